@@ -1,0 +1,13 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Start-up settings come from the build's environment; a build without them
+// runs on no bootstrap endpoints and an empty default origin.
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...(config as ExpoConfig),
+  extra: {
+    ...(config.extra ?? {}),
+    apiBaseUrl: process.env.ZARN_API_BASE_URL ?? '',
+    bootstrapOrigins: process.env.ZARN_BOOTSTRAP_ORIGINS ?? '',
+    bootstrapKeys: process.env.ZARN_BOOTSTRAP_KEYS ?? '',
+  },
+});

@@ -1,0 +1,4 @@
+import 'react-native-url-polyfill/auto';
+import { runEntry } from './src/startup/entry';
+
+runEntry();
