@@ -30,9 +30,9 @@ export function toRelativeMediaPath(value: string): string {
   return trimmed;
 }
 
-/** Absolute address of a media path for display; undefined for a blank value. */
-export function resolveMediaUrl(path: string | null | undefined): string | undefined {
-  if (typeof path !== 'string' || !path.trim()) return undefined;
+/** Absolute address of a media path for display; the empty text for a blank value. */
+export function resolveMediaUrl(path: string | null | undefined): string {
+  if (typeof path !== 'string' || !path.trim()) return '';
   const relative = toRelativeMediaPath(path);
   if (KEPT_AS_IS.test(relative)) return relative;
   return `${getApiBaseUrl()}/${relative.replace(/^\/+/, '')}`;
