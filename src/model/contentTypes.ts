@@ -1,13 +1,13 @@
 // Normalised content records shared by every screen. Service records arrive as
 // arbitrary JSON and are turned into these by the normalisers in content.ts.
 
-export type ContentKind = "video" | "comic" | "live";
+export type ContentKind = 'video' | 'comic' | 'live';
 
-/** Audience filter of feeds and lists; "all" is sent as no audience parameter. */
-export type ContentAudience = "all" | "male" | "female";
+/** Audience filter of feeds and lists; 'all' is sent as no audience parameter. */
+export type ContentAudience = 'all' | 'male' | 'female';
 
 /** A video's own audience label. */
-export type VideoAudienceLabel = "男生作品" | "女生作品";
+export type VideoAudienceLabel = '男生作品' | '女生作品';
 
 /**
  * A content record as the service sends it. Every field may be missing or of
@@ -130,7 +130,7 @@ export interface ComicItem {
   subtitle: string;
   cover: string;
   images: string[];
-  audience: "male" | "female";
+  audience: 'male' | 'female';
   coins: number;
   vipDiscountEnabled: boolean;
 }
@@ -140,7 +140,7 @@ export interface LiveItem {
   title: string;
   host: string;
   cover: string;
-  status: "live" | "replay";
+  status: 'live' | 'replay';
   coins: number;
   viewers: string;
   duration: string;
@@ -149,8 +149,8 @@ export interface LiveItem {
 export interface AudienceOption {
   key: ContentAudience;
   label: string;
-  /** Absent on the "all" option. */
-  audience?: "male" | "female";
+  /** Absent on the 'all' option. */
+  audience?: 'male' | 'female';
 }
 
 export interface RegisteredUser {

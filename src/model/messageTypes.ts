@@ -1,9 +1,9 @@
 // Records of the message centre, ticket chat, comments, watch history and announcements.
 
-export type MessageType = "topic" | "recharge" | "ticket" | "vip" | "system";
+export type MessageType = 'topic' | 'recharge' | 'ticket' | 'vip' | 'system';
 
-/** Categories of the message centre; recharge messages show under "vip". */
-export type MessageCategory = "ticket" | "vip" | "topic" | "system";
+/** Categories of the message centre; recharge messages show under 'vip'. */
+export type MessageCategory = 'ticket' | 'vip' | 'topic' | 'system';
 
 export interface MessageItem {
   id: string;
@@ -31,7 +31,7 @@ export interface SupportTicket {
 
 export interface TicketChatItem {
   id: string;
-  from: "admin" | "user";
+  from: 'admin' | 'user';
   text: string;
   time: string;
   images: string[];

@@ -1,12 +1,12 @@
 // Topic records: editorial collections of videos, comics and live rooms.
-import type { ComicItem, LiveItem, VideoItem } from "./contentTypes";
+import type { ComicItem, LiveItem, VideoItem } from './contentTypes';
 
 export type RecommendationContentItem =
-  | { id: string; type: "video"; item: VideoItem }
-  | { id: string; type: "comic"; item: ComicItem }
-  | { id: string; type: "live"; item: LiveItem };
+  | { id: string; type: 'video'; item: VideoItem }
+  | { id: string; type: 'comic'; item: ComicItem }
+  | { id: string; type: 'live'; item: LiveItem };
 
-export type EditorialBlockType = "quote" | "feature" | "image" | "text";
+export type EditorialBlockType = 'quote' | 'feature' | 'image' | 'text';
 
 export interface EditorialBlock {
   id: string;
