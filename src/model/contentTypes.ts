@@ -6,7 +6,7 @@ export type ContentKind = 'video' | 'comic' | 'live';
 /** Audience filter of feeds and lists; 'all' is sent as no audience parameter. */
 export type ContentAudience = 'all' | 'male' | 'female';
 
-/** A video's own audience label. */
+/** The audience label a video carries. */
 export type VideoAudienceLabel = '男生作品' | '女生作品';
 
 /**
@@ -79,7 +79,7 @@ export interface VideoTopicRef {
 }
 
 export interface TagItem {
-  /** Other fields of the service's tag record are carried over unchanged. */
+  /** Other fields of the tag record from the service are carried over unchanged. */
   readonly [field: string]: unknown;
   id: string;
   key: string;
