@@ -1,0 +1,140 @@
+// Process-wide constants of the app: channels, rankings, timings, screens and
+// fixed addresses.
+
+export const ALL_CATEGORY = '全部';
+
+/** Channel list before the service's categories arrive. */
+export const BUILTIN_CATEGORY_NAMES: readonly string[] = [
+  '剧情', '裸足', '白袜', '女T男', '足枷', '都市', '甜宠', '逆袭', '悬疑', '古风',
+  '校园', '职场', '家庭', '情感', '搞笑', '热血', '治愈', '霸总', '重生', '穿越',
+  '复仇', '豪门', '奇幻', '科幻', '动作', '纪录', '真人秀', '会员', '短剧', '合集',
+  '高分', '新片', '完结', '连载', '独播',
+];
+
+export const PINNED_CATEGORY_NAMES: readonly string[] = ['全部', '欧美', '亚洲'];
+
+/** Sort chips of the category screen. */
+export const CATEGORY_FILTER_OPTIONS: readonly string[] = ['推荐', '热门', '高赞'];
+
+export type RankingRangeKey = 'week' | 'month' | 'all';
+export type RankingThemeKey = 'male' | 'female';
+
+export interface RankingRange {
+  key: RankingRangeKey;
+  label: string;
+  note: string;
+}
+
+export interface RankingTheme {
+  key: RankingThemeKey;
+  label: string;
+}
+
+export const RANKING_RANGES: readonly RankingRange[] = [
+  { key: 'week', label: '本周最热', note: '一周内销量最高' },
+  { key: 'month', label: '本月最热', note: '一个月内销量最高' },
+  { key: 'all', label: '常年霸榜', note: '一直以来销量最高' },
+];
+
+export const RANKING_THEMES: readonly RankingTheme[] = [
+  { key: 'male', label: '男生主题' },
+  { key: 'female', label: '女生主题' },
+];
+
+/** Guest watch history kept on the device for 30 days. */
+export const LOCAL_HISTORY_RETENTION_MS = 2_592_000_000;
+export const SCREEN_REFRESH_INTERVAL_MS = 30_000;
+export const SCREEN_REFRESH_THROTTLE_MS = 8_000;
+export const BACK_PRESS_DEBOUNCE_MS = 280;
+export const TRANSITION_MASK_MIN_MS = 240;
+export const TRANSITION_MASK_MAX_MS = 15_000;
+export const WALLET_POLL_INTERVAL_MS = 5_000;
+export const PAYMENT_POLL_FAST_MS = 3_000;
+export const PAYMENT_POLL_FAST_WINDOW_MS = 300_000;
+export const PAYMENT_POLL_SLOW_MS = 30_000;
+export const PAYMENT_POLL_MAX_MS = 1_800_000;
+export const SMS_CODE_COOLDOWN_MS = 60_000;
+
+/** Screens kept mounted once visited. */
+export const RETAINED_SCREENS = [
+  'home',
+  'category',
+  'comic',
+  'topicCollections',
+  'topicDetail',
+  'tagCatalog',
+  'tagDetail',
+  'recommendation',
+  'privateClub',
+] as const;
+
+/** Screens whose loading holds the page-transition mask. */
+export const LOADING_TRACKED_SCREENS = [
+  'detail',
+  'topicCollections',
+  'topicDetail',
+  'recommendation',
+  'ranking',
+  'comic',
+  'privateClub',
+  'live',
+] as const;
+
+/** Where the payment page sends the user back to the app. */
+export const PAYMENT_RETURN_URL = 'zarn-video://payment/return';
+
+export const COMIC_MIN_ZOOM = 1;
+export const COMIC_MAX_ZOOM = 4;
+
+// Pull-to-refresh and swipe-back values of the browser build; inert on the phone.
+export const WEB_PULL_DISTANCE_MAX = 96;
+export const WEB_PULL_REFRESH_THRESHOLD = 62;
+export const WEB_PULL_REFRESHING_OFFSET = 46;
+let webSwipeBackBlockedUntil = 0;
+
+export function getWebSwipeBackBlockedUntil(): number {
+  return webSwipeBackBlockedUntil;
+}
+
+export function setWebSwipeBackBlockedUntil(time: number): void {
+  webSwipeBackBlockedUntil = time;
+}
+
+export type SystemPageKey = 'user-agreement' | 'privacy-policy';
+
+export const SYSTEM_PAGE_TITLES: Readonly<Record<SystemPageKey, string>> = {
+  'user-agreement': '用户协议',
+  'privacy-policy': '隐私政策',
+};
+
+/** Slugs tried in order until the service returns a page. */
+export const SYSTEM_PAGE_SLUGS: Readonly<Record<SystemPageKey, readonly string[]>> = {
+  'user-agreement': ['user-agreement', 'userAgreement', 'terms', 'agreement'],
+  'privacy-policy': ['privacy-policy', 'privacyPolicy', 'privacy'],
+};
+
+// Media on outside hosts: operator settings, replaced per deployment.
+
+export interface AvatarPreset {
+  label: string;
+  uri: string;
+}
+
+const AVATAR_HOST = 'https://static.zarn-video.example/avatars';
+
+/** Built-in avatars; the first is sent at registration. */
+export const AVATAR_PRESETS: readonly AvatarPreset[] = [
+  { label: '山海晨光', uri: `${AVATAR_HOST}/mountain-dawn.jpg` },
+  { label: '橙色晚霞', uri: `${AVATAR_HOST}/orange-sunset.jpg` },
+  { label: '森林小径', uri: `${AVATAR_HOST}/forest-path.jpg` },
+  { label: '雪山湖畔', uri: `${AVATAR_HOST}/snow-lake.jpg` },
+  { label: '城市夜景', uri: `${AVATAR_HOST}/city-night.jpg` },
+  { label: '海岛蓝湾', uri: `${AVATAR_HOST}/island-bay.jpg` },
+  { label: '草原微风', uri: `${AVATAR_HOST}/grassland-breeze.jpg` },
+  { label: '峡谷日落', uri: `${AVATAR_HOST}/canyon-sunset.jpg` },
+  { label: '湖光云影', uri: `${AVATAR_HOST}/lake-clouds.jpg` },
+  { label: '花田暖阳', uri: `${AVATAR_HOST}/flower-field.jpg` },
+];
+
+/** The one sample clip every live room plays. */
+export const LIVE_ROOM_SAMPLE_VIDEO_URL = 'https://static.zarn-video.example/live/sample-room.mp4';
