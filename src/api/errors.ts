@@ -1,0 +1,58 @@
+export interface ApiErrorDetails {
+  statusCode?: number;
+  code?: string;
+  confirmRequired?: boolean;
+  payload?: unknown;
+}
+
+/** Failure of a service call: an HTTP error status, or a time-out or cancellation (by `code`). */
+export class ApiError extends Error {
+  readonly statusCode?: number;
+  readonly code?: string;
+  readonly confirmRequired: boolean;
+  readonly payload?: unknown;
+
+  constructor(message: string, details: ApiErrorDetails = {}) {
+    super(message);
+    this.name = 'ApiError';
+    this.statusCode = details.statusCode;
+    this.code = details.code;
+    this.confirmRequired = details.confirmRequired === true;
+    this.payload = details.payload;
+  }
+}
+
+export const REQUEST_TIMEOUT = 'REQUEST_TIMEOUT';
+export const REQUEST_ABORTED = 'REQUEST_ABORTED';
+export const FORCED_UPDATE_MESSAGE = '请升级后继续使用';
+
+export function timeoutError(timeoutMs: number): ApiError {
+  const seconds = Math.max(1, Math.ceil(timeoutMs / 1000));
+  return new ApiError(`请求超时（${seconds}秒），请检查网络后重试。`, { code: REQUEST_TIMEOUT });
+}
+
+export function abortedError(): ApiError {
+  return new ApiError('请求已取消。', { code: REQUEST_ABORTED });
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function nonEmptyText(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+/** The error for an answer with a status outside 200-299, from its parsed body. */
+export function statusError(status: number, body: unknown): ApiError {
+  const record = isRecord(body) ? body : {};
+  const listed = Array.isArray(record.message) ? record.message.join('\n') : undefined;
+  const message =
+    nonEmptyText(listed) ?? nonEmptyText(record.message) ?? nonEmptyText(record.error) ?? `请求失败：${status}`;
+  return new ApiError(message, {
+    statusCode: status,
+    code: typeof record.code === 'string' ? record.code : undefined,
+    confirmRequired: record.confirmRequired === true,
+    payload: typeof body === 'object' && body !== null ? body : undefined,
+  });
+}

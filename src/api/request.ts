@@ -1,0 +1,165 @@
+import { transport as platformTransport, type Transport, type TransportInit } from '../platform/transport';
+import { DEFAULT_API_BASE_URL, getApiBaseUrl, initializeAndroid } from '../startup/bootstrap';
+import { ApiError, FORCED_UPDATE_MESSAGE, abortedError, statusError, timeoutError } from './errors';
+import { clearAuthToken, getAuthToken } from './token';
+
+export type ApiMethod = 'GET' | 'POST' | 'PATCH' | 'DELETE';
+
+export interface ApiRequestOptions extends Omit<TransportInit, 'method' | 'headers' | 'body' | 'signal'> {
+  method?: ApiMethod;
+  headers?: Record<string, string>;
+  /** A multipart form goes unchanged; any other value as JSON. */
+  body?: unknown;
+  /** Send the bearer token and treat a 401 as an expired sign-in. */
+  auth?: boolean;
+  /** Limit of the whole call; 0, negative or non-finite means none. */
+  timeoutMs?: number;
+  signal?: AbortSignal;
+}
+
+/** The parsed body of a successful answer. */
+export interface ApiEnvelope {
+  data?: unknown;
+  pagination?: unknown;
+  hotSearches?: unknown;
+  rankingMetric?: unknown;
+  audiences?: unknown;
+  settings?: unknown;
+  [member: string]: unknown;
+}
+
+export const DEFAULT_TIMEOUT_MS = 15000;
+
+let activeTransport: Transport = platformTransport;
+
+/** Replaces the HTTP transport; without an argument the platform's one is restored. */
+export function setTransportForTests(next?: Transport): void {
+  activeTransport = next ?? platformTransport;
+}
+
+type AuthExpiredHandler = (error: ApiError) => void;
+let authExpiredHandler: AuthExpiredHandler | undefined;
+
+/** Installs the one auth-expired handler; the returned call removes it only if it is still this one. */
+export function setAuthExpiredHandler(handler: AuthExpiredHandler): () => void {
+  authExpiredHandler = handler;
+  return () => {
+    if (authExpiredHandler === handler) authExpiredHandler = undefined;
+  };
+}
+
+function setHeader(headers: Record<string, string>, name: string, value: string): void {
+  for (const existing of Object.keys(headers)) {
+    if (existing.toLowerCase() === name.toLowerCase()) delete headers[existing];
+  }
+  headers[name] = value;
+}
+
+function isMultipartForm(body: unknown): body is FormData {
+  return typeof FormData !== 'undefined' && body instanceof FormData;
+}
+
+/** Settles with the promise, or fails as soon as the signal fires. */
+function untilAborted<T>(promise: Promise<T>, signal: AbortSignal): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const onAbort = () => reject(abortedError());
+    if (signal.aborted) {
+      onAbort();
+      return;
+    }
+    signal.addEventListener('abort', onAbort, { once: true });
+    promise.then(
+      (value) => {
+        signal.removeEventListener('abort', onAbort);
+        resolve(value);
+      },
+      (error: unknown) => {
+        signal.removeEventListener('abort', onAbort);
+        reject(error);
+      },
+    );
+  });
+}
+
+function parseBody(text: string): unknown {
+  return text === '' ? {} : JSON.parse(text);
+}
+
+function expireSignIn(error: ApiError): void {
+  clearAuthToken().catch(() => undefined);
+  try {
+    authExpiredHandler?.(error);
+  } catch {
+    // The handler's own failure must not replace the call's error.
+  }
+}
+
+/** The one road to the service: see the options for what each call may change. */
+export async function apiRequest(path: string, options: ApiRequestOptions = {}): Promise<ApiEnvelope> {
+  const startup = await initializeAndroid();
+  if (startup.version?.force && startup.version.needUpdate) {
+    throw new ApiError(FORCED_UPDATE_MESSAGE);
+  }
+  const origin = getApiBaseUrl();
+  const {
+    auth = true,
+    body,
+    signal,
+    timeoutMs = DEFAULT_TIMEOUT_MS,
+    headers: callerHeaders,
+    method: requestedMethod,
+    ...transportOptions
+  } = options;
+  const method = (requestedMethod ?? 'GET').toUpperCase();
+  const headers: Record<string, string> = { ...(callerHeaders ?? {}) };
+  setHeader(headers, 'Accept', 'application/json');
+  const init: TransportInit = { ...transportOptions, method, headers };
+  if (method === 'GET') init.cache = 'no-store';
+  if (body !== undefined && body !== null) {
+    if (isMultipartForm(body)) {
+      init.body = body;
+    } else {
+      setHeader(headers, 'Content-Type', 'application/json');
+      init.body = JSON.stringify(body);
+    }
+  }
+  if (auth) {
+    const token = await getAuthToken();
+    if (token) setHeader(headers, 'Authorization', `Bearer ${token}`);
+  }
+  // Off the built-in origin a redirect could carry the token elsewhere.
+  if (origin !== DEFAULT_API_BASE_URL) init.redirect = 'error';
+
+  const controller = new AbortController();
+  init.signal = controller.signal;
+  const onCallerAbort = () => controller.abort();
+  if (signal?.aborted) controller.abort();
+  else signal?.addEventListener('abort', onCallerAbort, { once: true });
+  let timedOut = false;
+  const timer =
+    Number.isFinite(timeoutMs) && timeoutMs > 0
+      ? setTimeout(() => {
+          timedOut = true;
+          controller.abort();
+        }, timeoutMs)
+      : undefined;
+
+  try {
+    if (controller.signal.aborted) throw abortedError();
+    const response = await untilAborted(activeTransport(`${origin}${path}`, init), controller.signal);
+    const parsed = parseBody(await untilAborted(response.text(), controller.signal));
+    if (response.status >= 200 && response.status <= 299) {
+      return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as ApiEnvelope) : {};
+    }
+    const error = statusError(response.status, parsed);
+    if (response.status === 401 && auth) expireSignIn(error);
+    throw error;
+  } catch (failure) {
+    if (timedOut) throw timeoutError(timeoutMs);
+    if (signal?.aborted) throw abortedError();
+    throw failure;
+  } finally {
+    if (timer !== undefined) clearTimeout(timer);
+    signal?.removeEventListener('abort', onCallerAbort);
+  }
+}

@@ -1,0 +1,43 @@
+import { keyValueStore } from '../platform/keyValueStore';
+import { secureStore } from '../platform/secureStore';
+
+export const AUTH_TOKEN_STORAGE_KEY = 'zizedivav_auth_token';
+
+async function readQuietly(read: () => Promise<string | null>): Promise<string | null> {
+  try {
+    return await read();
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The stored bearer token, or undefined. A token that an earlier installation
+ * left in the plain key-value store is moved into protected storage on first read.
+ */
+export async function getAuthToken(): Promise<string | undefined> {
+  const stored = await readQuietly(() => secureStore.getItem(AUTH_TOKEN_STORAGE_KEY));
+  if (stored) return stored;
+  const legacy = await readQuietly(() => keyValueStore.getItem(AUTH_TOKEN_STORAGE_KEY));
+  if (!legacy) return undefined;
+  try {
+    await secureStore.setItem(AUTH_TOKEN_STORAGE_KEY, legacy);
+    await keyValueStore.removeItem(AUTH_TOKEN_STORAGE_KEY);
+  } catch {
+    // Keep the plain entry until the move succeeds; the token is still honoured.
+  }
+  return legacy;
+}
+
+/** Stores the token; a failed write fails the caller. */
+export async function setAuthToken(token: string): Promise<void> {
+  await secureStore.setItem(AUTH_TOKEN_STORAGE_KEY, token);
+  await keyValueStore.removeItem(AUTH_TOKEN_STORAGE_KEY).catch(() => undefined);
+}
+
+export async function clearAuthToken(): Promise<void> {
+  await Promise.all([
+    secureStore.removeItem(AUTH_TOKEN_STORAGE_KEY),
+    keyValueStore.removeItem(AUTH_TOKEN_STORAGE_KEY),
+  ]);
+}

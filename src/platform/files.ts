@@ -1,0 +1,60 @@
+import * as FileSystem from 'expo-file-system/legacy';
+
+export interface DownloadProgress {
+  /** Bytes written so far. */
+  written: number;
+  /** Bytes expected in all; 0 or less while unknown. */
+  expected: number;
+}
+
+export interface DownloadResult {
+  status: number;
+}
+
+/** Address of a file in a sub-folder of the app's cache folder. */
+export function cacheFileUri(folder: string, name: string): { folderUri: string; fileUri: string } {
+  const root = FileSystem.cacheDirectory;
+  if (!root) throw new Error('Cache folder is not available');
+  const folderUri = `${root.endsWith('/') ? root : `${root}/`}${folder}/`;
+  return { folderUri, fileUri: `${folderUri}${name}` };
+}
+
+/** Creates a folder with any missing parents; nothing happens when it exists. */
+export async function makeFolder(folderUri: string): Promise<void> {
+  await FileSystem.makeDirectoryAsync(folderUri, { intermediates: true });
+}
+
+export async function deleteFileIfExists(fileUri: string): Promise<void> {
+  await FileSystem.deleteAsync(fileUri, { idempotent: true });
+}
+
+/** Size of a file in bytes, or null when there is none. */
+export async function fileSize(fileUri: string): Promise<number | null> {
+  const info = await FileSystem.getInfoAsync(fileUri);
+  if (!info.exists || info.isDirectory) return null;
+  return typeof info.size === 'number' ? info.size : 0;
+}
+
+/** Resumable download into a file; undefined when it ended without a result. */
+export async function downloadToFile(
+  url: string,
+  fileUri: string,
+  onProgress: (progress: DownloadProgress) => void,
+): Promise<DownloadResult | undefined> {
+  const task = FileSystem.createDownloadResumable(url, fileUri, {}, (data) =>
+    onProgress({ written: data.totalBytesWritten, expected: data.totalBytesExpectedToWrite }),
+  );
+  const result = await task.downloadAsync();
+  return result ? { status: result.status } : undefined;
+}
+
+/** The content address through which another app may read one of ours. */
+export function contentUriOf(fileUri: string): Promise<string> {
+  return FileSystem.getContentUriAsync(fileUri);
+}
+
+/** Reads a blob: address (a browser's picked file) into memory. */
+export async function readBlobAddress(uri: string): Promise<Blob> {
+  const response = await fetch(uri);
+  return response.blob();
+}
