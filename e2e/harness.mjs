@@ -1,0 +1,93 @@
+// Shared steps of the browser tests: the sample service, the browser, the page.
+import { execFileSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { chromium } from 'playwright-core';
+import { defaultStartupSettings } from '../sample-service/routes/startup.mjs';
+import { startSampleService } from '../sample-service/testing.mjs';
+
+export const OUTPUT_DIR = resolve('test-output');
+export const PORT = Number(process.env.E2E_PORT ?? 47843);
+export const ORIGIN = `https://127.0.0.1:${PORT}`;
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
+  } catch {
+    return '/usr/bin/chromium';
+  }
+}
+
+/** The service on the port the web build was made for, serving that build. */
+export function startService() {
+  const webRoot = process.env.E2E_WEB_ROOT;
+  if (!webRoot) throw new Error('E2E_WEB_ROOT is not set: run the browser tests through scripts/e2e.sh');
+  return startSampleService({ port: PORT, webRoot, signingSeed: process.env.SAMPLE_SIGNING_SEED });
+}
+
+export function launchBrowser() {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--headless',
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/**
+ * A fresh browser profile at phone size. Page errors are collected, since a
+ * render error blanks the page and shows nowhere else.
+ */
+export async function newAppContext(browser, { width = 402, height = 874, colorScheme = 'light' } = {}) {
+  const context = await browser.newContext({
+    ignoreHTTPSErrors: true,
+    viewport: { width, height },
+    deviceScaleFactor: 1,
+    colorScheme,
+    locale: 'zh-CN',
+  });
+  const pageErrors = [];
+  context.on('page', (page) => page.on('pageerror', (error) => pageErrors.push(error)));
+  return { context, pageErrors };
+}
+
+export async function openApp(context, path = '/') {
+  const page = await context.newPage();
+  await page.goto(`${ORIGIN}${path}`);
+  return page;
+}
+
+export function visibleText(page, text, timeout = 10000) {
+  return page.getByText(text, { exact: true }).first().waitFor({ state: 'visible', timeout });
+}
+
+export async function screenshot(page, name) {
+  mkdirSync(OUTPUT_DIR, { recursive: true });
+  const path = join(OUTPUT_DIR, `${name}.png`);
+  await page.screenshot({ path });
+  return path;
+}
+
+/** Changes what the service answers to the start-up requests. */
+export function setStartup(service, settings) {
+  const { reset, ...rest } = settings;
+  const current = reset ? defaultStartupSettings() : service.state.startup;
+  service.state.startup = { ...current, ...rest, legacy: { ...current.legacy, ...(rest.legacy ?? {}) } };
+}
+
+export function requestsTo(service, pathPrefix) {
+  return service.state.requestLog.filter((entry) => entry.url.startsWith(pathPrefix));
+}
+
+export function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}

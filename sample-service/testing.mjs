@@ -1,0 +1,1 @@
+export { startSampleService } from './service.mjs';

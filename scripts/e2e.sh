@@ -1,0 +1,12 @@
+#!/usr/bin/env bash
+# Browser tests: the web build against the sample service, driven in chromium.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+bash scripts/ensure-chromium.sh
+export E2E_PORT="${E2E_PORT:-47843}"
+mkdir -p test-output
+bash scripts/build-web.sh "$E2E_PORT" test-output/web
+# shellcheck disable=SC1091
+source test-output/web.env
+export E2E_WEB_ROOT="$PWD/test-output/web"
+node --test --test-concurrency=1 --test-reporter=spec e2e/

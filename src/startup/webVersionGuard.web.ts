@@ -1,0 +1,43 @@
+import { WEB_VIDEO_CACHE_NAME } from '../api/media';
+import { createWebVersionGuard, entryBundleOf, WEB_VERSION_CHECK_MS } from './webVersionGuardCore';
+
+let started = false;
+
+/** Reloads the page when the server names a newer entry bundle than the one running. */
+export function startWebVersionGuard(): void {
+  if (started || typeof window === 'undefined' || typeof document === 'undefined') return;
+  started = true;
+  const guard = createWebVersionGuard({
+    storage: window.localStorage,
+    cacheNames: async () => ('caches' in window ? window.caches.keys() : []),
+    deleteCache: (name) => window.caches.delete(name),
+    unregisterServiceWorkers: async () => {
+      const registrations = (await navigator.serviceWorker?.getRegistrations()) ?? [];
+      await Promise.all(registrations.map((registration) => registration.unregister()));
+    },
+    fetchIndexHtml: async () => {
+      const response = await fetch(`/index.html?_version_check=${Date.now()}`, {
+        cache: 'no-store',
+        headers: { 'Cache-Control': 'no-cache' },
+      });
+      if (!response.ok) throw new Error(`index.html ${response.status}`);
+      return response.text();
+    },
+    currentBundle: () => entryBundleOf([...document.scripts].map((script) => script.getAttribute('src') ?? '')),
+    currentUrl: () => window.location.href,
+    replaceUrl: (url) => window.history.replaceState(window.history.state, '', url),
+    reload: (url) => window.location.replace(url),
+    now: () => Date.now(),
+    keptCacheName: WEB_VIDEO_CACHE_NAME,
+  });
+  const compare = () => void guard.compare();
+  void guard
+    .cleanUpOnce()
+    .catch(() => undefined)
+    .then(compare);
+  window.setInterval(compare, WEB_VERSION_CHECK_MS);
+  window.addEventListener('focus', compare);
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') compare();
+  });
+}
