@@ -1,7 +1,8 @@
 import { keyValueStore } from '../platform/keyValueStore';
 import { secureStore } from '../platform/secureStore';
+import { STORAGE_KEYS } from '../model/storageKeys';
 
-export const AUTH_TOKEN_STORAGE_KEY = 'zizedivav_auth_token';
+const AUTH_TOKEN_STORAGE_KEY = STORAGE_KEYS.authToken;
 
 async function readQuietly(read: () => Promise<string | null>): Promise<string | null> {
   try {
