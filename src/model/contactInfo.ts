@@ -1,0 +1,31 @@
+// Customer-service contact information.
+import { asRecord, asText } from './choice';
+
+export interface ContactInfo {
+  qq: string;
+  wechat: string;
+  email: string;
+  qqGroup: string;
+}
+
+/** The operator's support contacts: deployment settings. */
+export const CONTACT_DEFAULTS: Readonly<ContactInfo> = Object.freeze({
+  qq: '800000001',
+  wechat: 'zarn_support',
+  email: 'support@zarn-video.example',
+  qqGroup: '600000001',
+});
+
+const CONTACT_FIELDS: readonly (keyof ContactInfo)[] = ['qq', 'wechat', 'email', 'qqGroup'];
+
+/** Each field trimmed, or the default when blank, absent or of another type. */
+export function normalizeContactInfo(record: unknown): ContactInfo {
+  const source = asRecord(record) ?? {};
+  const info = { ...CONTACT_DEFAULTS };
+  for (const field of CONTACT_FIELDS) {
+    // QQ numbers may arrive as JSON numbers.
+    const value = asText(source[field])?.trim();
+    if (value) info[field] = value;
+  }
+  return info;
+}
