@@ -9,5 +9,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     apiBaseUrl: process.env.ZARN_API_BASE_URL ?? '',
     bootstrapOrigins: process.env.ZARN_BOOTSTRAP_ORIGINS ?? '',
     bootstrapKeys: process.env.ZARN_BOOTSTRAP_KEYS ?? '',
+    // The browser build's stand-in for the installed build version.
+    androidVersionCode: config.android?.versionCode ?? 0,
   },
 });

@@ -15,7 +15,7 @@ function text(value: unknown): string {
 export function readBuildSettings(): BuildSettings {
   const config = Constants.expoConfig;
   const extra = (config?.extra ?? {}) as Record<string, unknown>;
-  const code = Number(config?.android?.versionCode);
+  const code = Number(config?.android?.versionCode ?? extra.androidVersionCode);
   return {
     apiBaseUrl: text(extra.apiBaseUrl),
     bootstrapOrigins: text(extra.bootstrapOrigins),
