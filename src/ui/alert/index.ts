@@ -1,0 +1,15 @@
+export { installWebAlertCompat, registerAlertHandler, type AlertHandler } from './alertCompat';
+export {
+  alertText,
+  buttonLook,
+  dismissButtonIndex,
+  primaryButtonIndex,
+  splitAlertMessage,
+  toAlertRequest,
+  type AlertButton,
+  type AlertMessageLayout,
+  type AlertRequest,
+  type ButtonLook,
+} from './alertRequest';
+export { AnnouncementBlockedContext } from './AnnouncementBlockedContext';
+export { ZarnAlertHost, type ZarnAlertHostProps } from './ZarnAlertHost';
