@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React, { useContext } from 'react';
 import { Alert, StyleSheet, Text, type AlertButton } from 'react-native';
 import { renderWithHost, resetTheme } from '../../../test/renderWithHost';
@@ -75,8 +75,7 @@ describe('ZarnAlertHost', () => {
     await raise('充值成功', '金币已存入账户\n到账金币：120 金币\n当前余额：360 金币');
     expect(screen.getByText('金币已存入账户')).toBeTruthy();
     const panel = screen.getByTestId('zarn-alert-details');
-    const texts = panel.findAll((node) => typeof node.type === 'string' && node.props.children !== undefined && typeof node.props.children === 'string');
-    expect(texts.map((node) => node.props.children)).toEqual(['到账金币', '120 金币', '当前余额', '360 金币']);
+    expect(within(panel).getAllByText(/.+/).map((node) => node.props.children)).toEqual(['到账金币', '120 金币', '当前余额', '360 金币']);
   });
 
   test('a press closes the dialog first, then runs the action', async () => {
