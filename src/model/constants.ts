@@ -45,9 +45,6 @@ export const RANKING_THEMES: readonly RankingTheme[] = [
 export const LOCAL_HISTORY_RETENTION_MS = 2_592_000_000;
 export const SCREEN_REFRESH_INTERVAL_MS = 30_000;
 export const SCREEN_REFRESH_THROTTLE_MS = 8_000;
-export const BACK_PRESS_DEBOUNCE_MS = 280;
-export const TRANSITION_MASK_MIN_MS = 240;
-export const TRANSITION_MASK_MAX_MS = 15_000;
 export const WALLET_POLL_INTERVAL_MS = 5_000;
 export const PAYMENT_POLL_FAST_MS = 3_000;
 export const PAYMENT_POLL_FAST_WINDOW_MS = 300_000;
@@ -55,30 +52,8 @@ export const PAYMENT_POLL_SLOW_MS = 30_000;
 export const PAYMENT_POLL_MAX_MS = 1_800_000;
 export const SMS_CODE_COOLDOWN_MS = 60_000;
 
-/** Screens kept mounted once visited. */
-export const RETAINED_SCREENS = [
-  'home',
-  'category',
-  'comic',
-  'topicCollections',
-  'topicDetail',
-  'tagCatalog',
-  'tagDetail',
-  'recommendation',
-  'privateClub',
-] as const;
-
-/** Screens whose loading holds the page-transition mask. */
-export const LOADING_TRACKED_SCREENS = [
-  'detail',
-  'topicCollections',
-  'topicDetail',
-  'recommendation',
-  'ranking',
-  'comic',
-  'privateClub',
-  'live',
-] as const;
+// The screen sets (retained, loading-tracked), the transition mask bounds and the
+// back-press debounce live with the screen model in shell/screens.ts.
 
 /** Where the payment page sends the user back to the app. */
 export const PAYMENT_RETURN_URL = 'zarn-video://payment/return';
