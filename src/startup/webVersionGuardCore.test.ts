@@ -11,16 +11,16 @@ const NEWER = '/_expo/static/js/web/index-bbb222.js';
 
 function fakeEnv(served: string | (() => Promise<string>), url = 'https://app.test/?tab=home') {
   const store = new Map<string, string>();
+  const held = { caches: ['expo-assets', 'zarn-video-downloads-v1'] };
   const env = {
     storage: {
       getItem: (key: string) => store.get(key) ?? null,
       setItem: (key: string, value: string) => void store.set(key, value),
       removeItem: (key: string) => void store.delete(key),
     },
-    caches: ['expo-assets', 'zarn-video-downloads-v1'],
-    cacheNames: jest.fn(async () => env.caches),
+    cacheNames: jest.fn(async () => held.caches),
     deleteCache: jest.fn(async (name: string) => {
-      env.caches = env.caches.filter((cache) => cache !== name);
+      held.caches = held.caches.filter((cache) => cache !== name);
     }),
     unregisterServiceWorkers: jest.fn(async () => undefined),
     fetchIndexHtml: jest.fn(typeof served === 'string' ? async () => page(served) : served),
@@ -31,16 +31,16 @@ function fakeEnv(served: string | (() => Promise<string>), url = 'https://app.te
     now: () => 1700000000000,
     keptCacheName: 'zarn-video-downloads-v1',
   };
-  return { env: env as typeof env & WebGuardEnv, store };
+  return { env: env as typeof env & WebGuardEnv, store, held };
 }
 
 describe('web version guard', () => {
   test('first run clears every cache but the downloaded videos, once', async () => {
-    const { env, store } = fakeEnv(RUNNING);
+    const { env, store, held } = fakeEnv(RUNNING);
     const guard = createWebVersionGuard(env);
     await guard.cleanUpOnce();
     await guard.cleanUpOnce();
-    expect(env.caches).toEqual(['zarn-video-downloads-v1']);
+    expect(held.caches).toEqual(['zarn-video-downloads-v1']);
     expect(env.unregisterServiceWorkers).toHaveBeenCalledTimes(1);
     expect(store.get(WEB_CACHE_CLEANUP_KEY)).toBe('done');
   });
@@ -55,12 +55,12 @@ describe('web version guard', () => {
   });
 
   test('a newer bundle is stored as the target and the page reloads onto it, once', async () => {
-    const { env, store } = fakeEnv(NEWER);
+    const { env, store, held } = fakeEnv(NEWER);
     const guard = createWebVersionGuard(env);
     await guard.compare();
     expect(store.get(WEB_RELOAD_TARGET_KEY)).toBe(NEWER);
     expect(env.reload).toHaveBeenCalledWith('https://app.test/?tab=home&__zarn_web_v=index-bbb222.js');
-    expect(env.caches).toEqual(['zarn-video-downloads-v1']);
+    expect(held.caches).toEqual(['zarn-video-downloads-v1']);
     await guard.compare();
     expect(env.reload).toHaveBeenCalledTimes(1);
   });

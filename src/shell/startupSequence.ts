@@ -1,0 +1,85 @@
+import { hasRegisterFlag } from './accountState';
+
+export interface StartupSequenceDeps {
+  readSessionMarker(): Promise<string | null>;
+  writeSessionMarker(value: string): Promise<void>;
+  readSnapshot(): Promise<string | null>;
+  readLaunchUrl(): Promise<string | null>;
+  /** The three start-up loads; their failures are ignored. */
+  loadCatalog(): Promise<unknown>;
+  refreshPromotionConfig(): Promise<unknown>;
+  refreshAnnouncements(): Promise<unknown>;
+  getAuthToken(): Promise<string | undefined>;
+  getMe(): Promise<unknown>;
+  completeLogin(record: unknown, options: { redirectHome: false }): Promise<void>;
+  clearAuthToken(): Promise<void>;
+  /** Drops, restores or keeps the stored snapshot, once per start. */
+  decideSnapshot(input: SnapshotDecisionInput): Promise<void>;
+  isGone(): boolean;
+  now(): number;
+}
+
+export interface SnapshotDecisionInput {
+  sessionMarker: string | null;
+  snapshotText: string | null;
+  registerRequested: boolean;
+  /** The `/auth/me` answer of this start, when the stored token signed in. */
+  signedInRecord: unknown;
+}
+
+function settled<T>(promise: Promise<T>): Promise<T | null> {
+  return promise.then(
+    (value) => value,
+    () => null,
+  );
+}
+
+function statusOf(error: unknown): number | undefined {
+  return typeof error === 'object' && error !== null ? (error as { statusCode?: number }).statusCode : undefined;
+}
+
+/**
+ * The start-up sequence after the gate: the session marker, the three start-up
+ * loads, the stored user's sign-in and the snapshot decision. It never fails;
+ * the caller sets its done flags when it resolves, unless the shell has gone.
+ */
+export async function runStartupSequence(deps: StartupSequenceDeps): Promise<void> {
+  try {
+    const sessionMarker = await settled(deps.readSessionMarker());
+    await settled(deps.writeSessionMarker(String(deps.now())));
+    const snapshotText = settled(deps.readSnapshot());
+    const launchUrl = settled(deps.readLaunchUrl());
+    const loads = Promise.all([
+      settled(deps.loadCatalog()),
+      settled(deps.refreshPromotionConfig()),
+      settled(deps.refreshAnnouncements()),
+    ]);
+
+    // A failed token read ends the sequence early.
+    const token = await deps.getAuthToken();
+    let signedInRecord: unknown = null;
+    if (token) {
+      try {
+        const record = await deps.getMe();
+        if (!deps.isGone()) {
+          await deps.completeLogin(record, { redirectHome: false });
+          signedInRecord = record;
+        }
+      } catch (error) {
+        if (statusOf(error) === 401) await settled(deps.clearAuthToken());
+      }
+    }
+
+    await loads;
+    if (deps.isGone()) return;
+    const [snapshot, url] = await Promise.all([snapshotText, launchUrl]);
+    await deps.decideSnapshot({
+      sessionMarker,
+      snapshotText: snapshot,
+      registerRequested: hasRegisterFlag(url),
+      signedInRecord,
+    });
+  } catch {
+    // Start-up continues signed out and without a restored screen.
+  }
+}
