@@ -1,10 +1,30 @@
 import React from 'react';
-import { Text, View } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SmsCaptchaHost } from './account/SmsCaptchaHost';
+import { AppContent } from './shell/AppContent';
+import { AndroidStartupGate } from './startup/AndroidStartupGate';
+import { installWebAlertCompat } from './ui/alert/alertCompat';
+import { ZarnAlertHost } from './ui/alert/ZarnAlertHost';
 
+// Before anything can render: every alert from here on goes to the in-app dialog.
+// The theme module has built the light sheet at scale 1 while loading.
+installWebAlertCompat();
+
+/**
+ * Outermost layers, outside in: safe-area insets for every screen; the alert host around
+ * everything, so alerts of the gate and the captcha step are drawn in-app too; then the
+ * start-up gate holding the root controller, and the captcha host beside it, mounted from
+ * the first frame so its channel exists before the root controller does.
+ */
 export default function App(): React.JSX.Element {
   return (
-    <View>
-      <Text>首页</Text>
-    </View>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <ZarnAlertHost>
+        <AndroidStartupGate>
+          <AppContent />
+        </AndroidStartupGate>
+        <SmsCaptchaHost />
+      </ZarnAlertHost>
+    </SafeAreaProvider>
   );
 }
