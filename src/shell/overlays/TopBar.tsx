@@ -1,0 +1,43 @@
+import { Ionicons } from '@expo/vector-icons';
+import React from 'react';
+import { Pressable, Text, View } from 'react-native';
+import { isDarkTheme, palette, styles } from '../../ui/theme';
+import { LazyImage } from '../../ui/widgets';
+import { APP_LOGO } from './appLogo';
+
+export interface TopBarProps {
+  onSearch: () => void;
+  onMessages: () => void;
+  unreadCount: number;
+}
+
+export function unreadBadgeText(count: number): string | null {
+  if (!(count > 0)) return null;
+  return count > 99 ? '99+' : String(count);
+}
+
+/** The home header: logo, search entry and the message centre with its unread badge. */
+export function TopBar({ onSearch, onMessages, unreadCount }: TopBarProps): React.JSX.Element {
+  const badge = unreadBadgeText(unreadCount);
+  return (
+    <View style={styles.topBar}>
+      <View style={[styles.brandLogoWrap, isDarkTheme() && styles.brandLogoWrapDark]}>
+        <LazyImage source={APP_LOGO} style={styles.brandLogoImage} resizeMode="contain" accessibilityIgnoresInvertColors />
+      </View>
+      <Pressable accessibilityRole="button" onPress={onSearch} style={styles.searchPillDark} testID="top-bar-search">
+        <Ionicons name="search" size={16} color={palette.muted} />
+        <Text numberOfLines={1} style={styles.searchHintDark}>
+          搜索影片、演员、专题
+        </Text>
+      </Pressable>
+      <Pressable accessibilityRole="button" accessibilityLabel="消息中心" onPress={onMessages} style={styles.vipBtnNew}>
+        <Ionicons name="mail" size={24} color="#3B82F6" />
+        {badge ? (
+          <View style={styles.messageBadge}>
+            <Text style={styles.messageBadgeText}>{badge}</Text>
+          </View>
+        ) : null}
+      </Pressable>
+    </View>
+  );
+}
