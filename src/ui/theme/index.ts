@@ -14,4 +14,4 @@ export {
 } from './scale';
 export { createStyles, type AppStyleSheet, type StyleName } from './createStyles';
 export type { AppStyle } from './styleTypes';
-export { palette, styles, updateTheme } from './theme';
+export { isDarkTheme, palette, styles, updateTheme } from './theme';

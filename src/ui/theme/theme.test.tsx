@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { DARK_PALETTE, LIGHT_PALETTE, type Palette } from './palette';
 import { createStyles } from './createStyles';
-import { palette, styles, updateTheme } from './theme';
+import { isDarkTheme, palette, styles, updateTheme } from './theme';
 
 afterEach(() => updateTheme(false));
 
@@ -57,6 +57,7 @@ describe('updateTheme', () => {
   test('dark alone gives the dark sheet at scale 1', () => {
     updateTheme(true);
     expect(palette).toBe(DARK_PALETTE);
+    expect(isDarkTheme()).toBe(true);
     expect(styles.scrollBody.padding).toBe(16);
     expect(styles.shell.backgroundColor).toBe('#0F172A');
   });

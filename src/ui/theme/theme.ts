@@ -18,3 +18,7 @@ export function updateTheme(dark: boolean, width?: number | null, height?: numbe
   styles = nextStyles;
   builtFor = { palette: nextPalette, scale };
 }
+
+export function isDarkTheme(): boolean {
+  return palette === DARK_PALETTE;
+}
