@@ -1,0 +1,69 @@
+import React from 'react';
+import { Pressable, Text, View } from 'react-native';
+import type { VideoItem } from '../../model/contentTypes';
+import { formatVideoDuration, homeSuggestionTitle, videoDisplayCode } from '../../model/displayText';
+import { styles } from '../theme';
+import { ClockIcon, CoinIcon, CoverImage, CoverShade, PlayMark, type FormatVideoPrice } from './coverParts';
+import { VideoAudienceIcon } from './VideoAudienceIcon';
+
+export interface HomeSuggestionCardProps {
+  item: VideoItem;
+  onOpen: (item: VideoItem) => void;
+  formatVideoPrice?: FormatVideoPrice;
+  showAudiencePrefix?: boolean;
+}
+
+/** One cell of the home screen's latest list. */
+export function HomeSuggestionCard({ item, onOpen, formatVideoPrice, showAudiencePrefix }: HomeSuggestionCardProps) {
+  const code = videoDisplayCode(item);
+  const duration = formatVideoDuration(item.duration);
+  const price = formatVideoPrice?.(item) ?? '';
+  const title = homeSuggestionTitle(item);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      style={styles.homeSuggestionCard}
+      onPress={() => onOpen(item)}
+    >
+      <View style={styles.homeSuggestionCoverWrap}>
+        <CoverImage uri={item.cover} style={styles.homeSuggestionCover} />
+        <CoverShade style={styles.homeSuggestionCoverShade} />
+        {code ? (
+          <View style={styles.homeSuggestionTopBar}>
+            <View style={styles.homeSuggestionCodeBadge}>
+              <Text style={styles.homeSuggestionCodeText} numberOfLines={1}>
+                {code}
+              </Text>
+            </View>
+          </View>
+        ) : null}
+        <PlayMark style={styles.homeSuggestionPlay} size={16} />
+        <View style={styles.homeSuggestionBottomMeta}>
+          {price ? (
+            <View style={styles.homeSuggestionPricePill}>
+              <CoinIcon size={10} color="#FCD34D" />
+              <Text style={styles.homeSuggestionPriceText} numberOfLines={1}>
+                {price}
+              </Text>
+            </View>
+          ) : null}
+          {duration ? (
+            <View style={styles.homeSuggestionDurationPill}>
+              <ClockIcon size={10} />
+              <Text style={styles.homeSuggestionMetricText} numberOfLines={1}>
+                {duration}
+              </Text>
+            </View>
+          ) : null}
+        </View>
+      </View>
+      <View style={styles.homeSuggestionTitleRow}>
+        {showAudiencePrefix ? <VideoAudienceIcon audience={item.audience} /> : null}
+        <Text style={styles.homeSuggestionTitle} numberOfLines={1}>
+          {title}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}

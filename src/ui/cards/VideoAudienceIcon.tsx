@@ -1,0 +1,18 @@
+import { Ionicons } from '@expo/vector-icons';
+import React from 'react';
+import { View } from 'react-native';
+import { styles } from '../theme';
+
+/** Blue male badge for "男生作品", pink female badge for anything else. */
+export function VideoAudienceIcon({ audience }: { audience?: unknown }) {
+  const male = audience === '男生作品';
+  return (
+    <View
+      accessible
+      accessibilityLabel={male ? '男生作品' : '女生作品'}
+      style={[styles.homeSuggestionAudienceIcon, male ? styles.homeSuggestionAudienceIconMale : styles.homeSuggestionAudienceIconFemale]}
+    >
+      <Ionicons name={male ? 'male' : 'female'} size={11} color="#FFFFFF" />
+    </View>
+  );
+}

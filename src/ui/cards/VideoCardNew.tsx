@@ -1,0 +1,87 @@
+import { Ionicons } from '@expo/vector-icons';
+import React from 'react';
+import { Pressable, Text, View } from 'react-native';
+import type { VideoItem } from '../../model/contentTypes';
+import { formatVideoDuration, homeSuggestionTitle, homeVideoMeta, videoDisplayCode } from '../../model/displayText';
+import { styles } from '../theme';
+import { ClockIcon, CoinIcon, CoverImage, CoverShade, PlayMark, type FormatVideoPrice } from './coverParts';
+
+export interface VideoCardNewProps {
+  item: VideoItem;
+  onOpen: (item: VideoItem) => void;
+  /** Position in the list; not used by the card. */
+  index?: number;
+  formatVideoPrice?: FormatVideoPrice;
+  hideScore?: boolean;
+  showHomeMeta?: boolean;
+  showCodeBadge?: boolean;
+}
+
+const chipText = { flexShrink: 1 } as const;
+
+/** Grid card of a video, about half the row wide, with a portrait cover. */
+export function VideoCardNew({ item, onOpen, formatVideoPrice, hideScore, showHomeMeta, showCodeBadge }: VideoCardNewProps) {
+  const meta = showHomeMeta ? homeVideoMeta(item) : item.tags.slice(0, 2).join(' · ');
+  const code = showCodeBadge ? videoDisplayCode(item) : undefined;
+  const price = formatVideoPrice?.(item) ?? '';
+  const duration = formatVideoDuration(item.duration);
+  const title = homeSuggestionTitle(item);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      style={styles.videoCardNew}
+      onPress={() => onOpen(item)}
+    >
+      <View style={styles.videoCoverNewWrap}>
+        <CoverImage uri={item.cover} style={styles.videoCoverNew} />
+        <CoverShade style={styles.videoCoverBottomGradient} />
+        {code ? (
+          <View style={styles.videoCardCodeBadge}>
+            <Text style={styles.videoCardCodeText} numberOfLines={1}>
+              {code}
+            </Text>
+          </View>
+        ) : null}
+        {hideScore ? null : (
+          <View style={[styles.videoCardScore, scoreRow]}>
+            <Ionicons name="star" size={10} color="#FCD34D" />
+            <Text style={styles.videoCardScoreText}>{item.score}</Text>
+          </View>
+        )}
+        <PlayMark frameStyle={styles.videoCardPlayBtn} style={styles.videoCardPlayCircle} size={20} />
+        <View style={styles.videoCardBottomBar}>
+          {price ? (
+            <View style={[styles.videoCardInfoTag, chipRow]}>
+              <CoinIcon />
+              <Text style={[styles.videoCardInfoText, chipText]} numberOfLines={1}>
+                {price}
+              </Text>
+            </View>
+          ) : (
+            <View />
+          )}
+          {duration ? (
+            <View style={[styles.videoCardInfoTag, chipRow]}>
+              <ClockIcon />
+              <Text style={[styles.videoCardInfoText, chipText]} numberOfLines={1}>
+                {duration}
+              </Text>
+            </View>
+          ) : null}
+        </View>
+      </View>
+      <View style={styles.videoCardInfo}>
+        <Text style={styles.videoCardTitle} numberOfLines={1}>
+          {title}
+        </Text>
+        <Text style={styles.videoCardMeta} numberOfLines={1}>
+          {meta}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const scoreRow = { flexDirection: 'row', alignItems: 'center', gap: 3 } as const;
+const chipRow = { flexDirection: 'row', gap: 3, flexShrink: 1 } as const;
