@@ -7,6 +7,11 @@ import { initializeAndroid, type BootstrapResult } from './startup/bootstrap';
 
 jest.mock('./startup/bootstrap', () => ({ initializeAndroid: jest.fn() }));
 jest.mock('./startup/updatePackage', () => ({ downloadAndroidUpdate: jest.fn() }));
+// The root controller stands in as its first screen: these tests are about the layers around it.
+jest.mock('./shell/AppContent', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { AppContent: () => <Text>首页</Text> };
+});
 
 const startupCheck = initializeAndroid as jest.MockedFunction<typeof initializeAndroid>;
 
