@@ -19,11 +19,40 @@ function chromiumPath() {
   }
 }
 
-/** The service on the port the web build was made for, serving that build. */
-export function startService() {
+/** The service on the port the web build was made for, serving that build; no splash ad unless asked. */
+export function startService(options = {}) {
   const webRoot = process.env.E2E_WEB_ROOT;
   if (!webRoot) throw new Error('E2E_WEB_ROOT is not set: run the browser tests through scripts/e2e.sh');
-  return startSampleService({ port: PORT, webRoot, signingSeed: process.env.SAMPLE_SIGNING_SEED });
+  return startSampleService({ port: PORT, webRoot, signingSeed: process.env.SAMPLE_SIGNING_SEED, splash: false, ...options });
+}
+
+export const TOKEN_STORAGE_KEY = 'zizedivav_auth_token';
+
+/** A session token of the sample account, as a sign-in would issue it. */
+export function issueToken(service) {
+  const token = `e2e-${Math.random().toString(16).slice(2)}${Date.now().toString(16)}`;
+  service.state.auth.tokens.set(token, { issuedAt: Date.now() });
+  return token;
+}
+
+/** Opens the app with a token already in the browser's storage, as a previous run would leave it. */
+export async function openAppWithStoredToken(context, token) {
+  await context.addInitScript(
+    ([key, value]) => {
+      if (!sessionStorage.getItem('e2e-token-placed')) {
+        localStorage.setItem(key, value);
+        sessionStorage.setItem('e2e-token-placed', '1');
+      }
+    },
+    [TOKEN_STORAGE_KEY, token],
+  );
+  return openApp(context);
+}
+
+/** Waits until the start-up mask is gone and the home tab is usable. */
+export async function waitForHome(page) {
+  await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 15000 });
+  await page.getByTestId('startup-mask').waitFor({ state: 'detached', timeout: 15000 });
 }
 
 export function launchBrowser() {

@@ -11,4 +11,6 @@ bash scripts/build-web.sh "$E2E_PORT" test-output/web
 # shellcheck disable=SC1091
 source test-output/web.env
 export E2E_WEB_ROOT="$PWD/test-output/web"
-node --test --test-concurrency=1 --test-reporter=spec e2e/
+# Any arguments name the test files to run; by default all of e2e/.
+if [ "$#" -gt 0 ]; then files=("$@"); else files=(e2e/); fi
+node --test --test-concurrency=1 --test-reporter=spec "${files[@]}"

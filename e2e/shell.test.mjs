@@ -1,0 +1,95 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, test } from 'node:test';
+import {
+  issueToken,
+  launchBrowser,
+  newAppContext,
+  openApp,
+  openAppWithStoredToken,
+  requestsTo,
+  screenshot,
+  startService,
+  TOKEN_STORAGE_KEY,
+  visibleText,
+  waitForHome,
+} from './harness.mjs';
+
+let service;
+let browser;
+
+before(async () => {
+  service = await startService();
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+  await service?.close();
+});
+beforeEach(() => {
+  service.state.requestLog = [];
+});
+
+const TABS = ['首页', '分类', '会员与金币', '专题', '我的'];
+
+async function pressTab(page, label) {
+  await page.getByTestId('bottom-nav').getByText(label, { exact: true }).click();
+}
+
+describe('app shell', () => {
+  test('after the gate the home tab shows its top bar and the five tabs', async () => {
+    const { context, pageErrors } = await newAppContext(browser);
+    const page = await openApp(context);
+    await waitForHome(page);
+    for (const label of TABS) await visibleText(page.getByTestId('bottom-nav'), label);
+    await visibleText(page, '搜索影片、演员、专题');
+    await screenshot(page, 'shell-home-light');
+    assert.deepEqual(pageErrors, []);
+    await context.close();
+  });
+
+  test('switching tabs goes through the transition mask', async () => {
+    const { context, pageErrors } = await newAppContext(browser);
+    const page = await openApp(context);
+    await waitForHome(page);
+    await pressTab(page, '会员与金币');
+    await page.getByTestId('transition-mask').waitFor({ state: 'visible', timeout: 2000 });
+    await visibleText(page, '正在加载页面');
+    await page.getByTestId('transition-mask').waitFor({ state: 'detached', timeout: 5000 });
+    await page.getByTestId('screen-vip').waitFor({ state: 'visible' });
+    await pressTab(page, '专题');
+    await page.getByTestId('transition-mask').waitFor({ state: 'detached', timeout: 5000 });
+    await pressTab(page, '首页');
+    await page.getByTestId('transition-mask').waitFor({ state: 'detached', timeout: 5000 });
+    assert.ok(await page.getByTestId('home-screen').isVisible());
+    await pressTab(page, '我的');
+    await page.getByTestId('screen-auth').waitFor({ state: 'visible', timeout: 5000 });
+    assert.deepEqual(pageErrors, []);
+    await context.close();
+  });
+
+  test('a stored token signs the user in through /auth/me', async () => {
+    const token = issueToken(service);
+    const { context } = await newAppContext(browser);
+    const page = await openAppWithStoredToken(context, token);
+    await waitForHome(page);
+    const me = requestsTo(service, '/auth/me');
+    assert.equal(me.length, 1);
+    assert.equal(me[0].headers.authorization, `Bearer ${token}`);
+    await pressTab(page, '我的');
+    await page.getByTestId('screen-profile').waitFor({ state: 'visible', timeout: 5000 });
+    await context.close();
+  });
+
+  test('a token the service has revoked is refused at start: signed out, token gone', async () => {
+    const token = issueToken(service);
+    service.state.auth.tokens.delete(token);
+    const { context } = await newAppContext(browser);
+    const page = await openAppWithStoredToken(context, token);
+    await waitForHome(page);
+    assert.equal(requestsTo(service, '/auth/me').length, 1);
+    await page.waitForFunction((key) => localStorage.getItem(key) === null, TOKEN_STORAGE_KEY, { timeout: 5000 });
+    await pressTab(page, '我的');
+    await page.getByTestId('screen-auth').waitFor({ state: 'visible', timeout: 5000 });
+    await context.close();
+  });
+});

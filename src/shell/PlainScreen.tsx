@@ -1,0 +1,29 @@
+import { Ionicons } from '@expo/vector-icons';
+import React from 'react';
+import { Pressable, Text, View } from 'react-native';
+import { palette, styles } from '../ui/theme';
+
+export interface PlainScreenProps {
+  title: string;
+  back?: () => void;
+  children?: React.ReactNode;
+}
+
+/** A page with its title and a back control, for screens drawn without their own view. */
+export function PlainScreen({ title, back, children }: PlainScreenProps): React.JSX.Element {
+  return (
+    <View style={{ flex: 1, backgroundColor: palette.bg }} testID="plain-screen">
+      <View style={{ flexDirection: 'row', alignItems: 'center', height: 48, paddingHorizontal: 8, gap: 4 }}>
+        {back ? (
+          <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={back} style={{ padding: 8 }} testID="plain-screen-back">
+            <Ionicons name="chevron-back" size={22} color={palette.ink} />
+          </Pressable>
+        ) : null}
+        <Text style={[styles.sectionTextNew, { flex: 1 }]} numberOfLines={1}>
+          {title}
+        </Text>
+      </View>
+      <View style={{ flex: 1, paddingHorizontal: 16 }}>{children}</View>
+    </View>
+  );
+}

@@ -1,0 +1,34 @@
+import React from 'react';
+import { View } from 'react-native';
+import { styles } from '../ui/theme';
+import type { ContentStyles } from './contentStyles';
+import { TopBar } from './overlays/TopBar';
+import { PlainScreen } from './PlainScreen';
+import { SCREEN_TITLES, type ScreenId } from './screens';
+
+/** What the screens receive from the shell. */
+export interface ScreenContext {
+  goBack: () => void;
+  contentStyles: ContentStyles;
+  /** Raised by every theme update; screens drawn with a new value read the new sheet. */
+  themeVersion: number;
+  openSearch: () => void;
+  openMessages: () => void;
+  unreadCount: number;
+}
+
+const BOTTOM_BAR_TABS: ReadonlySet<ScreenId> = new Set<ScreenId>(['home', 'category', 'vip', 'topicCollections', 'profile']);
+
+/** Draws one screen from the shell's state. */
+export function renderScreen(screen: ScreenId, _active: boolean, context: ScreenContext): React.ReactNode {
+  switch (screen) {
+    case 'home':
+      return (
+        <View style={styles.homeRetainedScreen} testID="home-screen">
+          <TopBar onSearch={context.openSearch} onMessages={context.openMessages} unreadCount={context.unreadCount} />
+        </View>
+      );
+    default:
+      return <PlainScreen title={SCREEN_TITLES[screen]} back={BOTTOM_BAR_TABS.has(screen) ? undefined : context.goBack} />;
+  }
+}

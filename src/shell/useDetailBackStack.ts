@@ -1,0 +1,65 @@
+import { useCallback, useRef, useState } from 'react';
+import type { VideoItem } from '../model/contentTypes';
+import type { CommentItem } from '../model/messageTypes';
+
+/** A video the detail page showed before it opened another one. */
+export interface DetailBackEntry {
+  item: VideoItem;
+  comments: CommentItem[];
+  scrollOffset: number;
+  restoreOnReturn: boolean;
+}
+
+/** Asks the detail page to scroll to `offset` whenever `signal` changes. */
+export interface DetailRestore {
+  offset: number;
+  signal: number;
+  reuseRecommendations: boolean;
+}
+
+export const INITIAL_DETAIL_RESTORE: DetailRestore = { offset: 0, signal: 0, reuseRecommendations: false };
+
+export interface DetailBackStack {
+  entries: DetailBackEntry[];
+  detailRestore: DetailRestore;
+  /** The detail page's last reported vertical offset. */
+  rememberedOffset: React.MutableRefObject<number>;
+  push(entry: DetailBackEntry): void;
+  clear(): void;
+  /** Shows the previous video through `show`; false when there is none. */
+  pop(show: (entry: DetailBackEntry) => void): boolean;
+}
+
+/** The detail page's own back history: the videos it opened one from another. */
+export function useDetailBackStack(): DetailBackStack {
+  const [entries, setEntries] = useState<DetailBackEntry[]>([]);
+  const entriesRef = useRef(entries);
+  entriesRef.current = entries;
+  const [detailRestore, setDetailRestore] = useState<DetailRestore>(INITIAL_DETAIL_RESTORE);
+  const rememberedOffset = useRef(0);
+
+  const push = useCallback((entry: DetailBackEntry) => {
+    entriesRef.current = [...entriesRef.current, entry];
+    setEntries(entriesRef.current);
+  }, []);
+
+  const clear = useCallback(() => {
+    entriesRef.current = [];
+    setEntries([]);
+  }, []);
+
+  const pop = useCallback((show: (entry: DetailBackEntry) => void) => {
+    const list = entriesRef.current;
+    const entry = list[list.length - 1];
+    if (!entry) return false;
+    entriesRef.current = list.slice(0, -1);
+    setEntries(entriesRef.current);
+    show(entry);
+    const offset = entry.restoreOnReturn ? entry.scrollOffset : 0;
+    rememberedOffset.current = offset;
+    setDetailRestore((restore) => ({ offset, signal: restore.signal + 1, reuseRecommendations: true }));
+    return true;
+  }, []);
+
+  return { entries, detailRestore, rememberedOffset, push, clear, pop };
+}
