@@ -9,7 +9,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     apiBaseUrl: process.env.ZARN_API_BASE_URL ?? '',
     bootstrapOrigins: process.env.ZARN_BOOTSTRAP_ORIGINS ?? '',
     bootstrapKeys: process.env.ZARN_BOOTSTRAP_KEYS ?? '',
+    inviteBaseUrl: process.env.ZARN_INVITE_BASE_URL ?? '',
     // The browser build's stand-in for the installed build version.
     androidVersionCode: config.android?.versionCode ?? 0,
+    // The browser test build may show the component gallery (with ?ui-gallery=1).
+    uiGallery: process.env.ZARN_UI_GALLERY === '1',
   },
 });

@@ -5,6 +5,10 @@ export interface BuildSettings {
   bootstrapOrigins: string;
   bootstrapKeys: string;
   androidVersionCode: number;
+  /** Default base of invite links. */
+  inviteBaseUrl: string;
+  /** The browser test build's component gallery may be shown. */
+  uiGallery: boolean;
 }
 
 function text(value: unknown): string {
@@ -21,5 +25,7 @@ export function readBuildSettings(): BuildSettings {
     bootstrapOrigins: text(extra.bootstrapOrigins),
     bootstrapKeys: text(extra.bootstrapKeys),
     androidVersionCode: Number.isSafeInteger(code) && code > 0 ? code : 0,
+    inviteBaseUrl: text(extra.inviteBaseUrl),
+    uiGallery: extra.uiGallery === true,
   };
 }

@@ -1,3 +1,4 @@
+import { STORAGE_KEYS } from '../model/storageKeys';
 import { installedVersionCode } from '../platform/appInfo';
 import { readBuildSettings } from '../platform/buildSettings';
 import { keyValueStore } from '../platform/keyValueStore';
@@ -43,7 +44,7 @@ export interface BootstrapInput {
   clock?: BootstrapClock;
 }
 
-export const BOOTSTRAP_CACHE_KEY = 'zizedivav_android_bootstrap_signed_v1';
+export const BOOTSTRAP_CACHE_KEY = STORAGE_KEYS.bootstrapSignedDocument;
 export const HEALTH_SERVICE_NAME = 'zizedivav-server';
 
 const TOTAL_BUDGET_MS = 5000;

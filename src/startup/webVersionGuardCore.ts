@@ -1,5 +1,7 @@
-export const WEB_CACHE_CLEANUP_KEY = 'zizedivav_web_cache_cleanup_v1';
-export const WEB_RELOAD_TARGET_KEY = 'zizedivav_web_reload_target_v1';
+import { STORAGE_KEYS } from '../model/storageKeys';
+
+export const WEB_CACHE_CLEANUP_KEY = STORAGE_KEYS.webCacheCleanup;
+export const WEB_RELOAD_TARGET_KEY = STORAGE_KEYS.webReloadTarget;
 export const WEB_VERSION_PARAM = '__zarn_web_v';
 export const WEB_VERSION_CHECK_MS = 60000;
 
