@@ -1,28 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
-import { launchBrowser, newAppContext, openApp, screenshot, setStartup, startService, visibleText } from './harness.mjs';
+import { describe, test } from 'node:test';
+import { newAppContext, openApp, screenshot, useServiceAndBrowser, visibleText } from './harness.mjs';
 
 const FORCED_TITLE = '请升级后继续使用';
 const CARD_COLOUR = { light: 'rgb(255, 255, 255)', dark: 'rgb(30, 41, 59)' };
 
-let service;
-let browser;
-
-before(async () => {
-  service = await startService();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await service?.close();
-});
-beforeEach(() => {
-  setStartup(service, { reset: true, document: 'forced' });
-});
+const env = useServiceAndBrowser({}, { document: 'forced' });
 
 /** The forced-update screen, with the build's test hooks ready. */
 async function openForcedUpdate() {
-  const { context, pageErrors } = await newAppContext(browser);
+  const { context, pageErrors } = await newAppContext(env.browser);
   const page = await openApp(context);
   const nativeDialogs = [];
   page.on('dialog', (dialog) => {
@@ -85,7 +72,7 @@ describe('in-app alert over the forced-update screen', () => {
       await card(page).waitFor({ state: 'detached' });
       assert.deepEqual(await pressed(page), ['取消']);
       await visibleText(page, FORCED_TITLE);
-      assert.deepEqual(nativeDialogs, [], 'no browser dialog was used');
+      assert.deepEqual(nativeDialogs, [], 'no env.browser dialog was used');
       assert.deepEqual(pageErrors, []);
       await context.close();
     });

@@ -2,6 +2,7 @@
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { after, before, beforeEach } from 'node:test';
 import { chromium } from 'playwright-core';
 import { defaultStartupSettings } from '../sample-service/routes/startup.mjs';
 import { startSampleService } from '../sample-service/testing.mjs';
@@ -24,6 +25,27 @@ export function startService(options = {}) {
   const webRoot = process.env.E2E_WEB_ROOT;
   if (!webRoot) throw new Error('E2E_WEB_ROOT is not set: run the browser tests through scripts/e2e.sh');
   return startSampleService({ port: PORT, webRoot, signingSeed: process.env.SAMPLE_SIGNING_SEED, splash: false, ...options });
+}
+
+/**
+ * One service and one browser for a test file, with the start-up settings and
+ * the request log reset before each test. Read `env.service` and `env.browser` inside tests.
+ */
+export function useServiceAndBrowser(options = {}, startup = {}) {
+  const env = { service: null, browser: null };
+  before(async () => {
+    env.service = await startService(options);
+    env.browser = await launchBrowser();
+  });
+  after(async () => {
+    await env.browser?.close();
+    await env.service?.close();
+  });
+  beforeEach(() => {
+    setStartup(env.service, { reset: true, ...startup });
+    env.service.state.requestLog = [];
+  });
+  return env;
 }
 
 export const TOKEN_STORAGE_KEY = 'zizedivav_auth_token';

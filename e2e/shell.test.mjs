@@ -1,33 +1,19 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import {
   issueToken,
-  launchBrowser,
   newAppContext,
   openApp,
   openAppWithStoredToken,
   requestsTo,
   screenshot,
-  startService,
+  useServiceAndBrowser,
   TOKEN_STORAGE_KEY,
   visibleText,
   waitForHome,
 } from './harness.mjs';
 
-let service;
-let browser;
-
-before(async () => {
-  service = await startService();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await service?.close();
-});
-beforeEach(() => {
-  service.state.requestLog = [];
-});
+const env = useServiceAndBrowser();
 
 const TABS = ['首页', '分类', '会员与金币', '专题', '我的'];
 
@@ -37,7 +23,7 @@ async function pressTab(page, label) {
 
 describe('app shell', () => {
   test('after the gate the home tab shows its top bar and the five tabs', async () => {
-    const { context, pageErrors } = await newAppContext(browser);
+    const { context, pageErrors } = await newAppContext(env.browser);
     const page = await openApp(context);
     await waitForHome(page);
     for (const label of TABS) await visibleText(page.getByTestId('bottom-nav'), label);
@@ -48,7 +34,7 @@ describe('app shell', () => {
   });
 
   test('switching tabs goes through the transition mask', async () => {
-    const { context, pageErrors } = await newAppContext(browser);
+    const { context, pageErrors } = await newAppContext(env.browser);
     const page = await openApp(context);
     await waitForHome(page);
     await pressTab(page, '会员与金币');
@@ -68,11 +54,11 @@ describe('app shell', () => {
   });
 
   test('a stored token signs the user in through /auth/me', async () => {
-    const token = issueToken(service);
-    const { context } = await newAppContext(browser);
+    const token = issueToken(env.service);
+    const { context } = await newAppContext(env.browser);
     const page = await openAppWithStoredToken(context, token);
     await waitForHome(page);
-    const me = requestsTo(service, '/auth/me');
+    const me = requestsTo(env.service, '/auth/me');
     assert.equal(me.length, 1);
     assert.equal(me[0].headers.authorization, `Bearer ${token}`);
     await pressTab(page, '我的');
@@ -80,13 +66,13 @@ describe('app shell', () => {
     await context.close();
   });
 
-  test('a token the service has revoked is refused at start: signed out, token gone', async () => {
-    const token = issueToken(service);
-    service.state.auth.tokens.delete(token);
-    const { context } = await newAppContext(browser);
+  test('a token the env.service has revoked is refused at start: signed out, token gone', async () => {
+    const token = issueToken(env.service);
+    env.service.state.auth.tokens.delete(token);
+    const { context } = await newAppContext(env.browser);
     const page = await openAppWithStoredToken(context, token);
     await waitForHome(page);
-    assert.equal(requestsTo(service, '/auth/me').length, 1);
+    assert.equal(requestsTo(env.service, '/auth/me').length, 1);
     await page.waitForFunction((key) => localStorage.getItem(key) === null, TOKEN_STORAGE_KEY, { timeout: 5000 });
     await pressTab(page, '我的');
     await page.getByTestId('screen-auth').waitFor({ state: 'visible', timeout: 5000 });

@@ -1,35 +1,20 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import {
-  launchBrowser,
   median,
   newAppContext,
   openApp,
   requestsTo,
   screenshot,
   setStartup,
-  startService,
+  useServiceAndBrowser,
   visibleText,
 } from './harness.mjs';
 
 const APP_OPEN = '首页';
 const FAILED = '启动检查暂时不可用，请重新打开应用。';
 
-let service;
-let browser;
-
-before(async () => {
-  service = await startService();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await service?.close();
-});
-beforeEach(() => {
-  setStartup(service, { reset: true });
-  service.state.requestLog = [];
-});
+const env = useServiceAndBrowser();
 
 async function expectOpen(page) {
   await visibleText(page, APP_OPEN);
@@ -45,8 +30,8 @@ async function expectForced(page, versionName) {
 
 describe('start-up gate', () => {
   test('shows the check, then the app', async () => {
-    setStartup(service, { delayMs: 1500 });
-    const { context, pageErrors } = await newAppContext(browser);
+    setStartup(env.service, { delayMs: 1500 });
+    const { context, pageErrors } = await newAppContext(env.browser);
     const page = await openApp(context);
     await visibleText(page, '正在检查更新');
     await expectOpen(page);
@@ -55,67 +40,67 @@ describe('start-up gate', () => {
   });
 
   test('a forced update blocks the app', async () => {
-    setStartup(service, { document: 'forced' });
-    const { context, pageErrors } = await newAppContext(browser);
+    setStartup(env.service, { document: 'forced' });
+    const { context, pageErrors } = await newAppContext(env.browser);
     const page = await openApp(context);
     await expectForced(page, '1.1.0');
     await screenshot(page, 'startup-forced-update');
-    assert.equal(requestsTo(service, '/health').length, 0);
+    assert.equal(requestsTo(env.service, '/health').length, 0);
     assert.deepEqual(pageErrors, []);
     await context.close();
   });
 
   for (const document of ['badSignature', 'expired']) {
     test(`a document with ${document === 'expired' ? 'an expired date' : 'a bad signature'} is ignored and the unsigned check decides`, async () => {
-      setStartup(service, { document, legacy: { force: true, versionCode: 3, versionName: '1.2.0-legacy' } });
-      const { context } = await newAppContext(browser);
+      setStartup(env.service, { document, legacy: { force: true, versionCode: 3, versionName: '1.2.0-legacy' } });
+      const { context } = await newAppContext(env.browser);
       const page = await openApp(context);
       await expectForced(page, '1.2.0-legacy');
-      assert.equal(requestsTo(service, '/app/bootstrap').length, 2, 'both bootstrap origins are asked');
-      assert.equal(requestsTo(service, '/app/version?platform=android&versionCode=1').length, 1);
+      assert.equal(requestsTo(env.service, '/app/bootstrap').length, 2, 'both bootstrap origins are asked');
+      assert.equal(requestsTo(env.service, '/app/version?platform=android&versionCode=1').length, 1);
       await context.close();
     });
   }
 
   test('a redirect of the start-up document is refused', async () => {
-    setStartup(service, { document: 'redirect' });
-    const { context } = await newAppContext(browser);
+    setStartup(env.service, { document: 'redirect' });
+    const { context } = await newAppContext(env.browser);
     const page = await openApp(context);
     await expectOpen(page);
-    assert.equal(requestsTo(service, '/app/bootstrap-moved').length, 0, 'the redirect was not followed');
-    assert.equal(requestsTo(service, '/app/version').length, 1);
+    assert.equal(requestsTo(env.service, '/app/bootstrap-moved').length, 0, 'the redirect was not followed');
+    assert.equal(requestsTo(env.service, '/app/version').length, 1);
     await context.close();
   });
 
   test('a document of a lower revision than the cached one is refused', async () => {
-    const { context } = await newAppContext(browser);
+    const { context } = await newAppContext(env.browser);
     await expectOpen(await openApp(context));
-    setStartup(service, { document: 'forced', revision: 4 });
-    service.state.requestLog = [];
+    setStartup(env.service, { document: 'forced', revision: 4 });
+    env.service.state.requestLog = [];
     const page = await openApp(context);
     await expectOpen(page);
-    assert.ok(requestsTo(service, '/health').length >= 1, 'the cached document decided through the health check');
-    assert.equal(requestsTo(service, '/app/version').length, 0);
+    assert.ok(requestsTo(env.service, '/health').length >= 1, 'the cached document decided through the health check');
+    assert.equal(requestsTo(env.service, '/app/version').length, 0);
     await context.close();
   });
 
   test('a failing health check leaves the default origin and opens the app', async () => {
-    setStartup(service, { health: 'fail' });
-    const { context } = await newAppContext(browser);
+    setStartup(env.service, { health: 'fail' });
+    const { context } = await newAppContext(env.browser);
     await expectOpen(await openApp(context));
-    assert.equal(requestsTo(service, '/health').length, 1);
+    assert.equal(requestsTo(env.service, '/health').length, 1);
     await context.close();
   });
 
   test('with the bootstrap endpoints and the version check down the app still opens', async () => {
-    setStartup(service, { document: 'down', legacy: { down: true } });
-    const { context } = await newAppContext(browser);
+    setStartup(env.service, { document: 'down', legacy: { down: true } });
+    const { context } = await newAppContext(env.browser);
     await expectOpen(await openApp(context));
     await context.close();
   });
 
   test('a check that fails outright shows the failure screen', async () => {
-    const { context } = await newAppContext(browser);
+    const { context } = await newAppContext(env.browser);
     // Breaks the one step of the check that has no fallback: picking the endpoints.
     await context.addInitScript(() => {
       const slice = Array.prototype.slice;
@@ -140,7 +125,7 @@ describe('start-up figure', () => {
     const times = [];
     const counts = [];
     for (let run = 0; run < 5; run += 1) {
-      const { context } = await newAppContext(browser);
+      const { context } = await newAppContext(env.browser);
       const page = await context.newPage();
       let requests = 0;
       let open = false;
@@ -148,7 +133,7 @@ describe('start-up figure', () => {
         if (!open && ['fetch', 'xhr'].includes(request.resourceType())) requests += 1;
       });
       const started = Date.now();
-      await page.goto(service.origin);
+      await page.goto(env.service.origin);
       await visibleText(page, APP_OPEN);
       open = true;
       times.push(Date.now() - started);
