@@ -7,6 +7,8 @@ export E2E_PORT="${E2E_PORT:-47843}"
 mkdir -p test-output
 # The test build exposes window.__zarnTestHooks (raise an alert, switch the theme).
 export EXPO_PUBLIC_ZARN_TEST_HOOKS=1
+# ...and may show the component gallery at /?ui-gallery=1.
+export ZARN_UI_GALLERY=1
 bash scripts/build-web.sh "$E2E_PORT" test-output/web
 # shellcheck disable=SC1091
 source test-output/web.env

@@ -4,6 +4,7 @@ import React from 'react';
 import { Animated, StyleSheet } from 'react-native';
 import { renderSettled } from '../../../test/renderSettled';
 import type { TabId } from '../../shell/screens';
+import { styles, updateTheme } from '../theme';
 import { BottomNav, BottomNavItem } from './BottomNav';
 
 const LABELS = ['首页', '分类', '会员与金币', '专题', '我的'];
@@ -15,7 +16,7 @@ async function renderNav(active: TabId, bottomInset = 0) {
 }
 
 function selectedTabs() {
-  return screen.getAllByRole('tab').filter((tab) => tab.props.accessibilityState?.selected);
+  return screen.queryAllByRole('tab', { selected: true });
 }
 
 describe('BottomNav', () => {
@@ -70,6 +71,19 @@ describe('BottomNav', () => {
       spacer ? [['none', inset]] : [],
     );
   });
+});
+
+test('on a wide window the area grows to hold the scaled bar, so all of it takes touches', async () => {
+  updateTheme(false, 520, 874);
+  try {
+    await renderNav('home', 10);
+    const bar = StyleSheet.flatten(styles.navItemsWrap).height as number;
+    expect(bar).toBeGreaterThan(66);
+    expect(StyleSheet.flatten(screen.getByTestId('bottom-nav').props.style).height).toBe(bar + 8 + 10);
+    expect(StyleSheet.flatten(screen.getByTestId('bottom-nav-bar').props.style).bottom).toBe(18);
+  } finally {
+    updateTheme(false);
+  }
 });
 
 describe('BottomNavItem animation', () => {

@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { BlurView } from 'expo-blur';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect, useRef } from 'react';
-import { Animated, Pressable, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import type { TabId } from '../../shell/screens';
 import { palette, styles } from '../theme';
 
@@ -59,7 +59,7 @@ export function BottomNavItem({ tabKey, icon, label, active, onPress }: BottomNa
       testID={`bottom-nav-${tabKey}`}
       accessibilityRole="tab"
       accessibilityLabel={label}
-      accessibilityState={{ selected: active }}
+      aria-selected={active}
       style={styles.navItemNew}
       onPress={() => onPress()}
       onPressIn={() => Animated.spring(scale, { toValue: 0.92, ...PRESS_SPRING }).start()}
@@ -96,11 +96,15 @@ export interface BottomNavProps {
 /** The five-item tab bar, floating as light glass above the system inset. */
 export function BottomNav({ active, onChange, bottomInset }: BottomNavProps) {
   const inset = Number.isFinite(bottomInset) && bottomInset > 0 ? bottomInset : 0;
+  // On wide windows the scaled bar is taller than the design's area; the area grows with it,
+  // since a part of the bar outside its parent would take no touches.
+  const barHeight = Number(StyleSheet.flatten(styles.navItemsWrap).height) || 0;
+  const areaHeight = Math.max(BAR_AREA_HEIGHT, barHeight + BAR_LIFT);
   return (
     <View
       testID="bottom-nav"
       pointerEvents="box-none"
-      style={[styles.navSafeArea, { position: 'absolute', left: 0, right: 0, bottom: 0, height: BAR_AREA_HEIGHT + inset }]}
+      style={[styles.navSafeArea, { position: 'absolute', left: 0, right: 0, bottom: 0, height: areaHeight + inset }]}
     >
       <View testID="bottom-nav-bar" accessibilityRole="tablist" style={[styles.navNew, { bottom: BAR_LIFT + inset }]}>
         <BlurView intensity={38} tint="light" style={styles.navBlur} />

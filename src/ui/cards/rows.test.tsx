@@ -60,8 +60,9 @@ describe('ChipRow and SettingsRow', () => {
   test('one chip per text in order, the active one selected, a press names its text', async () => {
     const onChange = jest.fn();
     await renderSettled(<ChipRow items={SPEEDS} active="1.0x" onChange={onChange} />);
-    const chips = screen.getAllByRole('button');
-    expect(chips.map((chip) => chip.props.accessibilityState.selected)).toEqual([false, true, false, false]);
+    expect(screen.getAllByRole('button')).toHaveLength(4);
+    expect(screen.getAllByRole('button', { selected: true })).toHaveLength(1);
+    expect(screen.getByRole('button', { selected: true })).toHaveTextContent('1.0x');
     fireEvent.press(screen.getByText('1.5x'));
     fireEvent.press(screen.getByText('1.0x'));
     expect(onChange.mock.calls).toEqual([['1.5x'], ['1.0x']]);

@@ -5,6 +5,8 @@ import { Pressable, Switch, Text, View } from 'react-native';
 import { palette } from '../theme';
 
 const ACCENT = '#FF6A00';
+// The browser build's switch takes the thumb colour of its on state from a property of its own.
+const WEB_SWITCH_THUMB: object = { activeThumbColor: '#FFFFFF' };
 
 export interface ChipRowProps {
   items: readonly string[];
@@ -21,7 +23,7 @@ export function ChipRow({ items, active, onChange }: ChipRowProps) {
           <Pressable
             key={`${index}:${item}`}
             accessibilityRole="button"
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             style={[
               layout.chip,
               {
@@ -84,6 +86,7 @@ export function ToggleRow({ label, note, value, setValue }: ToggleRowProps) {
         trackColor={{ false: '#475569', true: ACCENT }}
         thumbColor={value ? '#FFFFFF' : '#94A3B8'}
         ios_backgroundColor="#475569"
+        {...WEB_SWITCH_THUMB}
       />
     </View>
   );

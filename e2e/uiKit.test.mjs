@@ -1,0 +1,87 @@
+// The component gallery of the test build: every card, row and the tab bar with
+// sample records, in both themes at a narrow and a wide phone width.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { OUTPUT_DIR, launchBrowser, newAppContext, openApp, screenshot, startService, visibleText } from './harness.mjs';
+
+const WIDTHS = [320, 520];
+const THEMES = ['light', 'dark'];
+const SECTIONS = ['gallery-topics', 'gallery-home', 'gallery-category', 'gallery-video', 'gallery-rows', 'gallery-loading', 'gallery-qr'];
+
+let service;
+let browser;
+
+before(async () => {
+  service = await startService();
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+  await service?.close();
+});
+
+/** Texts of a card or tab that reach outside it, as "label: text". */
+function overflowingTexts(page) {
+  return page.evaluate(() => {
+    const problems = [];
+    const boxes = [
+      ...document.querySelectorAll('[data-testid^="gallery-"] [role="button"], [data-testid="bottom-nav"] [role="tab"]'),
+    ];
+    for (const box of boxes) {
+      const outer = box.getBoundingClientRect();
+      for (const node of box.querySelectorAll('*')) {
+        if (!node.textContent?.trim() || node.children.length > 0) continue;
+        const inner = node.getBoundingClientRect();
+        if (inner.width === 0 && inner.height === 0) continue;
+        const outside =
+          inner.left < outer.left - 1 || inner.right > outer.right + 1 || inner.top < outer.top - 1 || inner.bottom > outer.bottom + 1;
+        if (outside) problems.push(`${box.getAttribute('aria-label') ?? '?'}: ${node.textContent.trim()}`);
+      }
+    }
+    return problems;
+  });
+}
+
+async function openGallery(width, theme) {
+  const { context, pageErrors } = await newAppContext(browser, { width, height: 900, colorScheme: theme });
+  const page = await openApp(context, `/?ui-gallery=1${theme === 'dark' ? '&theme=dark' : ''}`);
+  await visibleText(page, `组件样张 · ${theme === 'dark' ? '深色' : '浅色'}`);
+  await page.evaluate(() => document.fonts.ready);
+  // Cover images are drawn 80 ms after mount.
+  await page.waitForTimeout(400);
+  return { context, page, pageErrors };
+}
+
+describe('UI kit gallery', () => {
+  for (const width of WIDTHS) {
+    for (const theme of THEMES) {
+      test(`cards, rows and the tab bar fit at ${width} wide in the ${theme} theme`, async () => {
+        const { context, page, pageErrors } = await openGallery(width, theme);
+        for (const section of SECTIONS) assert.equal(await page.getByTestId(section).count(), 1, section);
+        for (const label of ['首页', '分类', '会员与金币', '专题', '我的']) await visibleText(page, label);
+
+        // One tall window shows the whole page in one picture, the tab bar at its foot.
+        const height = await page.getByTestId('ui-gallery-scroll').evaluate((node) => node.scrollHeight);
+        await page.setViewportSize({ width, height: Math.min(height + 80, 8000) });
+        await page.waitForTimeout(300);
+        await screenshot(page, `ui-gallery-${width}-${theme}`);
+        for (const section of [...SECTIONS, 'bottom-nav']) {
+          await page.getByTestId(section).screenshot({ path: `${OUTPUT_DIR}/ui-gallery-${width}-${theme}-${section.replace('gallery-', '')}.png` });
+        }
+
+        assert.deepEqual(await overflowingTexts(page), []);
+        assert.deepEqual(pageErrors, []);
+        await context.close();
+      });
+    }
+  }
+
+  test('the tab bar switches the highlighted tab', async () => {
+    const { context, page } = await openGallery(402, 'light');
+    const selected = () => page.locator('[data-testid="bottom-nav"] [role="tab"][aria-selected="true"]').getAttribute('aria-label');
+    assert.equal(await selected(), '首页');
+    await page.getByTestId('bottom-nav-profile').click();
+    assert.equal(await selected(), '我的');
+    await context.close();
+  });
+});
