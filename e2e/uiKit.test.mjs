@@ -1,24 +1,14 @@
 // The component gallery of the test build: every card, row and the tab bar with
 // sample records, in both themes at a narrow and a wide phone width.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import { OUTPUT_DIR, launchBrowser, newAppContext, openApp, screenshot, startService, visibleText } from './harness.mjs';
+import { describe, test } from 'node:test';
+import { OUTPUT_DIR, newAppContext, openApp, screenshot, useServiceAndBrowser, visibleText } from './harness.mjs';
 
 const WIDTHS = [320, 520];
 const THEMES = ['light', 'dark'];
 const SECTIONS = ['gallery-topics', 'gallery-home', 'gallery-category', 'gallery-video', 'gallery-rows', 'gallery-loading', 'gallery-qr'];
 
-let service;
-let browser;
-
-before(async () => {
-  service = await startService();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await service?.close();
-});
+const env = useServiceAndBrowser();
 
 /** Texts of a card or tab that reach outside it, as "label: text". */
 function overflowingTexts(page) {
@@ -43,7 +33,7 @@ function overflowingTexts(page) {
 }
 
 async function openGallery(width, theme) {
-  const { context, pageErrors } = await newAppContext(browser, { width, height: 900, colorScheme: theme });
+  const { context, pageErrors } = await newAppContext(env.browser, { width, height: 900, colorScheme: theme });
   const page = await openApp(context, `/?ui-gallery=1${theme === 'dark' ? '&theme=dark' : ''}`);
   await visibleText(page, `组件样张 · ${theme === 'dark' ? '深色' : '浅色'}`);
   await page.evaluate(() => document.fonts.ready);
