@@ -1,0 +1,242 @@
+import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, View, type FlatList, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
+import type { BannerSettings } from '../../api/content';
+import type { ContentAudience, VideoItem } from '../../model/contentTypes';
+import { pageSizes } from '../../model/pageSizes';
+import type { TopicItem } from '../../model/topicTypes';
+import { HomeSuggestionCard, SectionTitleNew, type FormatVideoPrice } from '../../ui/cards';
+import { styles } from '../../ui/theme';
+import {
+  RefreshableList,
+  ScrollToTopButton,
+  screenRefreshControl,
+  useResetRetainedScrollOnKey,
+  useRetainedScroll,
+} from '../../ui/widgets';
+import { AudienceSegmentedControl } from './AudienceSegmentedControl';
+import { BannerCarousel } from './BannerCarousel';
+import { carouselBanners, currentBanner, isDrawableBanner, type HomeBanner } from './carouselMotion';
+import { HomeFeedFooter, HomeLoadingOrEmpty, HotTopicStrip } from './HomeSections';
+import { QuickChannels } from './QuickChannels';
+import { useHomeEntryAnimation } from './useHomeEntryAnimation';
+import { useHomeFeed } from './useHomeFeed';
+import { useHomeHotTopics } from './useHomeHotTopics';
+
+export interface HomeScreenProps {
+  /** Home is the current screen; the carousel advances only then. */
+  active: boolean;
+  /** Each increase above 0 scrolls the list to the top. */
+  scrollToTopSignal: number;
+  /** Each change merges a fresh first page and reloads the hot topics. */
+  reloadVersion: number;
+  banners: readonly HomeBanner[];
+  bannerSettings: Pick<BannerSettings, 'enabled' | 'intervalSeconds'>;
+  onBannerPress: (banner: HomeBanner) => unknown;
+  onOpen: (video: VideoItem) => unknown;
+  /** Passed by the shell with the others; the top bar above the screen uses it. */
+  onSearch?: () => void;
+  onComic: () => void;
+  onLive: () => void;
+  onPrivateClub: () => void;
+  onRanking: () => void;
+  onTopicCollections: () => void;
+  onMoreVideos: () => void;
+  onOpenTopic: (topic: TopicItem) => unknown;
+  suggestionAudience: ContentAudience;
+  onSuggestionAudienceChange: (audience: ContentAudience) => void;
+  formatVideoPrice?: FormatVideoPrice;
+  refreshing?: boolean;
+  onRefresh?: () => unknown;
+  scrollContentStyle?: StyleProp<ViewStyle>;
+}
+
+function FeedSeparator() {
+  return <View style={styles.homeSuggestionItemSeparator} />;
+}
+
+function feedKey(item: VideoItem, index: number): string {
+  return item.id || `row-${index}`;
+}
+
+/** Changes of `value` after mount, never the mount itself. */
+function useOnChange(value: number, onChange: (value: number) => void): void {
+  const seen = useRef(value);
+  const handler = useRef(onChange);
+  handler.current = onChange;
+  useEffect(() => {
+    if (seen.current === value) return;
+    seen.current = value;
+    handler.current(value);
+  }, [value]);
+}
+
+function HomeScreenView(props: HomeScreenProps) {
+  const {
+    active,
+    scrollToTopSignal,
+    reloadVersion,
+    banners,
+    bannerSettings,
+    onBannerPress,
+    onOpen,
+    onComic,
+    onLive,
+    onPrivateClub,
+    onRanking,
+    onTopicCollections,
+    onMoreVideos,
+    onOpenTopic,
+    suggestionAudience,
+    onSuggestionAudienceChange,
+    formatVideoPrice,
+    refreshing,
+    onRefresh,
+    scrollContentStyle,
+  } = props;
+  const feed = useHomeFeed(suggestionAudience);
+  const hot = useHomeHotTopics(suggestionAudience);
+  const { loadHomeLatestPage, loadMoreHomeLatest, retry, guard } = feed;
+  const { loadHomeHotTopics } = hot;
+  const scroll = useRetainedScroll<FlatList<VideoItem>>();
+  const entry = useHomeEntryAnimation();
+  const [bannerIndex, setBannerIndex] = useState(0);
+  const [pulling, setPulling] = useState(false);
+
+  // Mount, then every audience change: start over empty and load page 1 with the hot topics.
+  const seenAudience = useRef<ContentAudience | null>(null);
+  const resetFeed = feed.reset;
+  const resetTopics = hot.reset;
+  useEffect(() => {
+    if (seenAudience.current === suggestionAudience) return;
+    if (seenAudience.current !== null) {
+      resetFeed();
+      resetTopics();
+    }
+    seenAudience.current = suggestionAudience;
+    void loadHomeLatestPage(1);
+    void loadHomeHotTopics();
+  }, [suggestionAudience, resetFeed, resetTopics, loadHomeLatestPage, loadHomeHotTopics]);
+  useResetRetainedScrollOnKey(scroll.scrollToTop, suggestionAudience);
+
+  useOnChange(reloadVersion, () => {
+    if (!guard.inFlight) void loadHomeLatestPage(1, pageSizes.home, true);
+    void loadHomeHotTopics();
+  });
+  useOnChange(scrollToTopSignal, (signal) => {
+    if (signal > 0) scroll.scrollToTop();
+  });
+
+  const carousel = useMemo(() => carouselBanners(banners, bannerSettings.enabled), [banners, bannerSettings.enabled]);
+  useEffect(() => {
+    if (bannerIndex !== 0 && carousel.length <= bannerIndex) setBannerIndex(0);
+  }, [carousel.length, bannerIndex]);
+
+  const refreshAction = useRef(onRefresh);
+  refreshAction.current = onRefresh;
+  const pullToRefresh = useCallback(async () => {
+    setPulling(true);
+    await Promise.allSettled([
+      Promise.resolve().then(() => refreshAction.current?.()),
+      loadHomeLatestPage(1),
+      loadHomeHotTopics(),
+    ]);
+    setPulling(false);
+  }, [loadHomeLatestPage, loadHomeHotTopics]);
+
+  const rowStyle = useMemo(() => ({ opacity: entry.sectionsOpacity }), [entry.sectionsOpacity]);
+  const renderItem = useCallback<ListRenderItem<VideoItem>>(
+    ({ item }) => (
+      <Animated.View style={rowStyle}>
+        <HomeSuggestionCard item={item} onOpen={onOpen} formatVideoPrice={formatVideoPrice} showAudiencePrefix />
+      </Animated.View>
+    ),
+    [rowStyle, onOpen, formatVideoPrice],
+  );
+
+  const { items, loadingFirst, loadingMore, total, error } = feed.state;
+  const homeSize = pageSizes.home;
+  const header = (
+    <View>
+      <Animated.View style={{ opacity: entry.topOpacity, transform: [{ translateY: entry.carouselShift }] }}>
+        {isDrawableBanner(currentBanner(carousel, bannerIndex)) ? (
+          <BannerCarousel
+            banners={carousel}
+            index={bannerIndex}
+            onIndexChange={setBannerIndex}
+            intervalSeconds={bannerSettings.intervalSeconds}
+            active={active}
+            onBannerPress={(banner) => void onBannerPress(banner)}
+          />
+        ) : (
+          <HomeLoadingOrEmpty loading={loadingFirst} />
+        )}
+      </Animated.View>
+      <Animated.View style={{ opacity: entry.topOpacity, transform: [{ translateY: entry.channelsShift }] }}>
+        <QuickChannels onComic={onComic} onLive={onLive} onPrivateClub={onPrivateClub} />
+      </Animated.View>
+      <Animated.View style={rowStyle}>
+        <SectionTitleNew title="热门专题" action="专题合集" onAction={onTopicCollections} textOffsetY={6} actionOffsetY={4} />
+        <HotTopicStrip topics={hot.topics} loading={hot.loading} onOpenTopic={(topic) => void onOpenTopic(topic)} />
+        <View style={styles.homeSuggestionsSection}>
+          <SectionTitleNew
+            title="最新上线"
+            titleAccessory={
+              <AudienceSegmentedControl compact value={suggestionAudience} onChange={onSuggestionAudienceChange} />
+            }
+            action="排行榜"
+            onAction={onRanking}
+            textOffsetY={6}
+            actionOffsetY={4}
+          />
+          {items.length === 0 ? <HomeLoadingOrEmpty loading={loadingFirst} /> : null}
+        </View>
+      </Animated.View>
+    </View>
+  );
+  const footer = (
+    <Animated.View style={rowStyle}>
+      <HomeFeedFooter
+        count={items.length}
+        total={total}
+        error={error}
+        loadingMore={loadingMore}
+        onRetry={retry}
+        onLoadMore={loadMoreHomeLatest}
+        onMoreVideos={onMoreVideos}
+      />
+    </Animated.View>
+  );
+
+  return (
+    <View style={styles.restorableScrollPage}>
+      <RefreshableList
+        // A new audience rebuilds the list from empty.
+        key={suggestionAudience}
+        ref={scroll.scrollRef}
+        style={styles.restorableScrollView}
+        contentContainerStyle={scrollContentStyle}
+        accessibilityLabel={`最新上线列表，共${items.length}条`}
+        data={items}
+        extraData={styles}
+        keyExtractor={feedKey}
+        renderItem={renderItem}
+        ItemSeparatorComponent={FeedSeparator}
+        ListHeaderComponent={header}
+        ListFooterComponent={footer}
+        onScroll={scroll.onScroll}
+        scrollEventThrottle={32}
+        onEndReached={loadMoreHomeLatest}
+        onEndReachedThreshold={0.3}
+        initialNumToRender={homeSize}
+        maxToRenderPerBatch={Math.max(homeSize, 4)}
+        updateCellsBatchingPeriod={80}
+        windowSize={3}
+        refreshControl={screenRefreshControl(Boolean(refreshing) || pulling, () => void pullToRefresh())}
+      />
+      <ScrollToTopButton visible={scroll.showScrollTop} onPress={scroll.scrollToTop} />
+    </View>
+  );
+}
+
+/** Root of the home tab: carousel, quick channels, hot topics and the latest feed. */
+export const HomeScreen = memo(HomeScreenView);
