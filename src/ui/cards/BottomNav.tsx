@@ -28,8 +28,6 @@ const ACCENT = '#FF6A00';
 const BAR_AREA_HEIGHT = 66;
 const BAR_LIFT = 8;
 const GLASS_COLORS = ['rgba(255,255,255,0.88)', 'rgba(255,255,255,0.68)'] as const;
-// The glass is light in both themes; the overlay's own look comes from these colours alone.
-const GLASS_OVERLAY = { backgroundColor: 'transparent', opacity: 1 } as const;
 
 const SCALE_SPRING = { friction: 5, tension: 150, useNativeDriver: true } as const;
 const DOT_SPRING = { friction: 6, tension: 140, useNativeDriver: true } as const;
@@ -108,7 +106,7 @@ export function BottomNav({ active, onChange, bottomInset }: BottomNavProps) {
     >
       <View testID="bottom-nav-bar" accessibilityRole="tablist" style={[styles.navNew, { bottom: BAR_LIFT + inset }]}>
         <BlurView intensity={38} tint="light" style={styles.navBlur} />
-        <LinearGradient pointerEvents="none" colors={GLASS_COLORS} style={[styles.navGlassOverlay, GLASS_OVERLAY]} />
+        <LinearGradient pointerEvents="none" colors={GLASS_COLORS} style={styles.navGlassOverlay} />
         <View style={styles.navItemsWrap}>
           {BOTTOM_NAV_ITEMS.map((item) => (
             <BottomNavItem

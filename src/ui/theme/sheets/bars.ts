@@ -49,7 +49,8 @@ export function barStyles({ p, pick }: ThemeTone) {
       elevation: 16,
     },
     navBlur: { ...FILL },
-    navGlassOverlay: { ...FILL, backgroundColor: p.bg, opacity: 0.92 },
+    // The glass is light in both themes: its colours come from the gradient drawn in it.
+    navGlassOverlay: { ...FILL },
     navItemsWrap: { ...ROW, height: 58, justifyContent: 'space-around', paddingHorizontal: 6 },
     navItemNew: { flex: 1, height: 58, ...CENTER, gap: 2 },
     navIconWrapper: { height: 28, ...CENTER },

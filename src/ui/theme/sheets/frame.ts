@@ -64,7 +64,7 @@ export function frameStyles({ p, pick }: ThemeTone) {
 
     // Loading indicator, skeletons and paging footer
     slimyLoader: { minHeight: 150, ...CENTER, gap: 10 },
-    slimyLoaderCompact: { minHeight: 46, flexDirection: 'row', gap: 8 },
+    slimyLoaderCompact: { minHeight: 46, gap: 4 },
     slimyLoaderBubbles: { ...ROW, height: 34, gap: 5 },
     slimyLoaderBubble: { width: 18, height: 18, borderRadius: 9, backgroundColor: '#FF6A00', ...shadow('#FF6A00', 0.35, 6, 3, 3) },
     slimyLoaderLabel: { color: p.muted, fontSize: 12, fontWeight: '800' },
