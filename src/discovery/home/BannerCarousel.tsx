@@ -146,7 +146,7 @@ export function BannerCarousel({ banners, index, onIndexChange, intervalSeconds,
   const shown = banners[index] ? index : 0;
   return (
     <View style={styles.bannerCarouselShell}>
-      <View style={styles.bannerCarouselViewport} onLayout={onLayout} {...responder.panHandlers}>
+      <View testID="home-banner-viewport" style={styles.bannerCarouselViewport} onLayout={onLayout} {...responder.panHandlers}>
         <Animated.View
           style={[
             styles.bannerCarouselTrack,

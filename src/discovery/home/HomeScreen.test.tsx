@@ -1,0 +1,269 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { resetFakeStartup } from '../../../test/fakeStartup';
+import { installHomeFeedService, videoTitle, type HomeFeedService } from '../../../test/homeFeedService';
+import { resetMemorySecureStore } from '../../../test/memorySecureStore';
+import { renderWithHost } from '../../../test/renderWithHost';
+import { DEFAULT_PAGE_SIZES, setPageSizes } from '../../model/pageSizes';
+import { HomeScreen, type HomeScreenProps } from './HomeScreen';
+
+jest.mock('../../startup/bootstrap', () => require('../../../test/fakeStartup'));
+jest.mock('../../platform/secureStore', () => require('../../../test/memorySecureStore'));
+
+let service: ReturnType<typeof installHomeFeedService>;
+
+beforeEach(() => {
+  resetFakeStartup('https://api.example.test');
+  resetMemorySecureStore();
+  setPageSizes({ ...DEFAULT_PAGE_SIZES });
+  service = installHomeFeedService();
+});
+
+afterEach(() => {
+  service.fake.uninstall();
+  jest.useRealTimers();
+});
+
+function homeProps(overrides: Partial<HomeScreenProps> = {}): HomeScreenProps {
+  return {
+    active: true,
+    scrollToTopSignal: 0,
+    reloadVersion: 0,
+    banners: [],
+    bannerSettings: { enabled: true, intervalSeconds: 5 },
+    onBannerPress: jest.fn(),
+    onOpen: jest.fn(),
+    onComic: jest.fn(),
+    onLive: jest.fn(),
+    onPrivateClub: jest.fn(),
+    onRanking: jest.fn(),
+    onTopicCollections: jest.fn(),
+    onMoreVideos: jest.fn(),
+    onOpenTopic: jest.fn(),
+    suggestionAudience: 'all',
+    onSuggestionAudienceChange: jest.fn(),
+    ...overrides,
+  };
+}
+
+async function renderHome(overrides: Partial<HomeScreenProps> = {}) {
+  const props = homeProps(overrides);
+  const view = renderWithHost(<HomeScreen {...props} />);
+  const rerender = (next: Partial<HomeScreenProps>) => {
+    Object.assign(props, next);
+    view.rerender(<HomeScreen {...props} />);
+  };
+  return { props, view, rerender };
+}
+
+/** Number of videos the feed list holds, read from its accessibility label. */
+function listedCount(): number {
+  const list = screen.getByLabelText(/^最新上线列表，共\d+条$/);
+  return Number(/共(\d+)条/.exec(list.props.accessibilityLabel)?.[1]);
+}
+
+async function feedSettles(count: number) {
+  await waitFor(() => expect(listedCount()).toBe(count));
+}
+
+async function loadNextBatch() {
+  fireEvent.press(await screen.findByText('加载下一批'));
+}
+
+describe('latest feed paging', () => {
+  test('pages of 6 up to the cap of 100, then the way to the category tab', async () => {
+    const { props } = await renderHome();
+    await feedSettles(6);
+    expect(screen.getByText('已显示 6/100')).toBeTruthy();
+    for (let page = 2; page <= 17; page += 1) {
+      await loadNextBatch();
+      await feedSettles(Math.min(100, page * 6));
+    }
+    // The 17th page adds only 4 of its 6.
+    expect(service.feedQueries().map((q) => q.page)).toEqual(Array.from({ length: 17 }, (_, i) => i + 1));
+    expect(service.feedQueries()[0]).toEqual({ page: 1, pageSize: 6, audience: 'all', sort: 'latest' });
+    expect(screen.queryByText('加载下一批')).toBeNull();
+    expect(screen.queryByText(/^已显示/)).toBeNull();
+    fireEvent.press(screen.getByText('点击查看更多视频'));
+    expect(props.onMoreVideos).toHaveBeenCalledTimes(1);
+  });
+
+  test('a total of 40 fully loaded shows 40 of 40 and offers nothing more', async () => {
+    service.totals.all = 40;
+    await renderHome();
+    await feedSettles(6);
+    for (let page = 2; page <= 7; page += 1) {
+      await loadNextBatch();
+      await feedSettles(Math.min(40, page * 6));
+    }
+    expect(screen.getByText('已显示 40/40')).toBeTruthy();
+    expect(screen.getByText('已加载全部内容')).toBeTruthy();
+    expect(screen.queryByText('加载下一批')).toBeNull();
+    expect(screen.queryByText('点击查看更多视频')).toBeNull();
+  });
+
+  test('a server page longer than asked for is cut to the page size, also in a background merge', async () => {
+    service.servedPageSize = 8;
+    const { rerender } = await renderHome();
+    await feedSettles(6);
+    rerender({ reloadVersion: 1 });
+    await waitFor(() => expect(service.feedQueries()).toHaveLength(2));
+    await act(async () => undefined);
+    expect(listedCount()).toBe(6);
+    await loadNextBatch();
+    await feedSettles(12);
+    expect(screen.getByText('已显示 12/100')).toBeTruthy();
+  });
+});
+
+/** The feed list's own pull-to-refresh, as a finger pulling it down would start it. */
+function pullFeed() {
+  const list = screen.getByLabelText(/^最新上线列表/);
+  act(() => list.props.refreshControl.props.onRefresh());
+}
+
+const LOADING_MORE = '正在加载下一批';
+
+describe('first page loads superseding a later page', () => {
+  test('switching the audience while page 3 loads: the list empties, the new page 1 lands, the late page is dropped', async () => {
+    service.totals.female = 30;
+    const { rerender } = await renderHome();
+    await feedSettles(6);
+    await loadNextBatch();
+    await feedSettles(12);
+    service.holdContents = true;
+    await loadNextBatch();
+    await waitFor(() => expect(service.held).toHaveLength(1));
+    expect(screen.getByText(LOADING_MORE)).toBeTruthy();
+
+    rerender({ suggestionAudience: 'female' });
+    expect(listedCount()).toBe(0);
+    await waitFor(() => expect(service.held).toHaveLength(2));
+    expect(service.feedQueries().at(-1)).toEqual({ page: 1, pageSize: 6, audience: 'female', sort: 'latest' });
+
+    await act(async () => service.release(1));
+    await feedSettles(6);
+    expect(screen.getByText(videoTitle('female', 0))).toBeTruthy();
+    // The superseded page never answers into this list, so its loading row must already be gone.
+    expect(screen.queryByText(LOADING_MORE)).toBeNull();
+    expect(screen.getByText('已显示 6/30')).toBeTruthy();
+    expect(screen.getByText('加载下一批')).toBeTruthy();
+
+    await act(async () => service.release(3));
+    await act(async () => undefined);
+    expect(listedCount()).toBe(6);
+    expect(screen.queryByText(videoTitle('all', 0))).toBeNull();
+    expect(screen.getByText('已显示 6/30')).toBeTruthy();
+  });
+
+  test('a pull to refresh while a later page loads shrinks the list to page 1 and leaves no loading row', async () => {
+    const onRefresh = jest.fn(async () => undefined);
+    await renderHome({ onRefresh });
+    await feedSettles(6);
+    await loadNextBatch();
+    await feedSettles(12);
+    service.holdContents = true;
+    await loadNextBatch();
+    await waitFor(() => expect(service.held).toHaveLength(1));
+
+    pullFeed();
+    await waitFor(() => expect(service.held).toHaveLength(2));
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    await act(async () => service.release(1));
+    await feedSettles(6);
+    expect(screen.queryByText(LOADING_MORE)).toBeNull();
+
+    await act(async () => service.release(3));
+    await act(async () => undefined);
+    expect(listedCount()).toBe(6);
+    expect(screen.getByText('加载下一批')).toBeTruthy();
+    // The guard is free again: the next batch is page 2.
+    service.holdContents = false;
+    await loadNextBatch();
+    await feedSettles(12);
+    expect(service.feedQueries().at(-1)?.page).toBe(2);
+  });
+
+  test('the pull indicator shows while the shell or the screen refreshes', async () => {
+    let finishShell: () => void = () => undefined;
+    const onRefresh = jest.fn(() => new Promise<void>((resolve) => (finishShell = resolve)));
+    const { rerender } = await renderHome({ onRefresh });
+    await feedSettles(6);
+    const refreshing = () => screen.getByLabelText(/^最新上线列表/).props.refreshControl.props.refreshing;
+    expect(refreshing()).toBe(false);
+    pullFeed();
+    await act(async () => undefined);
+    expect(refreshing()).toBe(true);
+    await act(async () => finishShell());
+    await waitFor(() => expect(refreshing()).toBe(false));
+    rerender({ refreshing: true });
+    expect(refreshing()).toBe(true);
+  });
+});
+
+describe('background reload', () => {
+  test.each([
+    ['keeps the length it had', 250, 30],
+    ['shrinks to a smaller total', 20, 20],
+  ])('at 30 videos a merge %s, fresh first page in front', async (_case, total, expected) => {
+    const { rerender } = await renderHome();
+    await feedSettles(6);
+    for (let page = 2; page <= 5; page += 1) {
+      await loadNextBatch();
+      await feedSettles(page * 6);
+    }
+    service.totals.all = total;
+    service.stamp('（新）');
+    rerender({ reloadVersion: 1 });
+    await waitFor(() => expect(screen.getByText(`${videoTitle('all', 0)}（新）`)).toBeTruthy());
+    expect(listedCount()).toBe(expected);
+    expect(service.feedQueries().at(-1)).toEqual({ page: 1, pageSize: 6, audience: 'all', sort: 'latest' });
+    expect(service.topicQueries()).toHaveLength(2);
+  });
+
+  test('is skipped while a feed request runs, the hot topics still reload', async () => {
+    const { rerender } = await renderHome();
+    await feedSettles(6);
+    service.holdContents = true;
+    await loadNextBatch();
+    await waitFor(() => expect(service.held).toHaveLength(1));
+    rerender({ reloadVersion: 1 });
+    await waitFor(() => expect(service.topicQueries()).toHaveLength(2));
+    expect(service.feedQueries()).toHaveLength(2);
+  });
+});
+
+describe('feed failures', () => {
+  test('a failed first page shows the retry row; its press loads page 1', async () => {
+    service.contentsReply = { status: 503, body: { message: '服务繁忙' } };
+    await renderHome();
+    const row = await screen.findByText('服务繁忙，点击重试');
+    expect(screen.getAllByText('暂无内容').length).toBeGreaterThan(0);
+    service.contentsReply = undefined;
+    fireEvent.press(row);
+    await feedSettles(6);
+    expect(service.feedQueries().map((q) => q.page)).toEqual([1, 1]);
+    expect(screen.queryByText(/点击重试/)).toBeNull();
+  });
+
+  test('a failed later page keeps the list; retry asks for that page again', async () => {
+    await renderHome();
+    await feedSettles(6);
+    service.contentsReply = { status: 500, body: {} };
+    await loadNextBatch();
+    const row = await screen.findByText('请求失败：500，点击重试');
+    expect(listedCount()).toBe(6);
+    service.contentsReply = undefined;
+    fireEvent.press(row);
+    await feedSettles(12);
+    expect(service.feedQueries().map((q) => q.page)).toEqual([1, 2, 2]);
+    expect(screen.queryByText(/点击重试/)).toBeNull();
+  });
+
+  test('an answer whose data is not a list shows an empty feed instead of failing', async () => {
+    service.contentsReply = { body: { data: { broken: true }, pagination: null } };
+    await renderHome();
+    await waitFor(() => expect(screen.getAllByText('暂无内容').length).toBe(2));
+    expect(screen.queryByText(/点击重试/)).toBeNull();
+  });
+});
