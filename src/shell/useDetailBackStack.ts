@@ -28,6 +28,8 @@ export interface DetailBackStack {
   clear(): void;
   /** Shows the previous video through `show`; false when there is none. */
   pop(show: (entry: DetailBackEntry) => void): boolean;
+  /** A newly opened video starts at the top, with fresh recommendations. */
+  startAtTop(): void;
 }
 
 /** The detail page's own back history: the videos it opened one from another. */
@@ -61,5 +63,10 @@ export function useDetailBackStack(): DetailBackStack {
     return true;
   }, []);
 
-  return { entries, detailRestore, rememberedOffset, push, clear, pop };
+  const startAtTop = useCallback(() => {
+    rememberedOffset.current = 0;
+    setDetailRestore((restore) => ({ offset: 0, signal: restore.signal + 1, reuseRecommendations: false }));
+  }, []);
+
+  return { entries, detailRestore, rememberedOffset, push, clear, pop, startAtTop };
 }

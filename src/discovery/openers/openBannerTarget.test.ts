@@ -1,0 +1,119 @@
+import { routeResponder } from '../../../test/fakeCatalogService';
+import { resetFakeStartup } from '../../../test/fakeStartup';
+import { installFakeTransport, type FakeTransport } from '../../../test/fakeTransport';
+import { makeComic, makeVideo } from '../../../test/recordFactories';
+import { setComicCatalog, setHotTopics, setLiveCatalog, setTopicCollections, setVideoCatalog, videoCatalog } from '../../model/catalogues';
+import { EMPTY_TOPIC } from '../../model/topics';
+import { type BannerRouterDeps, openBannerTarget } from './openBannerTarget';
+
+jest.mock('../../startup/bootstrap', () => require('../../../test/fakeStartup'));
+jest.mock('../../platform/secureStore', () => require('../../../test/memorySecureStore'));
+
+let fake: FakeTransport;
+
+function router(signedIn: boolean) {
+  const calls: Array<[string, unknown?]> = [];
+  const deps: BannerRouterDeps = {
+    requireLogin: () => {
+      if (!signedIn) calls.push(['navigateTo', 'auth']);
+      return signedIn;
+    },
+    navigateTo: (screen) => void calls.push(['navigateTo', screen]),
+    openVideoDetail: (video) => void calls.push(['openVideoDetail', video.id]),
+    openComic: (comic) => void calls.push(['openComic', comic.id]),
+    openLiveRoom: (live) => void calls.push(['openLiveRoom', live.id]),
+    openRecommendation: (topic) => void calls.push(['openRecommendation', topic.title]),
+    openAnnouncement: (id) => void calls.push(['openAnnouncement', id]),
+    openPrivateClub: () => void calls.push(['openPrivateClub']),
+    openUrl: async (url) => void calls.push(['openUrl', url]),
+    alert: (title, message) => void calls.push(['alert', `${title}|${message}`]),
+  };
+  return { deps, calls };
+}
+
+const recommendationItems = { items: [{ id: 'v7', type: 'video', title: '推荐剧' }] };
+
+beforeEach(() => {
+  resetFakeStartup('https://api.example.test');
+  fake = installFakeTransport();
+  fake.respondWith(
+    routeResponder({
+      'GET /contents/c9': { body: { data: { id: 'c9', type: 'comic', title: '远程漫画' } } },
+      'GET /contents/l9': { body: { data: { id: 'l9', type: 'live', title: '远程直播' } } },
+      'GET /contents/v9': { body: { data: { id: 'v9', type: 'video', title: '远程短剧' } } },
+      'GET /contents/gone': { status: 404, body: { message: '内容不存在' } },
+      'GET /contents/silent': { status: 500, body: { message: '' } },
+    }),
+  );
+  setVideoCatalog([makeVideo({ id: 'v1' })]);
+  setComicCatalog([makeComic({ id: 'c1' })]);
+  setLiveCatalog([]);
+  setTopicCollections([{ ...EMPTY_TOPIC, id: 't1', title: '目录专题' }]);
+  setHotTopics([]);
+});
+
+afterEach(() => fake.uninstall());
+
+describe('openBannerTarget', () => {
+  test.each<[string, Record<string, unknown>, boolean, Array<[string, unknown?]>]>([
+    ['display banners do nothing', { targetType: 'display', targetId: 'v1' }, true, []],
+    ['a catalogue video opens its detail', { targetType: 'content', targetId: 'v1' }, true, [['openVideoDetail', 'v1']]],
+    ['an empty type counts as content', { targetId: ' v1 ' }, true, [['openVideoDetail', 'v1']]],
+    ['a content detail of type comic opens the reader', { targetType: 'CONTENT', targetId: 'c9' }, true, [['openComic', 'c9']]],
+    ['a content detail of type live opens the room', { targetType: 'content', targetId: 'l9' }, true, [['openLiveRoom', 'l9']]],
+    ['a content id not in the catalogue is fetched', { targetType: 'content', targetId: 'v9' }, true, [['openVideoDetail', 'v9']]],
+    ['a comic in the catalogue', { targetType: 'comic', targetId: 'c1' }, true, [['openComic', 'c1']]],
+    ['a live room fetched', { targetType: 'live', targetId: 'l9' }, true, [['openLiveRoom', 'l9']]],
+    ['vip while signed out skips sign-in', { targetType: 'vip' }, false, [['navigateTo', 'vip']]],
+    ['an announcement while signed out', { targetType: 'announcement', targetId: 'n1' }, false, [['openAnnouncement', 'n1']]],
+    ['a comic while signed out asks for sign-in', { targetType: 'comic', targetId: 'c1' }, false, [['navigateTo', 'auth']]],
+    ['the private club needs no id', { targetType: 'private_club' }, true, [['openPrivateClub']]],
+    ['an anchor opens the live list', { targetType: 'anchor', targetId: 'x' }, true, [['navigateTo', 'live']]],
+    ['an empty id stops', { targetType: 'comic', targetId: '' }, true, []],
+    ['an unknown type does nothing', { targetType: 'game', targetId: 'x' }, true, []],
+    ['a topic from the collections', { targetType: 'topic', targetId: 't1' }, true, [['openRecommendation', '目录专题']]],
+    ['an unknown topic is built from the banner', { targetType: 'collection', targetId: 't404', title: '活动' }, true, [['openRecommendation', '活动']]],
+    [
+      'recommendation items with an empty type open the page built from the banner',
+      { title: '编辑推荐', image: '/uploads/covers/r.png', recommendation: recommendationItems },
+      false,
+      [['openRecommendation', '编辑推荐']],
+    ],
+    ['a web address', { targetType: 'url', targetId: 'HTTPS://example.com/活动' }, false, [['openUrl', 'HTTPS://example.com/活动']]],
+  ])('%s', async (_name, banner, signedIn, expected) => {
+    const { deps, calls } = router(signedIn);
+    await openBannerTarget(deps, banner);
+    expect(calls).toEqual(expected);
+  });
+
+  test.each([
+    ['an ftp address', 'ftp://example.com/file'],
+    ['no scheme', 'example.com'],
+    ['a script address', 'javascript:alert(1)'],
+    ['a scheme without host', 'https://'],
+    ['nothing', undefined],
+  ])('url banner with %s: alert, nothing opened', async (_name, targetId) => {
+    const { deps, calls } = router(true);
+    await openBannerTarget(deps, { targetType: 'url', targetId });
+    expect(calls).toEqual([['alert', '暂时无法打开|轮播外链配置无效。']]);
+  });
+
+  test.each([
+    ['the server message', 'gone', '暂时无法打开|内容不存在'],
+    ['the fallback without one', 'silent', '暂时无法打开|请求失败：500'],
+  ])('a failed detail request alerts %s', async (_name, id, alert) => {
+    const { deps, calls } = router(true);
+    await expect(openBannerTarget(deps, { targetType: 'content', targetId: id })).resolves.toBeUndefined();
+    expect(calls).toEqual([['alert', alert]]);
+  });
+
+  test('a fetched video goes first into the catalogue', async () => {
+    await openBannerTarget(router(true).deps, { targetType: 'content', targetId: 'v9' });
+    expect(videoCatalog.map((video) => video.id)).toEqual(['v9', 'v1']);
+  });
+
+  test.each([null, 'text', 42, { targetType: 7, targetId: { id: 1 } }])('a malformed banner %p does not throw', async (banner) => {
+    const { deps } = router(true);
+    await expect(openBannerTarget(deps, banner)).resolves.toBeUndefined();
+  });
+});

@@ -1,0 +1,129 @@
+// Routing a press on a home banner by its target type.
+import { fetchContentDetail } from '../../api/content';
+import { asRecord, asText } from '../../model/choice';
+import { bumpCatalogVersion, comicCatalog, hotTopics, liveCatalog, setVideoCatalog, topicCollections, videoCatalog } from '../../model/catalogues';
+import { videoFallbackForContent } from '../../model/catalogueAccess';
+import { absoluteMediaUrl, EMPTY_COMIC, EMPTY_LIVE, toComicItem, toLiveItem, toVideoItem } from '../../model/content';
+import type { ComicItem, LiveItem, VideoItem } from '../../model/contentTypes';
+import { EMPTY_TOPIC, toBannerRecommendation } from '../../model/topics';
+import type { TopicItem } from '../../model/topicTypes';
+import type { ScreenId } from '../../shell/screens';
+
+export const BANNER_FAILURE_TITLE = '暂时无法打开';
+export const BANNER_FAILURE_FALLBACK = '轮播内容加载失败，请稍后重试。';
+export const BANNER_BAD_URL = '轮播外链配置无效。';
+
+const RECOMMENDATION_TYPES = new Set(['recommendation', 'banner_content', 'recommendation_page', '']);
+const TOPIC_TYPES = new Set([
+  'topic',
+  'recommendation',
+  'banner_content',
+  'recommendation_page',
+  'collection',
+  'topic_collection',
+  'featured_collection',
+]);
+const WITHOUT_SIGN_IN = new Set(['announcement', 'vip', 'url']);
+const WITHOUT_ID = new Set(['vip', 'private_club']);
+
+export interface BannerRouterDeps {
+  requireLogin(): boolean;
+  navigateTo(screen: ScreenId): void;
+  openVideoDetail(video: VideoItem): void;
+  openComic(comic: ComicItem): void;
+  openLiveRoom(live: LiveItem): void;
+  openRecommendation(topic: TopicItem, bannerImage?: string): void;
+  openAnnouncement(id?: string): void;
+  openPrivateClub(): void;
+  openUrl(url: string): Promise<unknown>;
+  alert(title: string, message: string): void;
+}
+
+/** Only an absolute http or https address may leave the app. */
+export function isWebAddress(text: string): boolean {
+  return /^https?:\/\/[^\s/?#]+\S*$/i.test(text);
+}
+
+function textOf(value: unknown): string {
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+function catalogueTopic(id: string): TopicItem | undefined {
+  const matches = (topic: TopicItem) => topic.id === id || topic.title === id;
+  return topicCollections.find(matches) ?? hotTopics.find(matches);
+}
+
+function bannerTopic(id: string, banner: Record<string, unknown>): TopicItem {
+  const image = absoluteMediaUrl(banner.image);
+  return { ...EMPTY_TOPIC, id, title: asText(banner.title) ?? '', image, heroImage: image };
+}
+
+async function openContent(deps: BannerRouterDeps, id: string): Promise<void> {
+  const listed = videoCatalog.find((video) => video.id === id);
+  if (listed) {
+    deps.openVideoDetail(listed);
+    return;
+  }
+  const record = await fetchContentDetail(id);
+  const type = asRecord(record)?.type;
+  if (type === 'comic') {
+    deps.openComic(toComicItem(record, comicCatalog.find((comic) => comic.id === id) ?? EMPTY_COMIC));
+  } else if (type === 'live') {
+    deps.openLiveRoom(toLiveItem(record, liveCatalog.find((live) => live.id === id) ?? EMPTY_LIVE));
+  } else {
+    const video = toVideoItem(record, videoFallbackForContent(record));
+    setVideoCatalog([video, ...videoCatalog.filter((entry) => entry.id !== video.id)]);
+    bumpCatalogVersion();
+    deps.openVideoDetail(video);
+  }
+}
+
+async function route(deps: BannerRouterDeps, banner: Record<string, unknown>, type: string, id: string): Promise<void> {
+  if (type === 'none' || type === 'display') return;
+  if (type === 'url') {
+    if (!isWebAddress(id)) throw new Error(BANNER_BAD_URL);
+    await deps.openUrl(id);
+    return;
+  }
+  const recommendation = toBannerRecommendation(banner);
+  if (recommendation && RECOMMENDATION_TYPES.has(type)) {
+    deps.openRecommendation(recommendation, asText(banner.image));
+    return;
+  }
+  if (!WITHOUT_SIGN_IN.has(type) && !deps.requireLogin()) return;
+  if (!id && !WITHOUT_ID.has(type)) return;
+
+  if (type === 'content' || type === '') {
+    await openContent(deps, id);
+  } else if (TOPIC_TYPES.has(type)) {
+    deps.openRecommendation(catalogueTopic(id) ?? bannerTopic(id, banner), asText(banner.image));
+  } else if (type === 'announcement') {
+    deps.openAnnouncement(id);
+  } else if (type === 'comic') {
+    const listed = comicCatalog.find((comic) => comic.id === id);
+    deps.openComic(listed ?? toComicItem(await fetchContentDetail(id), EMPTY_COMIC));
+  } else if (type === 'live') {
+    const listed = liveCatalog.find((live) => live.id === id);
+    deps.openLiveRoom(listed ?? toLiveItem(await fetchContentDetail(id), EMPTY_LIVE));
+  } else if (type === 'vip') {
+    deps.navigateTo('vip');
+  } else if (type === 'private_club') {
+    deps.openPrivateClub();
+  } else if (type === 'anchor') {
+    deps.navigateTo('live');
+  }
+}
+
+/** Never rejects: any failure ends in the alert "暂时无法打开". */
+export async function openBannerTarget(deps: BannerRouterDeps, banner: unknown): Promise<void> {
+  const record = asRecord(banner) ?? {};
+  const type = textOf(record.targetType).toLowerCase();
+  const id = textOf(record.targetId);
+  try {
+    await route(deps, { ...record }, type, id);
+  } catch (error) {
+    const message = error instanceof Error && error.message ? error.message : BANNER_FAILURE_FALLBACK;
+    deps.alert(BANNER_FAILURE_TITLE, message);
+  }
+}

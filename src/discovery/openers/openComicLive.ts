@@ -1,0 +1,39 @@
+// The one way each into the comic reader and a live room, so that a purchase
+// check added later sits in one place.
+import { fetchContentDetail } from '../../api/content';
+import { bumpCatalogVersion, comicCatalog, setComicCatalog } from '../../model/catalogues';
+import { toComicItem } from '../../model/content';
+import type { ComicItem, LiveItem } from '../../model/contentTypes';
+import type { ScreenId } from '../../shell/screens';
+import type { ViewingState } from './useViewingState';
+
+export interface ReaderOpenerDeps {
+  requireLogin(): boolean;
+  navigateTo(screen: ScreenId): void;
+  viewing: Pick<ViewingState, 'setSelectedComic' | 'selectedComicRef' | 'setSelectedLive'>;
+}
+
+export function openComic(deps: ReaderOpenerDeps, comic: ComicItem): void {
+  if (!deps.requireLogin()) return;
+  const listed = comicCatalog.find((entry) => entry.id === comic.id);
+  const selected = listed ?? comic;
+  deps.viewing.setSelectedComic(selected);
+  deps.navigateTo('comicReader');
+  if (!comic.id) return;
+  fetchContentDetail(comic.id).then(
+    (answer) => {
+      const fallback = comicCatalog.find((entry) => entry.id === comic.id) ?? selected;
+      const fresh = toComicItem(answer, fallback);
+      setComicCatalog([fresh, ...comicCatalog.filter((entry) => entry.id !== fresh.id)]);
+      deps.viewing.setSelectedComic(fresh);
+      bumpCatalogVersion();
+    },
+    () => undefined,
+  );
+}
+
+export function openLiveRoom(deps: ReaderOpenerDeps, live: LiveItem): void {
+  if (!deps.requireLogin()) return;
+  deps.viewing.setSelectedLive(live);
+  deps.navigateTo('liveRoom');
+}

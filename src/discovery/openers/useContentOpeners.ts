@@ -1,0 +1,113 @@
+import { useMemo, useRef } from 'react';
+import { Alert } from 'react-native';
+import type { ComicItem, LiveItem, VideoItem } from '../../model/contentTypes';
+import type { TopicItem } from '../../model/topicTypes';
+import { openExternalUrl } from '../../platform/linking';
+import type { ScreenId } from '../../shell/screens';
+import type { DetailBackStack } from '../../shell/useDetailBackStack';
+import type { Browsing } from '../catalog/useBrowsing';
+import { openBannerTarget } from './openBannerTarget';
+import { openComic, openLiveRoom } from './openComicLive';
+import { type DetailOpenerDeps, type ListPosition, type DetailSource, openVideoDetail } from './openVideoDetail';
+import type { ViewingState } from './useViewingState';
+
+export const COMING_SOON_TITLE = '敬请期待！';
+
+export interface ContentOpenersDeps {
+  requireLogin(): boolean;
+  navigateTo(screen: ScreenId, force?: boolean): void;
+  committedScreen(): ScreenId;
+  signedIn(): boolean;
+  isPrivateClubMember(): boolean;
+  openPrivateClubGate(): void;
+  detailBack: DetailBackStack;
+  viewing: ViewingState;
+  browsing: Pick<Browsing, 'stateRef' | 'categoryGuard' | 'rememberReturnPosition'>;
+}
+
+export interface ContentOpeners {
+  openVideoDetail(video: VideoItem, position?: ListPosition, source?: DetailSource): void;
+  openRelatedDetail(video: VideoItem): void;
+  openHistoryDetail(video: VideoItem): void;
+  openBannerTarget(banner: unknown): Promise<void>;
+  openComic(comic: ComicItem): void;
+  openLiveRoom(live: LiveItem): void;
+  openTopic(topic: TopicItem): void;
+  openPrivateClub(): void;
+  /** The recommendation page is drawn as a plain page for now. */
+  openRecommendation(topic: TopicItem, bannerImage?: string): void;
+  /** The announcement page is drawn as a plain page for now. */
+  openAnnouncement(id?: string): void;
+  showComingSoon(): void;
+}
+
+/** The shell's opening actions, bound to its state; stable for the life of the shell. */
+export function useContentOpeners(deps: ContentOpenersDeps): ContentOpeners {
+  const depsRef = useRef(deps);
+  depsRef.current = deps;
+
+  return useMemo(() => {
+    const current = () => depsRef.current;
+    const requireLogin = () => current().requireLogin();
+    const navigateTo = (screen: ScreenId, force?: boolean) => current().navigateTo(screen, force);
+
+    const detailDeps = (): DetailOpenerDeps => {
+      const d = current();
+      return {
+        requireLogin,
+        navigateTo,
+        signedIn: d.signedIn,
+        committedScreen: d.committedScreen,
+        detailBack: d.detailBack,
+        viewing: d.viewing,
+        categoryList: {
+          queryKey: () => d.browsing.categoryGuard.key,
+          videos: () => d.browsing.stateRef.current.categoryList.videos,
+          rememberReturnPosition: d.browsing.rememberReturnPosition,
+        },
+      };
+    };
+    const readerDeps = () => ({ requireLogin, navigateTo, viewing: current().viewing });
+
+    const openers: ContentOpeners = {
+      openVideoDetail: (video, position, source) => openVideoDetail(detailDeps(), video, position, source),
+      openRelatedDetail: (video) => openVideoDetail(detailDeps(), video, undefined, 'related'),
+      openHistoryDetail: (video) => {
+        current().viewing.setHistoryRestoreActive(true);
+        openVideoDetail(detailDeps(), video, undefined, 'history');
+      },
+      openComic: (comic) => openComic(readerDeps(), comic),
+      openLiveRoom: (live) => openLiveRoom(readerDeps(), live),
+      openTopic: (topic) => {
+        if (!requireLogin()) return;
+        current().viewing.setShownTopic(topic);
+        navigateTo('topicDetail');
+      },
+      openPrivateClub: () => {
+        if (!requireLogin()) return;
+        if (current().isPrivateClubMember()) navigateTo('privateClub');
+        else current().openPrivateClubGate();
+      },
+      openRecommendation: () => navigateTo('recommendation'),
+      openAnnouncement: () => navigateTo('announcement'),
+      showComingSoon: () => Alert.alert(COMING_SOON_TITLE),
+      openBannerTarget: (banner) =>
+        openBannerTarget(
+          {
+            requireLogin,
+            navigateTo,
+            openVideoDetail: (video) => openers.openVideoDetail(video),
+            openComic: openers.openComic,
+            openLiveRoom: openers.openLiveRoom,
+            openRecommendation: openers.openRecommendation,
+            openAnnouncement: openers.openAnnouncement,
+            openPrivateClub: openers.openPrivateClub,
+            openUrl: openExternalUrl,
+            alert: (title, message) => Alert.alert(title, message),
+          },
+          banner,
+        ),
+    };
+    return openers;
+  }, []);
+}
