@@ -1,11 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
 import { resetFakeStartup } from '../../../test/fakeStartup';
-import { installHomeFeedService, videoTitle, type HomeFeedService } from '../../../test/homeFeedService';
+import { installHomeFeedService, videoTitle } from '../../../test/homeFeedService';
 import { resetMemorySecureStore } from '../../../test/memorySecureStore';
-import { renderWithHost } from '../../../test/renderWithHost';
+import { feedSettles, listedCount, renderHome } from '../../../test/renderHome';
 import { DEFAULT_PAGE_SIZES, setPageSizes } from '../../model/pageSizes';
-import { HomeScreen, type HomeScreenProps } from './HomeScreen';
 
 jest.mock('../../startup/bootstrap', () => require('../../../test/fakeStartup'));
 jest.mock('../../platform/secureStore', () => require('../../../test/memorySecureStore'));
@@ -23,48 +21,6 @@ afterEach(() => {
   service.fake.uninstall();
   jest.useRealTimers();
 });
-
-function homeProps(overrides: Partial<HomeScreenProps> = {}): HomeScreenProps {
-  return {
-    active: true,
-    scrollToTopSignal: 0,
-    reloadVersion: 0,
-    banners: [],
-    bannerSettings: { enabled: true, intervalSeconds: 5 },
-    onBannerPress: jest.fn(),
-    onOpen: jest.fn(),
-    onComic: jest.fn(),
-    onLive: jest.fn(),
-    onPrivateClub: jest.fn(),
-    onRanking: jest.fn(),
-    onTopicCollections: jest.fn(),
-    onMoreVideos: jest.fn(),
-    onOpenTopic: jest.fn(),
-    suggestionAudience: 'all',
-    onSuggestionAudienceChange: jest.fn(),
-    ...overrides,
-  };
-}
-
-async function renderHome(overrides: Partial<HomeScreenProps> = {}) {
-  const props = homeProps(overrides);
-  const view = renderWithHost(<HomeScreen {...props} />);
-  const rerender = (next: Partial<HomeScreenProps>) => {
-    Object.assign(props, next);
-    view.rerender(<HomeScreen {...props} />);
-  };
-  return { props, view, rerender };
-}
-
-/** Number of videos the feed list holds, read from its accessibility label. */
-function listedCount(): number {
-  const list = screen.getByLabelText(/^最新上线列表，共\d+条$/);
-  return Number(/共(\d+)条/.exec(list.props.accessibilityLabel)?.[1]);
-}
-
-async function feedSettles(count: number) {
-  await waitFor(() => expect(listedCount()).toBe(count));
-}
 
 async function loadNextBatch() {
   fireEvent.press(await screen.findByText('加载下一批'));
