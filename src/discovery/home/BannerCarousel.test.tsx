@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 import { resetFakeStartup } from '../../../test/fakeStartup';
 import { installHomeFeedService } from '../../../test/homeFeedService';
 import { resetMemorySecureStore } from '../../../test/memorySecureStore';
@@ -73,7 +72,7 @@ function touchHistory(x: number, previousX: number, time: number, previousTime: 
  * gesture, then a slow move to `dx` from where it was granted, then release. Gives whether it claimed.
  */
 function drag(claim: number, dx: number, dy = 0): boolean {
-  const viewport: ReactTestInstance = screen.getByTestId('home-banner-viewport');
+  const viewport = screen.getByTestId('home-banner-viewport');
   const event = (history: ReturnType<typeof touchHistory>) => ({ nativeEvent: { touches: [{}], changedTouches: [{}] }, touchHistory: history });
   const start = event(touchHistory(200, 200, 1, 1));
   const first = event(touchHistory(200 + claim, 200, 17, 1, 100 + dy));
