@@ -16,6 +16,8 @@ beforeEach(() => {
   resetMemorySecureStore();
   setPageSizes({ ...DEFAULT_PAGE_SIZES });
   service = installHomeFeedService();
+  // Images, slides and timers all run on the test's clock.
+  jest.useFakeTimers();
 });
 
 afterEach(() => {
@@ -128,7 +130,6 @@ describe('banner carousel', () => {
   });
 
   test('two banners advance every interval while home is active, and stop when it is not', async () => {
-    jest.useFakeTimers();
     const { rerender } = await renderCarousel([banner(1), banner(2)], { bannerSettings: { enabled: true, intervalSeconds: 3 } });
     expect(screen.getAllByLabelText('轮播 1')[0].props.accessibilityHint).toBe('左右滑动切换轮播图');
     expect(selectedDot()).toBe(1);
@@ -154,7 +155,6 @@ describe('banner carousel', () => {
     ['a mostly vertical move is not taken', -15, -40, 14, 1],
     ['a move of 12 or less is not taken', -12, -40, 0, 1],
   ])('%s', async (_case, claim, dx, dy, expected) => {
-    jest.useFakeTimers();
     await renderCarousel([banner(1), banner(2), banner(3)], { active: false });
     drag(claim, dx, dy);
     await act(async () => jest.advanceTimersByTime(600));

@@ -14,6 +14,8 @@ beforeEach(() => {
   resetFakeStartup('https://api.example.test');
   resetMemorySecureStore();
   setPageSizes({ ...DEFAULT_PAGE_SIZES });
+  // The list's batches, the deferred images and the animations run on the test's clock.
+  jest.useFakeTimers();
   service = installHomeFeedService();
 });
 
