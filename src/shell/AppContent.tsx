@@ -6,6 +6,11 @@ import { STORAGE_KEYS } from '../model/storageKeys';
 import { keyValueStore } from '../platform/keyValueStore';
 import { PromotionContext } from '../promotion/PromotionContext';
 import { useAppUpdateDialog } from '../startup/updatePackage';
+import { useBrowsing } from '../discovery/catalog/useBrowsing';
+import { useCatalog, useCatalogVersion } from '../discovery/catalog/useCatalog';
+import { useHomeRefresh } from '../discovery/home';
+import { useContentOpeners } from '../discovery/openers/useContentOpeners';
+import { useViewingState } from '../discovery/openers/useViewingState';
 import * as notYetBuilt from './notYetBuilt';
 import { AppUpdateDialog } from './overlays/AppUpdateDialog';
 import { PrivateClubGateModal } from './overlays/PrivateClubGateModal';
@@ -14,9 +19,11 @@ import { renderScreen, type ScreenContext } from './renderScreen';
 import { ScreenHost } from './ScreenHost';
 import type { ScreenId } from './screens';
 import { useDetailBackStack } from './useDetailBackStack';
+import { useHomeScreenProps } from './useHomeScreenProps';
 import { type Navigation, useNavigation } from './useNavigation';
 import { useIdlePromotion } from './useIdlePromotion';
 import { useSession } from './useSession';
+import { useShellTestHooks } from './useShellTestHooks';
 import { useShellTheme } from './useShellTheme';
 import { useStartup } from './useStartup';
 
@@ -25,13 +32,15 @@ const removeSnapshot = () => keyValueStore.removeItem(STORAGE_KEYS.navigationSta
 /** The root controller: composes one hook per concern and draws the app from their state. */
 export function AppContent(): React.JSX.Element {
   const theme = useShellTheme();
+  useShellTestHooks(theme.setDarkMode);
   const navRef = useRef<Navigation | null>(null);
   const detailBack = useDetailBackStack();
+  const viewing = useViewingState();
 
   const session = useSession({
     loadSignedInData: () =>
       Promise.all([notYetBuilt.refreshWallet(), notYetBuilt.refreshUserCollections(), notYetBuilt.refreshWalletLogs()]),
-    clearSignedInData: () => undefined,
+    clearSignedInData: viewing.clearSignedInData,
     showHome: () => navRef.current?.showScreen('home', { stack: [], tab: 'home' }),
     showAuth: () => navRef.current?.showScreen('auth', { stack: [] }),
     removeSnapshot,
@@ -41,16 +50,20 @@ export function AppContent(): React.JSX.Element {
     signedIn: session.currentUser !== null,
     shellLoading: () => false,
     clearSearch: () => undefined,
-    popDetail: () => detailBack.pop(() => undefined),
+    popDetail: () => detailBack.pop(viewing.showPrevious),
   });
   navRef.current = navigation;
+
+  const browsing = useBrowsing();
+  const catalog = useCatalog({ browsing, viewing });
+  useCatalogVersion();
 
   const startup = useStartup({
     readSessionMarker: () => keyValueStore.getItem(STORAGE_KEYS.appSession),
     writeSessionMarker: (value) => keyValueStore.setItem(STORAGE_KEYS.appSession, value),
     readSnapshot: () => keyValueStore.getItem(STORAGE_KEYS.navigationState),
     readLaunchUrl: () => Linking.getInitialURL(),
-    loadCatalog: notYetBuilt.loadCatalog,
+    loadCatalog: catalog.loadCatalog,
     refreshPromotionConfig: notYetBuilt.refreshPromotionConfig,
     refreshAnnouncements: notYetBuilt.refreshAnnouncements,
     getAuthToken,
@@ -65,15 +78,57 @@ export function AppContent(): React.JSX.Element {
   const promotion = useIdlePromotion();
   const [privateClubGateOpen, setPrivateClubGateOpen] = useState(false);
 
-  const { navigateTo, requireLogin, goBack } = navigation;
+  const { navigateTo, requireLogin, goBack, openTab } = navigation;
   const openSearch = useCallback(() => navigateTo('search'), [navigateTo]);
   const openMessages = useCallback(() => {
     if (requireLogin()) navigateTo('messages');
   }, [navigateTo, requireLogin]);
 
+  const openers = useContentOpeners({
+    requireLogin,
+    navigateTo,
+    committedScreen: () => navRef.current?.state.committedScreen ?? 'home',
+    signedIn: () => session.userRef.current !== null,
+    isPrivateClubMember: () => session.account.isPrivateClubMember,
+    openPrivateClubGate: () => setPrivateClubGateOpen(true),
+    detailBack,
+    viewing,
+    browsing,
+  });
+  const homeRefresh = useHomeRefresh({
+    loadCatalog: catalog.loadCatalog,
+    refreshAnnouncements: notYetBuilt.refreshAnnouncements,
+    refreshPromotionConfig: notYetBuilt.refreshPromotionConfig,
+    signedIn: session.currentUser !== null,
+    refreshWallet: notYetBuilt.refreshWallet,
+    refreshUserCollections: notYetBuilt.refreshUserCollections,
+    refreshWalletLogs: notYetBuilt.refreshWalletLogs,
+  });
+  const home = useHomeScreenProps({
+    navigation: { navigateTo, openTab, scrollToTopSignal: navigation.state.scrollToTopSignals.home },
+    catalog,
+    browsing: { contentAudience: browsing.state.filters.contentAudience, selectContentAudience: browsing.selectContentAudience },
+    openers,
+    account: session.account,
+    contentStyles: theme.contentStyles,
+    openSearch,
+    refreshing: homeRefresh.refreshing,
+    refreshHome: homeRefresh.refreshHome,
+  });
+
+  const detailTitle = viewing.selectedVideo.title;
   const context: ScreenContext = useMemo(
-    () => ({ goBack, contentStyles: theme.contentStyles, themeVersion: theme.themeVersion, openSearch, openMessages, unreadCount: 0 }),
-    [goBack, theme.contentStyles, theme.themeVersion, openSearch, openMessages],
+    () => ({
+      goBack,
+      contentStyles: theme.contentStyles,
+      themeVersion: theme.themeVersion,
+      openSearch,
+      openMessages,
+      unreadCount: 0,
+      home,
+      detailTitle,
+    }),
+    [goBack, theme.contentStyles, theme.themeVersion, openSearch, openMessages, home, detailTitle],
   );
   const draw = useCallback((screen: ScreenId, active: boolean) => renderScreen(screen, active, context), [context]);
   const retainedKey = useCallback((screen: ScreenId) => (screen === 'tagDetail' ? null : screen), []);

@@ -2,8 +2,6 @@
 // nothing, so the start-up sequence and the sign-in flow run their full course.
 import type { SnapshotDecisionInput } from './startupSequence';
 
-export async function loadCatalog(): Promise<void> {}
-
 export async function refreshPromotionConfig(): Promise<void> {}
 
 export async function refreshAnnouncements(): Promise<void> {}

@@ -1,10 +1,12 @@
 import React from 'react';
 import { View } from 'react-native';
+import { HomeScreen } from '../discovery/home';
 import { styles } from '../ui/theme';
 import type { ContentStyles } from './contentStyles';
 import { TopBar } from './overlays/TopBar';
 import { PlainScreen } from './PlainScreen';
 import { SCREEN_TITLES, type ScreenId } from './screens';
+import type { ShellHomeProps } from './useHomeScreenProps';
 
 /** What the screens receive from the shell. */
 export interface ScreenContext {
@@ -15,19 +17,25 @@ export interface ScreenContext {
   openSearch: () => void;
   openMessages: () => void;
   unreadCount: number;
+  home: ShellHomeProps;
+  /** The title of the video the detail page shows. */
+  detailTitle: string;
 }
 
 const BOTTOM_BAR_TABS: ReadonlySet<ScreenId> = new Set<ScreenId>(['home', 'category', 'vip', 'topicCollections', 'profile']);
 
 /** Draws one screen from the shell's state. */
-export function renderScreen(screen: ScreenId, _active: boolean, context: ScreenContext): React.ReactNode {
+export function renderScreen(screen: ScreenId, active: boolean, context: ScreenContext): React.ReactNode {
   switch (screen) {
     case 'home':
       return (
         <View style={styles.homeRetainedScreen} testID="home-screen">
           <TopBar onSearch={context.openSearch} onMessages={context.openMessages} unreadCount={context.unreadCount} />
+          <HomeScreen active={active} {...context.home} />
         </View>
       );
+    case 'detail':
+      return <PlainScreen title={context.detailTitle || SCREEN_TITLES.detail} back={context.goBack} />;
     default:
       return <PlainScreen title={SCREEN_TITLES[screen]} back={BOTTOM_BAR_TABS.has(screen) ? undefined : context.goBack} />;
   }

@@ -11,8 +11,6 @@ import { openComic, openLiveRoom } from './openComicLive';
 import { type DetailOpenerDeps, type ListPosition, type DetailSource, openVideoDetail } from './openVideoDetail';
 import type { ViewingState } from './useViewingState';
 
-export const COMING_SOON_TITLE = '敬请期待！';
-
 export interface ContentOpenersDeps {
   requireLogin(): boolean;
   navigateTo(screen: ScreenId, force?: boolean): void;
@@ -38,7 +36,6 @@ export interface ContentOpeners {
   openRecommendation(topic: TopicItem, bannerImage?: string): void;
   /** The announcement page is drawn as a plain page for now. */
   openAnnouncement(id?: string): void;
-  showComingSoon(): void;
 }
 
 /** The shell's opening actions, bound to its state; stable for the life of the shell. */
@@ -90,7 +87,6 @@ export function useContentOpeners(deps: ContentOpenersDeps): ContentOpeners {
       },
       openRecommendation: () => navigateTo('recommendation'),
       openAnnouncement: () => navigateTo('announcement'),
-      showComingSoon: () => Alert.alert(COMING_SOON_TITLE),
       openBannerTarget: (banner) =>
         openBannerTarget(
           {

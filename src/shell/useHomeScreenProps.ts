@@ -1,0 +1,90 @@
+import { useCallback, useMemo, useState } from 'react';
+import type { Browsing } from '../discovery/catalog/useBrowsing';
+import type { useCatalog } from '../discovery/catalog/useCatalog';
+import type { HomeScreenProps } from '../discovery/home';
+import { showComingSoon } from '../discovery/home';
+import type { ContentOpeners } from '../discovery/openers/useContentOpeners';
+import type { VideoItem } from '../model/contentTypes';
+import { formatVideoCoins } from '../model/vipPricing';
+import type { AccountState } from './accountState';
+import type { ContentStyles } from './contentStyles';
+import type { Navigation } from './useNavigation';
+
+export type ShellHomeProps = Omit<HomeScreenProps, 'active'>;
+
+export interface HomeScreenPropsDeps {
+  navigation: Pick<Navigation, 'navigateTo' | 'openTab'> & { scrollToTopSignal: number };
+  catalog: Pick<ReturnType<typeof useCatalog>, 'banners' | 'bannerSettings'>;
+  browsing: Pick<Browsing, 'selectContentAudience'> & { contentAudience: Browsing['state']['filters']['contentAudience'] };
+  openers: ContentOpeners;
+  account: AccountState;
+  contentStyles: ContentStyles;
+  openSearch: () => void;
+  refreshing: boolean;
+  refreshHome: () => Promise<void>;
+}
+
+/** The shell's price text of a video under the member's current pricing. */
+export function useFormatVideoPrice(account: AccountState): (video: VideoItem) => string {
+  const { isVipMember, vipDiscountPercent, vipDiscountLabel } = account;
+  return useCallback(
+    (video: VideoItem) => formatVideoCoins(video, { isVipMember, vipDiscountPercent, vipDiscountLabel }),
+    [isVipMember, vipDiscountPercent, vipDiscountLabel],
+  );
+}
+
+/** Everything the shell passes to the home screen except `active`. */
+export function useHomeScreenProps(deps: HomeScreenPropsDeps): ShellHomeProps {
+  const { navigation, catalog, browsing, openers, contentStyles, openSearch, refreshing, refreshHome } = deps;
+  const { navigateTo, openTab, scrollToTopSignal } = navigation;
+  // Raised by the background refresh of home, which comes with the refresh policy.
+  const [reloadVersion] = useState(0);
+  const formatVideoPrice = useFormatVideoPrice(deps.account);
+
+  const routes = useMemo(
+    () => ({
+      onComic: () => navigateTo('comic'),
+      onRanking: () => navigateTo('ranking'),
+      onTopicCollections: () => navigateTo('topicCollections'),
+      onMoreVideos: () => openTab('category'),
+    }),
+    [navigateTo, openTab],
+  );
+
+  return useMemo(
+    () => ({
+      scrollToTopSignal,
+      reloadVersion,
+      banners: catalog.banners,
+      bannerSettings: catalog.bannerSettings,
+      onBannerPress: openers.openBannerTarget,
+      onOpen: openers.openVideoDetail,
+      onSearch: openSearch,
+      ...routes,
+      onLive: showComingSoon,
+      onPrivateClub: openers.openPrivateClub,
+      onOpenTopic: openers.openTopic,
+      suggestionAudience: browsing.contentAudience,
+      onSuggestionAudienceChange: browsing.selectContentAudience,
+      formatVideoPrice,
+      scrollContentStyle: contentStyles.home,
+      refreshing,
+      onRefresh: refreshHome,
+    }),
+    [
+      scrollToTopSignal,
+      reloadVersion,
+      catalog.banners,
+      catalog.bannerSettings,
+      openers,
+      openSearch,
+      routes,
+      browsing.contentAudience,
+      browsing.selectContentAudience,
+      formatVideoPrice,
+      contentStyles.home,
+      refreshing,
+      refreshHome,
+    ],
+  );
+}
