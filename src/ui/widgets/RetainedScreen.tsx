@@ -14,6 +14,8 @@ export interface RetainedScreenProps {
 function RetainedScreenEntry({ active, children }: RetainedScreenProps) {
   return (
     <Screen
+      // Without it the browser build draws a bare view: no fill style, inactive screens not hidden.
+      enabled
       activityState={active ? 2 : 0}
       freezeOnBlur
       pointerEvents={active ? 'auto' : 'none'}
