@@ -13,6 +13,7 @@ const SECOND = ['千金', '总裁', '神医', '少年', '棋局', '旧梦', '来
 const TAGS = ['反转', '高甜', '爽剧', '虐恋', '悬念', '群像', '成长', '复仇', '治愈', '喜剧'];
 const AUTHORS = ['澄屿影业', '南枝工作室', '北辰短剧', '青禾传媒', '白昼映画'];
 const COMIC_WORDS = ['星落', '夜行', '晴川', '雾港', '鲸歌', '灯塔', '纸鸢', '霜降'];
+const ROOM_THEMES = ['深夜电台', '穿搭', '唱歌', '聊天', '舞蹈', '美食', '旅行', '游戏', '读书', '手作', '健身'];
 const HOSTS = ['小鹿', '阿湛', '橙子', '木木', '一一', '七七', '安然', '予白', '南风', '初夏'];
 
 export function coverPath(seed, width = 240, height = 320) {
@@ -23,6 +24,14 @@ function pad(n) {
   return String(n).padStart(3, '0');
 }
 
+/** Distinct for the first 256 videos; later ones are sequels. */
+function videoTitle(n) {
+  const i = n - 1;
+  const first = FIRST[i % FIRST.length];
+  const second = SECOND[(Math.floor(i / FIRST.length) + i) % SECOND.length];
+  return `${first}${second}${i >= FIRST.length * SECOND.length ? '·续集' : ''}`;
+}
+
 function makeVideo(n) {
   const id = `v${pad(n)}`;
   const audience = n % 3 === 0 ? 'female' : n % 3 === 1 ? 'male' : n % 2 === 0 ? 'female' : 'male';
@@ -31,7 +40,7 @@ function makeVideo(n) {
   return {
     id,
     type: 'video',
-    title: `${FIRST[n % FIRST.length]}${SECOND[(n * 7) % SECOND.length]}${n > 200 ? '·续' : ''}`,
+    title: videoTitle(n),
     subtitle: `${category}短剧 · 全${episodes}集`,
     videoNumber: `ZY${pad(n)}`,
     contentCode: `ZY-${pad(n)}`,
@@ -60,7 +69,7 @@ function makeComic(n) {
   return {
     id,
     type: 'comic',
-    title: `${COMIC_WORDS[n % COMIC_WORDS.length]}${SECOND[(n * 3) % SECOND.length]}`,
+    title: `${COMIC_WORDS[(n - 1) % COMIC_WORDS.length]}${SECOND[Math.floor((n - 1) / COMIC_WORDS.length) + ((n - 1) % COMIC_WORDS.length)]}`,
     subtitle: `更新至第${5 + (n % 20)}话`,
     cover: coverPath(id, 240, 320),
     images: Array.from({ length: 4 }, (_, page) => coverPath(`${id}-p${page + 1}`, 402, 600)),
@@ -77,7 +86,7 @@ function makeLive(n) {
   return {
     id,
     type: 'live',
-    title: `${HOSTS[n % HOSTS.length]}的${live ? '直播间' : '精彩回放'}`,
+    title: `${HOSTS[n % HOSTS.length]}的${ROOM_THEMES[n % ROOM_THEMES.length]}${live ? '直播间' : '回放'}`,
     host: HOSTS[n % HOSTS.length],
     cover: coverPath(id, 320, 240),
     status: live ? 'live' : 'replay',
