@@ -1,0 +1,108 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { routeResponder } from '../../../test/fakeCatalogService';
+import { resetFakeStartup } from '../../../test/fakeStartup';
+import { installFakeTransport, type FakeTransport } from '../../../test/fakeTransport';
+import { makeComic, makeLive } from '../../../test/recordFactories';
+import { comicCatalog, setComicCatalog } from '../../model/catalogues';
+import type { ScreenId } from '../../shell/screens';
+import { useDetailBackStack } from '../../shell/useDetailBackStack';
+import { INITIAL_BROWSING } from '../catalog/browsingState';
+import { createFeedGuard } from '../catalog/feedGuard';
+import { useContentOpeners } from './useContentOpeners';
+import { useViewingState } from './useViewingState';
+
+jest.mock('../../startup/bootstrap', () => require('../../../test/fakeStartup'));
+jest.mock('../../platform/secureStore', () => require('../../../test/memorySecureStore'));
+
+let fake: FakeTransport;
+
+function setup({ signedIn = true, member = false } = {}) {
+  const screens: ScreenId[] = [];
+  let gateOpened = 0;
+  const hook = renderHook(() => {
+    const viewing = useViewingState();
+    const detailBack = useDetailBackStack();
+    const openers = useContentOpeners({
+      requireLogin: () => {
+        if (!signedIn) screens.push('auth');
+        return signedIn;
+      },
+      navigateTo: (screen) => void screens.push(screen),
+      committedScreen: () => 'home',
+      signedIn: () => signedIn,
+      isPrivateClubMember: () => member,
+      openPrivateClubGate: () => void (gateOpened += 1),
+      detailBack,
+      viewing,
+      browsing: {
+        stateRef: { current: INITIAL_BROWSING },
+        categoryGuard: createFeedGuard({ firstPageInFlight: false }),
+        rememberReturnPosition: () => undefined,
+      },
+    });
+    return { viewing, openers };
+  });
+  return { hook, screens, gateOpened: () => gateOpened };
+}
+
+beforeEach(() => {
+  resetFakeStartup('https://api.example.test');
+  fake = installFakeTransport();
+  fake.respondWith(
+    routeResponder({
+      'GET /contents/c1': { body: { data: { id: 'c1', type: 'comic', title: '详情漫画', images: ['/uploads/p1.png'] } } },
+      'GET /contents/c2': { status: 500, body: { message: '服务异常' } },
+    }),
+  );
+  setComicCatalog([makeComic({ id: 'c0' }), makeComic({ id: 'c1', title: '目录漫画' })]);
+});
+
+afterEach(() => fake.uninstall());
+
+describe('comic and live openers', () => {
+  test('a comic opens the reader with its catalogue entry, then its detail moves first in the catalogue', async () => {
+    const { hook, screens } = setup();
+    act(() => hook.result.current.openers.openComic(makeComic({ id: 'c1', title: '列表漫画' })));
+    expect(hook.result.current.viewing.selectedComic.title).toBe('目录漫画');
+    expect(screens).toEqual(['comicReader']);
+    await waitFor(() => expect(hook.result.current.viewing.selectedComic.title).toBe('详情漫画'));
+    expect(comicCatalog.map((comic) => comic.id)).toEqual(['c1', 'c0']);
+  });
+
+  test('a failing comic detail keeps what was shown', async () => {
+    const { hook } = setup();
+    act(() => hook.result.current.openers.openComic(makeComic({ id: 'c2', title: '列表漫画' })));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(hook.result.current.viewing.selectedComic.title).toBe('列表漫画');
+  });
+
+  test.each([
+    ['comic', (openers: ReturnType<typeof useContentOpeners>) => openers.openComic(makeComic())],
+    ['live room', (openers: ReturnType<typeof useContentOpeners>) => openers.openLiveRoom(makeLive())],
+    ['topic', (openers: ReturnType<typeof useContentOpeners>) => openers.openTopic({ title: '专题' } as never)],
+    ['private club', (openers: ReturnType<typeof useContentOpeners>) => openers.openPrivateClub()],
+  ])('a %s while signed out shows the sign-in screen only', (_name, open) => {
+    const { hook, screens, gateOpened } = setup({ signedIn: false });
+    act(() => open(hook.result.current.openers));
+    expect(screens).toEqual(['auth']);
+    expect(gateOpened()).toBe(0);
+    expect(fake.requests).toEqual([]);
+  });
+
+  test.each([
+    [true, ['privateClub'], 0],
+    [false, [], 1],
+  ])('private club for a member %p: screens %p, gate opened %p times', (member, expected, gates) => {
+    const { hook, screens, gateOpened } = setup({ member });
+    act(() => hook.result.current.openers.openPrivateClub());
+    expect(screens).toEqual(expected);
+    expect(gateOpened()).toBe(gates);
+  });
+
+  test('a live room is shown as handed over', () => {
+    const { hook, screens } = setup();
+    act(() => hook.result.current.openers.openLiveRoom(makeLive({ id: 'l7', title: '直播间' })));
+    expect(hook.result.current.viewing.selectedLive.id).toBe('l7');
+    expect(screens).toEqual(['liveRoom']);
+  });
+});
