@@ -48,11 +48,6 @@ describe('feed guard', () => {
     const c = guard.begin(1, 'male|6')!;
     expect(guard.isCurrent(b)).toBe(false);
     expect(guard.isCurrent(c)).toBe(true);
-
-    // A bump drops pending answers but keeps the key for the next later page.
-    guard.bump();
-    expect(guard.isCurrent(c)).toBe(false);
-    expect(guard.begin(2, 'male|6')).not.toBeNull();
   });
 
   test('answers resolving in the wrong order: only the newest request lands', async () => {

@@ -76,13 +76,6 @@ export class FeedGuard {
     this.keyValue = '';
     this.inFlightValue = false;
   }
-
-  /** Invalidates pending answers but keeps the key (a feed whose generation alone moves). */
-  bump(): number {
-    this.generationValue += 1;
-    this.inFlightValue = false;
-    return this.generationValue;
-  }
 }
 
 export function createFeedGuard(options?: FeedGuardOptions): FeedGuard {
