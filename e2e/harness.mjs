@@ -61,9 +61,13 @@ export function issueToken(service) {
 export async function openAppWithStoredToken(context, token) {
   await context.addInitScript(
     ([key, value]) => {
-      if (!sessionStorage.getItem('e2e-token-placed')) {
-        localStorage.setItem(key, value);
-        sessionStorage.setItem('e2e-token-placed', '1');
+      try {
+        if (!sessionStorage.getItem('e2e-token-placed')) {
+          localStorage.setItem(key, value);
+          sessionStorage.setItem('e2e-token-placed', '1');
+        }
+      } catch {
+        // Frames without storage access (about:blank and the like) get nothing.
       }
     },
     [TOKEN_STORAGE_KEY, token],

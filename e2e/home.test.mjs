@@ -44,14 +44,6 @@ async function scrollFeedUntil(page, text, rounds = 120) {
   await visibleText(page, text, 2000);
 }
 
-/**
- * Page errors of the app. The stored-token set-up script of the harness also runs in
- * frames without storage access and fails there; that is not the app's.
- */
-function appErrors(pageErrors) {
-  return pageErrors.filter((error) => !/Failed to read the 'sessionStorage' property/.test(error.message));
-}
-
 async function openHome(options = {}) {
   const { context, pageErrors } = await newAppContext(env.browser, options);
   const page = options.token ? await openAppWithStoredToken(context, options.token) : await openApp(context);
@@ -93,7 +85,7 @@ describe('home tab', () => {
     await page.evaluate(() => window.__zarnShellHooks.setDarkMode(true));
     await page.waitForTimeout(400);
     await screenshot(page, 'home-402-dark');
-    assert.deepEqual(appErrors(pageErrors), []);
+    assert.deepEqual(pageErrors, []);
     await context.close();
   });
 
@@ -108,7 +100,7 @@ describe('home tab', () => {
       await visibleText(page, '已加载全部内容');
       const pages = feedRequests().map((entry) => new URL(entry.url, 'https://x').searchParams.get('page'));
       assert.deepEqual(pages, ['1', '2', '3', '4']);
-      assert.deepEqual(appErrors(pageErrors), []);
+      assert.deepEqual(pageErrors, []);
       await context.close();
     } finally {
       env.service.state.catalog.videos = makeSampleCatalog().videos;
@@ -145,7 +137,7 @@ describe('home tab', () => {
     const shown = labels.filter((label) => audienceOf.has(label));
     assert.equal(shown.length, 6);
     assert.deepEqual(shown.filter((title) => audienceOf.get(title) !== 'female'), []);
-    assert.deepEqual(appErrors(pageErrors), []);
+    assert.deepEqual(pageErrors, []);
     await context.close();
   });
 
@@ -175,7 +167,7 @@ describe('home tab', () => {
     assert.equal(sentTo('GET', `/contents/${video.id}`).length, 1);
     assert.equal(sentTo('POST', '/me/watch-history').length, 1);
     await screenshot(page, 'home-detail-opened');
-    assert.deepEqual(appErrors(pageErrors), []);
+    assert.deepEqual(pageErrors, []);
     await context.close();
   });
 });
