@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { newAppContext, openApp, screenshot, useServiceAndBrowser, visibleText } from './harness.mjs';
+import { newAppContext, openApp, screenshot, setUpServiceAndBrowser, visibleText } from './harness.mjs';
 
 const FORCED_TITLE = '请升级后继续使用';
 const CARD_COLOUR = { light: 'rgb(255, 255, 255)', dark: 'rgb(30, 41, 59)' };
 
-const env = useServiceAndBrowser({}, { document: 'forced' });
+const env = setUpServiceAndBrowser({}, { document: 'forced' });
 
 /** The forced-update screen, with the build's test hooks ready. */
 async function openForcedUpdate() {

@@ -31,7 +31,7 @@ export function startService(options = {}) {
  * One service and one browser for a test file, with the start-up settings and
  * the request log reset before each test. Read `env.service` and `env.browser` inside tests.
  */
-export function useServiceAndBrowser(options = {}, startup = {}) {
+export function setUpServiceAndBrowser(options = {}, startup = {}) {
   const env = { service: null, browser: null };
   before(async () => {
     env.service = await startService(options);

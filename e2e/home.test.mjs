@@ -11,12 +11,12 @@ import {
   openAppWithStoredToken,
   requestsTo,
   screenshot,
-  useServiceAndBrowser,
+  setUpServiceAndBrowser,
   visibleText,
   waitForHome,
 } from './harness.mjs';
 
-const env = useServiceAndBrowser();
+const env = setUpServiceAndBrowser();
 const sample = makeSampleCatalog();
 
 /** The sample videos in the order the latest feed lists them. */

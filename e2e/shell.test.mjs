@@ -7,13 +7,13 @@ import {
   openAppWithStoredToken,
   requestsTo,
   screenshot,
-  useServiceAndBrowser,
+  setUpServiceAndBrowser,
   TOKEN_STORAGE_KEY,
   visibleText,
   waitForHome,
 } from './harness.mjs';
 
-const env = useServiceAndBrowser();
+const env = setUpServiceAndBrowser();
 
 const TABS = ['首页', '分类', '会员与金币', '专题', '我的'];
 

@@ -7,14 +7,14 @@ import {
   requestsTo,
   screenshot,
   setStartup,
-  useServiceAndBrowser,
+  setUpServiceAndBrowser,
   visibleText,
 } from './harness.mjs';
 
 const APP_OPEN = '首页';
 const FAILED = '启动检查暂时不可用，请重新打开应用。';
 
-const env = useServiceAndBrowser();
+const env = setUpServiceAndBrowser();
 
 async function expectOpen(page) {
   await visibleText(page, APP_OPEN);
@@ -104,6 +104,7 @@ describe('start-up gate', () => {
     // Breaks the one step of the check that has no fallback: picking the endpoints.
     await context.addInitScript(() => {
       const slice = Array.prototype.slice;
+      // eslint-disable-next-line no-extend-native -- the fault is injected from outside the app on purpose
       Array.prototype.slice = function (...args) {
         if (this.length && typeof this[0] === 'string' && this[0].includes('/app/bootstrap?platform=android')) {
           throw new Error('injected start-up fault');

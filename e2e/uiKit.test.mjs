@@ -2,13 +2,13 @@
 // sample records, in both themes at a narrow and a wide phone width.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { OUTPUT_DIR, newAppContext, openApp, screenshot, useServiceAndBrowser, visibleText } from './harness.mjs';
+import { OUTPUT_DIR, newAppContext, openApp, screenshot, setUpServiceAndBrowser, visibleText } from './harness.mjs';
 
 const WIDTHS = [320, 520];
 const THEMES = ['light', 'dark'];
 const SECTIONS = ['gallery-topics', 'gallery-home', 'gallery-category', 'gallery-video', 'gallery-rows', 'gallery-loading', 'gallery-qr'];
 
-const env = useServiceAndBrowser();
+const env = setUpServiceAndBrowser();
 
 /** Texts of a card or tab that reach outside it, as "label: text". */
 function overflowingTexts(page) {

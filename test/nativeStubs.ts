@@ -1,5 +1,5 @@
 // Native modules that the jest-expo preset does not stub.
-/* eslint-disable @typescript-eslint/no-require-imports */
+ 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

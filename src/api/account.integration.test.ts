@@ -31,7 +31,7 @@ beforeEach(() => {
 
 async function lastRequestHeaders(path: string): Promise<Record<string, string>> {
   const log = (await apiRequest('/__control/requests', { auth: false })) as {
-    requests?: Array<{ url: string; headers: Record<string, string> }>;
+    requests?: { url: string; headers: Record<string, string> }[];
   };
   const matching = (log.requests ?? []).filter((entry) => entry.url === path);
   return matching[matching.length - 1]?.headers ?? {};

@@ -36,7 +36,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const sent: Array<[string, () => Promise<unknown>, SentRequest]> = [
+const sent: [string, () => Promise<unknown>, SentRequest][] = [
   [
     'fetchContentsPage with page 2 and an absent category',
     () => fetchContentsPage('video', { page: 2, category: undefined }),

@@ -173,7 +173,7 @@ test.each(sent)('%s gives up at its time limit', async (_name, call, _expected, 
 
 describe('topic pages in flight', () => {
   test('identical calls share one request and its result; a later call sends again', async () => {
-    const waiting: Array<() => void> = [];
+    const waiting: (() => void)[] = [];
     fake.respondWith(() => new Promise((resolve) => waiting.push(() => resolve({ body: { data: [{ id: 't1' }] } }))));
     const first = fetchTopicsPage(1, 20, 'male');
     const second = fetchTopicsPage(1, 20, 'male');

@@ -35,7 +35,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const sent: Array<[string, () => Promise<unknown>, SentRequest]> = [
+const sent: [string, () => Promise<unknown>, SentRequest][] = [
   ['fetchMessages', () => fetchMessages(), { method: 'GET', path: '/me/messages', query: 'page=1&pageSize=20', token: true }],
   ['markMessageRead', () => markMessageRead('m1'), { method: 'PATCH', path: '/me/messages/m1/read', token: true }],
   [

@@ -17,8 +17,8 @@ function isPresent(value: QueryValue): value is string | number | boolean {
  * A form-encoded query: `base` in order, then each present member of `overrides`
  * replaces the parameter of its name in place or is added at the end.
  */
-export function formQuery(base: ReadonlyArray<readonly [string, QueryValue]>, overrides: object = {}): string {
-  const params: Array<[string, string]> = [];
+export function formQuery(base: readonly (readonly [string, QueryValue])[], overrides: object = {}): string {
+  const params: [string, string][] = [];
   const set = (name: string, value: QueryValue) => {
     if (!isPresent(value)) return;
     const at = params.findIndex(([existing]) => existing === name);

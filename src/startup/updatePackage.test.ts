@@ -33,7 +33,7 @@ const URL_OK = 'https://dl.example.test/app.apk';
 const FILE = 'file:///cache/zarn-update/zarn-latest.apk';
 
 /** A download that reports these progress events, then ends with this status (null: no result). */
-function downloadReports(events: Array<[number, number]>, status: number | null = 200, size: number | null = 4096) {
+function downloadReports(events: [number, number][], status: number | null = 200, size: number | null = 4096) {
   mocked.downloadToFile.mockImplementation(async (_url, _file, onProgress) => {
     for (const [written, expected] of events) onProgress({ written, expected });
     return status === null ? undefined : { status };

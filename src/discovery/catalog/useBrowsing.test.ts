@@ -4,7 +4,7 @@ import { useBrowsing } from './useBrowsing';
 
 const AUDIENCE_KEYS = ['categoryPreference', 'contentAudience', 'homeSuggestionAudience'];
 
-function storedWrites(spy: jest.SpyInstance): Array<[string, string]> {
+function storedWrites(spy: jest.SpyInstance): [string, string][] {
   return spy.mock.calls.map(([key, value]) => [key as string, value as string]);
 }
 

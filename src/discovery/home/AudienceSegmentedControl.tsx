@@ -3,7 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 import type { ContentAudience } from '../../model/contentTypes';
 import { styles } from '../../ui/theme';
 
-const SEGMENTS: ReadonlyArray<{ key: ContentAudience; label: string }> = [
+const SEGMENTS: readonly { key: ContentAudience; label: string }[] = [
   { key: 'all', label: '全部' },
   { key: 'male', label: '男' },
   { key: 'female', label: '女' },

@@ -12,7 +12,7 @@ jest.mock('../../platform/secureStore', () => require('../../../test/memorySecur
 let fake: FakeTransport;
 
 function router(signedIn: boolean) {
-  const calls: Array<[string, unknown?]> = [];
+  const calls: [string, unknown?][] = [];
   const deps: BannerRouterDeps = {
     requireLogin: () => {
       if (!signedIn) calls.push(['navigateTo', 'auth']);
@@ -55,7 +55,7 @@ beforeEach(() => {
 afterEach(() => fake.uninstall());
 
 describe('openBannerTarget', () => {
-  test.each<[string, Record<string, unknown>, boolean, Array<[string, unknown?]>]>([
+  test.each<[string, Record<string, unknown>, boolean, [string, unknown?][]]>([
     ['display banners do nothing', { targetType: 'display', targetId: 'v1' }, true, []],
     ['a catalogue video opens its detail', { targetType: 'content', targetId: 'v1' }, true, [['openVideoDetail', 'v1']]],
     ['an empty type counts as content', { targetId: ' v1 ' }, true, [['openVideoDetail', 'v1']]],

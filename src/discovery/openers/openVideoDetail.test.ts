@@ -36,7 +36,7 @@ function detailRoutes(overrides: Record<string, RouteReply> = {}): Record<string
 function setup(options: { signedIn?: boolean; screen?: ScreenId; routes?: Record<string, RouteReply> } = {}) {
   fake.respondWith(routeResponder(options.routes ?? detailRoutes()));
   const hook = renderHook(() => ({ viewing: useViewingState(), detailBack: useDetailBackStack() }));
-  const shell = { screen: options.screen ?? 'home', navigations: [] as Array<[ScreenId, boolean | undefined]>, returnPositions: [] as unknown[] };
+  const shell = { screen: options.screen ?? 'home', navigations: [] as [ScreenId, boolean | undefined][], returnPositions: [] as unknown[] };
   const deps = (): DetailOpenerDeps => ({
     requireLogin: () => {
       if (options.signedIn === false) shell.navigations.push(['auth', undefined]);

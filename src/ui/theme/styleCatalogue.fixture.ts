@@ -1,5 +1,5 @@
 // Every style name the views rely on, by family.
-export const STYLE_FAMILIES: ReadonlyArray<readonly [family: string, names: string]> = [
+export const STYLE_FAMILIES: readonly (readonly [family: string, names: string])[] = [
   [
     'App frame, retained screens and masks',
       'appFrame content homeRetainedScreen retainedScreen retainedScreenContainer retainedScreenFill ' +

@@ -52,7 +52,7 @@ describe('names', () => {
 });
 
 // [name, property path, value in both themes | [light, dark]]
-const CATALOGUE: ReadonlyArray<readonly [StyleName, string, unknown]> = [
+const CATALOGUE: readonly (readonly [StyleName, string, unknown])[] = [
   // frame
   ['shell', 'backgroundColor', ['#F8FAFC', '#0F172A']],
   ['shell', 'width', '100%'],
@@ -331,7 +331,7 @@ const CATALOGUE: ReadonlyArray<readonly [StyleName, string, unknown]> = [
 ];
 
 // Every style whose colour or shadow changes with the theme by a fixed pair: [name, property, light, dark].
-const PAIRS: ReadonlyArray<readonly [StyleName, string, unknown, unknown]> = [
+const PAIRS: readonly (readonly [StyleName, string, unknown, unknown])[] = [
   ['bannerCarouselShell', 'backgroundColor', '#FFFFFF', 'rgba(30,41,59,0.96)'],
   ['bannerCarouselShell', 'borderColor', '#E8EDF3', 'rgba(255,255,255,0.14)'],
   ['bannerCarouselShell', 'shadowOpacity', 0.13, 0.3],

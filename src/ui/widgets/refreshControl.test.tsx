@@ -36,8 +36,8 @@ describe('refreshControlPayload', () => {
     ['nothing', undefined],
     ['a text', 'refresh'],
     ['a plain object with onRefresh', { props: { onRefresh: (): void => undefined } }],
-    ['an element without onRefresh', <RefreshControl refreshing={false} />],
-    ['an element whose onRefresh is not a function', <View {...({ onRefresh: 'x' } as object)} />],
+    ['an element without onRefresh', <RefreshControl key="control" refreshing={false} />],
+    ['an element whose onRefresh is not a function', <View key="view" {...({ onRefresh: 'x' } as object)} />],
     ['what screenRefreshControl gives without onRefresh', screenRefreshControl(true)],
   ])('gives nothing for %s', (_case, control) => {
     expect(refreshControlPayload(control)).toBeUndefined();
