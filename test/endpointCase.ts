@@ -1,4 +1,7 @@
-import type { FakeRequest } from './fakeTransport';
+import { setAuthToken } from '../src/api/token';
+import { resetFakeStartup } from './fakeStartup';
+import { type FakeRequest, type FakeTransport, installFakeTransport, type Responder } from './fakeTransport';
+import { resetMemorySecureStore } from './memorySecureStore';
 
 export interface SentRequest {
   method: string;
@@ -32,4 +35,29 @@ export function expectSent(request: FakeRequest, expected: SentRequest): void {
   });
   if (!expected.token) expect(request.headers.authorization).toBeUndefined();
   expect(request.headers).toEqual(expect.objectContaining(expected.headers ?? {}));
+}
+
+/**
+ * Before each test of an endpoint family: the service at a fixed origin, a fresh
+ * fake transport and the stored token in an empty protected store. The test file
+ * still mocks `../startup/bootstrap` and `../platform/secureStore` itself.
+ */
+export function setUpEndpointTests(respond?: Responder): { readonly fake: FakeTransport } {
+  let fake: FakeTransport | undefined;
+  beforeEach(async () => {
+    resetFakeStartup('https://api.example.test');
+    resetMemorySecureStore();
+    fake = installFakeTransport(respond);
+    await setAuthToken(STORED_TOKEN);
+  });
+  afterEach(() => {
+    fake?.uninstall();
+    jest.useRealTimers();
+  });
+  return {
+    get fake() {
+      if (!fake) throw new Error('the fake transport exists only inside a test');
+      return fake;
+    },
+  };
 }

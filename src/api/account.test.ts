@@ -1,7 +1,6 @@
-import { STORED_TOKEN, expectSent, type SentRequest } from '../../test/endpointCase';
-import { resetFakeStartup } from '../../test/fakeStartup';
-import { installFakeTransport, measureTimeLimit, type FakeTransport } from '../../test/fakeTransport';
-import { resetMemorySecureStore, secureStore } from '../../test/memorySecureStore';
+import { STORED_TOKEN, expectSent, setUpEndpointTests, type SentRequest } from '../../test/endpointCase';
+import { measureTimeLimit } from '../../test/fakeTransport';
+import { secureStore } from '../../test/memorySecureStore';
 import {
   fetchAppVersion,
   fetchContactConfig,
@@ -30,24 +29,12 @@ import {
   redeemCard,
 } from './commerce';
 import { setAuthExpiredHandler } from './request';
-import { clearAuthToken, getAuthToken, setAuthToken } from './token';
+import { clearAuthToken, getAuthToken } from './token';
 
 jest.mock('../startup/bootstrap', () => require('../../test/fakeStartup'));
 jest.mock('../platform/secureStore', () => require('../../test/memorySecureStore'));
 
-let fake: FakeTransport;
-
-beforeEach(async () => {
-  resetFakeStartup('https://api.example.test');
-  resetMemorySecureStore();
-  fake = installFakeTransport(() => ({ body: { data: { token: 'new-token', user: { id: 'u1' } } } }));
-  await setAuthToken(STORED_TOKEN);
-});
-
-afterEach(() => {
-  fake.uninstall();
-  jest.useRealTimers();
-});
+const service = setUpEndpointTests(() => ({ body: { data: { token: 'new-token', user: { id: 'u1' } } } }));
 
 type Row = [string, () => Promise<unknown>, SentRequest, number?];
 
@@ -173,13 +160,13 @@ const sent: Row[] = [
 
 test.each(sent)('%s sends what it must', async (_name, call, expected) => {
   await call();
-  expect(fake.requests).toHaveLength(1);
-  expectSent(fake.last(), expected);
+  expect(service.fake.requests).toHaveLength(1);
+  expectSent(service.fake.last(), expected);
 });
 
 test.each(sent)('%s gives up at its time limit', async (_name, call, _expected, limit = 15000) => {
   jest.useFakeTimers();
-  await expect(measureTimeLimit(fake, call)).resolves.toBe(limit);
+  await expect(measureTimeLimit(service.fake, call)).resolves.toBe(limit);
 });
 
 describe('sign-in and registration', () => {
@@ -204,7 +191,7 @@ describe('sign-in and registration', () => {
     ['an empty token', { data: { token: '' } }],
   ])('an answer with %s fails without storing anything', async (_name, answer) => {
     await clearAuthToken();
-    fake.answer(answer);
+    service.fake.answer(answer);
     await expect(login({ phone: 'p', password: 'x' })).rejects.toThrow('登录失败');
     expect(await getAuthToken()).toBeUndefined();
   });
@@ -212,7 +199,7 @@ describe('sign-in and registration', () => {
   test('a refused sign-in ends nothing and keeps the stored token', async () => {
     const handler = jest.fn();
     const remove = setAuthExpiredHandler(handler);
-    fake.answer({ message: '密码错误' }, 401);
+    service.fake.answer({ message: '密码错误' }, 401);
     await expect(login({ phone: 'p', password: 'x' })).rejects.toMatchObject({ message: '密码错误', statusCode: 401 });
     expect(handler).not.toHaveBeenCalled();
     expect(await getAuthToken()).toBe(STORED_TOKEN);
@@ -220,7 +207,7 @@ describe('sign-in and registration', () => {
   });
 
   test('sendCode yields the whole answer', async () => {
-    fake.answer({ data: { sent: true }, cooldownSeconds: 60 });
+    service.fake.answer({ data: { sent: true }, cooldownSeconds: 60 });
     await expect(sendCode('1', 'LOGIN')).resolves.toEqual({ data: { sent: true }, cooldownSeconds: 60 });
   });
 });
@@ -231,7 +218,7 @@ describe('captcha configuration', () => {
     ['enabled', { enabled: true, provider: 'tencent', appId: '190012345', extra: 1 }, { enabled: true, provider: 'tencent', appId: '190012345', extra: 1 }],
     ['32 digits', { enabled: true, provider: 'tencent', appId: '1'.repeat(32) }, { enabled: true, provider: 'tencent', appId: '1'.repeat(32) }],
   ])('%s', async (_name, data, expected) => {
-    fake.answer({ data });
+    service.fake.answer({ data });
     await expect(fetchSmsCaptchaConfig('REGISTER')).resolves.toEqual(expected);
   });
 
@@ -243,7 +230,7 @@ describe('captcha configuration', () => {
     ['enabled as text', { enabled: 'true', provider: 'tencent', appId: '1' }],
     ['no data', undefined],
   ])('%s fails', async (_name, data) => {
-    fake.answer({ data });
+    service.fake.answer({ data });
     await expect(fetchSmsCaptchaConfig('LOGIN')).rejects.toThrow('安全验证暂不可用，请稍后重试。');
   });
 });
@@ -254,13 +241,13 @@ describe('version check of the browser build', () => {
     ['a text', { data: 'x', message: 'ok' }, { data: 'x', message: 'ok' }],
     ['nothing', { versionName: '1.0' }, { versionName: '1.0' }],
   ])('data that is %s', async (_name, answer, expected) => {
-    fake.answer(answer);
+    service.fake.answer(answer);
     await expect(fetchAppVersion('web')).resolves.toEqual(expected);
   });
 });
 
 test('a VIP override refusal keeps its code for the caller', async () => {
-  fake.answer({ message: '需要确认', code: 'VIP_OVERRIDE_CONFIRM_REQUIRED', confirmRequired: true }, 409);
+  service.fake.answer({ message: '需要确认', code: 'VIP_OVERRIDE_CONFIRM_REQUIRED', confirmRequired: true }, 409);
   await expect(createOrder({ type: 'VIP', vipPlanId: 'p1' })).rejects.toMatchObject({
     statusCode: 409,
     code: 'VIP_OVERRIDE_CONFIRM_REQUIRED',

@@ -1,7 +1,5 @@
-import { STORED_TOKEN, expectSent, type SentRequest } from '../../test/endpointCase';
-import { resetFakeStartup } from '../../test/fakeStartup';
-import { installFakeTransport, measureTimeLimit, type FakeTransport } from '../../test/fakeTransport';
-import { resetMemorySecureStore } from '../../test/memorySecureStore';
+import { expectSent, setUpEndpointTests, type SentRequest } from '../../test/endpointCase';
+import { measureTimeLimit } from '../../test/fakeTransport';
 import {
   fetchAds,
   fetchBanners,
@@ -17,24 +15,12 @@ import {
   startContentPreview,
 } from './content';
 import { setAuthExpiredHandler } from './request';
-import { clearAuthToken, getAuthToken, setAuthToken } from './token';
+import { clearAuthToken, getAuthToken } from './token';
 
 jest.mock('../startup/bootstrap', () => require('../../test/fakeStartup'));
 jest.mock('../platform/secureStore', () => require('../../test/memorySecureStore'));
 
-let fake: FakeTransport;
-
-beforeEach(async () => {
-  resetFakeStartup('https://api.example.test');
-  resetMemorySecureStore();
-  fake = installFakeTransport();
-  await setAuthToken(STORED_TOKEN);
-});
-
-afterEach(() => {
-  fake.uninstall();
-  jest.useRealTimers();
-});
+const service = setUpEndpointTests();
 
 const sent: [string, () => Promise<unknown>, SentRequest][] = [
   [
@@ -134,13 +120,13 @@ const sent: [string, () => Promise<unknown>, SentRequest][] = [
 
 test.each(sent)('%s sends what it must', async (_name, call, expected) => {
   await call();
-  expect(fake.requests).toHaveLength(1);
-  expectSent(fake.last(), expected);
+  expect(service.fake.requests).toHaveLength(1);
+  expectSent(service.fake.last(), expected);
 });
 
 test.each(sent)('%s gives up after 15 seconds', async (_name, call) => {
   jest.useFakeTimers();
-  await expect(measureTimeLimit(fake, call)).resolves.toBe(15000);
+  await expect(measureTimeLimit(service.fake, call)).resolves.toBe(15000);
 });
 
 test.each([
@@ -148,7 +134,7 @@ test.each([
   ['an empty id', ''],
 ])('%s never reaches another path', async (_name, id) => {
   await expect(fetchContentDetail(id)).rejects.toThrow();
-  expect(fake.requests).toHaveLength(0);
+  expect(service.fake.requests).toHaveLength(0);
 });
 
 describe('content detail', () => {
@@ -156,9 +142,9 @@ describe('content detail', () => {
     await clearAuthToken();
     const handler = jest.fn();
     const remove = setAuthExpiredHandler(handler);
-    fake.answer({}, 401);
+    service.fake.answer({}, 401);
     await expect(fetchContentDetail('v1')).rejects.toMatchObject({ statusCode: 401 });
-    expect(fake.last().headers.authorization).toBeUndefined();
+    expect(service.fake.last().headers.authorization).toBeUndefined();
     expect(handler).not.toHaveBeenCalled();
     remove();
   });
@@ -166,7 +152,7 @@ describe('content detail', () => {
   test('with a stored token a 401 ends the sign-in', async () => {
     const handler = jest.fn();
     const remove = setAuthExpiredHandler(handler);
-    fake.answer({}, 401);
+    service.fake.answer({}, 401);
     await expect(fetchContentDetail('v1')).rejects.toMatchObject({ statusCode: 401 });
     expect(handler).toHaveBeenCalledTimes(1);
     expect(await getAuthToken()).toBeUndefined();
@@ -189,7 +175,7 @@ describe('paging', () => {
       { page: 3, pageSize: 20, total: 40 },
     ],
   ])('%s', async (_name, answer, pagination) => {
-    fake.answer(answer);
+    service.fake.answer(answer);
     const result = await fetchContentsPage('video', { page: 3 });
     expect(result).toEqual({ data: answer.data, pagination });
   });
@@ -197,7 +183,7 @@ describe('paging', () => {
 
 describe('answers', () => {
   test('fetchContents and fetchContentDetail give the data', async () => {
-    fake.answer({ data: { id: 'v1' }, pagination: {} });
+    service.fake.answer({ data: { id: 'v1' }, pagination: {} });
     await expect(fetchContentDetail('v1')).resolves.toEqual({ id: 'v1' });
   });
 
@@ -213,7 +199,7 @@ describe('answers', () => {
     ['nothing', {}, { categories: [], audiences: [] }],
     ['malformed members', { data: { categories: 'x', audiences: 3 } }, { categories: [], audiences: [] }],
   ])('fetchCategories from %s', async (_name, answer, expected) => {
-    fake.answer(answer);
+    service.fake.answer(answer);
     await expect(fetchCategories()).resolves.toEqual(expected);
   });
 
@@ -227,12 +213,12 @@ describe('answers', () => {
     ['10', 10],
     [-3, 5],
   ])('banner interval %p gives %p', async (intervalSeconds, expected) => {
-    fake.answer({ data: [], settings: { intervalSeconds } });
+    service.fake.answer({ data: [], settings: { intervalSeconds } });
     expect((await fetchBanners()).settings.intervalSeconds).toBe(expected);
   });
 
   test('banner settings and entries', async () => {
-    fake.answer({
+    service.fake.answer({
       data: [
         { id: 'b1', image: '/uploads/b1.jpg', title: 'x' },
         { id: '', image: '/uploads/b2.jpg' },
@@ -254,7 +240,7 @@ describe('answers', () => {
   });
 
   test('a banner answer without settings or list falls back to the defaults', async () => {
-    fake.answer({ data: 'nope', settings: 'nope' });
+    service.fake.answer({ data: 'nope', settings: 'nope' });
     await expect(fetchBanners()).resolves.toEqual({
       items: [],
       settings: { enabled: true, intervalSeconds: 5, showText: true, badgeText: '今日主推', buttonText: '立即播放' },
@@ -262,7 +248,7 @@ describe('answers', () => {
   });
 
   test('ads get their images resolved and keep every entry', async () => {
-    fake.answer({ data: [{ id: 'a1', image: 'uploads/a.png' }, { id: 'a2' }] });
+    service.fake.answer({ data: [{ id: 'a1', image: 'uploads/a.png' }, { id: 'a2' }] });
     await expect(fetchAds('splash', 1)).resolves.toEqual([
       { id: 'a1', image: 'https://api.example.test/uploads/a.png' },
       { id: 'a2' },
@@ -270,7 +256,7 @@ describe('answers', () => {
   });
 
   test('recordContentView gives the data', async () => {
-    fake.answer({ data: { viewCount: 12 } });
+    service.fake.answer({ data: { viewCount: 12 } });
     await expect(recordContentView('v1', { source: 'detail', sessionId: 's' })).resolves.toEqual({ viewCount: 12 });
   });
 });

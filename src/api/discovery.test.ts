@@ -1,7 +1,5 @@
-import { STORED_TOKEN, expectSent, type SentRequest } from '../../test/endpointCase';
-import { resetFakeStartup } from '../../test/fakeStartup';
-import { installFakeTransport, measureTimeLimit, type FakeTransport } from '../../test/fakeTransport';
-import { resetMemorySecureStore } from '../../test/memorySecureStore';
+import { expectSent, setUpEndpointTests, type SentRequest } from '../../test/endpointCase';
+import { measureTimeLimit } from '../../test/fakeTransport';
 import { fetchAnnouncementDetail, fetchAnnouncements, fetchStartupAnnouncement } from './announcements';
 import {
   addComicFavorite,
@@ -36,24 +34,11 @@ import {
   searchContentsPage,
   unfollowTopic,
 } from './discovery';
-import { setAuthToken } from './token';
 
 jest.mock('../startup/bootstrap', () => require('../../test/fakeStartup'));
 jest.mock('../platform/secureStore', () => require('../../test/memorySecureStore'));
 
-let fake: FakeTransport;
-
-beforeEach(async () => {
-  resetFakeStartup('https://api.example.test');
-  resetMemorySecureStore();
-  fake = installFakeTransport();
-  await setAuthToken(STORED_TOKEN);
-});
-
-afterEach(() => {
-  fake.uninstall();
-  jest.useRealTimers();
-});
+const service = setUpEndpointTests();
 
 type Row = [string, () => Promise<unknown>, SentRequest, number?];
 
@@ -162,36 +147,36 @@ const sent: Row[] = [
 
 test.each(sent)('%s sends what it must', async (_name, call, expected) => {
   await call();
-  expect(fake.requests).toHaveLength(1);
-  expectSent(fake.last(), expected);
+  expect(service.fake.requests).toHaveLength(1);
+  expectSent(service.fake.last(), expected);
 });
 
 test.each(sent)('%s gives up at its time limit', async (_name, call, _expected, limit = 15000) => {
   jest.useFakeTimers();
-  await expect(measureTimeLimit(fake, call)).resolves.toBe(limit);
+  await expect(measureTimeLimit(service.fake, call)).resolves.toBe(limit);
 });
 
 describe('topic pages in flight', () => {
   test('identical calls share one request and its result; a later call sends again', async () => {
     const waiting: (() => void)[] = [];
-    fake.respondWith(() => new Promise((resolve) => waiting.push(() => resolve({ body: { data: [{ id: 't1' }] } }))));
+    service.fake.respondWith(() => new Promise((resolve) => waiting.push(() => resolve({ body: { data: [{ id: 't1' }] } }))));
     const first = fetchTopicsPage(1, 20, 'male');
     const second = fetchTopicsPage(1, 20, 'male');
     const other = fetchTopicsPage(1, 20);
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(fake.requests.map((r) => r.query)).toEqual(['page=1&pageSize=20&audience=male', 'page=1&pageSize=20']);
+    expect(service.fake.requests.map((r) => r.query)).toEqual(['page=1&pageSize=20&audience=male', 'page=1&pageSize=20']);
     waiting.forEach((release) => release());
     const [a, b] = await Promise.all([first, second, other]);
     expect(a).toBe(b);
-    fake.answer({ data: [] });
+    service.fake.answer({ data: [] });
     await fetchTopicsPage(1, 20, 'male');
-    expect(fake.requests).toHaveLength(3);
+    expect(service.fake.requests).toHaveLength(3);
   });
 
   test('a failed shared request frees its slot', async () => {
-    fake.answer({ message: 'down' }, 503);
+    service.fake.answer({ message: 'down' }, 503);
     await expect(fetchTopicsPage(5)).rejects.toMatchObject({ statusCode: 503 });
-    fake.answer({ data: [] });
+    service.fake.answer({ data: [] });
     await expect(fetchTopicsPage(5)).resolves.toEqual({ data: [], pagination: { page: 5, pageSize: 20, total: 0 } });
   });
 });
@@ -201,7 +186,7 @@ describe('answers', () => {
     ['without pagination or items', { data: { id: 'k1' } }, 0],
     ['with items', { data: { id: 'k1', items: [1, 2] } }, 2],
   ])('a topic detail %s counts its items', async (_name, answer, total) => {
-    fake.answer(answer);
+    service.fake.answer(answer);
     await expect(fetchTopicDetailPage('k1')).resolves.toEqual({
       data: answer.data,
       pagination: { page: 1, pageSize: 20, total },
@@ -213,7 +198,7 @@ describe('answers', () => {
     ['PLAYS', 'views'],
     [undefined, 'views'],
   ])('ranking metric %p reads %p', async (rankingMetric, expected) => {
-    fake.answer({ data: [], rankingMetric });
+    service.fake.answer({ data: [], rankingMetric });
     expect((await fetchRankingsPage('male', 'week')).rankingMetric).toBe(expected);
   });
 
@@ -222,7 +207,7 @@ describe('answers', () => {
     [{ data: [1] }, []],
     [{ data: [1], hotSearches: 'x' }, []],
   ])('search answer %o gives hot searches %o', async (answer, hotSearches) => {
-    fake.answer(answer);
+    service.fake.answer(answer);
     await expect(searchContentsPage('a')).resolves.toEqual({
       data: [1],
       pagination: { page: 1, pageSize: 20, total: 1 },
@@ -235,12 +220,12 @@ describe('answers', () => {
     ['with pagination', { data: { id: 'h' }, pagination: { total: 3 } }, { data: { id: 'h' }, pagination: { total: 3 } }],
     ['without pagination', { data: { id: 'h' } }, { data: { id: 'h' } }],
   ])('recordWatchHistory %s', async (_name, answer, expected) => {
-    fake.answer(answer);
+    service.fake.answer(answer);
     await expect(recordWatchHistory('v1')).resolves.toEqual(expected);
   });
 
   test('private club refusals pass through with their status', async () => {
-    fake.answer({ message: '需要会员' }, 403);
+    service.fake.answer({ message: '需要会员' }, 403);
     await expect(fetchPrivateClubContentsPage('male')).rejects.toMatchObject({ statusCode: 403, message: '需要会员' });
   });
 });
@@ -260,7 +245,7 @@ describe('startup announcement', () => {
     ['no announcement', { enabled: true }, undefined],
     ['no data', undefined, undefined],
   ])('%s', async (_name, data, expected) => {
-    fake.answer({ data });
+    service.fake.answer({ data });
     const result = await fetchStartupAnnouncement();
     if (expected === undefined) expect(result).toBeUndefined();
     else expect(result).toEqual(expected);

@@ -1,7 +1,5 @@
-import { STORED_TOKEN, expectSent, type SentRequest } from '../../test/endpointCase';
-import { resetFakeStartup } from '../../test/fakeStartup';
-import { installFakeTransport, measureTimeLimit, type FakeTransport } from '../../test/fakeTransport';
-import { resetMemorySecureStore } from '../../test/memorySecureStore';
+import { expectSent, setUpEndpointTests, type SentRequest } from '../../test/endpointCase';
+import { measureTimeLimit } from '../../test/fakeTransport';
 import {
   clearMessagesByIds,
   clearReadMessages,
@@ -16,24 +14,11 @@ import {
   reopenTicket,
   replyTicket,
 } from './messages';
-import { setAuthToken } from './token';
 
 jest.mock('../startup/bootstrap', () => require('../../test/fakeStartup'));
 jest.mock('../platform/secureStore', () => require('../../test/memorySecureStore'));
 
-let fake: FakeTransport;
-
-beforeEach(async () => {
-  resetFakeStartup('https://api.example.test');
-  resetMemorySecureStore();
-  fake = installFakeTransport();
-  await setAuthToken(STORED_TOKEN);
-});
-
-afterEach(() => {
-  fake.uninstall();
-  jest.useRealTimers();
-});
+const service = setUpEndpointTests();
 
 const sent: [string, () => Promise<unknown>, SentRequest][] = [
   ['fetchMessages', () => fetchMessages(), { method: 'GET', path: '/me/messages', query: 'page=1&pageSize=20', token: true }],
@@ -78,19 +63,19 @@ const sent: [string, () => Promise<unknown>, SentRequest][] = [
 
 test.each(sent)('%s sends what it must', async (_name, call, expected) => {
   await call();
-  expect(fake.requests).toHaveLength(1);
-  expectSent(fake.last(), expected);
+  expect(service.fake.requests).toHaveLength(1);
+  expectSent(service.fake.last(), expected);
 });
 
 test.each(sent)('%s gives up after 15 seconds', async (_name, call) => {
   jest.useFakeTimers();
-  await expect(measureTimeLimit(fake, call)).resolves.toBe(15000);
+  await expect(measureTimeLimit(service.fake, call)).resolves.toBe(15000);
 });
 
 test.each([
   ['fetchMessages', () => fetchMessages(2, 10)],
   ['fetchTickets', () => fetchTickets(2, 10)],
 ])('%s yields the bare list without paging', async (_name, call) => {
-  fake.answer({ data: [{ id: 'a' }], pagination: { page: 2, total: 30 } });
+  service.fake.answer({ data: [{ id: 'a' }], pagination: { page: 2, total: 30 } });
   await expect(call()).resolves.toEqual([{ id: 'a' }]);
 });
