@@ -71,7 +71,7 @@ export interface CardClaimOutcome {
 export const PROMOTION_CONFIG_UNAVAILABLE = '推广规则暂不可用，请稍后刷新。';
 const SAMPLE_INVITE_CODE = 'validation';
 const SAMPLE_HOST_LABEL = 'ivalidation';
-const MAX_INVITE_VALUE_LENGTH = 160;
+export const MAX_INVITE_VALUE_LENGTH = 160;
 const MAX_SHARE_URL_LENGTH = 1500;
 const WILDCARD_BASE = /^https:\/\/(\{subdomain\}|\*)\./i;
 const HOST_LABEL = /^[a-z][a-z0-9]{7,39}$/;

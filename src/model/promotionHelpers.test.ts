@@ -51,6 +51,20 @@ test.each<[unknown, boolean]>([
   expect(hasPromotionInviteParams(params)).toBe(expected);
 });
 
+describe('hasPromotionInviteParams agrees with normalizePromotionInviteParams', () => {
+  test.each<[string, unknown, boolean]>([
+    ['a value over the length limit', { inviteCode: 'x'.repeat(200) }, false],
+    ['a value of 161 characters', { inviteCode: 'x'.repeat(161) }, false],
+    ['a value of exactly the limit', { inviteCode: 'x'.repeat(160) }, true],
+    ['the limit reached only after trimming', { inviteCode: `  ${'x'.repeat(160)}  ` }, true],
+    ['one long value beside a usable one', { inviterUid: 'x'.repeat(200), referrerId: 'r1' }, true],
+    ['a value on the prototype only', JSON.parse('{"__proto__": {"inviteCode": "evil"}}') as unknown, false],
+  ])('%s', (_name, raw, expected) => {
+    expect(hasPromotionInviteParams(raw)).toBe(expected);
+    expect(Object.keys(normalizePromotionInviteParams(raw)).length > 0).toBe(expected);
+  });
+});
+
 describe('promotionInviteTitle', () => {
   const config = (overrides: Partial<PromotionConfig>) =>
     ({

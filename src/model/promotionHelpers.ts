@@ -1,5 +1,10 @@
 // Invite parameters, the invite card headline and the share link guard.
-import { inviteKeys, type InviteParams, type PromotionConfig } from '../api/promotionContract';
+import {
+  inviteKeys,
+  MAX_INVITE_VALUE_LENGTH,
+  type InviteParams,
+  type PromotionConfig,
+} from '../api/promotionContract';
 import { createPromotionShareUrl } from '../promotion/shareUrl';
 import { asRecord } from './choice';
 import type { RegisteredUser } from './contentTypes';
@@ -9,33 +14,37 @@ export type { InviteParams };
 /** The invite keys, in order of preference. */
 export const INVITE_PARAM_KEYS = inviteKeys;
 
-/** Longest invite value kept; longer ones are dropped, as when links are read. */
-export const INVITE_PARAM_MAX_LENGTH = 160;
-
-function ownText(source: Readonly<Record<string, unknown>>, key: string): string | undefined {
+/**
+ * The usable invite value under an own key: text that, trimmed, is non-empty and
+ * at most MAX_INVITE_VALUE_LENGTH characters long (longer ones are dropped, as
+ * when links are read).
+ */
+function inviteValue(source: Readonly<Record<string, unknown>>, key: string): string | undefined {
   if (!Object.prototype.hasOwnProperty.call(source, key)) return undefined;
   const value = source[key];
-  return typeof value === 'string' ? value : undefined;
+  if (typeof value !== 'string') return undefined;
+  const trimmed = value.trim();
+  return trimmed !== '' && trimmed.length <= MAX_INVITE_VALUE_LENGTH ? trimmed : undefined;
 }
 
 /**
- * A new object with each invite key whose value, trimmed, is non-empty text of
- * at most INVITE_PARAM_MAX_LENGTH characters; other keys and values are dropped.
- * Values stay data: they are never interpreted here.
+ * A new object with each invite key that holds a usable value, trimmed; other
+ * keys and values are dropped. Values stay data: they are never interpreted here.
  */
 export function normalizePromotionInviteParams(raw: unknown): InviteParams {
   const source = asRecord(raw) ?? {};
   const params: Record<string, string> = {};
   for (const key of INVITE_PARAM_KEYS) {
-    const value = ownText(source, key)?.trim();
-    if (value && value.length <= INVITE_PARAM_MAX_LENGTH) params[key] = value;
+    const value = inviteValue(source, key);
+    if (value !== undefined) params[key] = value;
   }
   return params as InviteParams;
 }
 
+/** Whether any invite key holds a value that normalizePromotionInviteParams keeps. */
 export function hasPromotionInviteParams(params: unknown): boolean {
   const source = asRecord(params) ?? {};
-  return INVITE_PARAM_KEYS.some((key) => (ownText(source, key)?.trim() ?? '') !== '');
+  return INVITE_PARAM_KEYS.some((key) => inviteValue(source, key) !== undefined);
 }
 
 /** Headline of the profile page's invite card. */
