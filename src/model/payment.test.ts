@@ -9,12 +9,12 @@ import {
   rechargeRecordAmountText,
   rechargeRecordIcon,
   rechargeRecordTitle,
-  type PaymentMethodFields,
-  type WalletLogFields,
+  type PaymentMethod,
+  type WalletLogEntry,
 } from './payment';
 
 describe('payment methods', () => {
-  test.each<[string, PaymentMethodFields, string, string, string]>([
+  test.each<[string, PaymentMethod, string, string, string]>([
     ['wechat and card in the key', { key: 'wechat_card' }, 'wechat', 'ticket-outline', '#FF6A00'],
     ['alipay in capitals', { type: 'ALIPAY' }, 'alipay', 'card-outline', '#1677FF'],
     ['wechat pay type', { payType: 'WeChat' }, 'wechat', 'logo-wechat', '#22C55E'],
@@ -52,7 +52,7 @@ describe('isVipOverrideConfirmError', () => {
 });
 
 describe('recharge records', () => {
-  test.each<[string, WalletLogFields, boolean, string, string, string]>([
+  test.each<[string, WalletLogEntry, boolean, string, string, string]>([
     ['a recharge', { type: 'recharge', amount: 100 }, true, '充值金币', 'gold', '+100金币'],
     ['a manual top-up', { type: 'adjust', amount: 5, refType: 'order' }, true, '手动充值', 'account-cash', '+5金币'],
     ['a membership order', { type: 'gift', amount: 0 }, true, '会员订单', 'diamond-stone', '0金币'],

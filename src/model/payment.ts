@@ -2,7 +2,7 @@
 import { asRecord } from './choice';
 
 /** The payment method fields read here; others are ignored. */
-export interface PaymentMethodFields {
+export interface PaymentMethod {
   key?: unknown;
   type?: unknown;
   payType?: unknown;
@@ -12,7 +12,7 @@ export interface PaymentMethodFields {
 }
 
 /** The wallet log fields read here. */
-export interface WalletLogFields {
+export interface WalletLogEntry {
   type?: unknown;
   amount?: unknown;
   refType?: unknown;
@@ -27,16 +27,16 @@ function joinedLower(...values: unknown[]): string {
     .toLowerCase();
 }
 
-export function paymentChannel(method: PaymentMethodFields): PaymentChannel {
+export function paymentChannel(method: PaymentMethod): PaymentChannel {
   return joinedLower(method.key, method.type, method.payType).includes('alipay') ? 'alipay' : 'wechat';
 }
 
-export function isCardPaymentMethod(method: PaymentMethodFields): boolean {
+export function isCardPaymentMethod(method: PaymentMethod): boolean {
   return joinedLower(method.gateway, method.key, method.type).includes('card');
 }
 
 /** Icon name of a method; card is tested first. */
-export function paymentIcon(method: PaymentMethodFields): string {
+export function paymentIcon(method: PaymentMethod): string {
   const text = joinedLower(method.icon, method.key, method.type, method.payType);
   if (text.includes('card') || text.includes('ticket')) return 'ticket-outline';
   if (text.includes('wechat')) return 'logo-wechat';
@@ -44,7 +44,7 @@ export function paymentIcon(method: PaymentMethodFields): string {
   return 'wallet-outline';
 }
 
-export function paymentColor(method: PaymentMethodFields): string {
+export function paymentColor(method: PaymentMethod): string {
   if (typeof method.color === 'string' && method.color !== '') return method.color;
   if (isCardPaymentMethod(method)) return '#FF6A00';
   return paymentChannel(method) === 'alipay' ? '#1677FF' : '#22C55E';
@@ -61,36 +61,36 @@ export function isVipOverrideConfirmError(error: unknown): boolean {
   );
 }
 
-function amountOf(entry: WalletLogFields): number | undefined {
+function amountOf(entry: WalletLogEntry): number | undefined {
   return typeof entry.amount === 'number' && Number.isFinite(entry.amount) ? entry.amount : undefined;
 }
 
-function isManualRecharge(entry: WalletLogFields): boolean {
+function isManualRecharge(entry: WalletLogEntry): boolean {
   return entry.type === 'adjust' && (amountOf(entry) ?? 0) > 0 && entry.refType === 'order';
 }
 
-function isMembershipOrder(entry: WalletLogFields): boolean {
+function isMembershipOrder(entry: WalletLogEntry): boolean {
   return entry.type === 'gift' && amountOf(entry) === 0;
 }
 
-export function isRechargeRecord(entry: WalletLogFields): boolean {
+export function isRechargeRecord(entry: WalletLogEntry): boolean {
   return entry.type === 'recharge' || isManualRecharge(entry) || isMembershipOrder(entry);
 }
 
-export function rechargeRecordTitle(entry: WalletLogFields): string {
+export function rechargeRecordTitle(entry: WalletLogEntry): string {
   if (isManualRecharge(entry)) return '手动充值';
   if (isMembershipOrder(entry)) return '会员订单';
   return '充值金币';
 }
 
-export function rechargeRecordIcon(entry: WalletLogFields): string {
+export function rechargeRecordIcon(entry: WalletLogEntry): string {
   if (isMembershipOrder(entry)) return 'diamond-stone';
   if (entry.type === 'adjust') return 'account-cash';
   return 'gold';
 }
 
 /** "+5金币" for a credit; a debit keeps its minus sign. */
-export function rechargeRecordAmountText(entry: WalletLogFields): string {
+export function rechargeRecordAmountText(entry: WalletLogEntry): string {
   const amount = amountOf(entry);
   if (amount === undefined) return '金币';
   return `${amount > 0 ? '+' : ''}${amount}金币`;
