@@ -195,6 +195,11 @@ describe('toVideoItem', () => {
         { episodeItems: [{ title: '第一集', videoUrl: '' }, { isFree: 'true' }] },
         { episodes: ['第一集', '01'], previewVideoUrl: 'https://cdn.test/fallback-preview.mp4' },
       ],
+      [
+        'isFree sent as text or 1 is a paid entry',
+        { episodeItems: [{ isFree: 'true', videoUrl: 't.mp4' }, { isFree: 1, videoUrl: 'o.mp4' }] },
+        { videoUrl: `${ORIGIN}/t.mp4`, previewVideoUrl: 'https://cdn.test/fallback-preview.mp4' },
+      ],
       ['a paid entry without isFree', { episodeItems: [{ videoUrl: 'p.mp4' }] }, { previewVideoUrl: 'https://cdn.test/fallback-preview.mp4', videoUrl: `${ORIGIN}/p.mp4` }],
       ['episodes win over entries', { episodes: ['A'], episodeItems: [free] }, { episodes: ['A'] }],
       ['episodeItems of the wrong type are absent', { episodeItems: 'x' }, { episodes: ['01', '02'], episodeItems: undefined }],

@@ -108,6 +108,11 @@ export function contentCategoryName(source: unknown, fallback?: { category?: unk
   return typeof fallback?.category === 'string' ? fallback.category : '';
 }
 
+/** First set of vipDiscountEnabled, isVipFree, as true/false (wrong-typed values read as absent). */
+export function isVideoVipDiscountEnabled(video: { vipDiscountEnabled?: unknown; isVipFree?: unknown }): boolean {
+  return firstSetBoolean(video.vipDiscountEnabled, video.isVipFree) ?? false;
+}
+
 /** priceCoins when set, else 30 for a VIP video and 12 otherwise. */
 export function videoCoinAmount(video: { priceCoins?: unknown; vip?: unknown }): number {
   return asNumber(video.priceCoins) ?? (asBoolean(video.vip) ? 30 : 12);
@@ -167,7 +172,7 @@ function episodeAddresses(entries: readonly EpisodeEntry[] | undefined): VideoAd
     const url = firstNonEmptyText(entry.videoUrl);
     if (url === undefined) continue;
     first ??= url;
-    if (asBoolean(entry.isFree) === true) free ??= url;
+    if (entry.isFree === true) free ??= url;
     else paid ??= url;
   }
   return {
@@ -207,7 +212,7 @@ export function toVideoItem(source: unknown, fallback: VideoItem = EMPTY_VIDEO):
   const addresses = episodeAddresses(episodeItems);
   const publishedAt = typeof record.publishedAt === 'string' ? record.publishedAt.trim() : '';
   const coins = firstSetNumber(record.priceCoins, record.coins) ?? videoCoinAmount(fallback);
-  const vipDiscountEnabled = firstSetBoolean(record.vipDiscountEnabled, record.isVipFree) ?? false;
+  const vipDiscountEnabled = isVideoVipDiscountEnabled(record);
 
   return {
     id,

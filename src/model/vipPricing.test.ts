@@ -1,3 +1,4 @@
+import { toVideoItem } from './content';
 import {
   VIP_PROMOTION_DEFAULTS,
   comicPriceInfo,
@@ -74,9 +75,15 @@ describe('video and comic prices', () => {
   test.each([
     ['vipDiscountEnabled wins when set', { vipDiscountEnabled: false, isVipFree: true }, false],
     ['isVipFree when the flag is absent', { isVipFree: true }, true],
-    ['a flag sent as text is not true', { vipDiscountEnabled: 'true' }, false],
-  ])('video discount flag: %s', (_name, flags, enabled) => {
+    ['a flag sent as text reads as true/false', { vipDiscountEnabled: 'true' }, true],
+    ['text false is set and wins', { vipDiscountEnabled: 'false', isVipFree: true }, false],
+    ['a flag sent as 1', { isVipFree: 1 }, true],
+    ['null is not set', { vipDiscountEnabled: null, isVipFree: true }, true],
+    ['a wrong-typed flag reads as absent', { vipDiscountEnabled: {}, isVipFree: true }, true],
+    ['neither flag', {}, false],
+  ])('video discount flag, priced and normalised alike: %s', (_name, flags, enabled) => {
     expect(videoPriceInfo({ priceCoins: 30, ...flags }, member(80)).canUseDiscount).toBe(enabled);
+    expect(toVideoItem(flags).vipDiscountEnabled).toBe(enabled);
   });
 
   test.each<[string, VipPricingState, boolean, string]>([

@@ -1,8 +1,10 @@
 // Coin prices with the VIP member discount, discount labels and the VIP
 // promotion texts of the video detail page.
 import { asRecord, isSet } from './choice';
-import { videoCoinAmount } from './content';
+import { isVideoVipDiscountEnabled, videoCoinAmount } from './content';
 import type { ComicItem } from './contentTypes';
+
+export { isVideoVipDiscountEnabled };
 
 /** The member's pricing state held by the root controller. */
 export interface VipPricingState {
@@ -56,11 +58,6 @@ export function vipDiscountedCoins(base: number, percent: number): number {
 
 export function vipDiscountText(percent: unknown, label: unknown): string {
   return typeof label === 'string' && label.trim() !== '' ? label : `VIP ${normalizeVipDiscountPercent(percent)}%`;
-}
-
-export function isVideoVipDiscountEnabled(video: VideoPriceFields): boolean {
-  const flag = isSet(video.vipDiscountEnabled) ? video.vipDiscountEnabled : video.isVipFree;
-  return flag === true;
 }
 
 // A price sent as text still counts; anything that is not a finite number is 0.
