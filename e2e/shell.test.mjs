@@ -53,6 +53,20 @@ describe('app shell', () => {
     await context.close();
   });
 
+  test('a page that loads through the shell never holds the mask, and back returns home', async () => {
+    const { context, pageErrors } = await newAppContext(env.browser);
+    const page = await openApp(context);
+    await waitForHome(page);
+    await page.getByText('排行榜', { exact: true }).first().click();
+    await page.getByTestId('screen-ranking').waitFor({ state: 'visible', timeout: 2000 });
+    await page.getByTestId('transition-mask').waitFor({ state: 'detached', timeout: 2000 });
+    await page.getByTestId('plain-screen-back').click();
+    await page.getByTestId('transition-mask').waitFor({ state: 'detached', timeout: 2000 });
+    assert.ok(await page.getByTestId('home-screen').isVisible());
+    assert.deepEqual(pageErrors, []);
+    await context.close();
+  });
+
   test('a stored token signs the user in through /auth/me', async () => {
     const token = issueToken(env.service);
     const { context } = await newAppContext(env.browser);
@@ -66,7 +80,7 @@ describe('app shell', () => {
     await context.close();
   });
 
-  test('a token the env.service has revoked is refused at start: signed out, token gone', async () => {
+  test('a token the service has revoked is refused at start: signed out, token gone', async () => {
     const token = issueToken(env.service);
     env.service.state.auth.tokens.delete(token);
     const { context } = await newAppContext(env.browser);

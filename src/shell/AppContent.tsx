@@ -18,6 +18,7 @@ import { SplashAd } from './overlays/SplashAd';
 import { renderScreen, type ScreenContext } from './renderScreen';
 import { ScreenHost } from './ScreenHost';
 import type { ScreenId } from './screens';
+import { topicKeyOf } from '../model/topicKey';
 import { useDetailBackStack } from './useDetailBackStack';
 import { useHomeScreenProps } from './useHomeScreenProps';
 import { type Navigation, useNavigation } from './useNavigation';
@@ -47,7 +48,7 @@ export function AppContent(): React.JSX.Element {
   });
 
   const navigation = useNavigation({
-    signedIn: session.currentUser !== null,
+    isSignedIn: () => session.userRef.current !== null,
     shellLoading: () => false,
     clearSearch: () => undefined,
     popDetail: () => detailBack.pop(viewing.showPrevious),
@@ -70,7 +71,10 @@ export function AppContent(): React.JSX.Element {
     getMe,
     completeLogin: session.completeLogin,
     clearAuthToken,
-    decideSnapshot: notYetBuilt.decideNavigationSnapshot,
+    parseAndroidNavigationSnapshot: notYetBuilt.parseAndroidNavigationSnapshot,
+    snapshotDecision: notYetBuilt.snapshotDecision,
+    restoreNavigationSnapshot: notYetBuilt.restoreNavigationSnapshot,
+    removeNavigationSnapshot: removeSnapshot,
     now: Date.now,
   });
 
@@ -117,6 +121,8 @@ export function AppContent(): React.JSX.Element {
   });
 
   const detailTitle = viewing.selectedVideo.title;
+  const canGoBack = navigation.state.screenStack.length > 0;
+  const { loadingReporters } = navigation;
   const context: ScreenContext = useMemo(
     () => ({
       goBack,
@@ -127,11 +133,22 @@ export function AppContent(): React.JSX.Element {
       unreadCount: 0,
       home,
       detailTitle,
+      canGoBack,
+      loadingReporters,
     }),
-    [goBack, theme.contentStyles, theme.themeVersion, openSearch, openMessages, home, detailTitle],
+    [goBack, theme.contentStyles, theme.themeVersion, openSearch, openMessages, home, detailTitle, canGoBack, loadingReporters],
   );
   const draw = useCallback((screen: ScreenId, active: boolean) => renderScreen(screen, active, context), [context]);
-  const retainedKey = useCallback((screen: ScreenId) => (screen === 'tagDetail' ? null : screen), []);
+  const shownTopicKey = viewing.shownTopic ? topicKeyOf(viewing.shownTopic) : '';
+  const retainedKey = useCallback(
+    (screen: ScreenId) => {
+      if (screen === 'topicDetail' || screen === 'recommendation') return `${screen}:${shownTopicKey}`;
+      // No tag page exists yet, so the tag screen stays unmounted.
+      if (screen === 'tagDetail') return null;
+      return screen;
+    },
+    [shownTopicKey],
+  );
 
   return (
     <PromotionContext.Provider value={promotion}>

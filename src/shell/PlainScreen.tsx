@@ -1,16 +1,21 @@
 import { Ionicons } from '@expo/vector-icons';
-import React from 'react';
+import React, { useEffect } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { palette, styles } from '../ui/theme';
 
 export interface PlainScreenProps {
   title: string;
   back?: () => void;
+  /** A loading-tracked screen drawn as this page has nothing to load: it reports so at once. */
+  onLoadingChange?: (loading: boolean) => void;
   children?: React.ReactNode;
 }
 
 /** A page with its title and a back control, for screens drawn without their own view. */
-export function PlainScreen({ title, back, children }: PlainScreenProps): React.JSX.Element {
+export function PlainScreen({ title, back, onLoadingChange, children }: PlainScreenProps): React.JSX.Element {
+  useEffect(() => {
+    onLoadingChange?.(false);
+  }, [onLoadingChange]);
   return (
     <View style={{ flex: 1, backgroundColor: palette.bg }} testID="plain-screen">
       <View style={{ flexDirection: 'row', alignItems: 'center', height: 48, paddingHorizontal: 8, gap: 4 }}>

@@ -47,7 +47,7 @@ export type NavigationAction =
   | { type: 'commit'; transitionId: number }
   | { type: 'releaseMask'; transitionId: number }
   | { type: 'setLoading'; screen: ScreenId; loading: boolean }
-  | { type: 'show'; screen: ScreenId; stack?: ScreenId[]; tab?: TabId; hideMask?: boolean }
+  | { type: 'show'; screen: ScreenId; stack?: ScreenId[]; tab?: TabId }
   | { type: 'visitRetained'; screen: ScreenId };
 
 function withVisited(state: NavigationState, screen: ScreenId): NavigationState {
@@ -56,7 +56,9 @@ function withVisited(state: NavigationState, screen: ScreenId): NavigationState 
 }
 
 function transition(state: NavigationState, target: ScreenId, force: boolean, now: number): NavigationState {
-  if (!force && state.committedScreen === target) return state;
+  // A pending switch elsewhere is superseded even when the target is the screen still shown.
+  const pendingElsewhere = state.pendingTransitionTarget !== null && state.pendingTransitionTarget !== target;
+  if (!force && state.committedScreen === target && !pendingElsewhere) return state;
   return {
     ...state,
     pendingTransitionTarget: target,
@@ -114,13 +116,16 @@ export function navigationReducer(state: NavigationState, action: NavigationActi
       if (Boolean(state.screenLoading[action.screen]) === action.loading) return state;
       return { ...state, screenLoading: { ...state.screenLoading, [action.screen]: action.loading } };
     case 'show': {
+      // A direct switch supersedes any pending transition and its mask.
       const next: NavigationState = {
         ...state,
         currentScreen: action.screen,
         committedScreen: action.screen,
         screenStack: action.stack ?? state.screenStack,
         tab: action.tab ?? state.tab,
-        ...(action.hideMask ? { transitionMaskVisible: false, pendingTransitionTarget: null, transitionId: state.transitionId + 1 } : {}),
+        transitionMaskVisible: false,
+        pendingTransitionTarget: null,
+        transitionId: state.transitionId + 1,
       };
       return withVisited(next, action.screen);
     }

@@ -20,6 +20,9 @@ export interface ScreenContext {
   home: ShellHomeProps;
   /** The title of the video the detail page shows. */
   detailTitle: string;
+  /** The screen stack is not empty, so a tab root reached through it has somewhere to go back to. */
+  canGoBack: boolean;
+  loadingReporters: Partial<Record<ScreenId, (loading: boolean) => void>>;
 }
 
 const BOTTOM_BAR_TABS: ReadonlySet<ScreenId> = new Set<ScreenId>(['home', 'category', 'vip', 'topicCollections', 'profile']);
@@ -35,8 +38,20 @@ export function renderScreen(screen: ScreenId, active: boolean, context: ScreenC
         </View>
       );
     case 'detail':
-      return <PlainScreen title={context.detailTitle || SCREEN_TITLES.detail} back={context.goBack} />;
+      return (
+        <PlainScreen
+          title={context.detailTitle || SCREEN_TITLES.detail}
+          back={context.goBack}
+          onLoadingChange={context.loadingReporters.detail}
+        />
+      );
     default:
-      return <PlainScreen title={SCREEN_TITLES[screen]} back={BOTTOM_BAR_TABS.has(screen) ? undefined : context.goBack} />;
+      return (
+        <PlainScreen
+          title={SCREEN_TITLES[screen]}
+          back={BOTTOM_BAR_TABS.has(screen) && !context.canGoBack ? undefined : context.goBack}
+          onLoadingChange={context.loadingReporters[screen]}
+        />
+      );
   }
 }

@@ -103,7 +103,7 @@ export const SCREEN_TITLES: Record<ScreenId, string> = {
   comicReader: '漫画阅读',
   live: '直播',
   liveRoom: '直播间',
-  privateClub: '私人会所',
+  privateClub: '私享会专区',
   topicDetail: '专题详情',
   tagCatalog: '全部标签',
   tagDetail: '标签',

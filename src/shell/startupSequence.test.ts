@@ -24,8 +24,13 @@ function deps(overrides: Partial<StartupSequenceDeps> = {}) {
       order.push('login');
     }),
     clearAuthToken: jest.fn(async () => undefined),
-    decideSnapshot: jest.fn(async () => {
+    parseAndroidNavigationSnapshot: jest.fn((text: string | null) => (text ? JSON.parse(text) : null)),
+    snapshotDecision: jest.fn(() => 'restore' as const),
+    restoreNavigationSnapshot: jest.fn(async () => {
       order.push('snapshot');
+    }),
+    removeNavigationSnapshot: jest.fn(async () => {
+      order.push('removed');
     }),
     isGone: () => false,
     now: () => 1800000000000,
@@ -40,12 +45,8 @@ describe('runStartupSequence', () => {
     await runStartupSequence(d);
     expect(d.writeSessionMarker).toHaveBeenCalledWith('1800000000000');
     expect(d.getMe).not.toHaveBeenCalled();
-    expect(d.decideSnapshot).toHaveBeenCalledWith({
-      sessionMarker: '1700000000000',
-      snapshotText: '{"screen":"ranking"}',
-      registerRequested: false,
-      signedInRecord: null,
-    });
+    expect(d.snapshotDecision).toHaveBeenCalledWith('1700000000000');
+    expect(d.restoreNavigationSnapshot).toHaveBeenCalledWith({ screen: 'ranking' }, null);
     expect(order).toEqual(['marker', 'catalog', 'snapshot']);
   });
 
@@ -54,7 +55,7 @@ describe('runStartupSequence', () => {
     await runStartupSequence(d);
     expect(d.completeLogin).toHaveBeenCalledWith(ME, { redirectHome: false });
     expect(order.indexOf('login')).toBeLessThan(order.indexOf('snapshot'));
-    expect(d.decideSnapshot).toHaveBeenCalledWith(expect.objectContaining({ signedInRecord: ME }));
+    expect(d.restoreNavigationSnapshot).toHaveBeenCalledWith({ screen: 'ranking' }, ME);
   });
 
   test.each([
@@ -66,7 +67,7 @@ describe('runStartupSequence', () => {
     await runStartupSequence(d);
     expect(d.completeLogin).not.toHaveBeenCalled();
     expect(d.clearAuthToken).toHaveBeenCalledTimes(clears);
-    expect(d.decideSnapshot).toHaveBeenCalledWith(expect.objectContaining({ signedInRecord: null }));
+    expect(d.restoreNavigationSnapshot).toHaveBeenCalledWith({ screen: 'ranking' }, null);
   });
 
   test('failures of the marker, the loads, the snapshot read and the launch URL never block start-up', async () => {
@@ -81,27 +82,43 @@ describe('runStartupSequence', () => {
       refreshAnnouncements: jest.fn(failing),
     });
     await runStartupSequence(d);
-    expect(d.decideSnapshot).toHaveBeenCalledWith({ sessionMarker: null, snapshotText: null, registerRequested: false, signedInRecord: null });
+    expect(d.snapshotDecision).toHaveBeenCalledWith(null);
+    expect(d.parseAndroidNavigationSnapshot).toHaveBeenCalledWith(null);
+    expect(d.restoreNavigationSnapshot).not.toHaveBeenCalled();
   });
 
   test('a failed token read ends early without a sign-in or a snapshot decision', async () => {
     const { deps: d } = deps({ getAuthToken: jest.fn(async () => Promise.reject(new Error('keystore'))) });
     await expect(runStartupSequence(d)).resolves.toBeUndefined();
     expect(d.getMe).not.toHaveBeenCalled();
-    expect(d.decideSnapshot).not.toHaveBeenCalled();
+    expect(d.snapshotDecision).not.toHaveBeenCalled();
   });
 
   test('a shell gone away changes nothing', async () => {
     const { deps: d } = deps({ getAuthToken: jest.fn(async () => 'token-1'), isGone: () => true });
     await runStartupSequence(d);
     expect(d.completeLogin).not.toHaveBeenCalled();
-    expect(d.decideSnapshot).not.toHaveBeenCalled();
+    expect(d.snapshotDecision).not.toHaveBeenCalled();
   });
 
-  test('the launch URL passes the register flag on', async () => {
-    const { deps: d } = deps({ readLaunchUrl: jest.fn(async () => 'zarn-video://open?from=x&register=1') });
+  test.each([
+    ['zarn-video://open?from=x&register=1', false],
+    ['zarn-video://open?register=10', true],
+  ])('launch URL %s: restored %s', async (url, restored) => {
+    const { deps: d } = deps({ readLaunchUrl: jest.fn(async () => url) });
     await runStartupSequence(d);
-    expect(d.decideSnapshot).toHaveBeenCalledWith(expect.objectContaining({ registerRequested: true }));
+    expect((d.restoreNavigationSnapshot as jest.Mock).mock.calls.length > 0).toBe(restored);
+  });
+
+  test.each([
+    ['remove', 1, 0],
+    ['keep', 0, 0],
+    ['restore', 0, 1],
+  ] as const)('the %s decision removes %i and restores %i', async (decision, removes, restores) => {
+    const { deps: d } = deps({ snapshotDecision: jest.fn(() => decision) });
+    await runStartupSequence(d);
+    expect(d.removeNavigationSnapshot).toHaveBeenCalledTimes(removes);
+    expect(d.restoreNavigationSnapshot).toHaveBeenCalledTimes(restores);
   });
 });
 

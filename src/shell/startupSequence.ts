@@ -13,19 +13,18 @@ export interface StartupSequenceDeps {
   getMe(): Promise<unknown>;
   completeLogin(record: unknown, options: { redirectHome: false }): Promise<void>;
   clearAuthToken(): Promise<void>;
-  /** Drops, restores or keeps the stored snapshot, once per start. */
-  decideSnapshot(input: SnapshotDecisionInput): Promise<void>;
+  /** The stored snapshot text as a snapshot, or null when it does not parse. */
+  parseAndroidNavigationSnapshot(text: string | null): unknown;
+  /** What this start does with the stored snapshot, by the session marker read before its rewrite. */
+  snapshotDecision(sessionMarker: string | null): SnapshotDecision;
+  /** Shows the restored screen; `signedInRecord` is the `/auth/me` answer of this start, if any. */
+  restoreNavigationSnapshot(snapshot: unknown, signedInRecord: unknown): Promise<void>;
+  removeNavigationSnapshot(): Promise<void>;
   isGone(): boolean;
   now(): number;
 }
 
-export interface SnapshotDecisionInput {
-  sessionMarker: string | null;
-  snapshotText: string | null;
-  registerRequested: boolean;
-  /** The `/auth/me` answer of this start, when the stored token signed in. */
-  signedInRecord: unknown;
-}
+export type SnapshotDecision = 'remove' | 'restore' | 'keep';
 
 function settled<T>(promise: Promise<T>): Promise<T | null> {
   return promise.then(
@@ -72,13 +71,14 @@ export async function runStartupSequence(deps: StartupSequenceDeps): Promise<voi
 
     await loads;
     if (deps.isGone()) return;
-    const [snapshot, url] = await Promise.all([snapshotText, launchUrl]);
-    await deps.decideSnapshot({
-      sessionMarker,
-      snapshotText: snapshot,
-      registerRequested: hasRegisterFlag(url),
-      signedInRecord,
-    });
+    const [text, url] = await Promise.all([snapshotText, launchUrl]);
+    const snapshot = deps.parseAndroidNavigationSnapshot(text);
+    const decision = deps.snapshotDecision(sessionMarker);
+    if (decision === 'remove') {
+      await settled(deps.removeNavigationSnapshot());
+    } else if (decision === 'restore' && snapshot !== null && !hasRegisterFlag(url)) {
+      await deps.restoreNavigationSnapshot(snapshot, signedInRecord);
+    }
   } catch {
     // Start-up continues signed out and without a restored screen.
   }

@@ -72,7 +72,7 @@ describe('navigation state', () => {
 
 function setup(overrides: Partial<NavigationOptions> = {}) {
   const options: NavigationOptions = {
-    signedIn: true,
+    isSignedIn: () => true,
     shellLoading: () => false,
     clearSearch: jest.fn(),
     popDetail: jest.fn(() => false),
@@ -144,7 +144,7 @@ describe('useNavigation', () => {
   });
 
   test('requireLogin sends a signed-out user to sign-in', async () => {
-    const { result } = await setup({ signedIn: false });
+    const { result } = await setup({ isSignedIn: () => false });
     let allowed = true;
     await act(async () => {
       allowed = result.current.requireLogin();
@@ -226,12 +226,39 @@ describe('useNavigation', () => {
       });
       await advance(round % 5);
     }
-    await advance(16000);
+    await advance(20);
+    await advance(300);
     const { state } = result.current;
     expect(state.transitionMaskVisible).toBe(false);
     expect(state.pendingTransitionTarget).toBeNull();
     expect(state.committedScreen).toBe(state.currentScreen);
     expect(state.screenStack).not.toContain(undefined);
+  });
+
+  test('a tab pressed back before the first switch commits stays shown, with its tab highlighted', async () => {
+    const { result } = await setup();
+    await act(async () => {
+      result.current.openTab('category');
+      result.current.openTab('home');
+    });
+    await advance(20);
+    await advance(300);
+    expect(result.current.state).toMatchObject({ currentScreen: 'home', tab: 'home', screenStack: [], transitionMaskVisible: false });
+  });
+
+  test('a direct switch drops a pending transition and its mask', async () => {
+    const { result } = await setup();
+    await act(async () => result.current.navigateTo('ranking'));
+    await act(async () => result.current.showScreen('auth', { stack: [] }));
+    await advance(20);
+    await advance(15000);
+    expect(result.current.state).toMatchObject({ currentScreen: 'auth', transitionMaskVisible: false, pendingTransitionTarget: null });
+
+    await act(async () => result.current.navigateTo('comic'));
+    await advance(20);
+    expect(result.current.state.transitionMaskVisible).toBe(true);
+    await act(async () => result.current.showScreen('home', { stack: [], tab: 'home' }));
+    expect(result.current.state).toMatchObject({ currentScreen: 'home', transitionMaskVisible: false });
   });
 
   test('the hardware listener is removed on unmount', async () => {

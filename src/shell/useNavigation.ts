@@ -20,7 +20,8 @@ export type VipPane = 'member' | 'coins';
 export type BackInterceptor = () => boolean;
 
 export interface NavigationOptions {
-  signedIn: boolean;
+  /** Read when an action runs: the session's mirror, cleared at once by a sign-out. */
+  isSignedIn: () => boolean;
   /** The shell's own load flag of a screen that does not report its loading. */
   shellLoading: (screen: ScreenId) => boolean;
   /** Empties the search box and the submitted query when search is left. */
@@ -44,8 +45,8 @@ export interface Navigation {
   registerBackHandler(handler: BackInterceptor): () => void;
   setScreenLoading(screen: ScreenId, loading: boolean): void;
   loadingReporters: Partial<Record<ScreenId, (loading: boolean) => void>>;
-  /** Sets the screen directly, without the mask (sign-in, sign-out, restore). */
-  showScreen(screen: ScreenId, options?: { stack?: ScreenId[]; tab?: TabId; hideMask?: boolean }): void;
+  /** Sets the screen directly, without the mask (sign-in, sign-out, restore); a pending transition is dropped. */
+  showScreen(screen: ScreenId, options?: { stack?: ScreenId[]; tab?: TabId }): void;
   /** A press of the hardware back key; true when the app handled it. */
   handleBackPress(): boolean;
   cancelPendingTransition(): void;
@@ -104,20 +105,20 @@ export function useNavigation(options: NavigationOptions): Navigation {
   const openTab = useCallback(
     (tab: TabId) => {
       leaveSearch();
-      dispatch({ type: 'openTab', tab, signedIn: optionsRef.current.signedIn, now: now() });
+      dispatch({ type: 'openTab', tab, signedIn: optionsRef.current.isSignedIn(), now: now() });
     },
     [leaveSearch, now],
   );
 
   const requireLogin = useCallback(() => {
-    if (optionsRef.current.signedIn) return true;
+    if (optionsRef.current.isSignedIn()) return true;
     navigateTo('auth');
     return false;
   }, [navigateTo]);
 
   const openVipPane = useCallback(
     (pane: VipPane) => {
-      if (!optionsRef.current.signedIn) {
+      if (!optionsRef.current.isSignedIn()) {
         navigateTo('auth');
         return;
       }
@@ -146,7 +147,7 @@ export function useNavigation(options: NavigationOptions): Navigation {
 
   const showScreen = useCallback<Navigation['showScreen']>(
     (screen, showOptions = {}) => {
-      if (showOptions.hideMask) cancelPendingTransition();
+      cancelPendingTransition();
       dispatch({ type: 'show', screen, ...showOptions });
     },
     [cancelPendingTransition],

@@ -49,7 +49,10 @@ export function useStartup(deps: Omit<StartupSequenceDeps, 'isGone'>): Startup {
       getMe: () => current.getMe(),
       completeLogin: (record, options) => depsRef.current.completeLogin(record, options),
       clearAuthToken: () => current.clearAuthToken(),
-      decideSnapshot: (input) => depsRef.current.decideSnapshot(input),
+      parseAndroidNavigationSnapshot: (text) => depsRef.current.parseAndroidNavigationSnapshot(text),
+      snapshotDecision: (marker) => depsRef.current.snapshotDecision(marker),
+      restoreNavigationSnapshot: (snapshot, record) => depsRef.current.restoreNavigationSnapshot(snapshot, record),
+      removeNavigationSnapshot: () => depsRef.current.removeNavigationSnapshot(),
       now: () => current.now(),
       isGone: () => gone,
     }).then(() => {
