@@ -1,5 +1,6 @@
 import {
   asBoolean,
+  asConvertedNumber,
   asNumber,
   asRecord,
   asText,
@@ -9,6 +10,7 @@ import {
   firstNonEmpty,
   firstNonEmptyText,
   firstSet,
+  firstSetConvertedNumber,
   firstSetNumber,
   firstSetText,
   metadataNumber,
@@ -70,6 +72,27 @@ describe('readers', () => {
     [null, undefined],
   ])('asNumber(%p)', (value, expected) => {
     expect(asNumber(value)).toBe(expected);
+  });
+
+  test.each<[unknown, number | undefined]>([
+    [3, 3],
+    [' 4.5 ', 4.5],
+    ['', 0],
+    ['  ', 0],
+    ['x1', 0],
+    [NaN, 0],
+    ['-Infinity', 0],
+    [true, undefined],
+    [{}, undefined],
+    [null, undefined],
+  ])('asConvertedNumber(%p)', (value, expected) => {
+    expect(asConvertedNumber(value)).toBe(expected);
+  });
+
+  test('firstSetConvertedNumber takes the first number or text, skipping null and wrong types', () => {
+    expect(firstSetConvertedNumber(null, {}, '', 5)).toBe(0);
+    expect(firstSetConvertedNumber(undefined, false, '8')).toBe(8);
+    expect(firstSetConvertedNumber(null, [])).toBeUndefined();
   });
 
   test.each<[unknown, boolean | undefined]>([

@@ -101,6 +101,25 @@ export function firstSetNumber(...values: unknown[]): number | undefined {
   return undefined;
 }
 
+/**
+ * A number, or text converted to a number (so empty text is 0); a result that
+ * is not finite counts as 0. Other types are absent.
+ */
+export function asConvertedNumber(value: unknown): number | undefined {
+  if (typeof value !== 'number' && typeof value !== 'string') return undefined;
+  const number = Number(value);
+  return Number.isFinite(number) ? number : 0;
+}
+
+/** First set value converted to a number by asConvertedNumber; wrong-typed values are skipped as absent. */
+export function firstSetConvertedNumber(...values: unknown[]): number | undefined {
+  for (const value of values) {
+    const number = asConvertedNumber(value);
+    if (number !== undefined) return number;
+  }
+  return undefined;
+}
+
 /** First set value that reads as true/false; wrong-typed values are skipped as absent. */
 export function firstSetBoolean(...values: unknown[]): boolean | undefined {
   for (const value of values) {

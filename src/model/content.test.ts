@@ -135,6 +135,12 @@ describe('toVideoItem', () => {
     ['price text wins', { price: '限免' }, same, { price: '限免', priceCoins: 20 }],
     ['zero coins are set', { priceCoins: 0 }, same, { price: '0金币', priceCoins: 0 }],
     ['coins stand in for priceCoins', { coins: '15' }, same, { price: '15金币', priceCoins: 15 }],
+    ['empty priceCoins text is set and is 0', { priceCoins: '', coins: 15 }, same, { price: '0金币', priceCoins: 0 }],
+    ['priceCoins text that is no number is 0', { priceCoins: 'abc' }, same, { price: '0金币', priceCoins: 0 }],
+    ['priceCoins text is converted', { priceCoins: ' 7 ' }, same, { price: '7金币', priceCoins: 7 }],
+    ['an infinite coin value is 0', { coins: 'Infinity' }, same, { price: '0金币', priceCoins: 0 }],
+    ['null priceCoins is not set', { priceCoins: null, coins: 9 }, same, { price: '9金币', priceCoins: 9 }],
+    ['wrong-typed coin values read as absent', { priceCoins: {}, coins: true }, same, { price: '20金币', priceCoins: 20 }],
     ['no price over the empty video', {}, EMPTY_VIDEO, { price: '0金币', priceCoins: 0 }],
     ['zero score is set', { score: 0 }, same, { score: '0' }],
     ['zero counters are set', { viewCount: 0, likeCount: null }, same, { viewCount: 0, likeCount: 10 }],
@@ -214,7 +220,7 @@ describe('toVideoItem', () => {
   });
 
   test('every field of the wrong type reads as absent', () => {
-    const junk = { id: {}, title: 5, tags: 'a', tagItems: {}, cover: ['x'], category: [], episodes: 'e', clarity: 3, topics: {}, metadata: 'm', vip: 'maybe', priceCoins: 'abc' };
+    const junk = { id: {}, title: 5, tags: 'a', tagItems: {}, cover: ['x'], category: [], episodes: 'e', clarity: 3, topics: {}, metadata: 'm', vip: 'maybe', priceCoins: ['abc'] };
     const item = toVideoItem(junk, makeVideo({ id: '' }));
     expect(item).toMatchObject({ id: '', title: '5', tags: ['甜宠'], cover: 'https://cdn.test/fallback-cover.jpg', category: '都市', episodes: ['01', '02'], priceCoins: 20, vip: false });
     expect(() => toVideoItem(null)).not.toThrow();

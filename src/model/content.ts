@@ -13,6 +13,7 @@ import {
   firstNonBlank,
   firstNonEmptyText,
   firstSetBoolean,
+  firstSetConvertedNumber,
   firstSetNumber,
   firstSetText,
   type JsonObject,
@@ -211,7 +212,7 @@ export function toVideoItem(source: unknown, fallback: VideoItem = EMPTY_VIDEO):
   const episodeItems = objectEntries(record.episodeItems);
   const addresses = episodeAddresses(episodeItems);
   const publishedAt = typeof record.publishedAt === 'string' ? record.publishedAt.trim() : '';
-  const coins = firstSetNumber(record.priceCoins, record.coins) ?? videoCoinAmount(fallback);
+  const coins = firstSetConvertedNumber(record.priceCoins, record.coins) ?? videoCoinAmount(fallback);
   const vipDiscountEnabled = isVideoVipDiscountEnabled(record);
 
   return {
