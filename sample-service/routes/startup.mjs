@@ -5,6 +5,8 @@ export function defaultStartupSettings() {
   return {
     // valid | forced | badSignature | expired | redirect | down
     document: 'valid',
+    // The first bootstrap origin (127.0.0.1) drops the connection when set.
+    firstUnreachable: false,
     revision: 5,
     delayMs: 0,
     health: 'ok',
@@ -51,6 +53,10 @@ export function register(app, state) {
   app.get('/app/bootstrap', async (request, reply) => {
     const settings = state.startup;
     if (settings.delayMs) await pause(settings.delayMs);
+    if (settings.firstUnreachable && String(request.headers.host ?? '').startsWith('127.0.0.1')) {
+      request.raw.socket.destroy();
+      return reply;
+    }
     if (request.query.platform !== 'android') return reply.code(400).send({ message: 'platform' });
     if (settings.document === 'down') return reply.code(503).send({ message: 'unavailable' });
     if (settings.document === 'redirect') return reply.redirect('/app/bootstrap-moved?platform=android', 302);

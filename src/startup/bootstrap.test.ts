@@ -188,6 +188,14 @@ describe('bootstrapAndroid', () => {
     if (!('version' in expected)) expect(result.version).toBeUndefined();
   });
 
+  test('without a built-in default origin nothing is asked of it', async () => {
+    const { run, input, network } = setup({});
+    input.defaultOrigin = '';
+    input.endpoints = [];
+    expect(await run()).toEqual({ apiOrigin: '', source: 'default' });
+    expect(network.calls).toEqual([]);
+  });
+
   test('every limit is cut to the budget', async () => {
     const { run, network } = setup(
       {

@@ -6,6 +6,7 @@ import { transport, type Transport } from '../platform/transport';
 import {
   type BootstrapKeys,
   forcesUpdate,
+  httpsOrigin,
   isFresh,
   normalizeVersion,
   parseBootstrapSettings,
@@ -151,6 +152,8 @@ export async function bootstrapAndroid(input: BootstrapInput): Promise<Bootstrap
   if (forcesUpdate(version)) return { apiOrigin: defaultOrigin, version, source };
 
   if (!inForce) {
+    // A build without a default origin has nowhere to ask.
+    if (defaultOrigin === '') return { apiOrigin: defaultOrigin, source: 'default' };
     const url = `${defaultOrigin}/app/version?platform=android&versionCode=${currentCode}`;
     try {
       const answer = await request(url, Math.max(1, Math.min(DOCUMENT_MS, remaining())));
@@ -256,7 +259,16 @@ export function createStartupCheck(deps: StartupCheckDeps): StartupCheck {
 
 const settings = readBuildSettings();
 
-export const DEFAULT_API_BASE_URL = settings.apiBaseUrl.trim().replace(/\/+$/, '');
+/** The built-in origin, or empty text when the build's setting is not an https origin. */
+export const DEFAULT_API_BASE_URL = builtInOrigin(settings.apiBaseUrl);
+
+function builtInOrigin(value: string): string {
+  try {
+    return httpsOrigin(value.trim().replace(/\/+$/, ''));
+  } catch {
+    return '';
+  }
+}
 
 const processCheck = createStartupCheck({
   defaultOrigin: DEFAULT_API_BASE_URL,
