@@ -232,6 +232,19 @@ describe('topic overlays', () => {
     expect(withRecommendationPresentation(freshTopic(), shown, ' ').heroImage).toBe('https://cdn.test/shown-hero.jpg');
   });
 
+  test.each<[string, TopicItem, string | undefined, string]>([
+    ['a presentation of the empty topic', EMPTY_TOPIC, undefined, `${ORIGIN}/new.jpg`],
+    ['a banner presentation without image', { ...shown, heroImage: BLANK_IMAGE }, undefined, `${ORIGIN}/new.jpg`],
+    ['the blank image given as hero', shown, BLANK_IMAGE, 'https://cdn.test/shown-hero.jpg'],
+  ])('the blank image does not hide a real hero: %s', (_name, presentation, hero, expected) => {
+    expect(withRecommendationPresentation(freshTopic(), presentation, hero).heroImage).toBe(expected);
+  });
+
+  test('with no real hero anywhere the hero stays blank', () => {
+    const fresh = { ...freshTopic(), heroImage: BLANK_IMAGE };
+    expect(withRecommendationPresentation(fresh, EMPTY_TOPIC, BLANK_IMAGE).heroImage).toBe(BLANK_IMAGE);
+  });
+
   test('an empty presentation lets the topic through', () => {
     const overlaid = withRecommendationPresentation(freshTopic(), EMPTY_TOPIC);
     expect(overlaid).toMatchObject({ title: '新标题', summary: '新摘要', editorialBlocks: [] });

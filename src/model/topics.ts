@@ -193,19 +193,24 @@ export function toTopicItem(source: unknown, fallbackImage?: string): TopicItem 
   };
 }
 
+// The blank image stands for a missing picture: it never hides a real one.
+function realImage(value: string | undefined): string | undefined {
+  return value?.trim() && value !== BLANK_IMAGE ? value : undefined;
+}
+
 /** The topic's full record under what the recommendation page already shows. */
 export function withRecommendationPresentation(
   topic: TopicItem,
   presentation: TopicItem,
   heroImage?: string,
 ): TopicItem {
+  const givenHero = realImage(heroImage);
   return {
     ...topic,
     title: firstNonEmptyText(presentation.title, topic.title) ?? '',
-    // A blank address would replace the shown hero with the blank image.
-    heroImage: heroImage?.trim()
-      ? absoluteMediaUrl(heroImage)
-      : (firstNonEmptyText(presentation.heroImage, topic.heroImage) ?? BLANK_IMAGE),
+    heroImage: givenHero
+      ? absoluteMediaUrl(givenHero)
+      : (realImage(presentation.heroImage) ?? realImage(topic.heroImage) ?? BLANK_IMAGE),
     heroKicker: firstNonEmptyText(presentation.heroKicker, topic.heroKicker),
     summary: firstNonEmptyText(presentation.summary, topic.summary),
     showEditorial: presentation.showEditorial ?? topic.showEditorial,
