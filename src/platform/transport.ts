@@ -1,25 +1,13 @@
 import { fetch as expoFetch } from 'expo/fetch';
 
-export interface TransportInit {
-  method?: string;
-  headers?: Record<string, string>;
-  body?: BodyInit | null;
-  signal?: AbortSignal | null;
-  credentials?: RequestCredentials;
-  redirect?: RequestRedirect;
-  cache?: RequestCache;
-}
+import { refuseFollowedRedirect, type Transport } from './transportContract';
 
-export interface TransportResponse {
-  status: number;
-  ok: boolean;
-  redirected?: boolean;
-  text(): Promise<string>;
-}
-
-export type Transport = (url: string, init: TransportInit) => Promise<TransportResponse>;
-
-export const REDIRECT_REFUSED_MESSAGE = 'Redirect is not allowed';
+export {
+  REDIRECT_REFUSED_MESSAGE,
+  type Transport,
+  type TransportInit,
+  type TransportResponse,
+} from './transportContract';
 
 /**
  * The one HTTP transport of the app. expo/fetch honours `redirect: "error"` on
@@ -34,8 +22,6 @@ export const transport: Transport = async (url, init) => {
     headers['Cache-Control'] = 'no-store';
   }
   const response = await expoFetch(url, { ...rest, headers } as Parameters<typeof expoFetch>[1]);
-  if (init.redirect === 'error' && response.redirected) {
-    throw new TypeError(REDIRECT_REFUSED_MESSAGE);
-  }
+  refuseFollowedRedirect(init, response);
   return response;
 };
