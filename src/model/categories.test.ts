@@ -26,6 +26,15 @@ test('normalizeCategoryNames reads name, key, id and drops blanks and wrong type
   expect(normalizeCategoryNames({ name: '都市' })).toEqual([]);
 });
 
+test.each<[string, Record<string, unknown>, string[]]>([
+  ['an object name gives way to the key', { name: {}, key: 'city' }, ['city']],
+  ['a list name and a flag key give way to the id', { name: ['都市'], key: true, id: 'c1' }, ['c1']],
+  ['a numeric id is read as text', { name: null, key: {}, id: 12 }, ['12']],
+  ['no text at all gives no channel', { name: {}, key: [] }, []],
+])('normalizeCategoryNames reads text only when choosing: %s', (_name, category, expected) => {
+  expect(normalizeCategoryNames([category])).toEqual(expected);
+});
+
 describe('categoryQueryValue', () => {
   const categories = [
     { id: 'c1', name: ' 都市 ', key: 'city' },

@@ -1,5 +1,5 @@
 // Channel names, category and audience query values of the content lists.
-import { asList, asRecord, asText, firstNonEmpty } from './choice';
+import { asList, asRecord, asText, firstNonEmptyText } from './choice';
 import { ALL_CATEGORY, PINNED_CATEGORY_NAMES } from './constants';
 import type { ContentAudience } from './contentTypes';
 import { pageSizes } from './pageSizes';
@@ -16,13 +16,13 @@ export function orderedCategoryNames(names: readonly string[]): string[] {
   return [...pinned, ...distinct.filter((name) => !PINNED_CATEGORY_NAMES.includes(name))];
 }
 
-/** Channel names of the service's categories: the first non-empty of name, key, id, trimmed. */
+/** Channel names of the service's categories: the first non-empty text of name, key, id, trimmed. */
 export function normalizeCategoryNames(categories: unknown): string[] {
   const names: string[] = [];
   for (const entry of asList(categories) ?? []) {
     const category = asRecord(entry);
     if (!category) continue;
-    const name = asText(firstNonEmpty(category.name, category.key, category.id))?.trim();
+    const name = firstNonEmptyText(category.name, category.key, category.id)?.trim();
     if (name) names.push(name);
   }
   return names;
