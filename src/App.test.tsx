@@ -2,9 +2,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Alert } from 'react-native';
 import App from './App';
+import * as captchaHostModule from './account/SmsCaptchaHost';
 import { hasSmsCaptchaOpener } from './account/smsCaptchaChannel';
 import { initializeAndroid, type BootstrapResult } from './startup/bootstrap';
 
+// The first app module the app module loads notes the alert call in place at that moment.
+jest.mock('./account/SmsCaptchaHost', () => {
+  const alertAtLoad = jest.requireActual('react-native').Alert.alert;
+  return { ...jest.requireActual('./account/SmsCaptchaHost'), alertAtLoad };
+});
 jest.mock('./startup/bootstrap', () => ({ initializeAndroid: jest.fn() }));
 jest.mock('./startup/updatePackage', () => ({ downloadAndroidUpdate: jest.fn() }));
 // The root controller stands in as its first screen: these tests are about the layers around it.
@@ -26,6 +32,10 @@ const forcedUpdate: BootstrapResult = {
   source: 'remote',
   version: { versionName: '2.0.0', versionCode: 20, downloadUrl: 'https://dl.example.test/app.apk', force: true, needUpdate: true },
 };
+
+test('alerts go to the in-app dialog before the other app modules load', () => {
+  expect((captchaHostModule as unknown as { alertAtLoad: unknown }).alertAtLoad).toBe(Alert.alert);
+});
 
 test('the captcha host is registered while the gate checks, and stays when the app comes in', async () => {
   const finish = holdStartupCheck();

@@ -1,16 +1,11 @@
+// First, before any other module's load-time code runs.
+import './ui/alert/installAlerts';
 import React from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { SmsCaptchaHost } from './account/SmsCaptchaHost';
 import { AppContent } from './shell/AppContent';
 import { AndroidStartupGate } from './startup/AndroidStartupGate';
-import { installWebAlertCompat } from './ui/alert/alertCompat';
-import { installAlertTestHooks } from './ui/alert/alertTestHooks';
 import { ZarnAlertHost } from './ui/alert/ZarnAlertHost';
-
-// Before anything can render: every alert from here on goes to the in-app dialog.
-// The theme module has built the light sheet at scale 1 while loading.
-installWebAlertCompat();
-installAlertTestHooks();
 
 /**
  * Outermost layers, outside in: safe-area insets for every screen; the alert host around
