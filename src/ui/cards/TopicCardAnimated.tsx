@@ -11,6 +11,8 @@ export interface TopicCardAnimatedProps {
 }
 
 const PRESS_SPRING = { tension: 100, friction: 3, useNativeDriver: true } as const;
+// The card itself takes the touch, its padded edge included.
+const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
 
 /** Fixed-width card of the home hot-topic strip; it gives a little under the finger. */
 export function TopicCardAnimated({ topic, onOpen }: TopicCardAnimatedProps) {
@@ -18,27 +20,26 @@ export function TopicCardAnimated({ topic, onOpen }: TopicCardAnimatedProps) {
   const source = useMemo(() => ({ uri: topic.image }), [topic.image]);
   const springTo = (toValue: number) => Animated.spring(scale, { toValue, ...PRESS_SPRING }).start();
   return (
-    <Animated.View style={[styles.homeTopicCard, { transform: [{ scale }] }]}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={topic.title}
-        onPress={() => onOpen(topic)}
-        onPressIn={() => springTo(0.97)}
-        onPressOut={() => springTo(1)}
-      >
-        <View style={styles.homeTopicImageWrap}>
-          <LazyImage source={source} style={styles.homeTopicImage} resizeMode="cover" resizeMethod="resize" fadeDuration={0} />
-          <CoverShade style={styles.homeTopicImageShade} />
-          <View style={styles.homeTopicCountPill}>
-            <Text style={styles.homeTopicCountText} numberOfLines={1}>{`${topic.count} 部`}</Text>
-          </View>
-          <View style={styles.homeTopicInfo}>
-            <Text style={styles.homeTopicTitle} numberOfLines={1}>
-              {topic.title}
-            </Text>
-          </View>
+    <AnimatedPressable
+      accessibilityRole="button"
+      accessibilityLabel={topic.title}
+      style={[styles.homeTopicCard, { transform: [{ scale }] }]}
+      onPress={() => onOpen(topic)}
+      onPressIn={() => springTo(0.97)}
+      onPressOut={() => springTo(1)}
+    >
+      <View style={styles.homeTopicImageWrap}>
+        <LazyImage source={source} style={styles.homeTopicImage} resizeMode="cover" resizeMethod="resize" fadeDuration={0} />
+        <CoverShade style={styles.homeTopicImageShade} />
+        <View style={styles.homeTopicCountPill}>
+          <Text style={styles.homeTopicCountText} numberOfLines={1}>{`${topic.count} 部`}</Text>
         </View>
-      </Pressable>
-    </Animated.View>
+        <View style={styles.homeTopicInfo}>
+          <Text style={styles.homeTopicTitle} numberOfLines={1}>
+            {topic.title}
+          </Text>
+        </View>
+      </View>
+    </AnimatedPressable>
   );
 }

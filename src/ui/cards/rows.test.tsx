@@ -107,6 +107,15 @@ describe('TopicCardAnimated', () => {
     expect(onOpen).toHaveBeenCalledWith(topic);
   });
 
+  test('the press target is the card itself, its padded edge included, and it carries the spring scale', async () => {
+    await renderSettled(<TopicCardAnimated topic={topic} onOpen={jest.fn()} />);
+    expect(StyleSheet.flatten(screen.getByRole('button').props.style)).toMatchObject({
+      width: 172,
+      padding: 8,
+      transform: [{ scale: 1 }],
+    });
+  });
+
   test('springs to 0.97 while pressed and back to 1, tension 100, friction 3, native driver', async () => {
     await renderSettled(<TopicCardAnimated topic={topic} onOpen={jest.fn()} />);
     const spring = jest.spyOn(Animated, 'spring');
