@@ -6,14 +6,35 @@ import { uploadFileName, uploadMediaFile, uploadMediaType } from './upload';
 
 jest.mock('../startup/bootstrap', () => require('../../test/fakeStartup'));
 jest.mock('../platform/secureStore', () => require('../../test/memorySecureStore'));
-jest.mock('../platform/files', () => ({ readBlobAddress: jest.fn(async () => ({ kind: 'blob' })) }));
+jest.mock('expo-file-system', () => ({
+  File: class {
+    uri;
+    constructor(uri: unknown) {
+      this.uri = String(uri);
+    }
+    async bytes() {
+      return new TextEncoder().encode(`bytes of ${this.uri}`);
+    }
+  },
+}));
 
-// React Native's form data (which keeps a local file by address) in place of Node's.
+// Keeps what was appended, in place of Node's form data (which turns objects into text).
 class RecordingFormData {
   parts: unknown[][] = [];
   append(...part: unknown[]): void {
     this.parts.push(part);
   }
+}
+
+// The form data of the phone: React Native's, as patched by expo's runtime.
+function phoneFormData(): typeof FormData {
+  const ReactNativeFormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
+  jest.requireActual('expo/src/winter/FormData').installFormDataPatch(ReactNativeFormData);
+  return ReactNativeFormData;
+}
+
+async function partText(part: unknown): Promise<string> {
+  return new TextDecoder().decode(await (part as { bytes(): Promise<Uint8Array> }).bytes());
 }
 
 const nodeFormData = global.FormData;
@@ -56,17 +77,32 @@ describe('uploadMediaFile', () => {
     expect(request.path).toBe('/media/upload');
     expect(request.headers.authorization).toBe('Bearer tok');
     expect(request.headers['content-type']).toBeUndefined();
-    expect((request.body as RecordingFormData).parts).toEqual([
-      ['file', { uri: 'file:///cache/photo.PNG', name: 'photo.PNG', type: 'image/png' }],
-      ['note', 'ticket-image'],
-    ]);
+    const [file, note] = (request.body as RecordingFormData).parts;
+    expect(file).toEqual(['file', expect.objectContaining({ name: 'photo.PNG', type: 'image/png' }), 'photo.PNG']);
+    expect(file[1]).not.toHaveProperty('uri');
+    await expect(partText(file[1])).resolves.toBe('bytes of file:///cache/photo.PNG');
+    expect(note).toEqual(['note', 'ticket-image']);
+  });
+
+  test("a local file is a part that expo/fetch's form encoder can read", async () => {
+    global.FormData = phoneFormData();
+    const { convertFormDataAsync } = jest.requireActual('expo/src/winter/fetch/convertFormData');
+    await uploadMediaFile('content://media/external/images/42');
+    const { body } = await convertFormDataAsync(fake.last().body, 'B');
+    const text = new TextDecoder().decode(body);
+    expect(text).toContain('content-disposition: form-data; name="file"; filename="ticket-image-');
+    expect(text).toContain('content-type: image/jpeg\r\n\r\nbytes of content://media/external/images/42\r\n');
+    expect(text).toContain('name="note"\r\n\r\nticket-image\r\n--B--');
   });
 
   test('a browser blob is read into memory and attached as data', async () => {
     jest.spyOn(Date, 'now').mockReturnValue(1700);
+    const blob = new Blob(['png'], { type: 'image/png' });
+    const read = jest.spyOn(global, 'fetch').mockResolvedValue({ blob: async () => blob } as Response);
     await uploadMediaFile('blob:https://app.test/1234', 'avatar');
+    expect(read).toHaveBeenCalledWith('blob:https://app.test/1234');
     expect((fake.last().body as RecordingFormData).parts).toEqual([
-      ['file', { kind: 'blob' }, 'ticket-image-1700.jpg'],
+      ['file', blob, 'ticket-image-1700.jpg'],
       ['note', 'avatar'],
     ]);
     jest.restoreAllMocks();

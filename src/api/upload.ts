@@ -1,4 +1,4 @@
-import { readBlobAddress } from '../platform/files';
+import { uploadFilePart } from '../platform/files';
 import { toRelativeMediaPath } from './media';
 import { isRecord } from './query';
 import { apiRequest } from './request';
@@ -24,12 +24,9 @@ export function uploadMediaType(uri: string): string {
 export async function uploadMediaFile(uri: string, note = 'ticket-image'): Promise<string> {
   const name = uploadFileName(uri);
   const form = new FormData();
-  if (uri.startsWith('blob:')) {
-    form.append('file', await readBlobAddress(uri), name);
-  } else {
-    // React Native's form data refers to a local file by address.
-    form.append('file', { uri, name, type: uploadMediaType(uri) } as unknown as Blob);
-  }
+  const part = await uploadFilePart(uri, name, uploadMediaType(uri));
+  // A part that is not a Blob carries its own name; the form's typing knows only Blob.
+  form.append('file', part as Blob, name);
   form.append('note', note);
   const envelope = await apiRequest('/media/upload', { method: 'POST', body: form, timeoutMs: 60000 });
   const data = isRecord(envelope.data) ? envelope.data : {};

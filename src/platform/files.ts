@@ -1,3 +1,4 @@
+import { File } from 'expo-file-system';
 import * as FileSystem from 'expo-file-system/legacy';
 
 export interface DownloadProgress {
@@ -57,4 +58,21 @@ export function contentUriOf(fileUri: string): Promise<string> {
 export async function readBlobAddress(uri: string): Promise<Blob> {
   const response = await fetch(uri);
   return response.blob();
+}
+
+/** A local file as a form part: expo/fetch reads its content through `bytes()`. */
+export interface LocalFilePart {
+  name: string;
+  type: string;
+  bytes(): Promise<Uint8Array>;
+}
+
+/**
+ * The form part for a picked file. expo/fetch takes text, blobs or objects with
+ * `bytes()`, not React Native's `{ uri, name, type }` reference.
+ */
+export async function uploadFilePart(uri: string, name: string, type: string): Promise<Blob | LocalFilePart> {
+  if (uri.startsWith('blob:')) return readBlobAddress(uri);
+  const file = new File(uri);
+  return { name, type, bytes: () => file.bytes() };
 }

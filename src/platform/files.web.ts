@@ -1,6 +1,6 @@
-import type { DownloadProgress, DownloadResult } from './files';
+import type { DownloadProgress, DownloadResult, LocalFilePart } from './files';
 
-export type { DownloadProgress, DownloadResult } from './files';
+export type { DownloadProgress, DownloadResult, LocalFilePart } from './files';
 
 // The browser build has no app file system: update downloads fall back to the browser.
 function unavailable(): Error {
@@ -38,4 +38,9 @@ export async function contentUriOf(_fileUri: string): Promise<string> {
 export async function readBlobAddress(uri: string): Promise<Blob> {
   const response = await fetch(uri);
   return response.blob();
+}
+
+/** A picked file in the browser is a blob: address; its blob goes into the form as it is. */
+export async function uploadFilePart(uri: string, _name: string, _type: string): Promise<Blob | LocalFilePart> {
+  return readBlobAddress(uri);
 }
