@@ -398,6 +398,31 @@ describe('values', () => {
   });
 });
 
+// White texts over cover images sit on plates from "rgba(0,0,0,0.5)" to "rgba(15,23,42,0.74)".
+const COVER_PLATES: readonly StyleName[] = [
+  'videoCardCodeBadge',
+  'videoCardInfoTag',
+  'categoryVideoCodePill',
+  'categoryVideoMetricPill',
+  'homeSuggestionCodeBadge',
+  'homeTopicCountPill',
+  'homeTopicInfo',
+  'recommendationVideoPrice',
+  'recommendationVideoDuration',
+];
+
+function isDarkCoverPlate(colour: unknown): boolean {
+  const match = /^rgba\((\d+),(\d+),(\d+),([\d.]+)\)$/.exec(String(colour));
+  if (!match) return false;
+  const [red, green, blue, alpha] = match.slice(1).map(Number);
+  return red <= 15 && green <= 23 && blue <= 42 && alpha >= 0.5 && alpha <= 0.74;
+}
+
+test.each(COVER_PLATES)('%s is a dark translucent plate in both themes', (name) => {
+  expect(isDarkCoverPlate(read(light, name, 'backgroundColor'))).toBe(true);
+  expect(read(dark, name, 'backgroundColor')).toEqual(read(light, name, 'backgroundColor'));
+});
+
 describe('the smallest scale', () => {
   test.each<[StyleName, string, unknown]>([
     ['videoCardPlayCircle', 'width', 31.28],

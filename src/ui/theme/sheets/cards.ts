@@ -49,7 +49,7 @@ export function cardStyles({ p, pick }: ThemeTone) {
     videoCardBottomBar: { position: 'absolute', left: 8, right: 8, bottom: 8, ...ROW, justifyContent: 'space-between' },
     videoCardInfo: { paddingTop: 8, gap: 4 },
     videoCardInfoCompact: { paddingTop: 6, gap: 2 },
-    videoCardInfoTag: { height: 18, paddingHorizontal: 6, borderRadius: 9, ...CENTER, backgroundColor: p.surfaceLight },
+    videoCardInfoTag: { height: 18, paddingHorizontal: 6, borderRadius: 9, ...CENTER, backgroundColor: COVER_PLATE },
     videoCardInfoText: { color: '#FFFFFF', fontSize: 11, fontWeight: '700' },
     videoCardTitle: { color: p.ink, fontSize: 15, fontWeight: '800', lineHeight: 19 },
     videoCardTitleMultiline: { minHeight: 38 },
