@@ -116,7 +116,12 @@ describe('answers', () => {
   test.each([
     ['an empty success body', 200, '', {}],
     ['a success body', 200, { data: [1], pagination: { page: 1 } }, { data: [1], pagination: { page: 1 } }],
-    ['a success body that is not an object', 200, 'null', {}],
+    ['a null success body', 200, 'null', {}],
+    ['a list success body', 200, [1, { id: 2 }], [1, { id: 2 }]],
+    ['a number success body', 200, '5', 5],
+    ['a zero success body', 200, '0', 0],
+    ['a text success body', 200, '"ok"', 'ok'],
+    ['a false success body', 200, 'false', false],
   ])('%s', async (_name, status, body, expected) => {
     fake.answer(body, status);
     await expect(apiRequest('/x')).resolves.toEqual(expected);

@@ -17,7 +17,7 @@ export interface ApiRequestOptions extends Omit<TransportInit, 'method' | 'heade
   signal?: AbortSignal;
 }
 
-/** The parsed body of a successful answer. */
+/** The parsed body of a successful answer: usually an object, but a list or a scalar as the service sent it. */
 export interface ApiEnvelope {
   data?: unknown;
   pagination?: unknown;
@@ -149,7 +149,8 @@ export async function apiRequest(path: string, options: ApiRequestOptions = {}):
     const response = await untilAborted(activeTransport(`${origin}${path}`, init), controller.signal);
     const parsed = parseBody(await untilAborted(response.text(), controller.signal));
     if (response.status >= 200 && response.status <= 299) {
-      return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as ApiEnvelope) : {};
+      // A list or a scalar comes back whole; only null reads as an empty envelope, so `.data` is always safe.
+      return (parsed ?? {}) as ApiEnvelope;
     }
     const error = statusError(response.status, parsed);
     if (response.status === 401 && auth) expireSignIn(error);
