@@ -4,6 +4,7 @@ import React from 'react';
 import { Animated, StyleSheet, Switch, Text } from 'react-native';
 import { renderSettled } from '../../../test/renderSettled';
 import { toTopicItem } from '../../model/topics';
+import { updateTheme } from '../theme';
 import { SectionTitleNew } from './SectionTitleNew';
 import { ChipRow, SettingsRow, ToggleRow } from './settingRows';
 import { TopicCardAnimated } from './TopicCardAnimated';
@@ -74,6 +75,33 @@ describe('ChipRow and SettingsRow', () => {
     expect(screen.getByText('播放速度')).toBeTruthy();
     fireEvent.press(screen.getByText('0.75x'));
     expect(onChange).toHaveBeenCalledWith('0.75x');
+  });
+});
+
+describe('setting rows follow the theme in force', () => {
+  afterEach(() => updateTheme(false));
+
+  test('dark theme on a narrow window: colours of the dark palette, lengths scaled to 0.68', async () => {
+    updateTheme(true, 200, 800);
+    await renderSettled(
+      <>
+        <SettingsRow label="播放速度" items={['1.0x', '1.5x']} active="1.0x" onChange={jest.fn()} />
+        <ToggleRow label="仅 WiFi 下载" note="蜂窝网络下禁止下载" value setValue={jest.fn()} />
+      </>,
+    );
+    const look = (element: ReturnType<typeof screen.getByText>) => StyleSheet.flatten(element.props.style);
+    expect(look(screen.getByRole('button', { selected: true }))).toMatchObject({
+      paddingHorizontal: 8.16,
+      borderWidth: 1,
+      borderColor: '#FF6A00',
+    });
+    expect(look(screen.getByRole('button', { selected: false }))).toMatchObject({
+      backgroundColor: 'rgba(255,255,255,0.08)',
+      borderColor: 'rgba(255,255,255,0.1)',
+    });
+    expect(look(screen.getByText('1.5x'))).toMatchObject({ color: '#94A3B8', fontSize: 8.16 });
+    expect(look(screen.getByText('播放速度'))).toMatchObject({ color: '#F8FAFC', fontSize: 9.52 });
+    expect(look(screen.getByText('蜂窝网络下禁止下载'))).toMatchObject({ color: '#64748B', lineHeight: 11.56 });
   });
 });
 

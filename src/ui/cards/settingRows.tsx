@@ -1,8 +1,7 @@
 // Chip rows and the labelled switch row of the settings panes.
-// The shared sheet has no names for these rows, so they draw from the palette.
 import React from 'react';
 import { Pressable, Switch, Text, View } from 'react-native';
-import { palette } from '../theme';
+import { styles } from '../theme';
 
 const ACCENT = '#FF6A00';
 // The browser build's switch takes the thumb colour of its on state from a property of its own.
@@ -16,7 +15,7 @@ export interface ChipRowProps {
 
 export function ChipRow({ items, active, onChange }: ChipRowProps) {
   return (
-    <View style={layout.chipRow}>
+    <View style={styles.settingChips}>
       {items.map((item, index) => {
         const selected = item === active;
         return (
@@ -24,19 +23,10 @@ export function ChipRow({ items, active, onChange }: ChipRowProps) {
             key={`${index}:${item}`}
             accessibilityRole="button"
             aria-selected={selected}
-            style={[
-              layout.chip,
-              {
-                backgroundColor: selected ? 'rgba(255,106,0,0.12)' : palette.surfaceLight,
-                borderColor: selected ? ACCENT : palette.line,
-              },
-            ]}
+            style={[styles.settingChip, selected && styles.settingChipActive]}
             onPress={() => onChange(item)}
           >
-            <Text
-              numberOfLines={1}
-              style={[layout.chipText, { color: selected ? ACCENT : palette.inkSecondary }, selected && layout.chipTextActive]}
-            >
+            <Text numberOfLines={1} style={[styles.settingChipText, selected && styles.settingChipTextActive]}>
               {item}
             </Text>
           </Pressable>
@@ -52,8 +42,8 @@ export interface SettingsRowProps extends ChipRowProps {
 
 export function SettingsRow({ label, items, active, onChange }: SettingsRowProps) {
   return (
-    <View style={layout.settingsRow}>
-      <Text style={[layout.label, { color: palette.ink }]}>{label}</Text>
+    <View style={styles.settingRow}>
+      <Text style={styles.settingLabel}>{label}</Text>
       <ChipRow items={items} active={active} onChange={onChange} />
     </View>
   );
@@ -68,13 +58,13 @@ export interface ToggleRowProps {
 
 export function ToggleRow({ label, note, value, setValue }: ToggleRowProps) {
   return (
-    <View style={[layout.toggleRow, { backgroundColor: palette.surface, borderColor: palette.line }]}>
-      <View style={layout.toggleCopy}>
-        <Text style={[layout.label, { color: palette.ink }]} numberOfLines={1}>
+    <View style={styles.settingSwitchRow}>
+      <View style={styles.settingSwitchCopy}>
+        <Text style={styles.settingLabel} numberOfLines={1}>
           {label}
         </Text>
         {note ? (
-          <Text style={[layout.note, { color: palette.muted }]} numberOfLines={2}>
+          <Text style={styles.settingNote} numberOfLines={2}>
             {note}
           </Text>
         ) : null}
@@ -91,23 +81,3 @@ export function ToggleRow({ label, note, value, setValue }: ToggleRowProps) {
     </View>
   );
 }
-
-const layout = {
-  chipRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: { minHeight: 30, paddingHorizontal: 12, borderRadius: 15, borderWidth: 1, justifyContent: 'center', maxWidth: '100%' },
-  chipText: { fontSize: 12, fontWeight: '600' },
-  chipTextActive: { fontWeight: '800' },
-  settingsRow: { gap: 10, paddingVertical: 8 },
-  label: { fontSize: 14, fontWeight: '700' },
-  note: { fontSize: 12, lineHeight: 17 },
-  toggleRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    borderRadius: 14,
-    borderWidth: 1,
-  },
-  toggleCopy: { flex: 1, gap: 3 },
-} as const;

@@ -11,6 +11,7 @@ import { commerceDialogStyles } from './sheets/commerceDialogs';
 import { frameStyles } from './sheets/frame';
 import { homeStyles } from './sheets/home';
 import { recommendationStyles } from './sheets/recommendation';
+import { rowStyles } from './sheets/rows';
 import { searchRankingStyles } from './sheets/searchRanking';
 import { shellDialogStyles } from './sheets/shellDialogs';
 import { topicStyles } from './sheets/topics';
@@ -22,6 +23,7 @@ function buildStyleTable(p: Palette) {
     ...frameStyles(tone),
     ...barStyles(tone),
     ...cardStyles(tone),
+    ...rowStyles(tone),
     ...alertStyles(),
     ...shellDialogStyles(tone),
     ...commerceDialogStyles(),

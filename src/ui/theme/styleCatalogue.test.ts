@@ -11,6 +11,7 @@ import { commerceDialogStyles } from './sheets/commerceDialogs';
 import { frameStyles } from './sheets/frame';
 import { homeStyles } from './sheets/home';
 import { recommendationStyles } from './sheets/recommendation';
+import { rowStyles } from './sheets/rows';
 import { searchRankingStyles } from './sheets/searchRanking';
 import { shellDialogStyles } from './sheets/shellDialogs';
 import { topicStyles } from './sheets/topics';
@@ -38,7 +39,7 @@ describe('names', () => {
   test('no family file redefines a name of another', () => {
     const tone = toneOf(LIGHT_PALETTE);
     const families = [
-      frameStyles(tone), barStyles(tone), cardStyles(tone), alertStyles(), shellDialogStyles(tone),
+      frameStyles(tone), barStyles(tone), cardStyles(tone), rowStyles(tone), alertStyles(), shellDialogStyles(tone),
       commerceDialogStyles(), homeStyles(tone), categoryStyles(tone), topicStyles(tone),
       recommendationStyles(tone), comicStyles(tone), searchRankingStyles(tone),
     ];
