@@ -1,7 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { routeResponder } from '../../../test/fakeCatalogService';
 import { resetFakeStartup } from '../../../test/fakeStartup';
-import { installFakeTransport, type FakeTransport } from '../../../test/fakeTransport';
+import { installFakeTransport, type FakeReply, type FakeTransport } from '../../../test/fakeTransport';
 import { makeComic, makeLive } from '../../../test/recordFactories';
 import { comicCatalog, setComicCatalog } from '../../model/catalogues';
 import type { ScreenId } from '../../shell/screens';
@@ -67,6 +67,21 @@ describe('comic and live openers', () => {
     expect(screens).toEqual(['comicReader']);
     await waitFor(() => expect(hook.result.current.viewing.selectedComic.title).toBe('详情漫画'));
     expect(comicCatalog.map((comic) => comic.id)).toEqual(['c1', 'c0']);
+  });
+
+  test('a late detail of an earlier comic is dropped', async () => {
+    const answers = new Map<string, (reply: FakeReply) => void>();
+    fake.respondWith((request) => new Promise((resolve) => answers.set(request.path, resolve)));
+    const { hook } = setup();
+    act(() => hook.result.current.openers.openComic(makeComic({ id: 'a', title: '漫画甲' })));
+    act(() => hook.result.current.openers.openComic(makeComic({ id: 'b', title: '漫画乙' })));
+    await waitFor(() => expect(answers.size).toBe(2));
+    await act(async () => answers.get('/contents/b')?.({ body: { data: { id: 'b', type: 'comic', title: '乙详情' } } }));
+    await waitFor(() => expect(hook.result.current.viewing.selectedComic.title).toBe('乙详情'));
+    await act(async () => answers.get('/contents/a')?.({ body: { data: { id: 'a', type: 'comic', title: '甲详情' } } }));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(hook.result.current.viewing.selectedComic.title).toBe('乙详情');
+    expect(comicCatalog.map((comic) => comic.id)).toEqual(['b', 'c0', 'c1']);
   });
 
   test('a failing comic detail keeps what was shown', async () => {

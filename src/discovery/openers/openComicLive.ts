@@ -13,8 +13,13 @@ export interface ReaderOpenerDeps {
   viewing: Pick<ViewingState, 'setSelectedComic' | 'selectedComicRef' | 'setSelectedLive'>;
 }
 
+// Raised by every comic opening; a detail answer from an earlier one is dropped.
+let comicOpening = 0;
+
 export function openComic(deps: ReaderOpenerDeps, comic: ComicItem): void {
   if (!deps.requireLogin()) return;
+  comicOpening += 1;
+  const opening = comicOpening;
   const listed = comicCatalog.find((entry) => entry.id === comic.id);
   const selected = listed ?? comic;
   deps.viewing.setSelectedComic(selected);
@@ -22,6 +27,7 @@ export function openComic(deps: ReaderOpenerDeps, comic: ComicItem): void {
   if (!comic.id) return;
   fetchContentDetail(comic.id).then(
     (answer) => {
+      if (opening !== comicOpening) return;
       const fallback = comicCatalog.find((entry) => entry.id === comic.id) ?? selected;
       const fresh = toComicItem(answer, fallback);
       setComicCatalog([fresh, ...comicCatalog.filter((entry) => entry.id !== fresh.id)]);
