@@ -179,6 +179,31 @@ describe('background reload', () => {
     expect(service.topicQueries()).toHaveLength(2);
   });
 
+  test.each([
+    ['answered', undefined],
+    ['failed', { status: 503, body: { message: '服务繁忙' } }],
+  ])('home size 6 -> 12 at 30 videos, merge %s: the next load goes on from video 25, none skipped', async (_case, mergeReply) => {
+    const { rerender } = await renderHome();
+    await feedSettles(6);
+    for (let page = 2; page <= 5; page += 1) {
+      await loadNextBatch();
+      await feedSettles(page * 6);
+    }
+    setPageSizes({ ...DEFAULT_PAGE_SIZES, home: 12 });
+    service.contentsReply = mergeReply;
+    rerender({ reloadVersion: 1 });
+    await waitFor(() => expect(service.feedQueries()).toHaveLength(6));
+    await act(async () => undefined);
+    expect(service.feedQueries().at(-1)).toMatchObject({ page: 1, pageSize: 12 });
+    expect(listedCount()).toBe(30);
+    service.contentsReply = undefined;
+    await loadNextBatch();
+    // Page 3 of 12 holds videos 25 to 36; the six already shown are dropped.
+    await feedSettles(36);
+    expect(service.feedQueries().at(-1)).toMatchObject({ page: 3, pageSize: 12 });
+    expect(screen.getByText('已显示 36/100')).toBeTruthy();
+  });
+
   test('is skipped while a feed request runs, the hot topics still reload', async () => {
     const { rerender } = await renderHome();
     await feedSettles(6);

@@ -44,6 +44,11 @@ function errorText(error: unknown): string {
   return message || HOME_FEED_ERROR;
 }
 
+/** Pages of `pageSize` that `shown` videos fill; the next page follows them. */
+function pagesShown(shown: number, pageSize: number): number {
+  return Math.floor(shown / pageSize);
+}
+
 function positiveOr(value: number, fallback: number): number {
   return Number.isFinite(value) && value > 0 ? value : fallback;
 }
@@ -78,9 +83,13 @@ export function useHomeFeed(audience: ContentAudience): HomeFeed {
       const ticket = guard.begin(page, homeFeedKey(requestAudience, pageSize));
       if (!ticket) return;
       const first = ticket.page === 1;
+      // A merge under a new page size keeps the list, so the page count follows what is shown
+      // under the new size: paging on from the old count would skip videos.
+      const resized = first && merge && pageSize !== feed.current.pageSize;
       update({
         error: '',
         ...(first ? { pageSize } : null),
+        ...(resized ? { page: pagesShown(feed.current.items.length, pageSize) } : null),
         // A page 1 supersedes any later page still running: that answer will be dropped,
         // so nothing else would ever clear its loading flag.
         loadingMore: !first,
@@ -102,7 +111,8 @@ export function useHomeFeed(audience: ContentAudience): HomeFeed {
         const pageLimit = Math.min(HOME_FEED_CAP, total, Math.max(1, answeredPage) * pageSize);
         const current = feed.current;
         if (first && merge) {
-          update({ items: mergeRefreshedFirstPage(current.items, items, homeFeedLimit(total)), total });
+          const merged = mergeRefreshedFirstPage(current.items, items, homeFeedLimit(total));
+          update({ items: merged, total, ...(resized ? { page: pagesShown(merged.length, pageSize) } : null) });
         } else if (first) {
           update({ items: items.slice(0, pageLimit), page: Math.max(ticket.page, answeredPage), total });
         } else {
