@@ -121,23 +121,41 @@ describe('start-up gate', () => {
   });
 });
 
+// Notes, in page time, when the home screen first enters the page.
+function markHomeScreen() {
+  const seen = () => document.querySelector('[data-testid="home-screen"]') !== null;
+  const mark = () => {
+    window.__homeScreenAt = performance.now();
+    observer.disconnect();
+  };
+  const observer = new MutationObserver(() => {
+    if (seen()) mark();
+  });
+  observer.observe(document, { childList: true, subtree: true });
+  if (seen()) mark();
+}
+
+async function startUpFigure(page) {
+  await page.waitForFunction(() => window.__homeScreenAt !== undefined, null, { timeout: 15000 });
+  return page.evaluate(() => {
+    const at = window.__homeScreenAt;
+    const requests = performance
+      .getEntriesByType('resource')
+      .filter((entry) => ['fetch', 'xmlhttprequest'].includes(entry.initiatorType) && entry.startTime < at);
+    return { at: Math.round(at), requests: requests.length };
+  });
+}
+
 describe('start-up figure', () => {
-  test('time from navigation to the open gate', async () => {
+  test('time from navigation to the home screen', async () => {
     const times = [];
     const counts = [];
     for (let run = 0; run < 5; run += 1) {
       const { context } = await newAppContext(env.browser);
-      const page = await context.newPage();
-      let requests = 0;
-      let open = false;
-      page.on('request', (request) => {
-        if (!open && ['fetch', 'xhr'].includes(request.resourceType())) requests += 1;
-      });
-      const started = Date.now();
-      await page.goto(env.service.origin);
-      await visibleText(page, APP_OPEN);
-      open = true;
-      times.push(Date.now() - started);
+      await context.addInitScript(markHomeScreen);
+      const page = await openApp(context);
+      const { at, requests } = await startUpFigure(page);
+      times.push(at);
       counts.push(requests);
       await context.close();
     }

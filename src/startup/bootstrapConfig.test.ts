@@ -139,6 +139,23 @@ describe('verifyConfig', () => {
     expect(() => verifyConfig(document, KEYS, 1)).toThrow(message);
   });
 
+  // A valid payload padded to exactly this many characters.
+  function payloadOfLength(length: number): string {
+    const padFor = (count: number) => JSON.stringify(payloadFields({ pad: 'x'.repeat(count) }));
+    const payload = padFor(length - padFor(0).length);
+    expect(payload).toHaveLength(length);
+    return payload;
+  }
+
+  test.each([
+    [32768, true],
+    [32769, false],
+  ])('a payload of %i characters is accepted: %p', (length, accepted) => {
+    const verify = () => verifyConfig(signPayload(payloadOfLength(length)), KEYS, 1);
+    if (accepted) expect(verify().revision).toBe(5);
+    else expect(verify).toThrow('Invalid signed config');
+  });
+
   test('a lifetime of exactly 7 days is accepted', () => {
     expect(verifyConfig(signedDocument({ issuedAt: NOW, expiresAt: NOW + 7 * DAY }), KEYS, 1).expiresAt).toBe(NOW + 7 * DAY);
   });
