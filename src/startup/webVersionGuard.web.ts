@@ -1,14 +1,35 @@
 import { WEB_VIDEO_CACHE_NAME } from '../api/media';
-import { createWebVersionGuard, entryBundleOf, WEB_VERSION_CHECK_MS } from './webVersionGuardCore';
+import {
+  createWebVersionGuard,
+  entryBundleOf,
+  WEB_CACHE_CLEANUP_KEY,
+  WEB_VERSION_CHECK_MS,
+} from './webVersionGuardCore';
 
 let started = false;
 
-/** Reloads the page when the server names a newer entry bundle than the one running. */
+/** The page's storage, or null where the browser refuses access to it (merely reading the property may throw). */
+function pageStorage(): Storage | null {
+  try {
+    const storage = window.localStorage;
+    storage.getItem(WEB_CACHE_CLEANUP_KEY);
+    return storage;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Reloads the page when the server names a newer entry bundle than the one running.
+ * Without storage it does nothing: it could not remember a reload and might loop.
+ */
 export function startWebVersionGuard(): void {
   if (started || typeof window === 'undefined' || typeof document === 'undefined') return;
+  const storage = pageStorage();
+  if (!storage) return;
   started = true;
   const guard = createWebVersionGuard({
-    storage: window.localStorage,
+    storage,
     cacheNames: async () => ('caches' in window ? window.caches.keys() : []),
     deleteCache: (name) => window.caches.delete(name),
     unregisterServiceWorkers: async () => {

@@ -79,4 +79,15 @@ describe('web version guard', () => {
     env.fetchIndexHtml.mockRejectedValueOnce(new Error('offline'));
     await expect(guard.compare()).resolves.toBeUndefined();
   });
+
+  test('a storage that refuses writes never reloads, so no reload can loop', async () => {
+    const { env } = fakeEnv(NEWER);
+    env.storage.setItem = () => {
+      throw new Error('QuotaExceededError');
+    };
+    const guard = createWebVersionGuard(env);
+    await expect(guard.compare()).resolves.toBeUndefined();
+    await expect(guard.compare()).resolves.toBeUndefined();
+    expect(env.reload).not.toHaveBeenCalled();
+  });
 });
