@@ -84,6 +84,17 @@ describe('start-up gate', () => {
     await context.close();
   });
 
+  test('an unreachable first bootstrap origin leaves the decision to the second', async () => {
+    setStartup(env.service, { firstUnreachable: true, document: 'forced' });
+    const { context } = await newAppContext(env.browser);
+    const page = await openApp(context);
+    await expectForced(page, '1.1.0');
+    const asked = requestsTo(env.service, '/app/bootstrap').map((entry) => entry.headers.host);
+    assert.deepEqual(asked, [`127.0.0.1:${env.service.port}`, `localhost:${env.service.port}`]);
+    assert.equal(requestsTo(env.service, '/app/version').length, 0);
+    await context.close();
+  });
+
   test('a failing health check leaves the default origin and opens the app', async () => {
     setStartup(env.service, { health: 'fail' });
     const { context } = await newAppContext(env.browser);
