@@ -246,6 +246,8 @@ describe('toComicItem', () => {
     ['own subtitle', { id: 'c1', subtitle: '第3话' }, { subtitle: '第3话' }],
     ['zero coins are set', { id: 'c1', coins: 0, priceCoins: 5 }, { coins: 0 }],
     ['priceCoins stand in', { id: 'c1', priceCoins: '5' }, { coins: 5 }],
+    ['empty coin text is set and converts to 0', { id: 'c1', coins: '', priceCoins: 5 }, { coins: 0 }],
+    ['coin text that is no number converts to 0', { id: 'c1', coins: 'abc' }, { coins: 0 }],
     ['isVipFree false is set', { id: 'c1', isVipFree: false }, { vipDiscountEnabled: false }],
   ])('%s', (_label, record, expected) => {
     expect(toComicItem(record, fallback)).toMatchObject(expected);
@@ -318,6 +320,8 @@ describe('tags and categories', () => {
     [{ vip: true }, 30],
     [{ vip: false }, 12],
     [{ priceCoins: null }, 12],
+    [{ priceCoins: '', vip: true }, 0],
+    [{ vip: 'true' }, 12],
   ])('videoCoinAmount %p', (video, expected) => {
     expect(videoCoinAmount(video)).toBe(expected);
   });

@@ -4,6 +4,7 @@
 import { resolveMediaUrl } from '../api/media';
 import {
   asBoolean,
+  asConvertedNumber,
   asList,
   asNumber,
   asRecord,
@@ -116,7 +117,7 @@ export function isVideoVipDiscountEnabled(video: { vipDiscountEnabled?: unknown;
 
 /** priceCoins when set, else 30 for a VIP video and 12 otherwise. */
 export function videoCoinAmount(video: { priceCoins?: unknown; vip?: unknown }): number {
-  return asNumber(video.priceCoins) ?? (asBoolean(video.vip) ? 30 : 12);
+  return asConvertedNumber(video.priceCoins) ?? (video.vip === true ? 30 : 12);
 }
 
 function objectEntries(value: unknown): JsonObject[] | undefined {
@@ -280,7 +281,7 @@ export function toComicItem(source: unknown, fallback: ComicItem = EMPTY_COMIC):
     ),
     images,
     audience: audience !== undefined && (audience.toLowerCase() === 'female' || audience === '女生作品') ? 'female' : 'male',
-    coins: firstSetNumber(record.coins, record.priceCoins, fallback.coins) ?? 0,
+    coins: firstSetConvertedNumber(record.coins, record.priceCoins, fallback.coins) ?? 0,
     vipDiscountEnabled:
       firstSetBoolean(record.vipDiscountEnabled, record.isVipFree, fallback.vipDiscountEnabled) ?? false,
   };
@@ -296,7 +297,7 @@ export function toLiveItem(source: unknown, fallback: LiveItem = EMPTY_LIVE): Li
     host: firstNonEmptyText(record.host, record.author, fallback.host) ?? '',
     cover: absoluteMediaUrl(firstNonEmptyText(record.cover, record.hero, fallback.cover)),
     status,
-    coins: firstSetNumber(record.coins, record.priceCoins, fallback.coins) ?? 0,
+    coins: firstSetConvertedNumber(record.coins, record.priceCoins, fallback.coins) ?? 0,
     viewers: firstNonEmptyText(record.viewers, fallback.viewers) ?? '',
     duration: firstNonEmptyText(record.duration) ?? (status === 'live' ? '正在直播' : fallback.duration),
   };
