@@ -4,10 +4,15 @@ import { makeSigningKey } from './signing.mjs';
 
 const [port, seed] = process.argv.slice(2);
 const signing = makeSigningKey(seed);
+const origin = `https://127.0.0.1:${port}`;
+const avatars = Array.from({ length: 10 }, (_, index) => `${origin}/uploads/covers/avatar-${index + 1}.png?w=160&h=160`);
 const lines = {
-  ZARN_API_BASE_URL: `https://127.0.0.1:${port}`,
+  ZARN_API_BASE_URL: origin,
   ZARN_BOOTSTRAP_ORIGINS: `https://127.0.0.1:${port},https://localhost:${port}`,
   ZARN_BOOTSTRAP_KEYS: signing.keyMapText,
   SAMPLE_SIGNING_SEED: signing.seedHex,
+  ZARN_INVITE_BASE_URL: `${origin}/`,
+  ZARN_AVATAR_PRESET_URIS: avatars.join(','),
+  ZARN_CONTACT_DEFAULTS: JSON.stringify({ qq: '80012345', wechat: 'zarn_demo_service', email: 'service@demo.zarn.test', qqGroup: '60012345' }),
 };
 for (const [name, value] of Object.entries(lines)) console.log(`export ${name}='${value}'`);

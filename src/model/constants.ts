@@ -1,5 +1,6 @@
 // Process-wide constants of the app: channels, rankings, timings, screens and
 // fixed addresses.
+import { readBuildSettings } from '../platform/buildSettings';
 
 export const ALL_CATEGORY = '全部';
 
@@ -88,28 +89,22 @@ export const SYSTEM_PAGE_SLUGS: Readonly<Record<SystemPageKey, readonly string[]
   'privacy-policy': ['privacy-policy', 'privacyPolicy', 'privacy'],
 };
 
-// Media on outside hosts: operator settings, replaced per deployment.
+// Media on outside hosts: the operator's, from the build's settings.
 
 export interface AvatarPreset {
   label: string;
   uri: string;
 }
 
-const AVATAR_HOST = 'https://static.zarn-video.example/avatars';
+const AVATAR_LABELS = ['山海晨光', '橙色晚霞', '森林小径', '雪山湖畔', '城市夜景', '海岛蓝湾', '草原微风', '峡谷日落', '湖光云影', '花田暖阳'];
 
-/** Built-in avatars; the first is sent at registration. */
-export const AVATAR_PRESETS: readonly AvatarPreset[] = [
-  { label: '山海晨光', uri: `${AVATAR_HOST}/mountain-dawn.jpg` },
-  { label: '橙色晚霞', uri: `${AVATAR_HOST}/orange-sunset.jpg` },
-  { label: '森林小径', uri: `${AVATAR_HOST}/forest-path.jpg` },
-  { label: '雪山湖畔', uri: `${AVATAR_HOST}/snow-lake.jpg` },
-  { label: '城市夜景', uri: `${AVATAR_HOST}/city-night.jpg` },
-  { label: '海岛蓝湾', uri: `${AVATAR_HOST}/island-bay.jpg` },
-  { label: '草原微风', uri: `${AVATAR_HOST}/grassland-breeze.jpg` },
-  { label: '峡谷日落', uri: `${AVATAR_HOST}/canyon-sunset.jpg` },
-  { label: '湖光云影', uri: `${AVATAR_HOST}/lake-clouds.jpg` },
-  { label: '花田暖阳', uri: `${AVATAR_HOST}/flower-field.jpg` },
-];
+const operatorSettings = readBuildSettings();
+
+/** Built-in avatars; the first is sent at registration. An avatar without a set address has an empty one. */
+export const AVATAR_PRESETS: readonly AvatarPreset[] = AVATAR_LABELS.map((label, index) => ({
+  label,
+  uri: operatorSettings.avatarPresetUris[index] ?? '',
+}));
 
 /** The one sample clip every live room plays. */
-export const LIVE_ROOM_SAMPLE_VIDEO_URL = 'https://static.zarn-video.example/live/sample-room.mp4';
+export const LIVE_ROOM_SAMPLE_VIDEO_URL = operatorSettings.liveRoomSampleVideoUrl;

@@ -1,6 +1,17 @@
 import { CONTACT_DEFAULTS, normalizeContactInfo } from './contactInfo';
 import { clampNumber } from './numbers';
 
+jest.mock('../platform/buildSettings', () => ({
+  readBuildSettings: () => ({
+    avatarPresetUris: [],
+    contactDefaults: { qq: '800100', wechat: 'support_wx', email: 'help@support.test', qqGroup: '600200' },
+  }),
+}));
+
+test('the defaults are the build settings of the operator', () => {
+  expect(CONTACT_DEFAULTS).toEqual({ qq: '800100', wechat: 'support_wx', email: 'help@support.test', qqGroup: '600200' });
+});
+
 test.each<[string, unknown, object]>([
   ['fields trimmed', { qq: ' 12345 ', wechat: 'wx', email: 'a@b.c', qqGroup: '678' }, { qq: '12345', wechat: 'wx', email: 'a@b.c', qqGroup: '678' }],
   ['a QQ number sent as a number', { qq: 12345 }, { ...CONTACT_DEFAULTS, qq: '12345' }],

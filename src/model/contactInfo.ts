@@ -1,4 +1,5 @@
 // Customer-service contact information.
+import { readBuildSettings } from '../platform/buildSettings';
 import { asRecord, asText } from './choice';
 
 export interface ContactInfo {
@@ -8,12 +9,14 @@ export interface ContactInfo {
   qqGroup: string;
 }
 
-/** The operator's support contacts: deployment settings. */
+const operatorContacts = readBuildSettings().contactDefaults;
+
+/** The operator's support contacts, from the build's settings. */
 export const CONTACT_DEFAULTS: Readonly<ContactInfo> = Object.freeze({
-  qq: '800000001',
-  wechat: 'zarn_support',
-  email: 'support@zarn-video.example',
-  qqGroup: '600000001',
+  qq: operatorContacts.qq ?? '',
+  wechat: operatorContacts.wechat ?? '',
+  email: operatorContacts.email ?? '',
+  qqGroup: operatorContacts.qqGroup ?? '',
 });
 
 const CONTACT_FIELDS: readonly (keyof ContactInfo)[] = ['qq', 'wechat', 'email', 'qqGroup'];
