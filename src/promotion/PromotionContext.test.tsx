@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
+import { IDLE_PROMOTION } from '../shell/useIdlePromotion';
 import { PromotionContext, usePromotion, type PromotionContextValue } from './PromotionContext';
 
 function InviteTitle(): React.JSX.Element {
@@ -8,24 +9,7 @@ function InviteTitle(): React.JSX.Element {
   return <Text>{summaryError || '邀请好友'}</Text>;
 }
 
-const noop = async () => undefined;
-const value: PromotionContextValue = {
-  config: null,
-  summary: null,
-  summaryError: '推广统计暂不可用',
-  inviteParams: {},
-  loading: false,
-  claimUiState: 'hidden',
-  claiming: false,
-  claimResult: null,
-  claimError: '',
-  openClaimModal: () => undefined,
-  dismissClaimModal: () => undefined,
-  claimCard: noop,
-  refreshConfig: noop,
-  clearInvitation: noop,
-  markInvitedRegistration: noop,
-};
+const value: PromotionContextValue = { ...IDLE_PROMOTION, summaryError: '推广统计暂不可用' };
 
 test('a promotion view reads the value the root controller provides', async () => {
   await render(
