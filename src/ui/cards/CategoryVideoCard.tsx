@@ -1,9 +1,9 @@
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 import type { VideoItem } from '../../model/contentTypes';
-import { formatVideoDuration, homeSuggestionTitle, homeVideoTaste, videoDisplayCode } from '../../model/displayText';
+import { homeVideoTaste } from '../../model/displayText';
 import { styles } from '../theme';
-import { ClockIcon, CoinIcon, CoverImage, CoverShade, PlayMark, type FormatVideoPrice } from './coverParts';
+import { ClockIcon, CoinIcon, CoverImage, CoverShade, PlayMark, type FormatVideoPrice, videoCardTexts } from './coverParts';
 import { VideoAudienceIcon } from './VideoAudienceIcon';
 
 export interface CategoryVideoCardProps {
@@ -21,10 +21,7 @@ export function categoryVideoMeta(item: Pick<VideoItem, 'category' | 'tags' | 'a
 
 /** One grid cell of the category screen. */
 export function CategoryVideoCard({ item, onOpen, formatVideoPrice }: CategoryVideoCardProps) {
-  const code = videoDisplayCode(item);
-  const duration = formatVideoDuration(item.duration);
-  const price = formatVideoPrice?.(item) ?? '';
-  const title = homeSuggestionTitle(item);
+  const { code, duration, price, title } = videoCardTexts(item, formatVideoPrice);
   return (
     <Pressable
       accessibilityRole="button"

@@ -1,9 +1,8 @@
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 import type { VideoItem } from '../../model/contentTypes';
-import { formatVideoDuration, homeSuggestionTitle, videoDisplayCode } from '../../model/displayText';
 import { styles } from '../theme';
-import { ClockIcon, CoinIcon, CoverImage, CoverShade, PlayMark, type FormatVideoPrice } from './coverParts';
+import { ClockIcon, CoinIcon, CoverImage, CoverShade, PlayMark, type FormatVideoPrice, videoCardTexts } from './coverParts';
 import { VideoAudienceIcon } from './VideoAudienceIcon';
 
 export interface HomeSuggestionCardProps {
@@ -15,10 +14,7 @@ export interface HomeSuggestionCardProps {
 
 /** One cell of the home screen's latest list. */
 export function HomeSuggestionCard({ item, onOpen, formatVideoPrice, showAudiencePrefix }: HomeSuggestionCardProps) {
-  const code = videoDisplayCode(item);
-  const duration = formatVideoDuration(item.duration);
-  const price = formatVideoPrice?.(item) ?? '';
-  const title = homeSuggestionTitle(item);
+  const { code, duration, price, title } = videoCardTexts(item, formatVideoPrice);
   return (
     <Pressable
       accessibilityRole="button"

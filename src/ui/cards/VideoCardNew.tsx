@@ -2,9 +2,9 @@ import { Ionicons } from '@expo/vector-icons';
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 import type { VideoItem } from '../../model/contentTypes';
-import { formatVideoDuration, homeSuggestionTitle, homeVideoMeta, videoDisplayCode } from '../../model/displayText';
+import { homeVideoMeta } from '../../model/displayText';
 import { styles } from '../theme';
-import { ClockIcon, CoinIcon, CoverImage, CoverShade, PlayMark, type FormatVideoPrice } from './coverParts';
+import { ClockIcon, CoinIcon, CoverImage, CoverShade, PlayMark, type FormatVideoPrice, videoCardTexts } from './coverParts';
 
 export interface VideoCardNewProps {
   item: VideoItem;
@@ -22,10 +22,9 @@ const chipText = { flexShrink: 1 } as const;
 /** Grid card of a video, about half the row wide, with a portrait cover. */
 export function VideoCardNew({ item, onOpen, formatVideoPrice, hideScore, showHomeMeta, showCodeBadge }: VideoCardNewProps) {
   const meta = showHomeMeta ? homeVideoMeta(item) : item.tags.slice(0, 2).join(' · ');
-  const code = showCodeBadge ? videoDisplayCode(item) : undefined;
-  const price = formatVideoPrice?.(item) ?? '';
-  const duration = formatVideoDuration(item.duration);
-  const title = homeSuggestionTitle(item);
+  const texts = videoCardTexts(item, formatVideoPrice);
+  const code = showCodeBadge ? texts.code : undefined;
+  const { price, duration, title } = texts;
   return (
     <Pressable
       accessibilityRole="button"

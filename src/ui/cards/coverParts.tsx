@@ -5,10 +5,21 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React, { useMemo } from 'react';
 import { View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
 import type { VideoItem } from '../../model/contentTypes';
+import { formatVideoDuration, homeSuggestionTitle, videoDisplayCode } from '../../model/displayText';
 import { LazyImage } from '../widgets/LazyImage';
 
 /** The price text of a video as the screen shows it ("VIP免费", "12金币"). */
 export type FormatVideoPrice = (item: VideoItem) => string;
+
+/** The texts every video card draws over and under its cover. */
+export function videoCardTexts(item: VideoItem, formatVideoPrice?: FormatVideoPrice) {
+  return {
+    code: videoDisplayCode(item),
+    duration: formatVideoDuration(item.duration),
+    price: formatVideoPrice?.(item) ?? '',
+    title: homeSuggestionTitle(item),
+  };
+}
 
 const SHADE_COLORS = ['rgba(2,6,23,0)', 'rgba(2,6,23,0.38)', 'rgba(2,6,23,0.78)'] as const;
 
