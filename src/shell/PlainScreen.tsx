@@ -1,21 +1,22 @@
 import { Ionicons } from '@expo/vector-icons';
-import React, { useEffect } from 'react';
+import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { palette, styles } from '../ui/theme';
+import { useLoadingReport } from '../ui/widgets';
 
 export interface PlainScreenProps {
   title: string;
   back?: () => void;
-  /** A loading-tracked screen drawn as this page has nothing to load: it reports so at once. */
+  /** False while a retained page is not the current screen; true when not given. */
+  active?: boolean;
+  /** A loading-tracked screen drawn as this page has nothing to load: it reports so whenever it becomes current. */
   onLoadingChange?: (loading: boolean) => void;
   children?: React.ReactNode;
 }
 
 /** A page with its title and a back control, for screens drawn without their own view. */
-export function PlainScreen({ title, back, onLoadingChange, children }: PlainScreenProps): React.JSX.Element {
-  useEffect(() => {
-    onLoadingChange?.(false);
-  }, [onLoadingChange]);
+export function PlainScreen({ title, back, active = true, onLoadingChange, children }: PlainScreenProps): React.JSX.Element {
+  useLoadingReport(active, false, onLoadingChange);
   return (
     <View style={{ flex: 1, backgroundColor: palette.bg }} testID="plain-screen">
       <View style={{ flexDirection: 'row', alignItems: 'center', height: 48, paddingHorizontal: 8, gap: 4 }}>

@@ -50,6 +50,7 @@ export function renderScreen(screen: ScreenId, active: boolean, context: ScreenC
         <PlainScreen
           title={SCREEN_TITLES[screen]}
           back={BOTTOM_BAR_TABS.has(screen) && !context.canGoBack ? undefined : context.goBack}
+          active={active}
           onLoadingChange={context.loadingReporters[screen]}
         />
       );

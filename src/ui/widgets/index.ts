@@ -1,6 +1,7 @@
 export { ContentLoadingSkeleton, type ContentLoadingSkeletonProps } from './ContentLoadingSkeleton';
 export { IncrementalLoadFooter, type IncrementalLoadFooterProps } from './IncrementalLoadFooter';
 export { LAZY_IMAGE_DELAY_MS, LazyImage, type LazyImageProps } from './LazyImage';
+export { useLoadingReport } from './loadingReport';
 export { refreshControlPayload, screenRefreshControl, type RefreshPayload } from './refreshControl';
 export {
   SCROLL_TOP_THRESHOLD,

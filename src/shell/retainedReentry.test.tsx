@@ -1,0 +1,69 @@
+// The shell's navigation, host and screen drawing together, as AppContent wires them.
+import { act, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+import { renderWithHost } from '../../test/renderWithHost';
+import { renderScreen, type ScreenContext } from './renderScreen';
+import { ScreenHost } from './ScreenHost';
+import { RETAINED_SCREENS, type ScreenId, TRANSITION_MASK_MIN_MS, LOADING_TRACKED_SCREENS } from './screens';
+import { type Navigation, useNavigation } from './useNavigation';
+
+let navigation: Navigation;
+
+function Shell() {
+  navigation = useNavigation({ isSignedIn: () => true, shellLoading: () => false, clearSearch: () => undefined, popDetail: () => false });
+  const context = {
+    goBack: navigation.goBack,
+    loadingReporters: navigation.loadingReporters,
+    canGoBack: navigation.state.screenStack.length > 0,
+    detailTitle: '',
+  } as unknown as ScreenContext;
+  return (
+    <ScreenHost
+      navigation={navigation.state}
+      dark={false}
+      bottomInset={0}
+      // Home's feed is not part of this: a stand-in keeps the test on the screens under test.
+      renderScreen={(id, active) => (id === 'home' ? <Text>首页内容</Text> : renderScreen(id, active, context))}
+      retainedKey={(id) => id}
+      onTab={navigation.openTab}
+      startupMaskLabel={null}
+    />
+  );
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+/** Enters the screen from home and reports how long the mask stayed, to the nearest 20 ms below the limit. */
+async function maskTimeOnEntry(target: ScreenId): Promise<number> {
+  await act(async () => navigation.navigateTo(target));
+  for (let elapsed = 0; elapsed <= 16000; elapsed += 20) {
+    if (!screen.queryByTestId('transition-mask')) return elapsed;
+    await advance(20);
+  }
+  return Infinity;
+}
+
+const retainedTracked = [...RETAINED_SCREENS].filter((id) => LOADING_TRACKED_SCREENS.has(id));
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('entering a retained page again', () => {
+  test.each(retainedTracked)('%s holds the mask only for its minimum on the first and the second entry', async (target) => {
+    renderWithHost(<Shell />);
+    const first = await maskTimeOnEntry(target);
+    await act(async () => navigation.goBack());
+    await advance(1000);
+    expect(navigation.state.currentScreen).toBe('home');
+    const second = await maskTimeOnEntry(target);
+    for (const time of [first, second]) {
+      expect(time).toBeGreaterThanOrEqual(TRANSITION_MASK_MIN_MS - 20);
+      expect(time).toBeLessThanOrEqual(TRANSITION_MASK_MIN_MS + 60);
+    }
+  });
+});
