@@ -51,6 +51,7 @@ export function AppContent(): React.JSX.Element {
     isSignedIn: () => session.userRef.current !== null,
     shellLoading: () => false,
     clearSearch: () => undefined,
+    endHistoryRestore: () => viewing.setHistoryRestoreActive(false),
     popDetail: () => detailBack.pop(viewing.showPrevious),
   });
   navRef.current = navigation;

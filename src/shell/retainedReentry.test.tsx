@@ -11,7 +11,7 @@ import { type Navigation, useNavigation } from './useNavigation';
 let navigation: Navigation;
 
 function Shell() {
-  navigation = useNavigation({ isSignedIn: () => true, shellLoading: () => false, clearSearch: () => undefined, popDetail: () => false });
+  navigation = useNavigation({ isSignedIn: () => true, shellLoading: () => false, clearSearch: () => undefined, endHistoryRestore: () => undefined, popDetail: () => false });
   const context = {
     goBack: navigation.goBack,
     loadingReporters: navigation.loadingReporters,

@@ -75,6 +75,7 @@ function setup(overrides: Partial<NavigationOptions> = {}) {
     isSignedIn: () => true,
     shellLoading: () => false,
     clearSearch: jest.fn(),
+    endHistoryRestore: jest.fn(),
     popDetail: jest.fn(() => false),
     ...overrides,
   };
@@ -201,6 +202,21 @@ describe('useNavigation', () => {
     await advance(300);
     await act(async () => result.current.openTab('vip'));
     expect(options.clearSearch).toHaveBeenCalledTimes(2);
+  });
+
+  test.each<[string, boolean, 'home' | 'profile' | 'category']>([
+    ['another tab', true, 'category'],
+    ['the tab already shown', true, 'home'],
+    ['the profile tab signed out', false, 'profile'],
+  ])('pressing %s ends the watch history restore; other roads do not', async (_case, signedIn, tab) => {
+    const { result, options } = await setup({ isSignedIn: () => signedIn });
+    await act(async () => result.current.navigateTo('watchHistory'));
+    await advance(300);
+    await act(async () => result.current.goBack());
+    await advance(300);
+    expect(options.endHistoryRestore).not.toHaveBeenCalled();
+    await act(async () => result.current.openTab(tab));
+    expect(options.endHistoryRestore).toHaveBeenCalledTimes(1);
   });
 
   test('back on the detail page shows the previous video without leaving', async () => {

@@ -26,6 +26,8 @@ export interface NavigationOptions {
   shellLoading: (screen: ScreenId) => boolean;
   /** Empties the search box and the submitted query when search is left. */
   clearSearch: () => void;
+  /** Ends the watch history's position restore; every tab press does. */
+  endHistoryRestore: () => void;
   /** Shows the previous video on the detail page; false when there is none. */
   popDetail: () => boolean;
   /** Called when back returns to the category list (the list may scroll to its opened video). */
@@ -104,6 +106,7 @@ export function useNavigation(options: NavigationOptions): Navigation {
 
   const openTab = useCallback(
     (tab: TabId) => {
+      optionsRef.current.endHistoryRestore();
       leaveSearch();
       dispatch({ type: 'openTab', tab, signedIn: optionsRef.current.isSignedIn(), now: now() });
     },
