@@ -93,12 +93,20 @@ export function mergeListIntoSelected(selected: VideoItem, listed: VideoItem): V
   };
 }
 
+/** The catalogue record of the item's id; an item opened by an id the catalogue lacks stays; else the first. */
+function nextSelected<T extends { id: string }>(selected: T, catalog: readonly T[], empty: T): T {
+  const listed = selected.id ? catalog.find((entry) => entry.id === selected.id) : undefined;
+  if (listed) return listed;
+  if (selected.id) return selected;
+  return catalog[0] ?? empty;
+}
+
 export function nextSelectedComic(selected: ComicItem): ComicItem {
-  return comicCatalog.find((comic) => comic.id === selected.id) ?? comicCatalog[0] ?? EMPTY_COMIC;
+  return nextSelected(selected, comicCatalog, EMPTY_COMIC);
 }
 
 export function nextSelectedLive(selected: LiveItem): LiveItem {
-  return liveCatalog.find((live) => live.id === selected.id) ?? liveCatalog[0] ?? EMPTY_LIVE;
+  return nextSelected(selected, liveCatalog, EMPTY_LIVE);
 }
 
 /** Entries not switched off, by their sort order (missing counts as 0). */

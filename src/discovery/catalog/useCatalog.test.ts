@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { catalogRoutes, routeResponder, type RouteReply } from '../../../test/fakeCatalogService';
 import { resetFakeStartup } from '../../../test/fakeStartup';
 import { installFakeTransport, type FakeTransport } from '../../../test/fakeTransport';
-import { makeVideo } from '../../../test/recordFactories';
+import { makeComic, makeLive, makeVideo } from '../../../test/recordFactories';
 import {
   comicCatalog,
   hotTopics,
@@ -15,7 +15,7 @@ import {
   videoCatalog,
 } from '../../model/catalogues';
 import { EMPTY_COMIC, EMPTY_LIVE, EMPTY_VIDEO } from '../../model/content';
-import type { VideoItem } from '../../model/contentTypes';
+import type { ComicItem, LiveItem, VideoItem } from '../../model/contentTypes';
 import { DEFAULT_PAGE_SIZES, pageSizes, setPageSizes } from '../../model/pageSizes';
 import { useCatalog } from './useCatalog';
 
@@ -169,6 +169,20 @@ describe('loadCatalog', () => {
     expect(hook.result.current.plans.every((plan) => typeof plan === 'object')).toBe(true);
     expect(hook.result.current.bannerSettings.enabled).toBe(true);
     expect(comicCatalog.every((comic) => typeof comic.title === 'string')).toBe(true);
+  });
+
+  // A comic or room opened by id need not be on the catalogue's first page.
+  test.each<[string, ComicItem, LiveItem, string, string]>([
+    ['opened by an id the catalogue lacks stays', makeComic({ id: 'c9', title: '单开漫画' }), makeLive({ id: 'l9', title: '单开直播' }), '单开漫画', '单开直播'],
+    ['listed in the catalogue takes the catalogue record', makeComic({ id: 'c1', title: '旧' }), makeLive({ id: 'l1', title: '旧' }), '漫画1', '直播1'],
+    ['without an id becomes the catalogue first', EMPTY_COMIC, EMPTY_LIVE, '漫画1', '直播1'],
+  ])('the open comic and live room %s', async (_case, comic, live, comicTitle, liveTitle) => {
+    const { held, load } = renderLoader(catalogRoutes());
+    held.comic = comic;
+    held.live = live;
+    await load();
+    expect(held.comic.title).toBe(comicTitle);
+    expect(held.live.title).toBe(liveTitle);
   });
 
   test('the open video keeps what only its detail answer carried', async () => {
