@@ -1,9 +1,10 @@
-import { routeResponder } from '../../../test/fakeCatalogService';
+import { routeResponder, type RouteReply } from '../../../test/fakeCatalogService';
 import { resetFakeStartup } from '../../../test/fakeStartup';
 import { installFakeTransport, type FakeTransport } from '../../../test/fakeTransport';
 import { makeComic, makeVideo } from '../../../test/recordFactories';
 import { setComicCatalog, setHotTopics, setLiveCatalog, setTopicCollections, setVideoCatalog, videoCatalog } from '../../model/catalogues';
 import { EMPTY_TOPIC } from '../../model/topics';
+import type { ScreenId } from '../../shell/screens';
 import { type BannerRouterDeps, openBannerTarget } from './openBannerTarget';
 
 jest.mock('../../startup/bootstrap', () => require('../../../test/fakeStartup'));
@@ -13,7 +14,9 @@ let fake: FakeTransport;
 
 function router(signedIn: boolean) {
   const calls: [string, unknown?][] = [];
+  const shell = { screen: 'home' as ScreenId };
   const deps: BannerRouterDeps = {
+    committedScreen: () => shell.screen,
     requireLogin: () => {
       if (!signedIn) calls.push(['navigateTo', 'auth']);
       return signedIn;
@@ -28,7 +31,32 @@ function router(signedIn: boolean) {
     openUrl: async (url) => void calls.push(['openUrl', url]),
     alert: (title, message) => void calls.push(['alert', `${title}|${message}`]),
   };
-  return { deps, calls };
+  return { deps, calls, shell };
+}
+
+const detailRoutes: Record<string, RouteReply> = {
+  'GET /contents/c9': { body: { data: { id: 'c9', type: 'comic', title: '远程漫画' } } },
+  'GET /contents/l9': { body: { data: { id: 'l9', type: 'live', title: '远程直播' } } },
+  'GET /contents/v9': { body: { data: { id: 'v9', type: 'video', title: '远程短剧' } } },
+  'GET /contents/gone': { status: 404, body: { message: '内容不存在' } },
+  'GET /contents/silent': { status: 500, body: { message: '' } },
+};
+
+/** Every detail answer waits until `release` lets them all through. */
+function holdDetailAnswers() {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  const held = Object.fromEntries(
+    Object.entries(detailRoutes).map(([key, reply]) => [
+      key,
+      async () => {
+        await gate;
+        return reply as { body: unknown };
+      },
+    ]),
+  );
+  fake.respondWith(routeResponder(held));
+  return release;
 }
 
 const recommendationItems = { items: [{ id: 'v7', type: 'video', title: '推荐剧' }] };
@@ -36,15 +64,7 @@ const recommendationItems = { items: [{ id: 'v7', type: 'video', title: '推荐�
 beforeEach(() => {
   resetFakeStartup('https://api.example.test');
   fake = installFakeTransport();
-  fake.respondWith(
-    routeResponder({
-      'GET /contents/c9': { body: { data: { id: 'c9', type: 'comic', title: '远程漫画' } } },
-      'GET /contents/l9': { body: { data: { id: 'l9', type: 'live', title: '远程直播' } } },
-      'GET /contents/v9': { body: { data: { id: 'v9', type: 'video', title: '远程短剧' } } },
-      'GET /contents/gone': { status: 404, body: { message: '内容不存在' } },
-      'GET /contents/silent': { status: 500, body: { message: '' } },
-    }),
-  );
+  fake.respondWith(routeResponder(detailRoutes));
   setVideoCatalog([makeVideo({ id: 'v1' })]);
   setComicCatalog([makeComic({ id: 'c1' })]);
   setLiveCatalog([]);
@@ -105,6 +125,50 @@ describe('openBannerTarget', () => {
     const { deps, calls } = router(true);
     await expect(openBannerTarget(deps, { targetType: 'content', targetId: id })).resolves.toBeUndefined();
     expect(calls).toEqual([['alert', alert]]);
+  });
+
+  test.each<[string, string, unknown]>([
+    ['content', 'an empty body', undefined],
+    ['content', 'null data', { data: null }],
+    ['content', 'a record of another id', { data: { id: 'v2', type: 'video', title: '别的短剧' } }],
+    ['content', 'a record without an id', { data: { type: 'video', title: '无编号' } }],
+    ['comic', 'null data', { data: null }],
+    ['live', 'a record of another id', { data: { id: 'l2', type: 'live' } }],
+  ])('a %s banner whose detail answer is %s alerts as a failed load and stores nothing', async (type, _case, body) => {
+    fake.respondWith(routeResponder({ 'GET /contents/x9': { body } }));
+    const { deps, calls } = router(true);
+    await openBannerTarget(deps, { targetType: type, targetId: 'x9' });
+    expect(calls).toEqual([['alert', '暂时无法打开|轮播内容加载失败，请稍后重试。']]);
+    expect(videoCatalog.map((video) => video.id)).toEqual(['v1']);
+  });
+
+  describe.each<[string, string, [string, unknown?]]>([
+    ['content', 'v9', ['openVideoDetail', 'v9']],
+    ['content', 'c9', ['openComic', 'c9']],
+    ['comic', 'c9', ['openComic', 'c9']],
+    ['live', 'l9', ['openLiveRoom', 'l9']],
+    ['content', 'gone', ['alert', '暂时无法打开|内容不存在']],
+  ])('a %s banner for %s whose answer comes late', (type, targetId, outcome) => {
+    const banner = { targetType: type, targetId };
+
+    test('does nothing once the user is on another screen', async () => {
+      const release = holdDetailAnswers();
+      const { deps, calls, shell } = router(true);
+      const pressed = openBannerTarget(deps, banner);
+      shell.screen = 'category';
+      release();
+      await pressed;
+      expect(calls).toEqual([]);
+    });
+
+    test('pressed twice, acts once', async () => {
+      const release = holdDetailAnswers();
+      const { deps, calls } = router(true);
+      const presses = [openBannerTarget(deps, banner), openBannerTarget(deps, banner)];
+      release();
+      await Promise.all(presses);
+      expect(calls).toEqual([outcome]);
+    });
   });
 
   test('a fetched video goes first into the catalogue', async () => {

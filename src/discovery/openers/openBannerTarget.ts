@@ -1,5 +1,4 @@
 // Routing a press on a home banner by its target type.
-import { fetchContentDetail } from '../../api/content';
 import { asRecord, asText } from '../../model/choice';
 import { bumpCatalogVersion, comicCatalog, hotTopics, liveCatalog, setVideoCatalog, topicCollections, videoCatalog } from '../../model/catalogues';
 import { videoFallbackForContent } from '../../model/catalogueAccess';
@@ -8,6 +7,7 @@ import type { ComicItem, LiveItem, VideoItem } from '../../model/contentTypes';
 import { EMPTY_TOPIC, toBannerRecommendation } from '../../model/topics';
 import type { TopicItem } from '../../model/topicTypes';
 import type { ScreenId } from '../../shell/screens';
+import { fetchContentRecord } from './contentRecord';
 
 export const BANNER_FAILURE_TITLE = '暂时无法打开';
 export const BANNER_FAILURE_FALLBACK = '轮播内容加载失败，请稍后重试。';
@@ -28,6 +28,8 @@ const WITHOUT_ID = new Set(['vip', 'private_club']);
 
 export interface BannerRouterDeps {
   requireLogin(): boolean;
+  /** The screen of the last committed transition. */
+  committedScreen(): ScreenId;
   navigateTo(screen: ScreenId): void;
   openVideoDetail(video: VideoItem): void;
   openComic(comic: ComicItem): void;
@@ -59,14 +61,21 @@ function bannerTopic(id: string, banner: Record<string, unknown>): TopicItem {
   return { ...EMPTY_TOPIC, id, title: asText(banner.title) ?? '', image, heroImage: image };
 }
 
-async function openContent(deps: BannerRouterDeps, id: string): Promise<void> {
+// Raised by every banner press; the answer of an earlier press routes nowhere.
+let bannerPress = 0;
+
+/** False once another press came or the user left the screen the banner was pressed on. */
+type StillCurrent = () => boolean;
+
+async function openContent(deps: BannerRouterDeps, id: string, stillCurrent: StillCurrent): Promise<void> {
   const listed = videoCatalog.find((video) => video.id === id);
   if (listed) {
     deps.openVideoDetail(listed);
     return;
   }
-  const record = await fetchContentDetail(id);
-  const type = asRecord(record)?.type;
+  const record = await fetchContentRecord(id);
+  if (!stillCurrent()) return;
+  const type = record.type;
   if (type === 'comic') {
     deps.openComic(toComicItem(record, comicCatalog.find((comic) => comic.id === id) ?? EMPTY_COMIC));
   } else if (type === 'live') {
@@ -79,7 +88,13 @@ async function openContent(deps: BannerRouterDeps, id: string): Promise<void> {
   }
 }
 
-async function route(deps: BannerRouterDeps, banner: Record<string, unknown>, type: string, id: string): Promise<void> {
+async function route(
+  deps: BannerRouterDeps,
+  banner: Record<string, unknown>,
+  type: string,
+  id: string,
+  stillCurrent: StillCurrent,
+): Promise<void> {
   if (type === 'none' || type === 'display') return;
   if (type === 'url') {
     if (!isWebAddress(id)) throw new Error(BANNER_BAD_URL);
@@ -95,17 +110,19 @@ async function route(deps: BannerRouterDeps, banner: Record<string, unknown>, ty
   if (!id && !WITHOUT_ID.has(type)) return;
 
   if (type === 'content' || type === '') {
-    await openContent(deps, id);
+    await openContent(deps, id, stillCurrent);
   } else if (TOPIC_TYPES.has(type)) {
     deps.openRecommendation(catalogueTopic(id) ?? bannerTopic(id, banner), asText(banner.image));
   } else if (type === 'announcement') {
     deps.openAnnouncement(id);
   } else if (type === 'comic') {
     const listed = comicCatalog.find((comic) => comic.id === id);
-    deps.openComic(listed ?? toComicItem(await fetchContentDetail(id), EMPTY_COMIC));
+    const comic = listed ?? toComicItem(await fetchContentRecord(id), EMPTY_COMIC);
+    if (stillCurrent()) deps.openComic(comic);
   } else if (type === 'live') {
     const listed = liveCatalog.find((live) => live.id === id);
-    deps.openLiveRoom(listed ?? toLiveItem(await fetchContentDetail(id), EMPTY_LIVE));
+    const live = listed ?? toLiveItem(await fetchContentRecord(id), EMPTY_LIVE);
+    if (stillCurrent()) deps.openLiveRoom(live);
   } else if (type === 'vip') {
     deps.navigateTo('vip');
   } else if (type === 'private_club') {
@@ -115,14 +132,22 @@ async function route(deps: BannerRouterDeps, banner: Record<string, unknown>, ty
   }
 }
 
-/** Never rejects: any failure ends in the alert "暂时无法打开". */
+/**
+ * Never rejects: any failure ends in the alert "暂时无法打开". A press that a later
+ * press or a screen change overtook while its answer was on the way does nothing.
+ */
 export async function openBannerTarget(deps: BannerRouterDeps, banner: unknown): Promise<void> {
   const record = asRecord(banner) ?? {};
   const type = textOf(record.targetType).toLowerCase();
   const id = textOf(record.targetId);
+  bannerPress += 1;
+  const press = bannerPress;
+  const pressedOn = deps.committedScreen();
+  const stillCurrent = () => press === bannerPress && deps.committedScreen() === pressedOn;
   try {
-    await route(deps, { ...record }, type, id);
+    await route(deps, { ...record }, type, id, stillCurrent);
   } catch (error) {
+    if (!stillCurrent()) return;
     const message = error instanceof Error && error.message ? error.message : BANNER_FAILURE_FALLBACK;
     deps.alert(BANNER_FAILURE_TITLE, message);
   }

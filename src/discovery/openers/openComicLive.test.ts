@@ -84,6 +84,18 @@ describe('comic and live openers', () => {
     expect(comicCatalog.map((comic) => comic.id)).toEqual(['b', 'c0', 'c1']);
   });
 
+  test.each<[string, unknown]>([
+    ['null data', { data: null }],
+    ['a record of another id', { data: { id: 'c0', type: 'comic', title: '别的漫画' } }],
+  ])('a comic detail answer of %s keeps what was shown', async (_case, body) => {
+    fake.respondWith(routeResponder({ 'GET /contents/c1': { body } }));
+    const { hook } = setup();
+    act(() => hook.result.current.openers.openComic(makeComic({ id: 'c1' })));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(hook.result.current.viewing.selectedComic).toMatchObject({ id: 'c1', title: '目录漫画' });
+    expect(comicCatalog.map((comic) => comic.id)).toEqual(['c0', 'c1']);
+  });
+
   test('a failing comic detail keeps what was shown', async () => {
     const { hook } = setup();
     act(() => hook.result.current.openers.openComic(makeComic({ id: 'c2', title: '列表漫画' })));

@@ -1,10 +1,10 @@
 // The one way each into the comic reader and a live room, so that a purchase
 // check added later sits in one place.
-import { fetchContentDetail } from '../../api/content';
 import { bumpCatalogVersion, comicCatalog, setComicCatalog } from '../../model/catalogues';
 import { toComicItem } from '../../model/content';
 import type { ComicItem, LiveItem } from '../../model/contentTypes';
 import type { ScreenId } from '../../shell/screens';
+import { fetchContentRecord } from './contentRecord';
 import type { ViewingState } from './useViewingState';
 
 export interface ReaderOpenerDeps {
@@ -25,7 +25,7 @@ export function openComic(deps: ReaderOpenerDeps, comic: ComicItem): void {
   deps.viewing.setSelectedComic(selected);
   deps.navigateTo('comicReader');
   if (!comic.id) return;
-  fetchContentDetail(comic.id).then(
+  fetchContentRecord(comic.id).then(
     (answer) => {
       if (opening !== comicOpening) return;
       const fallback = comicCatalog.find((entry) => entry.id === comic.id) ?? selected;

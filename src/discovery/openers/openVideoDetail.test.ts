@@ -119,6 +119,20 @@ describe('openVideoDetail', () => {
     expect(videoCatalog.find((video) => video.id === 'a')?.title).toBe('详情a');
   });
 
+  test.each<[string, unknown]>([
+    ['an empty body', undefined],
+    ['null data', { data: null }],
+    ['a record of another id', { data: { id: 'z', title: '别的视频' } }],
+    ['a record without an id', { data: { title: '无编号' } }],
+  ])('a detail answer of %s keeps the handed-over video and stores nothing', async (_case, body) => {
+    setVideoCatalog([makeVideo({ id: 'a', videoUrl: 'https://cdn.test/a.mp4' })]);
+    const { hook, open } = setup({ routes: detailRoutes({ 'GET /contents/a': { body } }) });
+    await open(makeVideo({ id: 'a', title: '列表标题', videoUrl: undefined }));
+    await waitFor(() => expect(hook.result.current.viewing.playbackResolvingId).toBe(''));
+    expect(hook.result.current.viewing.selectedVideo).toMatchObject({ id: 'a', title: '列表标题', videoUrl: 'https://cdn.test/a.mp4' });
+    expect(videoCatalog.map((video) => video.id)).toEqual(['a']);
+  });
+
   test('two quick openings: the late answers of the first one are dropped', async () => {
     let releaseA: () => void = () => undefined;
     const gate = new Promise<void>((resolve) => (releaseA = resolve));

@@ -1,7 +1,7 @@
 // Opening a video's detail page: the back stack, the view report, the local and
 // server watch history, and the comment and detail requests of this opening.
 import { recordWatchHistory } from '../../api/collections';
-import { fetchComments, fetchContentDetail, recordContentView } from '../../api/content';
+import { fetchComments, recordContentView } from '../../api/content';
 import { asList, asRecord } from '../../model/choice';
 import { bumpCatalogVersion, videoCatalog } from '../../model/catalogues';
 import { upsertContentPreview } from '../../model/catalogueAccess';
@@ -16,6 +16,7 @@ import { keyValueStore } from '../../platform/keyValueStore';
 import type { ScreenId } from '../../shell/screens';
 import type { DetailBackStack } from '../../shell/useDetailBackStack';
 import type { CategoryReturnPosition } from '../catalog/browsingState';
+import { fetchContentRecord } from './contentRecord';
 import type { ViewingState } from './useViewingState';
 
 export type DetailSource = 'list' | 'related' | 'history';
@@ -102,7 +103,7 @@ function loadComments(deps: DetailOpenerDeps, id: string, generation: number): v
 function loadDetail(deps: DetailOpenerDeps, merged: VideoItem, generation: number): void {
   const { viewing } = deps;
   const current = () => viewing.detailGeneration.current === generation;
-  fetchContentDetail(merged.id)
+  fetchContentRecord(merged.id)
     .then((answer) => {
       if (!current()) return;
       const fresh = toVideoItem(answer, merged);

@@ -92,6 +92,7 @@ export function useContentOpeners(deps: ContentOpenersDeps): ContentOpeners {
           {
             requireLogin,
             navigateTo,
+            committedScreen: () => current().committedScreen(),
             openVideoDetail: (video) => openers.openVideoDetail(video),
             openComic: openers.openComic,
             openLiveRoom: openers.openLiveRoom,
