@@ -41,6 +41,29 @@ describe('useSession', () => {
     expect(deps.showHome).toHaveBeenCalledTimes(1);
   });
 
+  test.each<[string, (session: ReturnType<typeof useSession>) => unknown]>([
+    ['an expired sign-in', (session) => session.handleAuthExpired(new ApiError('', { statusCode: 401 }))],
+    ['a logout', (session) => session.logout()],
+  ])('%s while the first loads run is not undone by the redirect home', async (_case, signOut) => {
+    const { result, deps } = await setup();
+    let finishLoads!: () => void;
+    (deps.loadSignedInData as jest.Mock).mockReturnValueOnce(new Promise<void>((resolve) => (finishLoads = resolve)));
+    let signedIn!: Promise<void>;
+    await act(async () => {
+      signedIn = result.current.completeLogin(RECORD);
+    });
+    await act(async () => {
+      await signOut(result.current);
+    });
+    await act(async () => {
+      finishLoads();
+      await signedIn;
+    });
+    expect(deps.showAuth).toHaveBeenCalledTimes(1);
+    expect(deps.showHome).not.toHaveBeenCalled();
+    expect(result.current.currentUser).toBeNull();
+  });
+
   test('logout waits for the token removal, then resets to the sign-in screen', async () => {
     const { result, deps } = await setup();
     await act(() => result.current.completeLogin(RECORD));

@@ -45,6 +45,8 @@ export function useSession(deps: SessionDeps): Session {
   const [account, setAccount] = useState<AccountState>(SIGNED_OUT_ACCOUNT);
   const userRef = useRef<RegisteredUser | null>(null);
   const authExpiredAlertOpen = useRef(false);
+  // Raised by every sign-in and reset: a sign-in that a reset overtook during its loads stays where the reset put it.
+  const sessionGeneration = useRef(0);
   const depsRef = useRef(deps);
   depsRef.current = deps;
 
@@ -54,15 +56,19 @@ export function useSession(deps: SessionDeps): Session {
 
   const completeLogin = useCallback(async (record: unknown, options: CompleteLoginOptions = {}) => {
     authExpiredAlertOpen.current = false;
+    sessionGeneration.current += 1;
+    const generation = sessionGeneration.current;
     const user = asRegisteredUser(record);
     userRef.current = user;
     setCurrentUser(user);
     setAccount(accountFromRecord(record));
     await depsRef.current.loadSignedInData().catch(() => undefined);
+    if (generation !== sessionGeneration.current) return;
     if (options.redirectHome !== false) depsRef.current.showHome();
   }, []);
 
   const resetSignedInState = useCallback(() => {
+    sessionGeneration.current += 1;
     userRef.current = null;
     setCurrentUser(null);
     setAccount(SIGNED_OUT_ACCOUNT);
