@@ -70,6 +70,25 @@ describe('runStartupSequence', () => {
     expect(d.restoreNavigationSnapshot).toHaveBeenCalledWith({ screen: 'ranking' }, null);
   });
 
+  test.each<[string, unknown]>([
+    ['an empty body', undefined],
+    ['null', null],
+    ['a record without id and phone', { username: '无名', coinBalance: 5 }],
+  ])('an /auth/me answer of %s signs nobody in and keeps the token', async (_name, answer) => {
+    const { deps: d } = deps({ getAuthToken: jest.fn(async () => 'token-1'), getMe: jest.fn(async () => answer) });
+    await runStartupSequence(d);
+    expect(d.completeLogin).not.toHaveBeenCalled();
+    expect(d.clearAuthToken).not.toHaveBeenCalled();
+    expect(d.restoreNavigationSnapshot).toHaveBeenCalledWith({ screen: 'ranking' }, null);
+  });
+
+  test('a user known only by phone signs in', async () => {
+    const byPhone = { phone: '13800138000' };
+    const { deps: d } = deps({ getAuthToken: jest.fn(async () => 'token-1'), getMe: jest.fn(async () => byPhone) });
+    await runStartupSequence(d);
+    expect(d.completeLogin).toHaveBeenCalledWith(byPhone, { redirectHome: false });
+  });
+
   test('failures of the marker, the loads, the snapshot read and the launch URL never block start-up', async () => {
     const failing = async () => Promise.reject(new Error('store broken'));
     const { deps: d } = deps({

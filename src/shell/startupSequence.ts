@@ -1,4 +1,5 @@
-import { hasRegisterFlag } from './accountState';
+import { asRegisteredUser } from '../model/userRecords';
+import { hasRegisterFlag, userKeyOf } from './accountState';
 
 export interface StartupSequenceDeps {
   readSessionMarker(): Promise<string | null>;
@@ -60,6 +61,8 @@ export async function runStartupSequence(deps: StartupSequenceDeps): Promise<voi
     if (token) {
       try {
         const record = await deps.getMe();
+        // A user with neither id nor phone is no sign-in; the token stays for the next start.
+        if (userKeyOf(asRegisteredUser(record)) === '') throw new Error('no user in the answer');
         if (!deps.isGone()) {
           await deps.completeLogin(record, { redirectHome: false });
           signedInRecord = record;
