@@ -69,26 +69,44 @@ function touchHistory(x: number, previousX: number, time: number, previousTime: 
   };
 }
 
+const touchEvent = (history: ReturnType<typeof touchHistory>) => ({ nativeEvent: { touches: [{}], changedTouches: [{}] }, touchHistory: history });
+
 /**
- * A finger on the viewport: a first move of `claim` that decides whether the carousel takes the
- * gesture, then a slow move to `dx` from where it was granted, then release. Gives whether it claimed.
+ * A finger put on the viewport with a first move of `claim`, which decides whether the carousel
+ * takes the gesture. Later slow moves and the release are at `dx` from where it was granted.
  */
-function drag(claim: number, dx: number, dy = 0): boolean {
+function putFinger(claim: number, dy = 0) {
   const viewport = screen.getByTestId('home-banner-viewport');
-  const event = (history: ReturnType<typeof touchHistory>) => ({ nativeEvent: { touches: [{}], changedTouches: [{}] }, touchHistory: history });
-  const start = event(touchHistory(200, 200, 1, 1));
-  const first = event(touchHistory(200 + claim, 200, 17, 1, 100 + dy));
+  const first = touchEvent(touchHistory(200 + claim, 200, 17, 1, 100 + dy));
   let claimed = false;
   act(() => {
-    viewport.props.onStartShouldSetResponderCapture(start);
+    viewport.props.onStartShouldSetResponderCapture(touchEvent(touchHistory(200, 200, 1, 1)));
     viewport.props.onMoveShouldSetResponderCapture(first);
     claimed = viewport.props.onMoveShouldSetResponder(first);
-    if (!claimed) return;
-    viewport.props.onResponderGrant(first);
-    viewport.props.onResponderMove(event(touchHistory(200 + claim + dx, 200 + claim, 417, 17)));
-    viewport.props.onResponderRelease(event(touchHistory(200 + claim + dx, 200 + claim, 417, 17)));
+    if (claimed) viewport.props.onResponderGrant(first);
   });
-  return claimed;
+  let time = 17;
+  let x = 200 + claim;
+  const at = (dx: number) => {
+    const history = touchHistory(200 + claim + dx, x, time + 400, time);
+    time += 400;
+    x = 200 + claim + dx;
+    return touchEvent(history);
+  };
+  return {
+    claimed,
+    move: (dx: number) => act(() => viewport.props.onResponderMove(at(dx))),
+    release: (dx: number) => act(() => viewport.props.onResponderRelease(at(dx))),
+  };
+}
+
+/** A whole drag: put the finger down, move slowly to `dx`, release there. Gives whether it claimed. */
+function drag(claim: number, dx: number, dy = 0): boolean {
+  const finger = putFinger(claim, dy);
+  if (!finger.claimed) return false;
+  finger.move(dx);
+  finger.release(dx);
+  return true;
 }
 
 async function renderCarousel(banners: HomeBanner[], extra: Parameters<typeof renderHome>[0] = {}) {
@@ -159,6 +177,23 @@ describe('banner carousel', () => {
     drag(claim, dx, dy);
     await act(async () => jest.advanceTimersByTime(600));
     expect(selectedDot()).toBe(expected);
+  });
+
+  // A held drag keeps the slide where the finger has it; the timed advance starts again from its release.
+  test.each([
+    ['some time before the finger moves again', 3100],
+    ['just before the finger moves again', 3000],
+  ])('the interval ends during a held drag %s, which then springs back: the advance resumes after the release', async (_case, held) => {
+    await renderCarousel([banner(1), banner(2), banner(3)], { bannerSettings: { enabled: true, intervalSeconds: 3 } });
+    const finger = putFinger(-15);
+    finger.move(-20);
+    await act(async () => jest.advanceTimersByTime(held));
+    finger.move(-25);
+    finger.release(-25);
+    await act(async () => jest.advanceTimersByTime(600));
+    expect(selectedDot()).toBe(1);
+    await act(async () => jest.advanceTimersByTime(3000));
+    expect(selectedDot()).toBe(2);
   });
 
   test('a dot jumps to its banner; the index returns to 0 when the banners shrink below it', async () => {

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { Animated, PanResponder, Pressable, View, type LayoutChangeEvent } from 'react-native';
 import { styles } from '../../ui/theme';
 import { LazyImage } from '../../ui/widgets';
@@ -65,6 +65,9 @@ export function BannerCarousel({ banners, index, onIndexChange, intervalSeconds,
   const [width, setWidth] = useState(0);
   const offset = useRef(new Animated.Value(0)).current;
   const animating = useRef(false);
+  const dragging = useRef(false);
+  // Raised whenever a drag or an interrupted slide ends without a new index, so the timer starts over.
+  const [timerRound, restartTimer] = useReducer((round: number) => round + 1, 0);
   // Handlers made once read the latest values from here.
   const live = useRef({ count, width, index, onIndexChange });
   live.current = { count, width, index, onIndexChange };
@@ -91,6 +94,7 @@ export function BannerCarousel({ banners, index, onIndexChange, intervalSeconds,
         animating.current = false;
         if (!finished) {
           springBack();
+          restartTimer();
           return;
         }
         const now = live.current;
@@ -107,16 +111,23 @@ export function BannerCarousel({ banners, index, onIndexChange, intervalSeconds,
         onMoveShouldSetPanResponder: (_event, gesture) =>
           claimsDrag(live.current.count, animating.current, gesture.dx, gesture.dy),
         onPanResponderGrant: () => {
+          dragging.current = true;
           offset.stopAnimation();
           animating.current = false;
         },
         onPanResponderMove: (_event, gesture) => offset.setValue(dragOffset(live.current.width, gesture.dx)),
         onPanResponderRelease: (_event, gesture) => {
+          dragging.current = false;
+          restartTimer();
           const direction = releaseDirection(gesture.dx, gesture.vx);
           if (direction === 0) springBack();
           else moveSlide(direction);
         },
-        onPanResponderTerminate: () => springBack(),
+        onPanResponderTerminate: () => {
+          dragging.current = false;
+          restartTimer();
+          springBack();
+        },
         onPanResponderTerminationRequest: () => true,
         onShouldBlockNativeResponder: () => false,
       }),
@@ -125,9 +136,12 @@ export function BannerCarousel({ banners, index, onIndexChange, intervalSeconds,
 
   useEffect(() => {
     if (!active || count <= 1 || width <= 0) return undefined;
-    const timer = setTimeout(() => moveSlide(1), intervalSeconds * 1000);
+    // The finger keeps the slide while it holds it; its release starts the timer over.
+    const timer = setTimeout(() => {
+      if (!dragging.current) moveSlide(1);
+    }, intervalSeconds * 1000);
     return () => clearTimeout(timer);
-  }, [active, count, width, intervalSeconds, index, moveSlide]);
+  }, [active, count, width, intervalSeconds, index, timerRound, moveSlide]);
 
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     const measured = event.nativeEvent.layout.width;
