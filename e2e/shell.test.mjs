@@ -67,6 +67,24 @@ describe('app shell', () => {
     await context.close();
   });
 
+  test('a retained page entered a second time frees the app as quickly as the first time', async () => {
+    const { context, pageErrors } = await newAppContext(env.browser);
+    const page = await openApp(context);
+    await waitForHome(page);
+    for (const entry of [1, 2]) {
+      await page.getByText('漫画一族', { exact: true }).first().click();
+      await page.getByTestId('transition-mask').waitFor({ state: 'detached', timeout: 2000 });
+      await visibleText(page, '漫画');
+      if (entry === 1) {
+        await page.getByTestId('plain-screen-back').filter({ visible: true }).click();
+        await page.getByTestId('transition-mask').waitFor({ state: 'detached', timeout: 2000 });
+        assert.ok(await page.getByTestId('home-screen').isVisible());
+      }
+    }
+    assert.deepEqual(pageErrors, []);
+    await context.close();
+  });
+
   test('a stored token signs the user in through /auth/me', async () => {
     const token = issueToken(env.service);
     const { context } = await newAppContext(env.browser);
