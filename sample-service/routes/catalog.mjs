@@ -71,7 +71,6 @@ const notFound = (reply) => reply.code(404).send({ message: '内容不存在' })
 
 export function register(app, state) {
   state.catalog = makeSampleCatalog();
-  state.watchHistory = [];
 
   app.get('/contents', async (request) => page(listed(state.catalog, request.query), request.query));
 
@@ -115,12 +114,14 @@ export function register(app, state) {
   app.get('/content/batch-settings', async () => ({ data: state.catalog.pageSizes }));
 
   app.post('/me/watch-history', async (request, reply) => {
-    if (!state.auth.userFor(request)) return reply.code(401).send({ message: '登录已过期，请重新登录', code: 'UNAUTHORIZED' });
+    const user = state.auth.userFor(request);
+    if (!user) return reply.code(401).send({ message: '登录已过期，请重新登录', code: 'UNAUTHORIZED' });
     const contentId = String(request.body?.contentId ?? '');
     const content = findContent(state.catalog, contentId);
     if (!content) return notFound(reply);
     const entry = { contentId, viewedAt: new Date().toISOString() };
-    state.watchHistory = [entry, ...state.watchHistory.filter((item) => item.contentId !== contentId)];
-    return { data: { ...entry, content }, pagination: { page: 1, pageSize: 12, total: state.watchHistory.length } };
+    const account = state.accounts.get(user.id);
+    account.history = [entry, ...account.history.filter((item) => item.contentId !== contentId)];
+    return { data: { ...entry, content }, pagination: { page: 1, pageSize: 12, total: account.history.length } };
   });
 }

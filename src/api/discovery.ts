@@ -2,6 +2,7 @@
 import { fetchContentsPage } from './content';
 import { formQuery, isRecord, listLength, pagedResult, pathSegment, toPagination, uriValue, type PagedResult } from './query';
 import { apiRequest } from './request';
+import { shareInFlight } from './sharedRequests';
 
 export interface TagListOptions {
   page?: number;
@@ -35,8 +36,6 @@ export async function reportTagClick(id: string, source = 'detail', deviceId?: s
   return (await apiRequest(`/tags/${pathSegment(id)}/clicks`, { method: 'POST', body: { source }, headers })).data;
 }
 
-const topicPagesInFlight = new Map<string, Promise<PagedResult>>();
-
 /** Identical calls in flight share one request. */
 export function fetchTopicsPage(page = 1, pageSize = 20, audience?: string): Promise<PagedResult> {
   const query = formQuery([
@@ -44,17 +43,9 @@ export function fetchTopicsPage(page = 1, pageSize = 20, audience?: string): Pro
     ['pageSize', pageSize],
     ['audience', audience || undefined],
   ]);
-  const pending = topicPagesInFlight.get(query);
-  if (pending) return pending;
-  const request = apiRequest(`/topics?${query}`, { auth: false }).then((envelope) =>
-    pagedResult(envelope, page, pageSize),
+  return shareInFlight(`topics?${query}`, () =>
+    apiRequest(`/topics?${query}`, { auth: false }).then((envelope) => pagedResult(envelope, page, pageSize)),
   );
-  topicPagesInFlight.set(query, request);
-  const release = () => {
-    if (topicPagesInFlight.get(query) === request) topicPagesInFlight.delete(query);
-  };
-  request.then(release, release);
-  return request;
 }
 
 export async function fetchTopicDetailPage(id: string, page = 1, pageSize = 20): Promise<PagedResult> {

@@ -24,6 +24,11 @@ import { useHomeScreenProps } from './useHomeScreenProps';
 import { type Navigation, useNavigation } from './useNavigation';
 import { useIdlePromotion } from './useIdlePromotion';
 import { useSession } from './useSession';
+import { useShellRefresh } from './useShellRefresh';
+import { useSignedInData } from './useSignedInData';
+import { useUserCollections } from './useUserCollections';
+import { shellScreenLoading, signedInListLoading } from './shellLoading';
+import { useWallet } from '../account/useWallet';
 import { useShellTestHooks } from './useShellTestHooks';
 import { useShellTheme } from './useShellTheme';
 import { useStartup } from './useStartup';
@@ -33,23 +38,41 @@ const removeSnapshot = () => keyValueStore.removeItem(STORAGE_KEYS.navigationSta
 /** The root controller: composes one hook per concern and draws the app from their state. */
 export function AppContent(): React.JSX.Element {
   const theme = useShellTheme();
-  useShellTestHooks(theme.setDarkMode);
   const navRef = useRef<Navigation | null>(null);
   const detailBack = useDetailBackStack();
   const viewing = useViewingState();
 
+  const appActiveRef = useRef(true);
+
   const session = useSession({
-    loadSignedInData: () =>
-      Promise.all([notYetBuilt.refreshWallet(), notYetBuilt.refreshUserCollections(), notYetBuilt.refreshWalletLogs()]),
-    clearSignedInData: viewing.clearSignedInData,
+    loadSignedInData: () => signedIn.loadAfterSignIn(),
+    clearSignedInData: () => {
+      viewing.clearSignedInData();
+      signedIn.clearSignedIn();
+    },
     showHome: () => navRef.current?.showScreen('home', { stack: [], tab: 'home' }),
     showAuth: () => navRef.current?.showScreen('auth', { stack: [] }),
     removeSnapshot,
   });
 
+  const wallet = useWallet({ ...session, isAppActive: () => appActiveRef.current });
+  const collections = useUserCollections({ userRef: session.userRef, viewing });
+  const signedIn = useSignedInData({ userRef: session.userRef, wallet, collections });
+  const loadFlags = {
+    signedIn: session.currentUser !== null,
+    collectionsLoaded: collections.collectionsLoaded,
+    walletLogsLoaded: wallet.walletLogsLoaded,
+    categoryListLoaded: notYetBuilt.categoryListLoaded(),
+    searchFirstPageLoading: notYetBuilt.searchFirstPageLoading(),
+    announcementLoading: notYetBuilt.announcementDetailLoading(),
+    promotionConfigLoading: notYetBuilt.promotionConfigLoading(),
+    tagPageLoading: notYetBuilt.tagPageLoading(),
+  };
+  const { listLoading, walletLogsLoading } = signedInListLoading(loadFlags);
+
   const navigation = useNavigation({
     isSignedIn: () => session.userRef.current !== null,
-    shellLoading: () => false,
+    shellLoading: (screen) => shellScreenLoading(screen, loadFlags),
     clearSearch: () => undefined,
     endHistoryRestore: () => viewing.setHistoryRestoreActive(false),
     popDetail: () => detailBack.pop(viewing.showPrevious),
@@ -79,6 +102,17 @@ export function AppContent(): React.JSX.Element {
     now: Date.now,
   });
 
+  const refresh = useShellRefresh({
+    currentScreen: navigation.state.currentScreen,
+    appActiveRef,
+    loadCatalog: catalog.loadCatalog,
+    signedIn,
+    collections,
+    browsing,
+    viewing,
+  });
+  useShellTestHooks({ setDarkMode: theme.setDarkMode, account: session.account, completeLogin: session.completeLogin, logout: session.logout });
+
   const update = useAppUpdateDialog();
   const promotion = useIdlePromotion();
   const [privateClubGateOpen, setPrivateClubGateOpen] = useState(false);
@@ -105,9 +139,9 @@ export function AppContent(): React.JSX.Element {
     refreshAnnouncements: notYetBuilt.refreshAnnouncements,
     refreshPromotionConfig: notYetBuilt.refreshPromotionConfig,
     signedIn: session.currentUser !== null,
-    refreshWallet: notYetBuilt.refreshWallet,
-    refreshUserCollections: notYetBuilt.refreshUserCollections,
-    refreshWalletLogs: notYetBuilt.refreshWalletLogs,
+    refreshWallet: wallet.refreshWallet,
+    refreshUserCollections: collections.refreshUserCollections,
+    refreshWalletLogs: wallet.refreshWalletLogs,
   });
   const home = useHomeScreenProps({
     navigation: { navigateTo, openTab, scrollToTopSignal: navigation.state.scrollToTopSignals.home },
@@ -119,8 +153,10 @@ export function AppContent(): React.JSX.Element {
     openSearch,
     refreshing: homeRefresh.refreshing,
     refreshHome: homeRefresh.refreshHome,
+    reloadVersion: refresh.homeReloadVersion,
   });
 
+  const unreadCount = useMemo(() => collections.messages.filter((message) => message.unread).length, [collections.messages]);
   const detailTitle = viewing.selectedVideo.title;
   const canGoBack = navigation.state.screenStack.length > 0;
   const { loadingReporters } = navigation;
@@ -131,13 +167,32 @@ export function AppContent(): React.JSX.Element {
       themeVersion: theme.themeVersion,
       openSearch,
       openMessages,
-      unreadCount: 0,
+      unreadCount,
       home,
       detailTitle,
       canGoBack,
       loadingReporters,
+      refreshingScreen: refresh.refreshingScreen,
+      pullToRefreshScreen: refresh.pullToRefreshScreen,
+      listLoading,
+      walletLogsLoading,
     }),
-    [goBack, theme.contentStyles, theme.themeVersion, openSearch, openMessages, home, detailTitle, canGoBack, loadingReporters],
+    [
+      goBack,
+      theme.contentStyles,
+      theme.themeVersion,
+      openSearch,
+      openMessages,
+      unreadCount,
+      home,
+      detailTitle,
+      canGoBack,
+      loadingReporters,
+      refresh.refreshingScreen,
+      refresh.pullToRefreshScreen,
+      listLoading,
+      walletLogsLoading,
+    ],
   );
   const draw = useCallback((screen: ScreenId, active: boolean) => renderScreen(screen, active, context), [context]);
   const shownTopicKey = viewing.shownTopic ? topicKeyOf(viewing.shownTopic) : '';

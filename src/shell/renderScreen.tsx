@@ -23,6 +23,13 @@ export interface ScreenContext {
   /** The screen stack is not empty, so a tab root reached through it has somewhere to go back to. */
   canGoBack: boolean;
   loadingReporters: Partial<Record<ScreenId, (loading: boolean) => void>>;
+  /** A screen's `refreshing` is this equal to the screen; its `onRefresh` is the pull of that screen. */
+  refreshingScreen: ScreenId | null;
+  pullToRefreshScreen: (screen: ScreenId) => Promise<void>;
+  /** The `loading` of the signed-in list screens (history, favourites, purchases, purchased comics, messages). */
+  listLoading: boolean;
+  /** The `loading` of the recharge records and coin details. */
+  walletLogsLoading: boolean;
 }
 
 const BOTTOM_BAR_TABS: ReadonlySet<ScreenId> = new Set<ScreenId>(['home', 'category', 'vip', 'topicCollections', 'profile']);

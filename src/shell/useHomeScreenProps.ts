@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import type { Browsing } from '../discovery/catalog/useBrowsing';
 import type { useCatalog } from '../discovery/catalog/useCatalog';
 import type { HomeScreenProps } from '../discovery/home';
@@ -22,6 +22,8 @@ export interface HomeScreenPropsDeps {
   openSearch: () => void;
   refreshing: boolean;
   refreshHome: () => Promise<void>;
+  /** Raised by the background refresh of home. */
+  reloadVersion: number;
 }
 
 /** The shell's price text of a video under the member's current pricing. */
@@ -35,10 +37,8 @@ export function useFormatVideoPrice(account: AccountState): (video: VideoItem) =
 
 /** Everything the shell passes to the home screen except `active`. */
 export function useHomeScreenProps(deps: HomeScreenPropsDeps): ShellHomeProps {
-  const { navigation, catalog, browsing, openers, contentStyles, openSearch, refreshing, refreshHome } = deps;
+  const { navigation, catalog, browsing, openers, contentStyles, openSearch, refreshing, refreshHome, reloadVersion } = deps;
   const { navigateTo, openTab, scrollToTopSignal } = navigation;
-  // Raised by the background refresh of home, which comes with the refresh policy.
-  const [reloadVersion] = useState(0);
   const formatVideoPrice = useFormatVideoPrice(deps.account);
 
   const routes = useMemo(

@@ -33,6 +33,8 @@ export interface Session {
   userKey: string;
   account: AccountState;
   setAccount: React.Dispatch<React.SetStateAction<AccountState>>;
+  /** Replaces the signed-in user's record (a wallet or user answer); signed out it stays absent. */
+  updateCurrentUser(update: (user: RegisteredUser) => RegisteredUser): void;
   completeLogin(record: unknown, options?: CompleteLoginOptions): Promise<void>;
   resetSignedInState(): void;
   logout(): Promise<boolean>;
@@ -65,6 +67,10 @@ export function useSession(deps: SessionDeps): Session {
     await depsRef.current.loadSignedInData().catch(() => undefined);
     if (generation !== sessionGeneration.current) return;
     if (options.redirectHome !== false) depsRef.current.showHome();
+  }, []);
+
+  const updateCurrentUser = useCallback((update: (user: RegisteredUser) => RegisteredUser) => {
+    setCurrentUser((user) => (user ? update(user) : user));
   }, []);
 
   const resetSignedInState = useCallback(() => {
@@ -117,6 +123,7 @@ export function useSession(deps: SessionDeps): Session {
     userKey: userKeyOf(currentUser),
     account,
     setAccount,
+    updateCurrentUser,
     completeLogin,
     resetSignedInState,
     logout,

@@ -1,2 +1,4 @@
+import type { ShellTestHookSources } from './shellTestHookTypes';
+
 /** Browser test builds only; nothing on the phone. */
-export function useShellTestHooks(_setDarkMode: (dark: boolean) => void): void {}
+export function useShellTestHooks(_sources: ShellTestHookSources): void {}

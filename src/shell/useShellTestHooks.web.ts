@@ -1,8 +1,16 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
+import { getMe } from '../api/account';
+import { setAuthToken } from '../api/token';
+import type { AccountState } from './accountState';
+import type { ShellTestHookSources } from './shellTestHookTypes';
 
 export interface ZarnShellTestHooks {
-  /** The shell's dark-mode switch, so every screen redraws with the other palette. */
   setDarkMode: (dark: boolean) => void;
+  /** The account state as last rendered. */
+  account: () => AccountState;
+  /** Signs in with a token the test issued, the way a stored token signs in at start. */
+  signInWithToken: (token: string) => Promise<void>;
+  logout: () => Promise<boolean>;
 }
 
 declare global {
@@ -12,13 +20,23 @@ declare global {
 }
 
 /** Exposed only in a build made with EXPO_PUBLIC_ZARN_TEST_HOOKS=1 (the browser tests' build). */
-export function useShellTestHooks(setDarkMode: (dark: boolean) => void): void {
+export function useShellTestHooks(sources: ShellTestHookSources): void {
+  const latest = useRef(sources);
+  latest.current = sources;
   useEffect(() => {
     if (process.env.EXPO_PUBLIC_ZARN_TEST_HOOKS !== '1' || typeof window === 'undefined') return undefined;
-    const hooks: ZarnShellTestHooks = { setDarkMode };
+    const hooks: ZarnShellTestHooks = {
+      setDarkMode: (dark) => latest.current.setDarkMode(dark),
+      account: () => latest.current.account,
+      signInWithToken: async (token) => {
+        await setAuthToken(token);
+        await latest.current.completeLogin(await getMe());
+      },
+      logout: () => latest.current.logout(),
+    };
     window.__zarnShellHooks = hooks;
     return () => {
       if (window.__zarnShellHooks === hooks) delete window.__zarnShellHooks;
     };
-  }, [setDarkMode]);
+  }, []);
 }

@@ -29,8 +29,8 @@ export function useViewingState() {
   const [autoplayId, , setAutoplayId] = useMirrored<string>('');
   const [historyRestoreActive, historyRestoreActiveRef, setHistoryRestoreActive] = useMirrored(false);
   const [watchHistoryItems, watchHistoryItemsRef, setWatchHistoryItems] = useMirrored<readonly WatchHistoryEntry[]>([]);
-  const [watchHistoryPage, , setWatchHistoryPage] = useMirrored(1);
-  const [watchHistoryTotal, , setWatchHistoryTotal] = useMirrored(0);
+  const [watchHistoryPage, watchHistoryPageRef, setWatchHistoryPage] = useMirrored(1);
+  const [watchHistoryTotal, watchHistoryTotalRef, setWatchHistoryTotal] = useMirrored(0);
   /** Raised by every detail opening and back step; older detail and comment answers are dropped. */
   const detailGeneration = useRef(0);
 
@@ -88,8 +88,10 @@ export function useViewingState() {
     watchHistoryItemsRef,
     setWatchHistoryItems,
     watchHistoryPage,
+    watchHistoryPageRef,
     setWatchHistoryPage,
     watchHistoryTotal,
+    watchHistoryTotalRef,
     setWatchHistoryTotal,
     detailGeneration,
     raiseDetailGeneration,

@@ -1,0 +1,120 @@
+// The sample accounts' own data: wallet, wallet logs and personal lists. The
+// two accounts hold different lists, so a test can tell whose answer it sees.
+export const SECOND_ACCOUNT = { username: 'demo2', password: 'demo5678', phone: '13900139000' };
+
+const DAY = 86400000;
+/** Times count back from a fixed moment, so the lists are stable across runs. */
+const NEWEST = Date.UTC(2025, 5, 1, 4, 0, 0);
+
+function at(daysBefore, hours = 0) {
+  return new Date(NEWEST - daysBefore * DAY - hours * 3600000).toISOString();
+}
+
+function secondUser() {
+  return {
+    id: 'u-demo-2',
+    username: SECOND_ACCOUNT.username,
+    phone: SECOND_ACCOUNT.phone,
+    avatar: '',
+    vipExpiresAt: '2026-12-31 23:59:59',
+    vipPlanName: '年度会员',
+    privateClubExpiresAt: '2026-06-30 23:59:59',
+    privateClubName: '私享会·黑金',
+    coinBalance: 880,
+    paidCoinBalance: 800,
+    promoCoinBalance: 80,
+    viewCards: 2,
+    cardsUsedToday: 1,
+    isVipMember: true,
+    isPrivateClubMember: true,
+    vipDiscountPercent: 80,
+    vipDiscountLabel: '会员8折',
+  };
+}
+
+function walletOf(user) {
+  return {
+    coinBalance: user.coinBalance,
+    balance: user.coinBalance,
+    paidCoinBalance: user.paidCoinBalance,
+    promoCoinBalance: user.promoCoinBalance,
+    viewCards: user.viewCards,
+    cardsUsedToday: user.cardsUsedToday,
+    isVipMember: user.isVipMember,
+    isPrivateClubMember: user.isPrivateClubMember,
+    vipDiscountPercent: user.vipDiscountPercent,
+    vipDiscountLabel: user.vipDiscountLabel,
+    vipExpiresAt: user.vipExpiresAt,
+    vipPlanName: user.vipPlanName,
+    privateClubExpiresAt: user.privateClubExpiresAt,
+    privateClubName: user.privateClubName,
+  };
+}
+
+function favoriteOf(content, daysBefore) {
+  return { id: `fav-${content.id}`, contentId: content.id, contentType: content.type, content, createdAt: at(daysBefore) };
+}
+
+function purchaseOf(content, daysBefore) {
+  return { id: `buy-${content.id}`, contentId: content.id, contentType: content.type, content, createdAt: at(daysBefore) };
+}
+
+function message(id, type, title, body, daysBefore, unread, extra = {}) {
+  return { id, type, title, body, createdAt: at(daysBefore, 2), unread, ...extra };
+}
+
+/**
+ * The lists of one account, picked from the catalogue by offsets so the two
+ * accounts share nothing. `first` selects the first account's picks.
+ */
+function listsFor(catalog, first) {
+  const pick = (list, indexes) => indexes.map((index) => list[index]);
+  const videos = pick(catalog.videos, first ? [0, 3, 7] : [11, 14]);
+  const comics = pick(catalog.comics, first ? [0] : [5, 6]);
+  const lives = pick(catalog.lives, first ? [1] : [4]);
+  const topics = pick(catalog.topics, first ? [0, 2] : [5]);
+  const history = pick(catalog.videos, first ? [1, 2, 4, 5, 6] : [20, 21, 22]);
+  return {
+    favorites: [...videos.map((video, index) => favoriteOf(video, index)), ...comics.map((comic, index) => favoriteOf(comic, index + 3))],
+    likes: videos.slice(0, 2).map((video) => ({ contentId: video.id, content: video })),
+    purchases: [
+      ...pick(catalog.videos, first ? [9] : [30, 31]).map((video, index) => purchaseOf(video, index)),
+      ...comics.map((comic, index) => purchaseOf(comic, index + 2)),
+      ...lives.map((live, index) => purchaseOf(live, index + 4)),
+    ],
+    follows: topics.map((topic) => ({ topicId: topic.id, topic: { id: topic.id, title: topic.title } })),
+    history: history.map((video, index) => ({ contentId: video.id, viewedAt: at(index, 1) })),
+    messages: first
+      ? [
+          message('msg-1', 'system', '欢迎加入', '欢迎来到澄屿短剧，祝你观影愉快。', 0, true),
+          message('msg-2', 'recharge', '充值到账', '你充值的 100 金币已到账。', 1, false),
+          message('msg-3', 'topic', '专题更新', `专题《${topics[0].title}》上新了。`, 2, true),
+        ]
+      : [
+          message('msg-21', 'vip', '会员开通成功', '年度会员已开通，尽享会员8折。', 0, true),
+          message('msg-22', 'ticket', '工单回复', '客服已回复你的问题。', 1, true, { targetType: 'ticket', targetId: 'ticket-21' }),
+        ],
+    tickets: first
+      ? []
+      : [{ id: 'ticket-21', title: '无法播放', status: 'replied', statusText: '已回复', createdAt: at(1), lastMessage: '请更新到最新版本后再试。' }],
+    logs: first
+      ? [
+          { id: 'log-1', type: 'recharge', amount: 100, reason: '充值 100 金币', refType: 'order', createdAt: at(1) },
+          { id: 'log-2', type: 'purchase', amount: -20, reason: `购买《${catalog.videos[9].title}》`, refType: 'content', createdAt: at(0, 3) },
+        ]
+      : [
+          { id: 'log-21', type: 'gift', amount: 0, reason: '开通年度会员', refType: 'order', createdAt: at(2) },
+          { id: 'log-22', type: 'recharge', amount: 800, reason: '充值 800 金币', refType: 'order', createdAt: at(3) },
+          { id: 'log-23', type: 'purchase', amount: -16, reason: `购买《${catalog.videos[30].title}》`, refType: 'content', createdAt: at(0, 5) },
+        ],
+  };
+}
+
+/** The accounts by user id; the first account's user record is the sign-in's own. */
+export function makeAccounts(catalog, firstUser) {
+  const second = secondUser();
+  return new Map([
+    [firstUser.id, { user: firstUser, wallet: walletOf(firstUser), ...listsFor(catalog, true) }],
+    [second.id, { user: second, wallet: walletOf(second), ...listsFor(catalog, false) }],
+  ]);
+}

@@ -1,0 +1,14 @@
+const inFlight = new Map<string, Promise<unknown>>();
+
+/** Calls with the same key while one is in flight share its request; the key is free again once it settles. */
+export function shareInFlight<T>(key: string, start: () => Promise<T>): Promise<T> {
+  const pending = inFlight.get(key);
+  if (pending) return pending as Promise<T>;
+  const request = start();
+  inFlight.set(key, request);
+  const release = () => {
+    if (inFlight.get(key) === request) inFlight.delete(key);
+  };
+  request.then(release, release);
+  return request;
+}

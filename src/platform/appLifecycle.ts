@@ -1,0 +1,7 @@
+import { AppState } from 'react-native';
+
+/** Calls the listener with every app state change ("active", "background", ...); returns the removal. */
+export function subscribeAppState(listener: (state: string) => void): () => void {
+  const subscription = AppState.addEventListener('change', listener);
+  return () => subscription?.remove();
+}

@@ -1,0 +1,10 @@
+import type { AccountState } from './accountState';
+
+export interface ShellTestHookSources {
+  /** The shell's dark-mode switch, so every screen redraws with the other palette. */
+  setDarkMode: (dark: boolean) => void;
+  /** The balances and membership the shell hands to its screens. */
+  account: AccountState;
+  completeLogin: (record: unknown) => Promise<void>;
+  logout: () => Promise<boolean>;
+}

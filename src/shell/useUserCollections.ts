@@ -1,0 +1,166 @@
+import { useCallback, useRef, useState } from 'react';
+import { fetchWatchHistory } from '../api/collections';
+import { bumpCatalogVersion } from '../model/catalogues';
+import type { RegisteredUser } from '../model/contentTypes';
+import { appendUniqueItems } from '../model/listMerge';
+import type { ViewingState } from '../discovery/openers/useViewingState';
+import { userKeyOf } from './accountState';
+import {
+  collectionsFromAnswers,
+  EMPTY_COLLECTIONS,
+  fetchCollectionAnswers,
+  historyAfterFirstPage,
+  historyItemsOf,
+  type UserCollections,
+  type WatchHistoryList,
+  WATCH_HISTORY_PAGE_SIZE,
+} from './userCollections';
+
+export const HISTORY_LOAD_MORE_FAILED = '下一批历史记录加载失败，请重试。';
+
+export interface UserCollectionsDeps {
+  userRef: React.MutableRefObject<RegisteredUser | null>;
+  viewing: Pick<
+    ViewingState,
+    | 'watchHistoryItemsRef'
+    | 'setWatchHistoryItems'
+    | 'watchHistoryPageRef'
+    | 'setWatchHistoryPage'
+    | 'watchHistoryTotalRef'
+    | 'setWatchHistoryTotal'
+    | 'historyRestoreActiveRef'
+  >;
+}
+
+export interface UserCollectionsState extends UserCollections {
+  collectionsLoaded: boolean;
+  watchHistoryLoadingMore: boolean;
+  watchHistoryLoadMoreError: string;
+  setCollections(update: (previous: UserCollections) => UserCollections): void;
+  refreshUserCollections(options?: { preserveHistoryPages?: boolean }): Promise<void>;
+  refreshWatchHistoryFirstPage(): Promise<void>;
+  loadMoreWatchHistory(): Promise<void>;
+  /** A sign-in starts: the lists count as not loaded until its own batch ends. */
+  beginSignedIn(): void;
+  /** Sign-out: every list goes. */
+  clearSignedIn(): void;
+}
+
+function errorText(error: unknown): string {
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && message.trim() !== '' ? message : HISTORY_LOAD_MORE_FAILED;
+}
+
+/** The signed-in user's lists and the paging of the watch history. Answers for a user who has left are dropped. */
+export function useUserCollections(deps: UserCollectionsDeps): UserCollectionsState {
+  const [collections, setCollectionsState] = useState<UserCollections>(EMPTY_COLLECTIONS);
+  const collectionsRef = useRef(collections);
+  const [collectionsLoaded, setCollectionsLoaded] = useState(false);
+  const [loadingMore, setLoadingMore] = useState(false);
+  const [loadMoreError, setLoadMoreError] = useState('');
+  const historyInFlight = useRef(false);
+  const depsRef = useRef(deps);
+  depsRef.current = deps;
+  const userKey = useCallback(() => userKeyOf(depsRef.current.userRef.current), []);
+
+  const setCollections = useCallback((update: (previous: UserCollections) => UserCollections) => {
+    collectionsRef.current = update(collectionsRef.current);
+    setCollectionsState(collectionsRef.current);
+  }, []);
+
+  const historyNow = useCallback((): WatchHistoryList => {
+    const { viewing } = depsRef.current;
+    return { items: viewing.watchHistoryItemsRef.current, page: viewing.watchHistoryPageRef.current, total: viewing.watchHistoryTotalRef.current };
+  }, []);
+
+  const setHistory = useCallback((next: WatchHistoryList) => {
+    const { viewing } = depsRef.current;
+    viewing.setWatchHistoryItems(next.items);
+    viewing.setWatchHistoryPage(next.page);
+    viewing.setWatchHistoryTotal(next.total);
+  }, []);
+
+  const refreshUserCollections = useCallback(
+    async (options: { preserveHistoryPages?: boolean } = {}) => {
+      const key = userKey();
+      const answers = await fetchCollectionAnswers();
+      if (userKey() !== key) return;
+      if (answers) {
+        const preserve = options.preserveHistoryPages === true || depsRef.current.viewing.historyRestoreActiveRef.current;
+        setCollections((previous) => collectionsFromAnswers(previous, answers));
+        const history = historyAfterFirstPage(historyNow(), answers.history, preserve);
+        if (history) {
+          setHistory(history);
+          setLoadMoreError('');
+        }
+        bumpCatalogVersion();
+      }
+      setCollectionsLoaded(true);
+    },
+    [userKey, setCollections, historyNow, setHistory],
+  );
+
+  const refreshWatchHistoryFirstPage = useCallback(async () => {
+    const key = userKey();
+    if (key === '' || historyInFlight.current) return;
+    const page = await fetchWatchHistory(1, WATCH_HISTORY_PAGE_SIZE);
+    if (userKey() !== key || historyInFlight.current) return;
+    const history = historyAfterFirstPage(historyNow(), page, true);
+    if (!history) return;
+    setHistory(history);
+    setLoadMoreError('');
+    bumpCatalogVersion();
+  }, [userKey, historyNow, setHistory]);
+
+  const loadMoreWatchHistory = useCallback(async () => {
+    const current = historyNow();
+    if (historyInFlight.current || current.items.length >= current.total) return;
+    const key = userKey();
+    historyInFlight.current = true;
+    setLoadingMore(true);
+    setLoadMoreError('');
+    const pageNumber = current.page + 1;
+    try {
+      const page = await fetchWatchHistory(pageNumber, WATCH_HISTORY_PAGE_SIZE);
+      if (userKey() !== key) return;
+      const items = historyItemsOf(page);
+      if (!items) throw new Error(HISTORY_LOAD_MORE_FAILED);
+      const latest = historyNow();
+      setHistory({
+        items: appendUniqueItems(latest.items, items),
+        page: Math.max(pageNumber, page.pagination.page),
+        total: page.pagination.total,
+      });
+      bumpCatalogVersion();
+    } catch (error) {
+      if (userKey() === key) setLoadMoreError(errorText(error));
+    } finally {
+      if (userKey() === key) {
+        historyInFlight.current = false;
+        setLoadingMore(false);
+      }
+    }
+  }, [userKey, historyNow, setHistory]);
+
+  const beginSignedIn = useCallback(() => setCollectionsLoaded(false), []);
+  const clearSignedIn = useCallback(() => {
+    setCollections(() => EMPTY_COLLECTIONS);
+    setCollectionsLoaded(false);
+    historyInFlight.current = false;
+    setLoadingMore(false);
+    setLoadMoreError('');
+  }, [setCollections]);
+
+  return {
+    ...collections,
+    collectionsLoaded,
+    watchHistoryLoadingMore: loadingMore,
+    watchHistoryLoadMoreError: loadMoreError,
+    setCollections,
+    refreshUserCollections,
+    refreshWatchHistoryFirstPage,
+    loadMoreWatchHistory,
+    beginSignedIn,
+    clearSignedIn,
+  };
+}
