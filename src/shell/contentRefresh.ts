@@ -1,6 +1,6 @@
 // The refresh steps of the detail page and of an open topic: fetch the shown
 // item again and apply the answer only while the same item is still shown.
-import { fetchComments, fetchContentDetail } from '../api/content';
+import { fetchComments } from '../api/content';
 import { fetchTopicDetail } from '../api/discovery';
 import { upsertContentPreview } from '../model/catalogueAccess';
 import { bumpCatalogVersion, hotTopics, hydrateTopicMaps, setHotTopics, setTopicCollections, topicCollections } from '../model/catalogues';
@@ -9,6 +9,7 @@ import { toVideoItem } from '../model/content';
 import { DEFAULT_COMMENTS, toCommentItem } from '../model/messages';
 import { toTopicItem, withPreservedTopicPagination, withRecommendationPresentation } from '../model/topics';
 import type { TopicItem } from '../model/topicTypes';
+import { fetchContentRecord } from '../discovery/openers/contentRecord';
 import type { ViewingState } from '../discovery/openers/useViewingState';
 
 export type DetailRefreshViewing = Pick<
@@ -34,9 +35,9 @@ export function refreshDetailContent(viewing: DetailRefreshViewing): Promise<voi
   if (!id) return Promise.resolve();
   const current = () => viewing.detailGeneration.current === generation;
 
-  const detail = fetchContentDetail(id)
+  const detail = fetchContentRecord(id)
     .then((answer) => {
-      if (!current() || !asRecord(answer)) return;
+      if (!current()) return;
       viewing.setSelectedVideo((shown) => (shown.id === id ? toVideoItem(answer, shown) : shown));
       upsertContentPreview(answer);
       bumpCatalogVersion();
