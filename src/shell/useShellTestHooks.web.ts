@@ -1,6 +1,5 @@
 import { useEffect, useRef } from 'react';
 import { getMe } from '../api/account';
-import { setAuthToken } from '../api/token';
 import type { AccountState } from './accountState';
 import type { ShellTestHookSources } from './shellTestHookTypes';
 
@@ -8,8 +7,8 @@ export interface ZarnShellTestHooks {
   setDarkMode: (dark: boolean) => void;
   /** The account state as last rendered. */
   account: () => AccountState;
-  /** Signs in with a token the test issued, the way a stored token signs in at start. */
-  signInWithToken: (token: string) => Promise<void>;
+  /** Signs in with the token the test stored, the way a stored token signs in at start. */
+  signInWithStoredToken: () => Promise<void>;
   logout: () => Promise<boolean>;
 }
 
@@ -28,8 +27,7 @@ export function useShellTestHooks(sources: ShellTestHookSources): void {
     const hooks: ZarnShellTestHooks = {
       setDarkMode: (dark) => latest.current.setDarkMode(dark),
       account: () => latest.current.account,
-      signInWithToken: async (token) => {
-        await setAuthToken(token);
+      signInWithStoredToken: async () => {
         await latest.current.completeLogin(await getMe());
       },
       logout: () => latest.current.logout(),

@@ -1,0 +1,138 @@
+// The signed-in account's wallet, lists and logs as the shell holds them, the
+// drop of answers for an account that has left, and the return to the page.
+import assert from 'node:assert/strict';
+import { beforeEach, describe, test } from 'node:test';
+import {
+  issueToken,
+  newAppContext,
+  openAppWithStoredToken,
+  requestsTo,
+  screenshot,
+  setUpServiceAndBrowser,
+  TOKEN_STORAGE_KEY,
+  waitForHome,
+} from './harness.mjs';
+
+const env = setUpServiceAndBrowser();
+beforeEach(() => {
+  env.service.state.delays = [];
+});
+
+const FIRST = 'u-demo-1';
+const SECOND = 'u-demo-2';
+
+function tokenFor(userId) {
+  const token = issueToken(env.service);
+  env.service.state.auth.tokens.set(token, { issuedAt: Date.now(), userId });
+  return token;
+}
+
+function walletCalls() {
+  return env.service.state.requestLog.filter((entry) => entry.url.split('?')[0] === '/wallet').length;
+}
+
+function accountOf(page) {
+  return page.evaluate(() => window.__zarnShellHooks.account());
+}
+
+async function waitForCoins(page, coins) {
+  await page.waitForFunction((expected) => window.__zarnShellHooks?.account().coinBalance === expected, coins, { timeout: 10000 });
+}
+
+async function pressTab(page, label) {
+  await page.getByTestId('bottom-nav').getByText(label, { exact: true }).click();
+}
+
+/** Makes the page hidden or visible again, as switching away from the browser tab does. */
+function setVisibility(page, state) {
+  return page.evaluate((value) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => value });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+describe('wallet and account refresh', () => {
+  test('a stored token: the home tab holds the account’s coins, cards and membership, and its lists and logs are loaded', async () => {
+    const { context, pageErrors } = await newAppContext(env.browser);
+    const page = await openAppWithStoredToken(context, tokenFor(SECOND));
+    await waitForHome(page);
+    await waitForCoins(page, 880);
+    assert.deepEqual(await accountOf(page), {
+      coinBalance: 880,
+      paidCoinBalance: 800,
+      promoCoinBalance: 80,
+      viewCards: 2,
+      cardsUsedToday: 1,
+      isVipMember: true,
+      isPrivateClubMember: true,
+      vipDiscountPercent: 80,
+      vipDiscountLabel: '会员8折',
+    });
+    for (const path of ['/wallet', '/wallet/logs', '/me/purchases', '/me/messages', '/tickets', '/me/topic-follows', '/me/watch-history']) {
+      assert.ok(requestsTo(env.service, path).length >= 1, `${path} was requested`);
+    }
+    await screenshot(page, 'wallet-signed-in-home');
+    assert.deepEqual(pageErrors, []);
+    await context.close();
+  });
+
+  test('the wallet answer of account A arrives after B signed in: B’s balance shows and A’s never does', async () => {
+    const { context, pageErrors } = await newAppContext(env.browser);
+    const page = await openAppWithStoredToken(context, tokenFor(FIRST));
+    await waitForHome(page);
+    await waitForCoins(page, 120);
+
+    env.service.state.delays.push({ path: '/wallet', ms: 3000, userId: FIRST, times: 1 });
+    const before = walletCalls();
+    await pressTab(page, '会员与金币');
+    await page.getByTestId('screen-vip').waitFor({ state: 'visible', timeout: 5000 });
+    const deadline = Date.now() + 5000;
+    while (walletCalls() === before && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 50));
+    assert.equal(walletCalls(), before + 1, 'the refresh of the VIP tab asked for A’s wallet');
+
+    const secondToken = tokenFor(SECOND);
+    await page.evaluate(
+      async ([key, token]) => {
+        await window.__zarnShellHooks.logout();
+        localStorage.setItem(key, token);
+        await window.__zarnShellHooks.signInWithStoredToken();
+      window.__seenCoins = [];
+        window.__coinWatch = setInterval(() => window.__seenCoins.push(window.__zarnShellHooks.account().coinBalance), 50);
+      },
+      [TOKEN_STORAGE_KEY, secondToken],
+    );
+    await waitForCoins(page, 880);
+    // A's delayed answer comes back meanwhile.
+    await page.waitForTimeout(3500);
+    const seen = await page.evaluate(() => {
+      clearInterval(window.__coinWatch);
+      return window.__seenCoins;
+    });
+    assert.ok(seen.length > 30);
+    assert.deepEqual([...new Set(seen)], [880]);
+    assert.equal((await accountOf(page)).coinBalance, 880);
+    assert.deepEqual(pageErrors, []);
+    await context.close();
+  });
+
+  test('coming back to the page runs one forced refresh; while hidden nothing is refreshed', async () => {
+    const { context, pageErrors } = await newAppContext(env.browser);
+    const page = await openAppWithStoredToken(context, tokenFor(FIRST));
+    await waitForHome(page);
+    await waitForCoins(page, 120);
+    await page.waitForTimeout(500);
+
+    await setVisibility(page, 'hidden');
+    env.service.state.requestLog = [];
+    await page.waitForTimeout(1000);
+    assert.deepEqual(env.service.state.requestLog.map((entry) => entry.url), []);
+
+    await setVisibility(page, 'visible');
+    await page.waitForTimeout(1500);
+    assert.equal(requestsTo(env.service, '/categories').length, 1, 'one catalogue load');
+    assert.equal(requestsTo(env.service, '/me/purchases').length, 1, 'one list batch');
+    assert.equal(requestsTo(env.service, '/wallet/logs').length, 1, 'one wallet-log load');
+    assert.deepEqual(pageErrors, []);
+    await context.close();
+  });
+});
