@@ -224,6 +224,31 @@ describe('watch history paging', () => {
     expect(result.current.collections.watchHistoryLoadingMore).toBe(false);
   });
 
+  test.each([
+    ['the first page', (collections: ReturnType<typeof useUserCollections>) => collections.refreshWatchHistoryFirstPage()],
+    ['a next page', (collections: ReturnType<typeof useUserCollections>) => collections.loadMoreWatchHistory()],
+  ])('%s answered after the user changed is dropped', async (_name, load) => {
+    const { result } = await setup();
+    api.fetchWatchHistory.mockResolvedValueOnce(historyPage(ids(1, 12), 1, 24));
+    await act(() => result.current.collections.refreshUserCollections());
+    let release!: (value: unknown) => void;
+    api.fetchWatchHistory.mockReturnValueOnce(new Promise((resolve) => (release = resolve)));
+    let pending!: Promise<void>;
+    await act(async () => {
+      pending = load(result.current.collections);
+    });
+    await act(async () => {
+      result.current.userRef.current = USER_B;
+      result.current.collections.clearSignedIn();
+      result.current.viewing.clearSignedInData();
+      release(historyPage(ids(13, 12), 2, 24));
+      await pending;
+    });
+    expect(result.current.viewing.watchHistoryItems).toEqual([]);
+    expect(result.current.viewing.watchHistoryTotal).toBe(0);
+    expect(result.current.collections.watchHistoryLoadingMore).toBe(false);
+  });
+
   test('the first page is not fetched signed out', async () => {
     const { result } = await setup();
     result.current.userRef.current = null;
