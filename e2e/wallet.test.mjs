@@ -10,6 +10,7 @@ import {
   screenshot,
   setUpServiceAndBrowser,
   TOKEN_STORAGE_KEY,
+  visibleText,
   waitForHome,
 } from './harness.mjs';
 
@@ -71,6 +72,8 @@ describe('wallet and account refresh', () => {
     for (const path of ['/wallet', '/wallet/logs', '/me/purchases', '/me/messages', '/tickets', '/me/topic-follows', '/me/watch-history']) {
       assert.ok(requestsTo(env.service, path).length >= 1, `${path} was requested`);
     }
+    // One of the account's two messages is unread.
+    await visibleText(page.getByLabel('消息中心'), '1');
     await screenshot(page, 'wallet-signed-in-home');
     assert.deepEqual(pageErrors, []);
     await context.close();

@@ -92,7 +92,7 @@ function listsFor(catalog, first) {
         ]
       : [
           message('msg-21', 'vip', '会员开通成功', '年度会员已开通，尽享会员8折。', 0, true),
-          message('msg-22', 'ticket', '工单回复', '客服已回复你的问题。', 1, true, { targetType: 'ticket', targetId: 'ticket-21' }),
+          message('msg-22', 'ticket', '工单回复', '客服已回复你的问题。', 1, false, { targetType: 'ticket', targetId: 'ticket-21' }),
         ],
     tickets: first
       ? []

@@ -148,7 +148,7 @@ export function AppContent(): React.JSX.Element {
     catalog,
     browsing: { contentAudience: browsing.state.filters.contentAudience, selectContentAudience: browsing.selectContentAudience },
     openers,
-    account: session.account,
+    vipPricing: wallet.vipPricing,
     contentStyles: theme.contentStyles,
     openSearch,
     refreshing: homeRefresh.refreshing,

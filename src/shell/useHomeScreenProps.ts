@@ -5,8 +5,7 @@ import type { HomeScreenProps } from '../discovery/home';
 import { showComingSoon } from '../discovery/home';
 import type { ContentOpeners } from '../discovery/openers/useContentOpeners';
 import type { VideoItem } from '../model/contentTypes';
-import { formatVideoCoins } from '../model/vipPricing';
-import type { AccountState } from './accountState';
+import { formatVideoCoins, type VipPricingState } from '../model/vipPricing';
 import type { ContentStyles } from './contentStyles';
 import type { Navigation } from './useNavigation';
 
@@ -17,7 +16,8 @@ export interface HomeScreenPropsDeps {
   catalog: Pick<ReturnType<typeof useCatalog>, 'banners' | 'bannerSettings'>;
   browsing: Pick<Browsing, 'selectContentAudience'> & { contentAudience: Browsing['state']['filters']['contentAudience'] };
   openers: ContentOpeners;
-  account: AccountState;
+  /** The member's pricing, from the wallet state. */
+  vipPricing: VipPricingState;
   contentStyles: ContentStyles;
   openSearch: () => void;
   refreshing: boolean;
@@ -27,19 +27,15 @@ export interface HomeScreenPropsDeps {
 }
 
 /** The shell's price text of a video under the member's current pricing. */
-export function useFormatVideoPrice(account: AccountState): (video: VideoItem) => string {
-  const { isVipMember, vipDiscountPercent, vipDiscountLabel } = account;
-  return useCallback(
-    (video: VideoItem) => formatVideoCoins(video, { isVipMember, vipDiscountPercent, vipDiscountLabel }),
-    [isVipMember, vipDiscountPercent, vipDiscountLabel],
-  );
+export function useFormatVideoPrice(pricing: VipPricingState): (video: VideoItem) => string {
+  return useCallback((video: VideoItem) => formatVideoCoins(video, pricing), [pricing]);
 }
 
 /** Everything the shell passes to the home screen except `active`. */
 export function useHomeScreenProps(deps: HomeScreenPropsDeps): ShellHomeProps {
   const { navigation, catalog, browsing, openers, contentStyles, openSearch, refreshing, refreshHome, reloadVersion } = deps;
   const { navigateTo, openTab, scrollToTopSignal } = navigation;
-  const formatVideoPrice = useFormatVideoPrice(deps.account);
+  const formatVideoPrice = useFormatVideoPrice(deps.vipPricing);
 
   const routes = useMemo(
     () => ({
