@@ -37,7 +37,12 @@ function accountOf(page) {
 }
 
 async function waitForCoins(page, coins) {
-  await page.waitForFunction((expected) => window.__zarnShellHooks?.account().coinBalance === expected, coins, { timeout: 10000 });
+  try {
+    await page.waitForFunction((expected) => window.__zarnShellHooks?.account().coinBalance === expected, coins, { timeout: 10000 });
+  } catch (error) {
+    const shown = await page.evaluate(() => window.__zarnShellHooks?.account() ?? null);
+    throw new Error(`coins ${coins} never showed; the account reads ${JSON.stringify(shown)}`, { cause: error });
+  }
 }
 
 async function pressTab(page, label) {
