@@ -9,6 +9,34 @@ import { type ScreenRefresh, useScreenRefresh } from './useScreenRefresh';
 import type { SignedInData } from './useSignedInData';
 import type { UserCollectionsState } from './useUserCollections';
 
+/** The per-screen loads that the features owning those screens hand in; until then they resolve with nothing. */
+export type FeatureRefreshSteps = Pick<
+  ScreenRefreshSteps,
+  | 'refreshAnnouncements'
+  | 'refreshPromotionConfig'
+  | 'loadCategoryFirstPage'
+  | 'submittedSearchKeyword'
+  | 'refreshSearchFirstPage'
+  | 'submitSearch'
+  | 'refreshShownAnnouncement'
+  | 'refreshRankingFirstPage'
+  | 'refreshRecommendation'
+  | 'refreshTagDetail'
+>;
+
+const NOT_YET_BUILT_STEPS: FeatureRefreshSteps = {
+  refreshAnnouncements: notYetBuilt.refreshAnnouncements,
+  refreshPromotionConfig: notYetBuilt.refreshPromotionConfig,
+  loadCategoryFirstPage: notYetBuilt.loadCategoryVideosFirstPage,
+  submittedSearchKeyword: notYetBuilt.submittedSearchKeyword,
+  refreshSearchFirstPage: notYetBuilt.refreshSearchFirstPage,
+  submitSearch: notYetBuilt.submitSearch,
+  refreshShownAnnouncement: notYetBuilt.refreshShownAnnouncement,
+  refreshRankingFirstPage: notYetBuilt.refreshRankingFirstPage,
+  refreshRecommendation: notYetBuilt.refreshRecommendationTopic,
+  refreshTagDetail: notYetBuilt.refreshTagDetailFirstPage,
+};
+
 export interface ShellRefreshDeps {
   currentScreen: ScreenId;
   appActiveRef: React.MutableRefObject<boolean>;
@@ -17,6 +45,8 @@ export interface ShellRefreshDeps {
   collections: Pick<UserCollectionsState, 'refreshWatchHistoryFirstPage'>;
   browsing: Pick<Browsing, 'stateRef'>;
   viewing: DetailRefreshViewing & Pick<ViewingState, 'shownTopicRef' | 'setShownTopic'>;
+  /** Loads of screens owned by other features; any left out resolves with nothing. */
+  featureSteps?: Partial<FeatureRefreshSteps>;
 }
 
 export interface ShellRefresh extends ScreenRefresh {
@@ -31,25 +61,17 @@ export function useShellRefresh(deps: ShellRefreshDeps): ShellRefresh {
   const { viewing, browsing, collections, signedIn } = deps;
 
   const steps: ScreenRefreshSteps = {
+    ...NOT_YET_BUILT_STEPS,
+    ...deps.featureSteps,
     loadCatalog: deps.loadCatalog,
-    refreshAnnouncements: notYetBuilt.refreshAnnouncements,
-    refreshPromotionConfig: notYetBuilt.refreshPromotionConfig,
     refreshSignedInData: signedIn.refreshSignedInData,
     refreshSignedInState: signedIn.refreshSignedInState,
     raiseHomeReload,
     categoryListEmpty: () => browsing.stateRef.current.categoryList.videos.length === 0,
-    loadCategoryFirstPage: notYetBuilt.loadCategoryVideosFirstPage,
-    submittedSearchKeyword: notYetBuilt.submittedSearchKeyword,
-    refreshSearchFirstPage: notYetBuilt.refreshSearchFirstPage,
-    submitSearch: notYetBuilt.submitSearch,
     refreshWatchHistoryFirstPage: collections.refreshWatchHistoryFirstPage,
-    refreshShownAnnouncement: notYetBuilt.refreshShownAnnouncement,
-    refreshRankingFirstPage: notYetBuilt.refreshRankingFirstPage,
     refreshDetailContent: () => refreshDetailContent(viewing),
     refreshTopicDetail: (options) =>
       refreshShownTopic({ shownTopic: () => viewing.shownTopicRef.current, setShownTopic: viewing.setShownTopic }, options),
-    refreshRecommendation: notYetBuilt.refreshRecommendationTopic,
-    refreshTagDetail: notYetBuilt.refreshTagDetailFirstPage,
   };
 
   const refresh = useScreenRefresh({
