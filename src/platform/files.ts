@@ -49,6 +49,60 @@ export async function downloadToFile(
   return result ? { status: result.status } : undefined;
 }
 
+// Downloaded videos: files in a folder of the app's document folder.
+
+/** Address of a downloaded video's file, in the folder `folder` of the document folder. */
+export function videoFileUri(folder: string, name: string): { folderUri: string; fileUri: string } {
+  const root = FileSystem.documentDirectory;
+  if (!root) throw new Error('Document folder is not available');
+  const folderUri = `${root.endsWith('/') ? root : `${root}/`}${folder}/`;
+  return { folderUri, fileUri: `${folderUri}${name}` };
+}
+
+/** Creates the videos' folder with any missing parents; nothing happens when it exists. */
+export function makeVideoFolder(folderUri: string): Promise<void> {
+  return makeFolder(folderUri);
+}
+
+export interface VideoDownloadResult {
+  /** Address of the written file. */
+  uri: string;
+  status: number;
+}
+
+/**
+ * A plain GET of `url` into the video file, without headers. Undefined when it
+ * ended without a result (cancelled).
+ */
+export async function downloadVideoFile(
+  url: string,
+  fileUri: string,
+  onProgress: (progress: DownloadProgress) => void,
+): Promise<VideoDownloadResult | undefined> {
+  const task = FileSystem.createDownloadResumable(url, fileUri, {}, (data) =>
+    onProgress({ written: data.totalBytesWritten, expected: data.totalBytesExpectedToWrite }),
+  );
+  const result = await task.downloadAsync();
+  return result ? { uri: result.uri, status: result.status } : undefined;
+}
+
+export async function videoFileExists(fileUri: string): Promise<boolean> {
+  const info = await FileSystem.getInfoAsync(fileUri);
+  return info.exists && !info.isDirectory;
+}
+
+export async function deleteVideoFile(fileUri: string): Promise<void> {
+  await FileSystem.deleteAsync(fileUri, { idempotent: true });
+}
+
+/** The address a player loads a downloaded video from; null when the file is gone. */
+export async function openVideoFile(fileUri: string): Promise<string | null> {
+  return (await videoFileExists(fileUri)) ? fileUri : null;
+}
+
+/** Gives up an address from `openVideoFile`; the phone's file address needs nothing. */
+export function releaseVideoAddress(_address: string): void {}
+
 /** The content address through which another app may read one of ours. */
 export function contentUriOf(fileUri: string): Promise<string> {
   return FileSystem.getContentUriAsync(fileUri);

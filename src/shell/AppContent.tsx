@@ -29,6 +29,7 @@ import { useSignedInData } from './useSignedInData';
 import { useUserCollections } from './useUserCollections';
 import { shellScreenLoading, signedInListLoading } from './shellLoading';
 import { useWallet } from '../account/useWallet';
+import { useDownloads } from '../viewing/downloads/useDownloads';
 import { useShellTestHooks } from './useShellTestHooks';
 import { useShellTheme } from './useShellTheme';
 import { useStartup } from './useStartup';
@@ -118,6 +119,12 @@ export function AppContent(): React.JSX.Element {
   const [privateClubGateOpen, setPrivateClubGateOpen] = useState(false);
 
   const { navigateTo, requireLogin, goBack, openTab } = navigation;
+  const downloads = useDownloads({
+    viewing,
+    purchasedVideoIds: collections.purchasedVideoIds,
+    navigateTo,
+    currentScreen: navigation.state.currentScreen,
+  });
   const openSearch = useCallback(() => navigateTo('search'), [navigateTo]);
   const openMessages = useCallback(() => {
     if (requireLogin()) navigateTo('messages');
@@ -176,6 +183,7 @@ export function AppContent(): React.JSX.Element {
       pullToRefreshScreen: refresh.pullToRefreshScreen,
       listLoading,
       walletLogsLoading,
+      downloads,
     }),
     [
       goBack,
@@ -192,6 +200,7 @@ export function AppContent(): React.JSX.Element {
       refresh.pullToRefreshScreen,
       listLoading,
       walletLogsLoading,
+      downloads,
     ],
   );
   const draw = useCallback((screen: ScreenId, active: boolean) => renderScreen(screen, active, context), [context]);

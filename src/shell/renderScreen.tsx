@@ -7,6 +7,8 @@ import { TopBar } from './overlays/TopBar';
 import { PlainScreen } from './PlainScreen';
 import { SCREEN_TITLES, type ScreenId } from './screens';
 import type { ShellHomeProps } from './useHomeScreenProps';
+import { DownloadsScreen } from '../viewing/downloads/DownloadsScreen';
+import type { Downloads } from '../viewing/downloads/useDownloads';
 
 /** What the screens receive from the shell. */
 export interface ScreenContext {
@@ -30,6 +32,7 @@ export interface ScreenContext {
   listLoading: boolean;
   /** The `loading` of the recharge records and coin details. */
   walletLogsLoading: boolean;
+  downloads: Downloads;
 }
 
 const BOTTOM_BAR_TABS: ReadonlySet<ScreenId> = new Set<ScreenId>(['home', 'category', 'vip', 'topicCollections', 'profile']);
@@ -50,6 +53,20 @@ export function renderScreen(screen: ScreenId, active: boolean, context: ScreenC
           title={context.detailTitle || SCREEN_TITLES.detail}
           back={context.goBack}
           onLoadingChange={context.loadingReporters.detail}
+        />
+      );
+    case 'downloads':
+      return (
+        <DownloadsScreen
+          downloads={context.downloads.downloads}
+          setDownloads={context.downloads.setDownloads}
+          wifiOnly={context.downloads.wifiOnly}
+          setWifiOnly={context.downloads.setWifiOnly}
+          onOpen={context.downloads.playDownloadedVideo}
+          back={context.canGoBack ? context.goBack : undefined}
+          scrollContentStyle={context.contentStyles.compact}
+          refreshing={context.refreshingScreen === 'downloads'}
+          onRefresh={() => void context.pullToRefreshScreen('downloads')}
         />
       );
     default:

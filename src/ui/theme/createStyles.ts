@@ -8,6 +8,7 @@ import { cardStyles } from './sheets/cards';
 import { categoryStyles } from './sheets/category';
 import { comicStyles } from './sheets/comic';
 import { commerceDialogStyles } from './sheets/commerceDialogs';
+import { downloadStyles } from './sheets/downloads';
 import { frameStyles } from './sheets/frame';
 import { homeStyles } from './sheets/home';
 import { recommendationStyles } from './sheets/recommendation';
@@ -33,6 +34,7 @@ function buildStyleTable(p: Palette) {
     ...recommendationStyles(tone),
     ...comicStyles(tone),
     ...searchRankingStyles(tone),
+    ...downloadStyles(tone),
   };
 }
 

@@ -8,6 +8,7 @@ import { cardStyles } from './sheets/cards';
 import { categoryStyles } from './sheets/category';
 import { comicStyles } from './sheets/comic';
 import { commerceDialogStyles } from './sheets/commerceDialogs';
+import { downloadStyles } from './sheets/downloads';
 import { frameStyles } from './sheets/frame';
 import { homeStyles } from './sheets/home';
 import { recommendationStyles } from './sheets/recommendation';
@@ -41,7 +42,7 @@ describe('names', () => {
     const families = [
       frameStyles(tone), barStyles(tone), cardStyles(tone), rowStyles(tone), alertStyles(), shellDialogStyles(tone),
       commerceDialogStyles(), homeStyles(tone), categoryStyles(tone), topicStyles(tone),
-      recommendationStyles(tone), comicStyles(tone), searchRankingStyles(tone),
+      recommendationStyles(tone), comicStyles(tone), searchRankingStyles(tone), downloadStyles(tone),
     ];
     const total = families.reduce((sum, family) => sum + Object.keys(family).length, 0);
     expect(Object.keys(light)).toHaveLength(total);
