@@ -112,7 +112,13 @@ export function AppContent(): React.JSX.Element {
     browsing,
     viewing,
   });
-  useShellTestHooks({ setDarkMode: theme.setDarkMode, account: session.account, completeLogin: session.completeLogin, logout: session.logout });
+  useShellTestHooks({
+    setDarkMode: theme.setDarkMode,
+    account: session.account,
+    completeLogin: session.completeLogin,
+    logout: session.logout,
+    navigateTo: navigation.navigateTo,
+  });
 
   const update = useAppUpdateDialog();
   const promotion = useIdlePromotion();

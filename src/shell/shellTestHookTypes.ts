@@ -1,4 +1,5 @@
 import type { AccountState } from './accountState';
+import type { ScreenId } from './screens';
 
 export interface ShellTestHookSources {
   /** The shell's dark-mode switch, so every screen redraws with the other palette. */
@@ -7,4 +8,6 @@ export interface ShellTestHookSources {
   account: AccountState;
   completeLogin: (record: unknown) => Promise<void>;
   logout: () => Promise<boolean>;
+  /** Screens that no page links to yet (the downloads tab until the profile page has its entry). */
+  navigateTo: (screen: ScreenId) => void;
 }

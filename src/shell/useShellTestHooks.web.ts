@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { getMe } from '../api/account';
 import type { AccountState } from './accountState';
+import type { ScreenId } from './screens';
 import type { ShellTestHookSources } from './shellTestHookTypes';
 
 export interface ZarnShellTestHooks {
@@ -10,6 +11,7 @@ export interface ZarnShellTestHooks {
   /** Signs in with the token the test stored, the way a stored token signs in at start. */
   signInWithStoredToken: () => Promise<void>;
   logout: () => Promise<boolean>;
+  navigateTo: (screen: ScreenId) => void;
 }
 
 declare global {
@@ -31,6 +33,7 @@ export function useShellTestHooks(sources: ShellTestHookSources): void {
         await latest.current.completeLogin(await getMe());
       },
       logout: () => latest.current.logout(),
+      navigateTo: (screen) => latest.current.navigateTo(screen),
     };
     window.__zarnShellHooks = hooks;
     return () => {
