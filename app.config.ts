@@ -29,6 +29,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     avatarPresetUris: listSetting(process.env.ZARN_AVATAR_PRESET_URIS),
     liveRoomSampleVideoUrl: process.env.ZARN_LIVE_SAMPLE_VIDEO_URL ?? '',
     contactDefaults: jsonSetting(process.env.ZARN_CONTACT_DEFAULTS),
+    // The captcha provider's script and the origin its page is loaded from.
+    captchaScriptUrl: process.env.ZARN_CAPTCHA_SCRIPT_URL ?? '',
+    captchaBaseUrl: process.env.ZARN_CAPTCHA_BASE_URL ?? '',
     // The browser build's stand-in for the installed build version.
     androidVersionCode: config.android?.versionCode ?? 0,
     // The browser test build may show the component gallery (with ?ui-gallery=1).

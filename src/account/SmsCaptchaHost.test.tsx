@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 import type { CaptchaResult } from '../api/account';
-import { SmsCaptchaDialogHost, SmsCaptchaHost, type CaptchaSurfaceProps } from './SmsCaptchaHost';
+import type { CaptchaSurfaceProps } from './CaptchaSurface';
+import { SmsCaptchaDialogHost, SmsCaptchaHost } from './SmsCaptchaHost';
 import { hasSmsCaptchaOpener, openSmsCaptcha } from './smsCaptchaChannel';
 
 let report: CaptchaSurfaceProps['onResult'] | undefined;
@@ -96,7 +97,7 @@ describe('the captcha dialog', () => {
   });
 });
 
-test('the app host, without its captcha page yet, fails a request with a clear error', async () => {
+test('the app host in a build without a captcha base address fails a request with a clear error', async () => {
   render(<SmsCaptchaHost />);
   expect(hasSmsCaptchaOpener()).toBe(true);
   const { request } = await open('190000000');

@@ -1,26 +1,13 @@
 import React, { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { CAPTCHA_UNAVAILABLE_MESSAGE, type CaptchaResult } from '../api/account';
+import type { CaptchaResult } from '../api/account';
+import { CaptchaSurface, type CaptchaSurfaceProps } from './CaptchaSurface';
 import {
   CAPTCHA_BUSY_MESSAGE,
   CAPTCHA_TIMED_OUT_MESSAGE,
   registerSmsCaptchaOpener,
   SMS_CAPTCHA_TIMEOUT_MS,
 } from './smsCaptchaChannel';
-
-export interface CaptchaSurfaceProps {
-  appId: string;
-  /** A solved captcha, or null for a cancellation; with `message` the request fails with it. */
-  onResult: (result: CaptchaResult | null, message?: string) => void;
-}
-
-/** Stand-in until the captcha page exists: fails the request at once instead of leaving it waiting. */
-export function UnavailableCaptchaSurface({ onResult }: CaptchaSurfaceProps): React.JSX.Element {
-  useEffect(() => {
-    onResult(null, CAPTCHA_UNAVAILABLE_MESSAGE);
-  }, [onResult]);
-  return <View style={fixed.surface} />;
-}
 
 interface PendingCaptcha {
   appId: string;
@@ -90,7 +77,7 @@ export function SmsCaptchaDialogHost({ Surface }: SmsCaptchaDialogHostProps): Re
 
 /** The captcha step's dialog, mounted once beside the start-up gate. */
 export function SmsCaptchaHost(): React.JSX.Element {
-  return <SmsCaptchaDialogHost Surface={UnavailableCaptchaSurface} />;
+  return <SmsCaptchaDialogHost Surface={CaptchaSurface} />;
 }
 
 const fixed = StyleSheet.create({
@@ -108,5 +95,4 @@ const fixed = StyleSheet.create({
   title: { color: '#0F172A', fontSize: 16, fontWeight: '800' },
   cancel: { color: '#64748B', fontSize: 14, fontWeight: '600' },
   hint: { paddingHorizontal: 16, paddingVertical: 10, color: '#64748B', fontSize: 13 },
-  surface: { flex: 1 },
 });

@@ -12,6 +12,10 @@ export interface BuildSettings {
   liveRoomSampleVideoUrl: string;
   /** The operator's support contacts, field by field. */
   contactDefaults: Record<string, string>;
+  /** The captcha provider's widget script. */
+  captchaScriptUrl: string;
+  /** The base address the captcha page is loaded with; only its origin may post results. */
+  captchaBaseUrl: string;
   /** The browser test build's component gallery may be shown. */
   uiGallery: boolean;
 }
@@ -47,6 +51,8 @@ export function readBuildSettings(): BuildSettings {
     avatarPresetUris: textList(extra.avatarPresetUris),
     liveRoomSampleVideoUrl: text(extra.liveRoomSampleVideoUrl),
     contactDefaults: textFields(extra.contactDefaults),
+    captchaScriptUrl: text(extra.captchaScriptUrl),
+    captchaBaseUrl: text(extra.captchaBaseUrl),
     uiGallery: extra.uiGallery === true,
   };
 }

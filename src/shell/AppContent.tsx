@@ -5,6 +5,9 @@ import { clearAuthToken, getAuthToken } from '../api/token';
 import { STORAGE_KEYS } from '../model/storageKeys';
 import { keyValueStore } from '../platform/keyValueStore';
 import { PromotionContext } from '../promotion/PromotionContext';
+import { useInviteCapture } from '../promotion/useInviteCapture';
+import { hasPromotionInviteParams } from '../model/promotionHelpers';
+import type { AuthMode } from '../account/AuthScreen';
 import { useAppUpdateDialog } from '../startup/updatePackage';
 import { useBrowsing } from '../discovery/catalog/useBrowsing';
 import { useCatalog, useCatalogVersion } from '../discovery/catalog/useCatalog';
@@ -22,7 +25,7 @@ import { topicKeyOf } from '../model/topicKey';
 import { useDetailBackStack } from './useDetailBackStack';
 import { useHomeScreenProps } from './useHomeScreenProps';
 import { type Navigation, useNavigation } from './useNavigation';
-import { useIdlePromotion } from './useIdlePromotion';
+import { usePromotionWithInvitation } from './useIdlePromotion';
 import { useSession } from './useSession';
 import { useShellRefresh } from './useShellRefresh';
 import { useSignedInData } from './useSignedInData';
@@ -80,6 +83,19 @@ export function AppContent(): React.JSX.Element {
   });
   navRef.current = navigation;
 
+  const invites = useInviteCapture({
+    isSignedIn: () => session.userRef.current !== null,
+    showAuthOverCurrent: () => navRef.current?.showScreenOver('auth'),
+    showAuthInPlace: () => navRef.current?.showScreen('auth'),
+    refreshPendingOrderFromReturnLink: notYetBuilt.refreshHeldPendingOrder,
+  });
+  // A link can show "auth" before the stored user is signed in; that sign-in then leaves it.
+  const startupSignIn = async (record: unknown, options: { redirectHome: false }) => {
+    await session.completeLogin(record, options);
+    navRef.current?.leaveScreen('auth');
+    invites.clearRegisterLinkMode();
+  };
+
   const browsing = useBrowsing();
   const catalog = useCatalog({ browsing, viewing });
   useCatalogVersion();
@@ -94,7 +110,7 @@ export function AppContent(): React.JSX.Element {
     refreshAnnouncements: notYetBuilt.refreshAnnouncements,
     getAuthToken,
     getMe,
-    completeLogin: session.completeLogin,
+    completeLogin: startupSignIn,
     clearAuthToken,
     parseAndroidNavigationSnapshot: notYetBuilt.parseAndroidNavigationSnapshot,
     snapshotDecision: notYetBuilt.snapshotDecision,
@@ -121,7 +137,7 @@ export function AppContent(): React.JSX.Element {
   });
 
   const update = useAppUpdateDialog();
-  const promotion = useIdlePromotion();
+  const promotion = usePromotionWithInvitation(invites);
   const [privateClubGateOpen, setPrivateClubGateOpen] = useState(false);
 
   const { navigateTo, requireLogin, goBack, openTab } = navigation;
@@ -170,6 +186,8 @@ export function AppContent(): React.JSX.Element {
   });
 
   const unreadCount = useMemo(() => collections.messages.filter((message) => message.unread).length, [collections.messages]);
+  const authInitialMode: AuthMode = invites.registerLinkMode || hasPromotionInviteParams(invites.inviteParams) ? 'register' : 'login';
+  const auth = useMemo(() => ({ onDone: session.completeLogin, initialMode: authInitialMode }), [session.completeLogin, authInitialMode]);
   const detailTitle = viewing.selectedVideo.title;
   const canGoBack = navigation.state.screenStack.length > 0;
   const { loadingReporters } = navigation;
@@ -190,6 +208,7 @@ export function AppContent(): React.JSX.Element {
       listLoading,
       walletLogsLoading,
       downloads,
+      auth,
     }),
     [
       goBack,
@@ -207,6 +226,7 @@ export function AppContent(): React.JSX.Element {
       listLoading,
       walletLogsLoading,
       downloads,
+      auth,
     ],
   );
   const draw = useCallback((screen: ScreenId, active: boolean) => renderScreen(screen, active, context), [context]);

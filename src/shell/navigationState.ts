@@ -48,6 +48,8 @@ export type NavigationAction =
   | { type: 'releaseMask'; transitionId: number }
   | { type: 'setLoading'; screen: ScreenId; loading: boolean }
   | { type: 'show'; screen: ScreenId; stack?: ScreenId[]; tab?: TabId }
+  | { type: 'showOver'; screen: ScreenId }
+  | { type: 'leave'; screen: ScreenId }
   | { type: 'visitRetained'; screen: ScreenId };
 
 function withVisited(state: NavigationState, screen: ScreenId): NavigationState {
@@ -128,6 +130,17 @@ export function navigationReducer(state: NavigationState, action: NavigationActi
         transitionId: state.transitionId + 1,
       };
       return withVisited(next, action.screen);
+    }
+    case 'showOver': {
+      // The screen shown so far goes on the stack, unless it or the stack's top already is the target.
+      const top = state.screenStack[state.screenStack.length - 1];
+      const stack = state.currentScreen === action.screen || top === action.screen ? state.screenStack : [...state.screenStack, state.currentScreen];
+      return navigationReducer(state, { type: 'show', screen: action.screen, stack });
+    }
+    case 'leave': {
+      if (state.currentScreen !== action.screen) return state;
+      const target = state.screenStack[state.screenStack.length - 1] ?? state.tab;
+      return navigationReducer(state, { type: 'show', screen: target, stack: state.screenStack.slice(0, -1) });
     }
     case 'visitRetained':
       return withVisited(state, action.screen);

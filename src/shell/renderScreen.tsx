@@ -1,5 +1,6 @@
 import React from 'react';
 import { View } from 'react-native';
+import { AuthScreen, type AuthScreenProps } from '../account/AuthScreen';
 import { HomeScreen } from '../discovery/home';
 import { styles } from '../ui/theme';
 import type { ContentStyles } from './contentStyles';
@@ -33,6 +34,7 @@ export interface ScreenContext {
   /** The `loading` of the recharge records and coin details. */
   walletLogsLoading: boolean;
   downloads: Downloads;
+  auth: AuthScreenProps;
 }
 
 const BOTTOM_BAR_TABS: ReadonlySet<ScreenId> = new Set<ScreenId>(['home', 'category', 'vip', 'topicCollections', 'profile']);
@@ -47,6 +49,8 @@ export function renderScreen(screen: ScreenId, active: boolean, context: ScreenC
           <HomeScreen active={active} {...context.home} />
         </View>
       );
+    case 'auth':
+      return <AuthScreen onDone={context.auth.onDone} initialMode={context.auth.initialMode} />;
     case 'detail':
       return (
         <PlainScreen

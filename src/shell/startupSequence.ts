@@ -1,3 +1,4 @@
+import { isRegisterLink } from '../promotion/inviteLinks';
 import { asRegisteredUser } from '../model/userRecords';
 import { hasRegisterFlag, userKeyOf } from './accountState';
 
@@ -79,7 +80,7 @@ export async function runStartupSequence(deps: StartupSequenceDeps): Promise<voi
     const decision = deps.snapshotDecision(sessionMarker);
     if (decision === 'remove') {
       await settled(deps.removeNavigationSnapshot());
-    } else if (decision === 'restore' && snapshot !== null && !hasRegisterFlag(url)) {
+    } else if (decision === 'restore' && snapshot !== null && !hasRegisterFlag(url) && !isRegisterLink(url)) {
       await deps.restoreNavigationSnapshot(snapshot, signedInRecord);
     }
   } catch {

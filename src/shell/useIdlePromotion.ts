@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import type { PromotionContextValue } from '../promotion/PromotionContext';
 
 const nothing = async () => undefined;
@@ -23,4 +24,14 @@ export const IDLE_PROMOTION: PromotionContextValue = Object.freeze({
 
 export function useIdlePromotion(): PromotionContextValue {
   return IDLE_PROMOTION;
+}
+
+export type InvitationValues = Pick<PromotionContextValue, 'inviteParams' | 'clearInvitation' | 'markInvitedRegistration'>;
+
+/** The captured invitation and its two actions, beside the idle values of the rest of the promotion. */
+export function usePromotionWithInvitation({ inviteParams, clearInvitation, markInvitedRegistration }: InvitationValues): PromotionContextValue {
+  return useMemo(
+    () => ({ ...IDLE_PROMOTION, inviteParams, clearInvitation, markInvitedRegistration }),
+    [inviteParams, clearInvitation, markInvitedRegistration],
+  );
 }

@@ -49,6 +49,10 @@ export interface Navigation {
   loadingReporters: Partial<Record<ScreenId, (loading: boolean) => void>>;
   /** Sets the screen directly, without the mask (sign-in, sign-out, restore); a pending transition is dropped. */
   showScreen(screen: ScreenId, options?: { stack?: ScreenId[]; tab?: TabId }): void;
+  /** Shows the screen directly over the current one, which goes on the stack (unless either already is it). */
+  showScreenOver(screen: ScreenId): void;
+  /** While the screen is current, shows the stack's top (else the tab root) directly. */
+  leaveScreen(screen: ScreenId): void;
   /** A press of the hardware back key; true when the app handled it. */
   handleBackPress(): boolean;
   cancelPendingTransition(): void;
@@ -156,6 +160,22 @@ export function useNavigation(options: NavigationOptions): Navigation {
     [cancelPendingTransition],
   );
 
+  const showScreenOver = useCallback(
+    (screen: ScreenId) => {
+      cancelPendingTransition();
+      dispatch({ type: 'showOver', screen });
+    },
+    [cancelPendingTransition],
+  );
+
+  const leaveScreen = useCallback(
+    (screen: ScreenId) => {
+      if (stateRef.current.currentScreen === screen) cancelPendingTransition();
+      dispatch({ type: 'leave', screen });
+    },
+    [cancelPendingTransition],
+  );
+
   const handleBackPress = useCallback(() => {
     const current = stateRef.current;
     if (current.screenStack.length === 0 && current.currentScreen === current.tab) return false;
@@ -214,6 +234,8 @@ export function useNavigation(options: NavigationOptions): Navigation {
     setScreenLoading,
     loadingReporters,
     showScreen,
+    showScreenOver,
+    leaveScreen,
     handleBackPress,
     cancelPendingTransition,
   };

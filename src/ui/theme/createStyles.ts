@@ -3,6 +3,7 @@ import { LIGHT_PALETTE, type Palette } from './palette';
 import { scaleNamedStyles } from './scale';
 import { toneOf, type AppStyle } from './styleTypes';
 import { alertStyles } from './sheets/alert';
+import { authStyles } from './sheets/auth';
 import { barStyles } from './sheets/bars';
 import { cardStyles } from './sheets/cards';
 import { categoryStyles } from './sheets/category';
@@ -35,6 +36,7 @@ function buildStyleTable(p: Palette) {
     ...comicStyles(tone),
     ...searchRankingStyles(tone),
     ...downloadStyles(tone),
+    ...authStyles(tone),
   };
 }
 

@@ -3,6 +3,7 @@ import { createStyles, type AppStyleSheet, type StyleName } from './createStyles
 import { STYLE_FAMILIES } from './styleCatalogue.fixture';
 import { toneOf } from './styleTypes';
 import { alertStyles } from './sheets/alert';
+import { authStyles } from './sheets/auth';
 import { barStyles } from './sheets/bars';
 import { cardStyles } from './sheets/cards';
 import { categoryStyles } from './sheets/category';
@@ -42,7 +43,7 @@ describe('names', () => {
     const families = [
       frameStyles(tone), barStyles(tone), cardStyles(tone), rowStyles(tone), alertStyles(), shellDialogStyles(tone),
       commerceDialogStyles(), homeStyles(tone), categoryStyles(tone), topicStyles(tone),
-      recommendationStyles(tone), comicStyles(tone), searchRankingStyles(tone), downloadStyles(tone),
+      recommendationStyles(tone), comicStyles(tone), searchRankingStyles(tone), downloadStyles(tone), authStyles(tone),
     ];
     const total = families.reduce((sum, family) => sum + Object.keys(family).length, 0);
     expect(Object.keys(light)).toHaveLength(total);
