@@ -47,7 +47,9 @@ const STAND_IN_SCRIPT = `(function () {
         .catch(function () { self.callback({ ret: 0, ticket: 'trerror_1001_' + self.appId, randstr: '@stand-in', appid: self.appId }); });
     });
     button('取消', '#94a3b8', function () { self.callback({ ret: 2 }); });
-    document.body.appendChild(box);
+    // The page may load this script from its head, before the body exists.
+    if (document.body) document.body.appendChild(box);
+    else document.addEventListener('DOMContentLoaded', function () { document.body.appendChild(box); });
   };
   window.TencentCaptcha = TencentCaptcha;
 })();

@@ -6,7 +6,7 @@ const ACCENT = '#FF6A00';
 export function authStyles({ p, pick }: ThemeTone) {
   return {
     authScreen: { flex: 1, backgroundColor: p.bg },
-    authScrollContent: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 56, paddingBottom: 32 },
+    authScrollContent: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 20, paddingTop: 64, paddingBottom: 32 },
     authCard: {
       paddingHorizontal: 20,
       paddingTop: 52,
@@ -24,7 +24,8 @@ export function authStyles({ p, pick }: ThemeTone) {
       alignSelf: 'center',
       ...circle(80),
       ...CENTER,
-      backgroundColor: p.surface,
+      // White in both themes: the logo is drawn for a light ground.
+      backgroundColor: '#FFFFFF',
       borderWidth: 1,
       borderColor: p.line,
       ...shadow(ACCENT, 0.18, 16, 6, 6),
@@ -49,7 +50,8 @@ export function authStyles({ p, pick }: ThemeTone) {
     },
     authInputRowFocused: { borderColor: ACCENT, backgroundColor: pick('#FFF7F0', 'rgba(255,106,0,0.08)') },
     authInputIcon: { ...circle(34), ...CENTER },
-    authInput: { flex: 1, height: 48, color: p.ink, fontSize: 15 },
+    // The row shows the focus; no second outline around the text itself.
+    authInput: { flex: 1, height: 48, color: p.ink, fontSize: 15, outlineWidth: 0 },
     authEyeButton: { ...circle(34), ...CENTER },
     authCodeRow: { ...ROW, gap: 10 },
     authCodeField: { flex: 1 },

@@ -1,0 +1,260 @@
+import assert from 'node:assert/strict';
+import { beforeEach, describe, test } from 'node:test';
+import {
+  newAppContext,
+  openApp,
+  ORIGIN,
+  PORT,
+  requestsTo,
+  screenshot,
+  setUpServiceAndBrowser,
+  visibleText,
+  waitForHome,
+} from './harness.mjs';
+
+const env = setUpServiceAndBrowser();
+const SAMPLE_PHONE = '13800138000';
+
+beforeEach(() => env.service.state.sms.reset());
+
+const setDark = (page, dark) => page.evaluate((value) => window.__zarnShellHooks.setDarkMode(value), dark);
+const alertCard = (page) => page.getByTestId('zarn-alert-card');
+const captchaFrame = (page) => page.frameLocator('[data-testid="captcha-page"]');
+
+async function openSignIn(browser, path = '/') {
+  const { context, pageErrors } = await newAppContext(browser);
+  const page = await openApp(context, path);
+  await waitForHome(page);
+  await page.getByTestId('bottom-nav').getByText('我的', { exact: true }).click();
+  await shownAuth(page);
+  return { context, page, pageErrors };
+}
+
+/** The sign-in screen with the mask gone and its fade-in over. */
+async function shownAuth(page) {
+  await page.getByTestId('auth-screen').waitFor({ state: 'visible', timeout: 15000 });
+  await page.getByTestId('startup-mask').waitFor({ state: 'detached', timeout: 15000 });
+  await page.getByTestId('transition-mask').waitFor({ state: 'detached', timeout: 5000 });
+  await page.waitForTimeout(450);
+}
+
+/** The codes the service sent to a phone, read from its loopback-only route. */
+async function sentCodes(context, phone) {
+  const response = await context.request.get(`${ORIGIN}/__control/sms/sent?phone=${phone}`);
+  assert.equal(response.status(), 200);
+  return (await response.json()).sent;
+}
+
+async function fillField(page, placeholder, value) {
+  await page.getByPlaceholder(placeholder, { exact: true }).fill(value);
+}
+
+/** Signed in: the profile tab opens its own page instead of the sign-in screen. */
+async function assertSignedIn(page) {
+  await waitForHome(page);
+  await page.getByTestId('bottom-nav').getByText('我的', { exact: true }).click();
+  await page.getByTestId('screen-profile').waitFor({ state: 'visible', timeout: 5000 });
+}
+
+describe('password sign-in', () => {
+  test('the sample account signs in and lands on the home tab', async () => {
+    const { context, page, pageErrors } = await openSignIn(env.browser);
+    await visibleText(page, '密码登录');
+    await screenshot(page, 'auth-login-light');
+    await setDark(page, true);
+    await screenshot(page, 'auth-login-dark');
+    await setDark(page, false);
+    await fillField(page, '请输入手机号', ' 138-0013 8000 ');
+    await fillField(page, '请输入密码', 'demo1234');
+    await page.getByText('立即登录', { exact: true }).click();
+    await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 10000 });
+    const [signIn] = requestsTo(env.service, '/auth/login');
+    assert.ok(signIn, 'a sign-in request was sent');
+    await assertSignedIn(page);
+    assert.deepEqual(pageErrors, []);
+    await context.close();
+  });
+
+  test("a wrong password shows the service's message and stays on the screen", async () => {
+    const { context, page, pageErrors } = await openSignIn(env.browser);
+    await fillField(page, '请输入手机号', SAMPLE_PHONE);
+    await fillField(page, '请输入密码', 'wrong-password');
+    await page.getByText('立即登录', { exact: true }).click();
+    await alertCard(page).waitFor({ state: 'visible' });
+    await visibleText(alertCard(page), '登录失败');
+    await visibleText(alertCard(page), '账号或密码错误');
+    assert.ok(await page.getByTestId('auth-screen').isVisible());
+    assert.equal(await page.getByPlaceholder('请输入密码', { exact: true }).inputValue(), 'wrong-password');
+    assert.deepEqual(pageErrors, []);
+    await context.close();
+  });
+});
+
+describe('SMS sign-in behind the captcha', () => {
+  beforeEach(() => {
+    env.service.state.sms.captcha.LOGIN = 'enabled';
+  });
+
+  test('a passed captcha sends the code, the button counts down and the code signs in', async () => {
+    const { context, page, pageErrors } = await openSignIn(env.browser);
+    await page.getByText('验证码登录', { exact: true }).click();
+    await fillField(page, '请输入手机号', SAMPLE_PHONE);
+    await screenshot(page, 'auth-sms-light');
+    await page.getByTestId('sms-code-button').click();
+    await page.getByTestId('sms-captcha-panel').waitFor({ state: 'visible' });
+    await captchaFrame(page).getByText('通过验证', { exact: true }).waitFor({ state: 'visible', timeout: 10000 });
+    await screenshot(page, 'captcha-dialog-light');
+    await setDark(page, true);
+    await screenshot(page, 'captcha-dialog-dark');
+    await setDark(page, false);
+    await captchaFrame(page).getByText('通过验证', { exact: true }).click();
+    await page.getByTestId('sms-captcha-panel').waitFor({ state: 'detached', timeout: 5000 });
+
+    const button = page.getByTestId('sms-code-button');
+    await page.waitForFunction(() => /^(60|59)s$/.test(document.querySelector('[data-testid="sms-code-button"]')?.textContent ?? ''));
+    const sends = requestsTo(env.service, '/auth/send-code');
+    assert.equal(sends.length, 1);
+    await button.click({ force: true });
+    await page.waitForTimeout(500);
+    assert.equal(requestsTo(env.service, '/auth/send-code').length, 1, 'a tap during the countdown sends nothing');
+    assert.equal(await page.getByTestId('sms-captcha-panel').count(), 0, 'and opens no captcha');
+
+    const [sent] = await sentCodes(context, SAMPLE_PHONE);
+    assert.equal(sent.scene, 'LOGIN');
+    await fillField(page, '请输入验证码', sent.code);
+    await setDark(page, true);
+    await screenshot(page, 'auth-sms-dark');
+    await setDark(page, false);
+    await page.getByText('立即登录', { exact: true }).click();
+    await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 10000 });
+    await assertSignedIn(page);
+    assert.deepEqual(pageErrors, []);
+    await context.close();
+  });
+
+  test('cancelling the captcha sends nothing and leaves the button usable', async () => {
+    const { context, page, pageErrors } = await openSignIn(env.browser);
+    await page.getByText('验证码登录', { exact: true }).click();
+    await fillField(page, '请输入手机号', SAMPLE_PHONE);
+    for (const cancel of [
+      () => captchaFrame(page).getByText('取消', { exact: true }).click(),
+      () => page.getByLabel('取消安全验证').click(),
+    ]) {
+      await page.getByTestId('sms-code-button').click();
+      await captchaFrame(page).getByText('取消', { exact: true }).waitFor({ state: 'visible', timeout: 10000 });
+      await cancel();
+      await page.getByTestId('sms-captcha-panel').waitFor({ state: 'detached', timeout: 5000 });
+      await visibleText(page, '获取验证码');
+    }
+    assert.equal(requestsTo(env.service, '/auth/send-code').length, 0);
+    assert.equal(await alertCard(page).count(), 0, 'a cancellation shows no alert');
+    assert.deepEqual(pageErrors, []);
+    await context.close();
+  });
+
+  test('a result posted by a page of another origin is ignored', async () => {
+    const { context, page, pageErrors } = await openSignIn(env.browser);
+    const forged = `https://localhost:${PORT}/forged-captcha`;
+    await context.route(forged, (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: `<script>parent.postMessage(JSON.stringify({ ret: 0, ticket: 't-forged', randstr: '@x' }), '*');</script>`,
+      }),
+    );
+    await page.getByText('验证码登录', { exact: true }).click();
+    await fillField(page, '请输入手机号', SAMPLE_PHONE);
+    await page.getByTestId('sms-code-button').click();
+    await captchaFrame(page).getByText('通过验证', { exact: true }).waitFor({ state: 'visible', timeout: 10000 });
+    const frame = page.frames().find((candidate) => candidate !== page.mainFrame());
+    await frame.evaluate((address) => {
+      location.href = address;
+    }, forged);
+    await page.waitForTimeout(800);
+    assert.ok(await page.getByTestId('sms-captcha-panel').isVisible(), 'the dialog waits for the captcha page');
+    assert.equal(requestsTo(env.service, '/auth/send-code').length, 0);
+    await page.getByLabel('取消安全验证').click();
+    assert.deepEqual(pageErrors, []);
+    await context.close();
+  });
+
+  test('a malformed captcha configuration ends in its message and sends no code', async () => {
+    env.service.state.sms.captcha.LOGIN = 'malformed';
+    const { context, page, pageErrors } = await openSignIn(env.browser);
+    await page.getByText('验证码登录', { exact: true }).click();
+    await fillField(page, '请输入手机号', SAMPLE_PHONE);
+    await page.getByTestId('sms-code-button').click();
+    await visibleText(alertCard(page), '发送失败');
+    await visibleText(alertCard(page), '安全验证暂不可用，请稍后重试。');
+    assert.equal(requestsTo(env.service, '/auth/send-code').length, 0);
+    assert.equal(await page.getByTestId('sms-captcha-panel').count(), 0);
+    assert.deepEqual(pageErrors, []);
+    await context.close();
+  });
+});
+
+describe('registration through an invite link', () => {
+  test('the link offers the code; the confirmed inviter is bound and "进入澄屿" enters the home tab', async () => {
+    const { context, pageErrors } = await newAppContext(env.browser);
+    const page = await openApp(context, '/?register=1&inviteCode=ABC123');
+    await shownAuth(page);
+    const invitation = page.getByLabel('邀请码或邀请链接');
+    await page.waitForFunction(() => document.querySelector('[aria-label="邀请码或邀请链接"]')?.value === 'ABC123');
+    assert.equal(await invitation.inputValue(), 'ABC123');
+    await screenshot(page, 'auth-register-light');
+
+    await page.getByText('确认邀请人', { exact: true }).click();
+    await visibleText(page, '已确认邀请人：澄屿推荐官');
+    const phone = '13900139000';
+    await fillField(page, '请输入用户名', '新朋友');
+    await fillField(page, '请输入手机号', phone);
+    await page.getByTestId('sms-code-button').click();
+    await page.waitForFunction(() => /^\d+s$/.test(document.querySelector('[data-testid="sms-code-button"]')?.textContent ?? ''));
+    const [sent] = await sentCodes(context, phone);
+    assert.equal(sent.scene, 'REGISTER');
+    await fillField(page, '请输入验证码', sent.code);
+    await fillField(page, '请输入密码', 'pass1234');
+    await fillField(page, '请确认密码', 'pass1234');
+    await setDark(page, true);
+    await screenshot(page, 'auth-register-dark');
+    await setDark(page, false);
+    await page.getByText('立即注册', { exact: true }).click();
+
+    await visibleText(page, '邀请关系已绑定，可到“我的推广”领取观影卡。');
+    const bindings = env.service.state.registration.bindings;
+    assert.equal(bindings.length, 1);
+    assert.equal(bindings[0].inviteCode, 'ABC123');
+    const stored = await page.evaluate(() => localStorage.getItem('zarn_promotion_invite_params'));
+    assert.equal(stored, null, 'the captured invitation is forgotten');
+    await screenshot(page, 'auth-registered-light');
+    await page.getByText('进入澄屿', { exact: true }).click();
+    await assertSignedIn(page);
+    assert.deepEqual(pageErrors, []);
+    await context.close();
+  });
+
+  test('an unconfirmed invitation stops registration before any request', async () => {
+    const { context, pageErrors } = await newAppContext(env.browser);
+    const page = await openApp(context, '/?register=1&inviteCode=ABC123');
+    await shownAuth(page);
+    await page.getByText('立即注册', { exact: true }).click();
+    await visibleText(page, '请先确认有效邀请人，或清除邀请后按普通方式注册。');
+    assert.equal(requestsTo(env.service, '/auth/register').length, 0);
+    await page.getByText('清除邀请', { exact: true }).click();
+    assert.equal(await page.getByLabel('邀请码或邀请链接').inputValue(), '');
+    assert.deepEqual(pageErrors, []);
+    await context.close();
+  });
+});
+
+test('the user agreement link shows its page', async () => {
+  const { context, page, pageErrors } = await openSignIn(env.browser);
+  await page.getByText('《用户协议》', { exact: true }).click();
+  await alertCard(page).waitFor({ state: 'visible' });
+  await visibleText(alertCard(page), '澄屿用户协议');
+  await page.getByText('欢迎使用澄屿。本协议是你与澄屿之间关于使用本应用服务的约定。', { exact: false }).first().waitFor();
+  await page.locator('[role="dialog"]').waitFor({ state: 'visible' });
+  await page.waitForTimeout(300);
+  await screenshot(page, 'auth-agreement-light');
+  assert.deepEqual(pageErrors, []);
+  await context.close();
+});
