@@ -58,7 +58,7 @@ export function issueToken(service) {
 }
 
 /** Opens the app with a token already in the browser's storage, as a previous run would leave it. */
-export async function openAppWithStoredToken(context, token) {
+export async function openAppWithStoredToken(context, token, path = '/') {
   await context.addInitScript(
     ([key, value]) => {
       try {
@@ -72,7 +72,7 @@ export async function openAppWithStoredToken(context, token) {
     },
     [TOKEN_STORAGE_KEY, token],
   );
-  return openApp(context);
+  return openApp(context, path);
 }
 
 /** Waits until the start-up mask is gone and the home tab is usable. */

@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 import {
+  issueToken,
   newAppContext,
   openApp,
+  openAppWithStoredToken,
   ORIGIN,
   PORT,
   requestsTo,
@@ -244,6 +246,22 @@ describe('registration through an invite link', () => {
     assert.deepEqual(pageErrors, []);
     await context.close();
   });
+});
+
+test('an invite link at the start of a signed-in app leaves the sign-in screen once the stored user is in', async () => {
+  const { context, pageErrors } = await newAppContext(env.browser);
+  // The stored user's sign-in answers after the link has shown the sign-in screen.
+  await context.route('**/auth/me', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1200));
+    await route.continue();
+  });
+  const page = await openAppWithStoredToken(context, issueToken(env.service), '/?register=1&inviteCode=ABC123');
+  await page.getByTestId('auth-screen').waitFor({ state: 'visible', timeout: 15000 });
+  await page.getByTestId('auth-screen').waitFor({ state: 'detached', timeout: 15000 });
+  await assertSignedIn(page);
+  assert.equal(await page.getByTestId('auth-screen').count(), 0);
+  assert.deepEqual(pageErrors, []);
+  await context.close();
 });
 
 test('the user agreement link shows its page', async () => {
