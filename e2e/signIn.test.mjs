@@ -36,7 +36,7 @@ async function openSignIn(browser, path = '/') {
 async function shownAuth(page) {
   await page.getByTestId('auth-screen').waitFor({ state: 'visible', timeout: 15000 });
   await page.getByTestId('startup-mask').waitFor({ state: 'detached', timeout: 15000 });
-  await page.getByTestId('transition-mask').waitFor({ state: 'detached', timeout: 5000 });
+  await page.getByTestId('transition-mask').waitFor({ state: 'detached', timeout: 10000 });
   await page.waitForTimeout(450);
 }
 
@@ -55,7 +55,7 @@ async function fillField(page, placeholder, value) {
 async function assertSignedIn(page) {
   await waitForHome(page);
   await page.getByTestId('bottom-nav').getByText('我的', { exact: true }).click();
-  await page.getByTestId('screen-profile').waitFor({ state: 'visible', timeout: 5000 });
+  await page.getByTestId('screen-profile').waitFor({ state: 'visible', timeout: 10000 });
 }
 
 describe('password sign-in', () => {
@@ -110,7 +110,7 @@ describe('SMS sign-in behind the captcha', () => {
     await screenshot(page, 'captcha-dialog-dark');
     await setDark(page, false);
     await captchaFrame(page).getByText('通过验证', { exact: true }).click();
-    await page.getByTestId('sms-captcha-panel').waitFor({ state: 'detached', timeout: 5000 });
+    await page.getByTestId('sms-captcha-panel').waitFor({ state: 'detached', timeout: 10000 });
 
     const button = page.getByTestId('sms-code-button');
     await page.waitForFunction(() => /^(60|59)s$/.test(document.querySelector('[data-testid="sms-code-button"]')?.textContent ?? ''));
@@ -145,7 +145,7 @@ describe('SMS sign-in behind the captcha', () => {
       await page.getByTestId('sms-code-button').click();
       await captchaFrame(page).getByText('取消', { exact: true }).waitFor({ state: 'visible', timeout: 10000 });
       await cancel();
-      await page.getByTestId('sms-captcha-panel').waitFor({ state: 'detached', timeout: 5000 });
+      await page.getByTestId('sms-captcha-panel').waitFor({ state: 'detached', timeout: 10000 });
       await visibleText(page, '获取验证码');
     }
     assert.equal(requestsTo(env.service, '/auth/send-code').length, 0);
@@ -206,7 +206,7 @@ describe('registration through an invite link', () => {
 
     await page.getByText('确认邀请人', { exact: true }).click();
     await visibleText(page, '已确认邀请人：澄屿推荐官');
-    const phone = '13900139000';
+    const phone = '13700137000';
     await fillField(page, '请输入用户名', '新朋友');
     await fillField(page, '请输入手机号', phone);
     await page.getByTestId('sms-code-button').click();

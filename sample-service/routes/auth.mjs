@@ -42,27 +42,27 @@ export function register(app, state) {
   state.auth = {
     account: SAMPLE_ACCOUNT,
     user: sampleUser(),
-    /** Accounts registered since the start, by phone. */
-    registered: new Map(),
+    /** Sign-in passwords by user id; registration adds its accounts here. */
+    passwords: new Map(),
     tokens,
     /** The signed-in user of a request, or null for a missing, unknown or revoked token. */
     userFor(request) {
       const token = bearerToken(request);
-      const session = token ? tokens.get(token) : undefined;
-      return session ? (session.user ?? state.auth.user) : null;
+      return token && tokens.has(token) ? state.auth.user : null;
     },
-    /** The account of a phone: the sample account or a registered one. */
+    /** The user record of a phone among the service's accounts, or null. */
     userByPhone(phone) {
-      if (sameText(phone ?? '', state.auth.account.phone)) return { user: state.auth.user, password: state.auth.account.password };
-      return state.auth.registered.get(phone) ?? null;
+      const accounts = state.accounts ? [...state.accounts.values()].map((entry) => entry.user) : [state.auth.user];
+      return accounts.find((user) => sameText(phone ?? '', user.phone)) ?? null;
     },
-    /** A new session token for a user (the sample account when none is given). */
-    issue(user) {
+    /** A new session token for an account (the first one when no id is given). */
+    issue(userId) {
       const token = randomBytes(24).toString('hex');
-      tokens.set(token, { issuedAt: Date.now(), user });
+      tokens.set(token, userId ? { issuedAt: Date.now(), userId } : { issuedAt: Date.now() });
       return token;
     },
   };
+  state.auth.passwords.set(state.auth.user.id, SAMPLE_ACCOUNT.password);
 
   const expired = (reply) => reply.code(401).send({ message: '登录已过期，请重新登录', code: 'UNAUTHORIZED' });
 
@@ -70,17 +70,17 @@ export function register(app, state) {
     const body = request.body && typeof request.body === 'object' ? request.body : {};
     const { account } = state.auth;
     if (typeof body.code === 'string') {
-      const entry = state.auth.userByPhone(body.phone);
+      const user = state.auth.userByPhone(body.phone);
       if (!state.sms?.consume(body.phone, 'LOGIN', body.code)) return reply.code(400).send({ message: '验证码错误或已过期' });
-      if (!entry) return reply.code(404).send({ message: '该手机号尚未注册' });
-      return { data: { token: state.auth.issue(entry.user === state.auth.user ? undefined : entry.user), user: entry.user } };
+      if (!user) return reply.code(404).send({ message: '该手机号尚未注册' });
+      return { data: { token: state.auth.issue(user.id), user } };
     }
-    const byName = sameText(body.username ?? '', account.username) ? state.auth.userByPhone(account.phone) : null;
-    const entry = byName ?? state.auth.userByPhone(body.phone);
-    if (!entry || typeof body.password !== 'string' || !sameText(body.password, entry.password)) {
+    const user = sameText(body.username ?? '', account.username) ? state.auth.user : state.auth.userByPhone(body.phone);
+    const password = user ? state.auth.passwords.get(user.id) : undefined;
+    if (!password || typeof body.password !== 'string' || !sameText(body.password, password)) {
       return reply.code(401).send({ message: '账号或密码错误' });
     }
-    return { data: { token: state.auth.issue(entry.user === state.auth.user ? undefined : entry.user), user: entry.user } };
+    return { data: { token: state.auth.issue(user.id), user } };
   });
 
   app.get('/auth/me', async (request, reply) => {

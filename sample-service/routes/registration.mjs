@@ -57,8 +57,31 @@ export function register(app, state) {
       coinBalance: 0,
       paidCoinBalance: 0,
       promoCoinBalance: 0,
+      viewCards: 0,
+      cardsUsedToday: 0,
+      isVipMember: false,
+      isPrivateClubMember: false,
+      vipDiscountPercent: 100,
+      vipDiscountLabel: '',
+      vipExpiresAt: null,
+      vipPlanName: null,
+      privateClubExpiresAt: null,
+      privateClubName: null,
     };
-    state.auth.registered.set(phone, { user, password });
+    // A new account starts with an empty wallet and empty lists.
+    state.accounts.set(id, {
+      user,
+      wallet: { coinBalance: 0, balance: 0, paidCoinBalance: 0, promoCoinBalance: 0, viewCards: 0, cardsUsedToday: 0, isVipMember: false, isPrivateClubMember: false, vipDiscountPercent: 100, vipDiscountLabel: '' },
+      favorites: [],
+      likes: [],
+      purchases: [],
+      follows: [],
+      history: [],
+      messages: [],
+      tickets: [],
+      logs: [],
+    });
+    state.auth.passwords.set(id, password);
     if (binding) registration.bindings.push({ inviteCode: binding, inviteeId: id, at: Date.now() });
     const promotion = binding
       ? {
@@ -69,7 +92,7 @@ export function register(app, state) {
           inviterReward: { status: 'PENDING' },
         }
       : null;
-    return { data: { token: state.auth.issue(user), user, promotion } };
+    return { data: { token: state.auth.issue(id), user, promotion } };
   });
 
   // Loopback only: the inviter bindings made so far.

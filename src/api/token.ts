@@ -30,10 +30,13 @@ export async function getAuthToken(): Promise<string | undefined> {
   return legacy;
 }
 
-/** Stores the token; a failed write fails the caller. */
+/**
+ * Stores the token; a failed write fails the caller. The plain entry of an older
+ * install goes first: in the browser build both stores are the same storage.
+ */
 export async function setAuthToken(token: string): Promise<void> {
-  await secureStore.setItem(AUTH_TOKEN_STORAGE_KEY, token);
   await keyValueStore.removeItem(AUTH_TOKEN_STORAGE_KEY).catch(() => undefined);
+  await secureStore.setItem(AUTH_TOKEN_STORAGE_KEY, token);
 }
 
 export async function clearAuthToken(): Promise<void> {
