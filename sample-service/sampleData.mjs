@@ -2,6 +2,8 @@
 // plans and coin packs, made the same way on every start. Pictures come from
 // the local cover route (/uploads/covers/<seed>.png?w=&h=).
 
+import { makeSampleTags, tagsForVideo } from './sampleTags.mjs';
+
 const HOUR = 3600000;
 /** Publication times count back from a fixed moment, so paging is stable across runs. */
 const NEWEST = Date.UTC(2025, 5, 1, 4, 0, 0);
@@ -10,7 +12,6 @@ export const CATEGORY_NAMES = ['都市', '甜宠', '逆袭', '悬疑', '古风',
 
 const FIRST = ['重生', '闪婚', '隐秘', '逆光', '长夜', '星河', '烟火', '归途', '暗涌', '心动', '风起', '锦绣', '迷城', '春日', '浮生', '破晓'];
 const SECOND = ['千金', '总裁', '神医', '少年', '棋局', '旧梦', '来信', '契约', '守望', '回响', '疑云', '告白', '山河', '之约', '归来', '奇缘'];
-const TAGS = ['反转', '高甜', '爽剧', '虐恋', '悬念', '群像', '成长', '复仇', '治愈', '喜剧'];
 const AUTHORS = ['澄屿影业', '南枝工作室', '北辰短剧', '青禾传媒', '白昼映画'];
 const COMIC_WORDS = ['星落', '夜行', '晴川', '雾港', '鲸歌', '灯塔', '纸鸢', '霜降'];
 const ROOM_THEMES = ['深夜电台', '穿搭', '唱歌', '聊天', '舞蹈', '美食', '旅行', '游戏', '读书', '手作', '健身'];
@@ -32,7 +33,7 @@ function videoTitle(n) {
   return `${first}${second}${i >= FIRST.length * SECOND.length ? '·续集' : ''}`;
 }
 
-function makeVideo(n) {
+function makeVideo(n, tagList) {
   const id = `v${pad(n)}`;
   const audience = n % 3 === 0 ? 'female' : n % 3 === 1 ? 'male' : n % 2 === 0 ? 'female' : 'male';
   const category = CATEGORY_NAMES[n % CATEGORY_NAMES.length];
@@ -48,7 +49,7 @@ function makeVideo(n) {
     hero: coverPath(`${id}-hero`, 402, 226),
     category,
     categoryName: category,
-    tags: [TAGS[n % TAGS.length], TAGS[(n + 3) % TAGS.length]],
+    ...videoTags(n, audience, tagList),
     duration: `${10 + (n % 40)}分钟`,
     publishedAt: new Date(NEWEST - n * 7 * HOUR).toISOString(),
     audience,
@@ -62,6 +63,11 @@ function makeVideo(n) {
     clarity: ['720P', '1080P'],
     episodes: Array.from({ length: episodes }, (_, index) => `第${index + 1}集`),
   };
+}
+
+function videoTags(n, audience, tagList) {
+  const picked = tagsForVideo(n, audience, tagList);
+  return { tags: picked.map((tag) => tag.name), tagItems: picked.map(({ id, key, name }) => ({ id, key, name })) };
 }
 
 function makeComic(n) {
@@ -137,7 +143,8 @@ function makeComments(video, count) {
 
 /** A fresh copy of the whole sample catalogue; tests may change it per service. */
 export function makeSampleCatalog() {
-  const videos = Array.from({ length: 260 }, (_, index) => makeVideo(index + 1));
+  const tags = makeSampleTags();
+  const videos = Array.from({ length: 260 }, (_, index) => makeVideo(index + 1, tags));
   const comics = Array.from({ length: 40 }, (_, index) => makeComic(index + 1));
   const lives = Array.from({ length: 20 }, (_, index) => makeLive(index + 1));
   const topics = Array.from({ length: 30 }, (_, index) => makeTopic(index + 1, videos));
@@ -150,6 +157,7 @@ export function makeSampleCatalog() {
   ];
   return {
     videos,
+    tags,
     comics,
     lives,
     topics,

@@ -9,14 +9,14 @@ function whole(value, fallback, max = Number.MAX_SAFE_INTEGER) {
   return Number.isInteger(number) && number >= 1 ? Math.min(number, max) : fallback;
 }
 
-function page(list, query, defaultSize = 20) {
+export function page(list, query, defaultSize = 20) {
   const pageNumber = whole(query.page, 1);
   const pageSize = whole(query.pageSize, defaultSize, MAX_PAGE_SIZE);
   const start = (pageNumber - 1) * pageSize;
   return { data: list.slice(start, start + pageSize), pagination: { page: pageNumber, pageSize, total: list.length } };
 }
 
-const SORTS = {
+export const SORTS = {
   latest: (a, b) => Date.parse(b.publishedAt) - Date.parse(a.publishedAt),
   views: (a, b) => (b.viewCount ?? 0) - (a.viewCount ?? 0),
   engagement: (a, b) => (b.likeCount ?? 0) + (b.favoriteCount ?? 0) - ((a.likeCount ?? 0) + (a.favoriteCount ?? 0)),
@@ -29,7 +29,8 @@ function contentsOf(catalog, type) {
   return catalog.videos;
 }
 
-function listed(catalog, query) {
+/** The list GET /contents answers from, before paging; browser tests compute their expectations with it. */
+export function listContents(catalog, query) {
   let list = contentsOf(catalog, String(query.type ?? 'video'));
   const audience = String(query.audience ?? '');
   if (audience === 'male' || audience === 'female') list = list.filter((item) => item.audience === audience);
@@ -38,6 +39,8 @@ function listed(catalog, query) {
     const match = catalog.categories.find((entry) => String(entry.id) === category || entry.key === category || entry.name === category);
     list = list.filter((item) => item.category === (match?.name ?? category));
   }
+  const tagId = String(query.tagId ?? '');
+  if (tagId) list = list.filter((item) => (item.tagItems ?? []).some((tag) => tag.id === tagId || tag.key === tagId || tag.name === tagId));
   const sort = SORTS[String(query.sort ?? '')] ?? (query.sort ? SORTS.recommendation : null);
   return sort ? [...list].sort(sort) : list;
 }
@@ -72,7 +75,7 @@ const notFound = (reply) => reply.code(404).send({ message: '内容不存在' })
 export function register(app, state) {
   state.catalog = makeSampleCatalog();
 
-  app.get('/contents', async (request) => page(listed(state.catalog, request.query), request.query));
+  app.get('/contents', async (request) => page(listContents(state.catalog, request.query), request.query));
 
   app.get('/contents/:id', async (request, reply) => {
     const content = findContent(state.catalog, request.params.id);
