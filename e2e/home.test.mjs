@@ -115,7 +115,7 @@ describe('home tab', () => {
     assert.equal(await page.getByText(/^已显示 /).count(), 0, 'the button replaces the paging footer');
     await page.getByText('点击查看更多视频', { exact: true }).click();
     await page.getByTestId('transition-mask').waitFor({ state: 'detached', timeout: 5000 });
-    await visibleText(page.getByTestId('plain-screen'), '分类');
+    await page.getByTestId('category-screen').waitFor({ state: 'visible' });
     assert.equal(await page.getByTestId('bottom-nav').getByRole('tab', { selected: true }).getAttribute('aria-label'), '分类');
     await context.close();
   });

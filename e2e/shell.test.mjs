@@ -53,14 +53,14 @@ describe('app shell', () => {
     await context.close();
   });
 
-  test('a page that loads through the shell never holds the mask, and back returns home', async () => {
+  test('the ranking page lifts the mask once its first page is in, and back returns home', async () => {
     const { context, pageErrors } = await newAppContext(env.browser);
     const page = await openApp(context);
     await waitForHome(page);
     await page.getByText('排行榜', { exact: true }).first().click();
     await page.getByTestId('screen-ranking').waitFor({ state: 'visible', timeout: 2000 });
     await page.getByTestId('transition-mask').waitFor({ state: 'detached', timeout: 2000 });
-    await page.getByTestId('plain-screen-back').click();
+    await page.getByTestId('ranking-screen').getByRole('button', { name: '返回', exact: true }).click();
     await page.getByTestId('transition-mask').waitFor({ state: 'detached', timeout: 2000 });
     assert.ok(await page.getByTestId('home-screen').isVisible());
     assert.deepEqual(pageErrors, []);

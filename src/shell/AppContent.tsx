@@ -11,9 +11,14 @@ import type { AuthMode } from '../account/AuthScreen';
 import { useAppUpdateDialog } from '../startup/updatePackage';
 import { useBrowsing } from '../discovery/catalog/useBrowsing';
 import { useCatalog, useCatalogVersion } from '../discovery/catalog/useCatalog';
+import { useCategoryList } from '../discovery/category';
+import { useRankingList } from '../discovery/ranking';
+import { useSearch } from '../discovery/search';
 import { useHomeRefresh } from '../discovery/home';
 import { useContentOpeners } from '../discovery/openers/useContentOpeners';
 import { useViewingState } from '../discovery/openers/useViewingState';
+import { tagKeyOf, useFullTagList, useTagPage } from '../discovery/tags';
+import { useDiscoveryScreenProps } from '../discovery/useDiscoveryScreenProps';
 import * as notYetBuilt from './notYetBuilt';
 import { AppUpdateDialog } from './overlays/AppUpdateDialog';
 import { PrivateClubGateModal } from './overlays/PrivateClubGateModal';
@@ -23,7 +28,7 @@ import { ScreenHost } from './ScreenHost';
 import type { ScreenId } from './screens';
 import { topicKeyOf } from '../model/topicKey';
 import { useDetailBackStack } from './useDetailBackStack';
-import { useHomeScreenProps } from './useHomeScreenProps';
+import { useFormatVideoPrice, useHomeScreenProps } from './useHomeScreenProps';
 import { type Navigation, useNavigation } from './useNavigation';
 import { usePromotionWithInvitation } from './useIdlePromotion';
 import { useSession } from './useSession';
@@ -47,6 +52,9 @@ export function AppContent(): React.JSX.Element {
   const viewing = useViewingState();
 
   const appActiveRef = useRef(true);
+  const fullTagList = useFullTagList();
+  const browsing = useBrowsing({ onContentAudienceChosen: fullTagList.drop });
+  const search = useSearch();
 
   const session = useSession({
     loadSignedInData: () => signedIn.loadAfterSignIn(),
@@ -66,22 +74,30 @@ export function AppContent(): React.JSX.Element {
     signedIn: session.currentUser !== null,
     collectionsLoaded: collections.collectionsLoaded,
     walletLogsLoaded: wallet.walletLogsLoaded,
-    categoryListLoaded: notYetBuilt.categoryListLoaded(),
-    searchFirstPageLoading: notYetBuilt.searchFirstPageLoading(),
+    categoryListLoaded: browsing.state.categoryList.videosLoaded,
+    searchFirstPageLoading: search.holdsMask,
     announcementLoading: notYetBuilt.announcementDetailLoading(),
     promotionConfigLoading: notYetBuilt.promotionConfigLoading(),
-    tagPageLoading: notYetBuilt.tagPageLoading(),
   };
   const { listLoading, walletLogsLoading } = signedInListLoading(loadFlags);
 
   const navigation = useNavigation({
     isSignedIn: () => session.userRef.current !== null,
     shellLoading: (screen) => shellScreenLoading(screen, loadFlags),
-    clearSearch: () => undefined,
+    clearSearch: search.clearSearch,
     endHistoryRestore: () => viewing.setHistoryRestoreActive(false),
     popDetail: () => detailBack.pop(viewing.showPrevious),
+    onReturnToCategory: () => categoryList.raiseRestoreSignal(),
   });
   navRef.current = navigation;
+  const { navigateTo, requireLogin, goBack, openTab } = navigation;
+  const tagPage = useTagPage({
+    requireLogin,
+    navigateTo,
+    contentAudience: browsing.state.filters.contentAudience,
+    currentScreen: navigation.state.currentScreen,
+    fullTagList,
+  });
 
   const invites = useInviteCapture({
     isSignedIn: () => session.userRef.current !== null,
@@ -96,9 +112,10 @@ export function AppContent(): React.JSX.Element {
     invites.clearRegisterLinkMode();
   };
 
-  const browsing = useBrowsing();
   const catalog = useCatalog({ browsing, viewing });
   useCatalogVersion();
+  const categoryList = useCategoryList({ browsing, loadCatalog: catalog.loadCatalog });
+  const rankingList = useRankingList(browsing.state.filters.rankingTheme, browsing.state.filters.rankingRange);
 
   const startup = useStartup({
     readSessionMarker: () => keyValueStore.getItem(STORAGE_KEYS.appSession),
@@ -127,6 +144,15 @@ export function AppContent(): React.JSX.Element {
     collections,
     browsing,
     viewing,
+    featureSteps: {
+      loadCategoryFirstPage: () => categoryList.loadCategoryVideos(false),
+      submittedSearchKeyword: search.submittedKeyword,
+      refreshSearchFirstPage: search.refreshSearchFirstPage,
+      submitSearch: search.submitSearch,
+      refreshRankingFirstPage: rankingList.refreshRankingList,
+      refreshTagDetail: (mode) =>
+        mode === 'pull' ? tagPage.pullToRefreshTagDetail() : tagPage.refreshTagDetailInBackground(),
+    },
   });
   useShellTestHooks({
     setDarkMode: theme.setDarkMode,
@@ -140,7 +166,6 @@ export function AppContent(): React.JSX.Element {
   const promotion = usePromotionWithInvitation(invites);
   const [privateClubGateOpen, setPrivateClubGateOpen] = useState(false);
 
-  const { navigateTo, requireLogin, goBack, openTab } = navigation;
   const downloads = useDownloads({
     viewing,
     purchasedVideoIds: collections.purchasedVideoIds,
@@ -188,6 +213,25 @@ export function AppContent(): React.JSX.Element {
   const unreadCount = useMemo(() => collections.messages.filter((message) => message.unread).length, [collections.messages]);
   const authInitialMode: AuthMode = invites.registerLinkMode || hasPromotionInviteParams(invites.inviteParams) ? 'register' : 'login';
   const auth = useMemo(() => ({ onDone: session.completeLogin, initialMode: authInitialMode }), [session.completeLogin, authInitialMode]);
+  const formatVideoPrice = useFormatVideoPrice(wallet.vipPricing);
+  const discovery = useDiscoveryScreenProps({
+    goBack,
+    navigateTo,
+    openVideoDetail: openers.openVideoDetail,
+    contentAudience: browsing.state.filters.contentAudience,
+    browsing,
+    categoryList,
+    categoryScrollToTopSignal: navigation.state.scrollToTopSignals.category,
+    search,
+    rankingList,
+    rankingLoadingChange: navigation.loadingReporters.ranking,
+    tagPage,
+    formatVideoPrice,
+    contentStyles: theme.contentStyles,
+    refreshingScreen: refresh.refreshingScreen,
+    pullToRefreshScreen: refresh.pullToRefreshScreen,
+  });
+
   const detailTitle = viewing.selectedVideo.title;
   const canGoBack = navigation.state.screenStack.length > 0;
   const { loadingReporters } = navigation;
@@ -200,6 +244,8 @@ export function AppContent(): React.JSX.Element {
       openMessages,
       unreadCount,
       home,
+      discovery,
+      openTag: tagPage.openTag,
       detailTitle,
       canGoBack,
       loadingReporters,
@@ -218,6 +264,8 @@ export function AppContent(): React.JSX.Element {
       openMessages,
       unreadCount,
       home,
+      discovery,
+      tagPage.openTag,
       detailTitle,
       canGoBack,
       loadingReporters,
@@ -231,14 +279,15 @@ export function AppContent(): React.JSX.Element {
   );
   const draw = useCallback((screen: ScreenId, active: boolean) => renderScreen(screen, active, context), [context]);
   const shownTopicKey = viewing.shownTopic ? topicKeyOf(viewing.shownTopic) : '';
+  const shownTagKey = tagPage.state.tag ? tagKeyOf(tagPage.state.tag) : null;
   const retainedKey = useCallback(
     (screen: ScreenId) => {
       if (screen === 'topicDetail' || screen === 'recommendation') return `${screen}:${shownTopicKey}`;
-      // No tag page exists yet, so the tag screen stays unmounted.
-      if (screen === 'tagDetail') return null;
+      // The tag page is drawn only once a tag is open.
+      if (screen === 'tagDetail') return shownTagKey === null ? null : `${screen}:${shownTagKey}`;
       return screen;
     },
-    [shownTopicKey],
+    [shownTopicKey, shownTagKey],
   );
 
   return (

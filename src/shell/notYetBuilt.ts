@@ -46,22 +46,10 @@ export async function refreshRecommendationTopic(_options: { preservePages: bool
 export async function refreshTagDetailFirstPage(_mode: 'background' | 'pull'): Promise<void> {}
 
 // Load flags the transition mask reads for screens drawn as plain pages until now.
-export function categoryListLoaded(): boolean {
-  return true;
-}
-
-export function searchFirstPageLoading(): boolean {
-  return false;
-}
-
 export function announcementDetailLoading(): boolean {
   return false;
 }
 
 export function promotionConfigLoading(): boolean {
-  return false;
-}
-
-export function tagPageLoading(): boolean {
   return false;
 }

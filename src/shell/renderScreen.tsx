@@ -2,6 +2,11 @@ import React from 'react';
 import { View } from 'react-native';
 import { AuthScreen, type AuthScreenProps } from '../account/AuthScreen';
 import { HomeScreen } from '../discovery/home';
+import { CategoryScreen } from '../discovery/category';
+import { RankingScreen } from '../discovery/ranking';
+import { SearchScreen } from '../discovery/search';
+import { TagCatalogScreen, TagDetailScreen, type OpenTag } from '../discovery/tags';
+import type { DiscoveryScreenProps } from '../discovery/useDiscoveryScreenProps';
 import { styles } from '../ui/theme';
 import type { ContentStyles } from './contentStyles';
 import { TopBar } from './overlays/TopBar';
@@ -21,6 +26,9 @@ export interface ScreenContext {
   openMessages: () => void;
   unreadCount: number;
   home: ShellHomeProps;
+  discovery: DiscoveryScreenProps;
+  /** Opens a tag's page; the detail page's tag chips call it without a source. */
+  openTag: OpenTag;
   /** The title of the video the detail page shows. */
   detailTitle: string;
   /** The screen stack is not empty, so a tab root reached through it has somewhere to go back to. */
@@ -51,6 +59,16 @@ export function renderScreen(screen: ScreenId, active: boolean, context: ScreenC
       );
     case 'auth':
       return <AuthScreen onDone={context.auth.onDone} initialMode={context.auth.initialMode} />;
+    case 'category':
+      return <CategoryScreen active={active} {...context.discovery.category} />;
+    case 'search':
+      return <SearchScreen {...context.discovery.search} />;
+    case 'ranking':
+      return <RankingScreen {...context.discovery.ranking} />;
+    case 'tagCatalog':
+      return <TagCatalogScreen {...context.discovery.tagCatalog} />;
+    case 'tagDetail':
+      return context.discovery.tagDetail ? <TagDetailScreen {...context.discovery.tagDetail} /> : null;
     case 'detail':
       return (
         <PlainScreen

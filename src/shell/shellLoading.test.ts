@@ -9,7 +9,6 @@ const SETTLED: ShellLoadFlags = {
   searchFirstPageLoading: false,
   announcementLoading: false,
   promotionConfigLoading: false,
-  tagPageLoading: false,
 };
 
 test.each<[ScreenId, Partial<ShellLoadFlags>, boolean]>([
@@ -23,7 +22,8 @@ test.each<[ScreenId, Partial<ShellLoadFlags>, boolean]>([
   ['search', { searchFirstPageLoading: true }, true],
   ['announcement', { announcementLoading: true }, true],
   ['promotion', { promotionConfigLoading: true }, true],
-  ['tagDetail', { tagPageLoading: true }, true],
+  // The tag page draws its own spinner; the mask never waits for it.
+  ['tagDetail', { categoryListLoaded: false, searchFirstPageLoading: true, collectionsLoaded: false }, false],
   ['topicFollows', { collectionsLoaded: false }, false],
   ['vip', { walletLogsLoaded: false, collectionsLoaded: false }, false],
 ])('%s with %p holds the mask: %p', (screen, flags, expected) => {

@@ -11,7 +11,6 @@ export interface ShellLoadFlags {
   searchFirstPageLoading: boolean;
   announcementLoading: boolean;
   promotionConfigLoading: boolean;
-  tagPageLoading: boolean;
 }
 
 /**
@@ -46,8 +45,6 @@ export function shellScreenLoading(screen: ScreenId, flags: ShellLoadFlags): boo
       return flags.announcementLoading;
     case 'promotion':
       return flags.promotionConfigLoading;
-    case 'tagDetail':
-      return flags.tagPageLoading;
     default:
       return false;
   }

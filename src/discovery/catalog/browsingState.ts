@@ -94,6 +94,11 @@ export const INITIAL_BROWSING: BrowsingState = {
   categoryList: INITIAL_CATEGORY_LIST,
 };
 
+/** What a category page answer changes; the reload key and return position follow their own actions. */
+export type CategoryListPatch = Partial<
+  Pick<CategoryListState, 'videos' | 'videosLoaded' | 'page' | 'totalVideos' | 'loadingMore' | 'loadMoreError'>
+>;
+
 export type BrowsingAction =
   | { type: 'selectChannel'; name: string }
   | { type: 'selectPreference'; key: ContentAudience }
@@ -105,6 +110,7 @@ export type BrowsingAction =
   | { type: 'resetCategoryList' }
   | { type: 'bumpCategoryReload' }
   | { type: 'rememberReturnPosition'; position: CategoryReturnPosition | null }
+  | { type: 'patchCategoryList'; patch: CategoryListPatch }
   | { type: 'storedPreference'; value: unknown }
   | { type: 'storedContentAudience'; values: readonly unknown[] }
   | { type: 'storedUserGroup'; value: unknown }
@@ -212,6 +218,8 @@ export function browsingReducer(state: BrowsingState, action: BrowsingAction): B
       return { ...state, categoryList: { ...categoryList, categoryReloadKey: categoryList.categoryReloadKey + 1 } };
     case 'rememberReturnPosition':
       return { ...state, categoryList: { ...categoryList, returnPosition: action.position } };
+    case 'patchCategoryList':
+      return { ...state, categoryList: { ...categoryList, ...action.patch } };
     case 'storedPreference': {
       const value = normalizeAudienceSelection(action.value);
       if ((value !== 'male' && value !== 'female') || chosen.preference) return state;

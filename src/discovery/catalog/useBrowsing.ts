@@ -7,6 +7,7 @@ import {
   type BrowsingAction,
   browsingReducer,
   type BrowsingState,
+  type CategoryListPatch,
   type CategoryReturnPosition,
   INITIAL_BROWSING,
   type UserGroupAudience,
@@ -29,6 +30,8 @@ export interface Browsing {
   resetCategoryList(): void;
   bumpCategoryReload(): void;
   rememberReturnPosition(position: CategoryReturnPosition | null): void;
+  /** Applies what a category page request changed. */
+  patchCategoryList(patch: CategoryListPatch): void;
   applyCatalogFilters(categories: unknown, audiences: unknown): void;
 }
 
@@ -132,6 +135,7 @@ export function useBrowsing(options: BrowsingOptions = {}): Browsing {
       bumpCategoryReload: () => void dispatch({ type: 'bumpCategoryReload' }),
       rememberReturnPosition: (position: CategoryReturnPosition | null) =>
         void dispatch({ type: 'rememberReturnPosition', position }),
+      patchCategoryList: (patch: CategoryListPatch) => void dispatch({ type: 'patchCategoryList', patch }),
       applyCatalogFilters: (categories: unknown, audiences: unknown) =>
         void dispatch({ type: 'catalogFilters', categories, audiences }),
     }),

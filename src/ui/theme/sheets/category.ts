@@ -205,5 +205,6 @@ export function categoryStyles({ p, pick }: ThemeTone) {
     },
     categoryEmptyTitle: { color: p.ink, fontSize: 15, fontWeight: '800' },
     categoryEmptyText: { color: p.muted, fontSize: 12, lineHeight: 18, textAlign: 'center' },
+    categoryLoadError: { marginTop: 4, color: '#DC2626', fontSize: 12, fontWeight: '700', textAlign: 'center' },
   } satisfies StyleFamily;
 }

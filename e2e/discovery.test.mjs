@@ -1,0 +1,286 @@
+// Category, tag catalogue, tag pages, search and ranking as a user meets them.
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import { listContents } from '../sample-service/routes/catalog.mjs';
+import { rankingList } from '../sample-service/routes/discovery.mjs';
+import { makeSampleCatalog } from '../sample-service/sampleData.mjs';
+import {
+  issueToken,
+  newAppContext,
+  openApp,
+  openAppWithStoredToken,
+  requestsTo,
+  screenshot,
+  setUpServiceAndBrowser,
+  visibleText,
+  waitForHome,
+} from './harness.mjs';
+
+const env = setUpServiceAndBrowser();
+const sample = makeSampleCatalog();
+
+const titlesOf = (query) => listContents(sample, { type: 'video', ...query }).map((video) => video.title);
+
+async function openHome(options = {}) {
+  const { context, pageErrors } = await newAppContext(env.browser, options);
+  const page = options.token ? await openAppWithStoredToken(context, options.token) : await openApp(context);
+  await waitForHome(page);
+  return { context, page, pageErrors };
+}
+
+async function setDark(page, dark) {
+  await page.evaluate((value) => window.__zarnShellHooks.setDarkMode(value), dark);
+  await page.waitForTimeout(500);
+}
+
+/** Light, then dark, then back to light. */
+async function bothPalettes(page, name) {
+  await page.waitForTimeout(700);
+  await screenshot(page, `${name}-402-light`);
+  await setDark(page, true);
+  await screenshot(page, `${name}-402-dark`);
+  await setDark(page, false);
+}
+
+function card(page, listLabel, title) {
+  return page.getByLabel(listLabel).getByRole('button', { name: title, exact: true });
+}
+
+async function openCategoryTab(page) {
+  await page.getByTestId('bottom-nav-category').click();
+  await page.getByTestId('category-screen').waitFor({ state: 'visible' });
+}
+
+const categoryList = /^分类视频列表，共\d+条$/;
+
+describe('category tab', () => {
+  test('shows the first channel, reloads for a channel, a preference and a sort chip, and pages on', async () => {
+    const { context, page, pageErrors } = await openHome();
+    await openCategoryTab(page);
+    await card(page, categoryList, titlesOf({ sort: 'recommendation' })[0]).waitFor({ state: 'visible' });
+    await bothPalettes(page, 'category');
+
+    // 都市 is category 1 on the service: its id is what the list asks for.
+    await page.getByRole('button', { name: '都市', exact: true }).first().click();
+    await card(page, categoryList, titlesOf({ category: '1', sort: 'recommendation' })[0]).waitFor({ state: 'visible' });
+    assert.ok(requestsTo(env.service, '/contents?type=video').some((entry) => entry.url.includes('category=1')));
+
+    await page.getByRole('button', { name: '筛选', exact: true }).click();
+    await page.getByRole('button', { name: '只看女生', exact: true }).click();
+    const female = titlesOf({ category: '1', audience: 'female', sort: 'recommendation' });
+    await card(page, categoryList, female[0]).waitFor({ state: 'visible' });
+    await visibleText(page, '当前显示女生作品');
+
+    await page.getByRole('button', { name: '热门', exact: true }).click();
+    const hot = titlesOf({ category: '1', audience: 'female', sort: 'views' });
+    await card(page, categoryList, hot[0]).waitFor({ state: 'visible' });
+    const last = requestsTo(env.service, '/contents?type=video').at(-1).url;
+    for (const part of ['category=1', 'audience=female', 'sort=views', 'page=1', 'pageSize=6']) assert.ok(last.includes(part), last);
+
+    // Scrolling down asks for page 2 and shows its first video.
+    assert.ok(hot.length > 6);
+    await page.mouse.move(200, 600);
+    for (let round = 0; round < 20 && !(await card(page, categoryList, hot[6]).isVisible()); round += 1) {
+      await page.mouse.wheel(0, 600);
+      await page.waitForTimeout(200);
+    }
+    await card(page, categoryList, hot[6]).waitFor({ state: 'visible' });
+    assert.ok(requestsTo(env.service, '/contents?type=video').some((entry) => entry.url.includes('sort=views') && entry.url.includes('page=2')));
+    assert.deepEqual(pageErrors, []);
+    await context.close();
+  });
+});
+
+const tagList = /^标签列表，共\d+个$/;
+const tagVideos = /^标签作品列表，共\d+条$/;
+
+describe('tags', () => {
+  test('the catalogue filters by name, a card opens its tag page and a related tag opens that tag', async () => {
+    const { context, page, pageErrors } = await openHome({ token: issueToken(env.service) });
+    await openCategoryTab(page);
+    await page.getByRole('button', { name: '浏览热门标签', exact: true }).click();
+    await page.getByTestId('tag-catalog-screen').waitFor({ state: 'visible' });
+    await visibleText(page, `${sample.tags.length} 个标签`);
+    await bothPalettes(page, 'tag-catalog');
+
+    // Capital letters find the tag whose name holds them; its card is the first shown.
+    await page.getByPlaceholder('搜索标签').fill('be');
+    await page.getByLabel(tagList).getByRole('button', { name: '#BE美学', exact: true }).waitFor({ state: 'visible' });
+    assert.equal(await page.getByLabel(tagList).getByRole('button', { name: /^#/ }).count(), 1);
+    await visibleText(page, '01');
+    await page.getByPlaceholder('搜索标签').fill('');
+
+    const tag = sample.tags.find((entry) => entry.name === '反转');
+    await page.getByPlaceholder('搜索标签').fill(tag.name);
+    await page.getByLabel(tagList).getByRole('button', { name: `#${tag.name}`, exact: true }).click();
+    await page.getByTestId('tag-detail-screen').waitFor({ state: 'visible' });
+    const videos = titlesOf({ tagId: tag.id });
+    await card(page, tagVideos, videos[0]).waitFor({ state: 'visible' });
+    const tagPage = page.getByTestId('tag-detail-screen');
+    await visibleText(tagPage, `${videos.length} 部作品`);
+    await bothPalettes(page, 'tag-detail');
+    const clicks = () => env.service.state.tagClicks;
+    assert.deepEqual(clicks().map(({ id, source }) => [id, source]), [[tag.id, 'tagCatalog']]);
+    assert.match(clicks()[0].deviceId ?? '', /^android:/);
+
+    // The hero lists the related tags without the tag itself.
+    const relatedId = tag.relatedIds.find((id) => id !== tag.id);
+    const related = sample.tags.find((entry) => entry.id === relatedId);
+    assert.equal(await tagPage.getByRole('button', { name: `#${tag.name}`, exact: true }).count(), 0);
+    await tagPage.getByRole('button', { name: `#${related.name}`, exact: true }).click();
+    await visibleText(page.getByTestId('tag-detail-screen'), `#${related.name}`);
+    await card(page, tagVideos, titlesOf({ tagId: related.id })[0]).waitFor({ state: 'visible' });
+    assert.deepEqual(clicks().at(-1).source, 'tagPage');
+    assert.deepEqual(pageErrors, []);
+    await context.close();
+  });
+});
+
+const searchResults = /^搜索结果列表，共\d+条$/;
+const searchTitles = (keyword) =>
+  sample.videos
+    .filter((video) => [video.title, video.category, video.author, ...video.tags].some((text) => String(text).toLowerCase().includes(keyword.toLowerCase())))
+    .map((video) => video.title);
+
+async function openSearch(page) {
+  await page.getByTestId('top-bar-search').click();
+  await page.getByTestId('search-screen').waitFor({ state: 'visible' });
+  return page.getByPlaceholder('搜索影片、演员、专题');
+}
+
+describe('search', () => {
+  test('a keyword shows its results, joins the history and fills the hot list; sixteen letters at most', async () => {
+    const { context, page, pageErrors } = await openHome();
+    const box = await openSearch(page);
+    await visibleText(page, '暂无历史搜索');
+    assert.equal(await page.getByRole('button', { name: /^热搜 / }).count(), 0);
+    await bothPalettes(page, 'search-empty');
+
+    await box.fill('重生');
+    await page.getByRole('button', { name: '搜索', exact: true }).click();
+    await visibleText(page, '搜索结果：重生');
+    await card(page, searchResults, searchTitles('重生')[0]).waitFor({ state: 'visible' });
+    await bothPalettes(page, 'search-results');
+    assert.ok(requestsTo(env.service, '/search?').some((entry) => entry.url.includes(`keyword=${encodeURIComponent('重生')}`) && entry.url.includes('pageSize=10')));
+
+    // An empty keyword returns to the lists and asks nothing.
+    const sent = requestsTo(env.service, '/search?').length;
+    await box.fill('   ');
+    await page.getByRole('button', { name: '搜索', exact: true }).click();
+    await visibleText(page, '历史搜索');
+    await page.getByRole('button', { name: '重生', exact: true }).waitFor({ state: 'visible' });
+    await page.getByRole('button', { name: '热搜 闪婚', exact: true }).waitFor({ state: 'visible' });
+    assert.equal(requestsTo(env.service, '/search?').length, sent);
+
+    await box.fill('');
+    await box.pressSequentially('abcdefghijklmnopq');
+    assert.equal(await box.inputValue(), 'abcdefghijklmnop');
+    assert.deepEqual(pageErrors, []);
+    await context.close();
+  });
+
+  test('a slow answer for an earlier keyword never replaces the later keyword\'s results', async () => {
+    env.service.state.searchDelays = { 神医: 1500 };
+    try {
+      const { context, page, pageErrors } = await openHome();
+      const box = await openSearch(page);
+      await box.fill('神医');
+      await box.press('Enter');
+      await box.fill('闪婚');
+      await box.press('Enter');
+      const later = searchTitles('闪婚');
+      const earlierOnly = searchTitles('神医').filter((title) => !later.includes(title));
+      await card(page, searchResults, later[0]).waitFor({ state: 'visible' });
+      await page.waitForTimeout(2000);
+      await visibleText(page, '搜索结果：闪婚');
+      assert.equal(await card(page, searchResults, earlierOnly[0]).count(), 0);
+      await card(page, searchResults, later[0]).waitFor({ state: 'visible' });
+      assert.deepEqual(pageErrors, []);
+      await context.close();
+    } finally {
+      env.service.state.searchDelays = {};
+    }
+  });
+});
+
+const rankingRows = /^排行榜列表，共\d+条$/;
+
+describe('ranking', () => {
+  test('lists ranks from 1 and switches the range', async () => {
+    const { context, page, pageErrors } = await openHome();
+    await page.getByRole('button', { name: /^排行榜/ }).first().click();
+    await page.getByTestId('ranking-screen').waitFor({ state: 'visible' });
+    const week = rankingList(sample, 'male', 'week');
+    const rows = page.getByLabel(rankingRows);
+    await rows.getByRole('button', { name: `第1名 ${week[0].title}`, exact: true }).waitFor({ state: 'visible' });
+    await rows.getByRole('button', { name: `第4名 ${week[3].title}`, exact: true }).waitFor({ state: 'visible' });
+    await visibleText(page, '一周内销量最高');
+    await visibleText(page, `${(week[0].rankingCount).toLocaleString('en-US')}次播放`);
+    await bothPalettes(page, 'ranking');
+
+    await page.getByRole('button', { name: '本月最热', exact: true }).click();
+    const month = rankingList(sample, 'male', 'month');
+    await rows.getByRole('button', { name: `第1名 ${month[0].title}`, exact: true }).waitFor({ state: 'visible' });
+    await visibleText(page, '一个月内销量最高');
+    await visibleText(page, `${month[0].rankingCount.toLocaleString('en-US')}次浏览`);
+    assert.ok(requestsTo(env.service, '/rankings?').some((entry) => entry.url.includes('range=month') && entry.url.includes('pageSize=10')));
+    assert.deepEqual(pageErrors, []);
+    await context.close();
+  });
+});
+
+/** Milliseconds from the press to the first card, and the service calls sent meanwhile, duplicates named. */
+async function measure(name, press, firstCard) {
+  env.service.state.requestLog = [];
+  const started = Date.now();
+  await press();
+  await firstCard.waitFor({ state: 'visible', timeout: 15000 });
+  const elapsed = Date.now() - started;
+  const calls = env.service.state.requestLog.filter((entry) => !entry.url.startsWith('/uploads/'));
+  const counts = new Map();
+  for (const entry of calls) {
+    const request = `${entry.method} ${entry.url}`;
+    counts.set(request, (counts.get(request) ?? 0) + 1);
+  }
+  const duplicates = [...counts].filter(([, count]) => count > 1).map(([request, count]) => `${request} ×${count}`);
+  console.log(`benchmark: ${name}: first card painted ${elapsed} ms after the press`);
+  console.log(`benchmark: ${name}: ${calls.length} service calls: ${[...counts.keys()].join(', ')}`);
+  console.log(`benchmark: ${name}: duplicate service calls: ${duplicates.length ? duplicates.join(', ') : 'none'}`);
+}
+
+describe('discovery figures', () => {
+  test('time from the press to the first card, and the requests sent for it', async () => {
+    const { context, page } = await openHome({ token: issueToken(env.service) });
+    await page.waitForTimeout(1500);
+    await measure('category', () => openCategoryTab(page), card(page, categoryList, titlesOf({ sort: 'recommendation' })[0]));
+    await page.waitForTimeout(500);
+    const first = [...sample.tags]
+      .map((tag) => ({ tag, count: sample.videos.filter((video) => video.tags.includes(tag.name)).length }))
+      .sort((a, b) => b.count - a.count || a.tag.name.localeCompare(b.tag.name, 'zh-CN'))[0].tag;
+    await measure(
+      'tag catalogue',
+      () => page.getByRole('button', { name: '浏览热门标签', exact: true }).click(),
+      page.getByLabel(tagList).getByRole('button', { name: `#${first.name}`, exact: true }),
+    );
+    await page.waitForTimeout(500);
+    await measure(
+      'tag page',
+      () => page.getByLabel(tagList).getByRole('button', { name: `#${first.name}`, exact: true }).click(),
+      card(page, tagVideos, titlesOf({ tagId: first.id })[0]),
+    );
+    await page.getByTestId('bottom-nav-home').click();
+    await page.getByTestId('home-screen').waitFor({ state: 'visible' });
+    await page.waitForTimeout(500);
+    await measure(
+      'ranking',
+      () => page.getByRole('button', { name: /^排行榜/ }).first().click(),
+      page.getByLabel(rankingRows).getByRole('button', { name: `第1名 ${rankingList(sample, 'male', 'week')[0].title}`, exact: true }),
+    );
+    await page.getByTestId('ranking-screen').getByRole('button', { name: '返回', exact: true }).click();
+    const box = await openSearch(page);
+    await box.fill('甜宠');
+    await page.waitForTimeout(500);
+    await measure('search', () => page.getByRole('button', { name: '搜索', exact: true }).click(), card(page, searchResults, searchTitles('甜宠')[0]));
+    await context.close();
+  });
+});

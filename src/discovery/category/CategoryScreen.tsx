@@ -1,0 +1,269 @@
+import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  Text,
+  View,
+  type FlatList,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
+  type ViewToken,
+} from 'react-native';
+import { orderedCategoryNames } from '../../model/categories';
+import { BUILTIN_CATEGORY_NAMES } from '../../model/constants';
+import type { AudienceOption, ContentAudience, VideoItem } from '../../model/contentTypes';
+import { STORAGE_KEYS } from '../../model/storageKeys';
+import { IS_BROWSER_BUILD } from '../../platform/browserBuild';
+import { keyValueStore } from '../../platform/keyValueStore';
+import { CategoryVideoCard, type FormatVideoPrice } from '../../ui/cards';
+import { styles } from '../../ui/theme';
+import {
+  IncrementalLoadFooter,
+  RefreshableList,
+  ScrollToTopButton,
+  SlimyLoadingIndicator,
+  screenRefreshControl,
+  useResetRetainedScrollOnKey,
+  useRetainedScroll,
+} from '../../ui/widgets';
+import type { CategoryReturnPosition } from '../catalog/browsingState';
+import type { ListPosition } from '../openers/openVideoDetail';
+import { EmptyState } from '../shared/EmptyState';
+import { useRiseIn } from '../shared/useRiseIn';
+import { CategoryHeader } from './CategoryHeader';
+import { ChannelPanel, PreferenceMenu } from './CategoryMenus';
+import { categoryStripTags, preferenceHint } from './categoryTags';
+import { useReturnToVideo } from './useReturnToVideo';
+
+const CHANNEL_CHIPS = 8;
+const ENTRY_CARDS = 6;
+const VIEWABILITY = { itemVisiblePercentThreshold: 25 };
+
+export interface CategoryScreenProps {
+  active: boolean;
+  scrollToTopSignal: number;
+  activeChannel: string;
+  setActiveChannel: (name: string) => void;
+  preference: ContentAudience;
+  setPreference: (key: ContentAudience) => void;
+  categories: readonly string[];
+  preferenceOptions: readonly AudienceOption[];
+  payment: string;
+  setPayment: (chip: string) => void;
+  videos: readonly VideoItem[];
+  videosLoaded: boolean;
+  totalVideos: number;
+  loadingMore: boolean;
+  loadMoreError: string;
+  queryKey: string;
+  returnPosition: CategoryReturnPosition | null;
+  restoreSignal: number;
+  onReturnVideoLocated: () => void;
+  onLoadMore: () => void;
+  onOpen: (video: VideoItem, position?: ListPosition) => void;
+  onOpenTagCatalog: () => void;
+  formatVideoPrice?: FormatVideoPrice;
+  scrollContentStyle?: StyleProp<ViewStyle>;
+  refreshing?: boolean;
+  onRefresh?: () => void;
+}
+
+function RisingCell({ index, children }: { index: number; children: React.ReactNode }) {
+  const rise = useRiseIn(20, 300, index * 80);
+  return <Animated.View style={[cell, rise]}>{children}</Animated.View>;
+}
+
+function videoKey(item: VideoItem, index: number): string {
+  return item.id || `video-${index}`;
+}
+
+/** Whether the key-value store held a preference when the screen mounted. */
+function useStoredPreferenceSeen(): [boolean, () => void] {
+  const [seen, setSeen] = useState(false);
+  useEffect(() => {
+    let gone = false;
+    keyValueStore
+      .getItem(STORAGE_KEYS.categoryPreference)
+      .then((value) => {
+        if (!gone && value !== null) setSeen(true);
+      })
+      .catch(() => undefined);
+    return () => {
+      gone = true;
+    };
+  }, []);
+  return [seen, useCallback(() => setSeen(true), [])];
+}
+
+function CategoryScreenView(props: CategoryScreenProps) {
+  const { active, scrollToTopSignal, videos, videosLoaded, totalVideos, loadingMore, loadMoreError, queryKey, onLoadMore, onOpen } = props;
+  const { formatVideoPrice, scrollContentStyle, refreshing, onRefresh } = props;
+  const scroll = useRetainedScroll<FlatList<VideoItem>>();
+  const headerRise = useRiseIn(30, 400);
+  const [menuTop, setMenuTop] = useState<number | null>(null);
+  const [panelOpen, setPanelOpen] = useState(false);
+  const [hintChosen, markHintChosen] = useStoredPreferenceSeen();
+  const firstVisibleIndex = useRef(0);
+  const lastOffset = useRef(0);
+  // Cards that mount in the first second rise in; later pages and reloads just appear.
+  const entering = useRef(true);
+  useEffect(() => {
+    const timer = setTimeout(() => (entering.current = false), 1000);
+    return () => clearTimeout(timer);
+  }, []);
+
+  const shown = videosLoaded ? videos : EMPTY;
+  const channels = useMemo(() => {
+    const names = orderedCategoryNames(props.categories.length > 0 ? props.categories : BUILTIN_CATEGORY_NAMES);
+    return { chips: names.slice(0, CHANNEL_CHIPS), all: names };
+  }, [props.categories]);
+  const tags = useMemo(() => categoryStripTags(videos), [videos]);
+  const hint = preferenceHint(hintChosen, props.preference, props.preferenceOptions);
+
+  const { scrollToTop } = scroll;
+  useResetRetainedScrollOnKey(scrollToTop, queryKey);
+  useEffect(() => {
+    if (scrollToTopSignal > 0) scrollToTop();
+  }, [scrollToTopSignal, scrollToTop]);
+
+  const onScrollToIndexFailed = useReturnToVideo({
+    active,
+    restoreSignal: props.restoreSignal,
+    returnPosition: props.returnPosition,
+    videosLoaded,
+    queryKey,
+    videos: shown,
+    listRef: scroll.scrollRef,
+    onReturnVideoLocated: props.onReturnVideoLocated,
+  });
+
+  const onViewableItemsChanged = useRef(({ viewableItems }: { viewableItems: ViewToken[] }) => {
+    const indexes = viewableItems.map((token) => token.index).filter((index): index is number => typeof index === 'number');
+    if (indexes.length > 0) firstVisibleIndex.current = Math.min(...indexes);
+  }).current;
+
+  const handleScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      lastOffset.current = scroll.onScroll(event);
+      if (!IS_BROWSER_BUILD) return;
+      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      const remaining = contentSize.height - contentOffset.y - layoutMeasurement.height;
+      if (remaining < Math.max(420, 0.65 * layoutMeasurement.height)) onLoadMore();
+    },
+    [scroll, onLoadMore],
+  );
+
+  const renderItem = useCallback<ListRenderItem<VideoItem>>(
+    ({ item, index }) => {
+      const card = (
+        <CategoryVideoCard
+          item={item}
+          formatVideoPrice={formatVideoPrice}
+          onOpen={(video) => onOpen(video, { visibleIndex: firstVisibleIndex.current, scrollOffset: lastOffset.current })}
+        />
+      );
+      return entering.current && index < ENTRY_CARDS ? <RisingCell index={index}>{card}</RisingCell> : <View style={cell}>{card}</View>;
+    },
+    [onOpen, formatVideoPrice],
+  );
+
+  const header = (
+    <Animated.View style={headerRise}>
+      <CategoryHeader
+        hint={hint}
+        menuOpen={menuTop !== null}
+        onToggleMenu={(top) => setMenuTop((open) => (open === null ? top : null))}
+        channels={channels.chips}
+        activeChannel={props.activeChannel}
+        setActiveChannel={props.setActiveChannel}
+        onOpenPanel={() => setPanelOpen(true)}
+        tags={tags}
+        onOpenTagCatalog={props.onOpenTagCatalog}
+        payment={props.payment}
+        setPayment={props.setPayment}
+      />
+    </Animated.View>
+  );
+
+  const footer = videosLoaded ? (
+    <View>
+      {loadMoreError ? <Text style={styles.categoryLoadError}>{loadMoreError}</Text> : null}
+      <IncrementalLoadFooter
+        visibleCount={videos.length}
+        totalCount={totalVideos}
+        hasMore={videos.length < totalVideos}
+        loading={loadingMore}
+        onLoadMore={onLoadMore}
+      />
+    </View>
+  ) : null;
+
+  return (
+    <View style={styles.restorableScrollPage} testID="category-screen">
+      <RefreshableList
+        ref={scroll.scrollRef}
+        style={styles.restorableScrollView}
+        contentContainerStyle={scrollContentStyle}
+        accessibilityLabel={`分类视频列表，共${shown.length}条`}
+        data={shown}
+        extraData={styles}
+        numColumns={2}
+        columnWrapperStyle={styles.categoryVideoRow}
+        keyExtractor={videoKey}
+        renderItem={renderItem}
+        ListHeaderComponent={header}
+        ListEmptyComponent={
+          videosLoaded ? (
+            <EmptyState title="暂无分类视频" text="后台发布内容后会显示在这里" />
+          ) : (
+            <SlimyLoadingIndicator label="正在加载分类内容" />
+          )
+        }
+        ListFooterComponent={footer}
+        onScroll={handleScroll}
+        scrollEventThrottle={32}
+        onEndReached={onLoadMore}
+        onEndReachedThreshold={0.5}
+        onViewableItemsChanged={onViewableItemsChanged}
+        viewabilityConfig={VIEWABILITY}
+        onScrollToIndexFailed={onScrollToIndexFailed}
+        initialNumToRender={8}
+        maxToRenderPerBatch={6}
+        updateCellsBatchingPeriod={80}
+        windowSize={3}
+        refreshControl={screenRefreshControl(refreshing, onRefresh)}
+      />
+      <ScrollToTopButton visible={scroll.showScrollTop} onPress={scrollToTop} />
+      <PreferenceMenu
+        visible={menuTop !== null}
+        top={menuTop ?? 0}
+        options={props.preferenceOptions}
+        preference={props.preference}
+        onPick={(key) => {
+          props.setPreference(key);
+          markHintChosen();
+          setMenuTop(null);
+        }}
+        onClose={() => setMenuTop(null)}
+      />
+      <ChannelPanel
+        visible={panelOpen}
+        names={channels.all}
+        activeChannel={props.activeChannel}
+        onPick={(name) => {
+          props.setActiveChannel(name);
+          setPanelOpen(false);
+        }}
+        onClose={() => setPanelOpen(false)}
+      />
+    </View>
+  );
+}
+
+const EMPTY: readonly VideoItem[] = [];
+const cell = { width: '48%' } as const;
+
+/** The category tab: channels, audience preference, tags, sort chips and the two-column grid. */
+export const CategoryScreen = memo(CategoryScreenView);

@@ -1,0 +1,177 @@
+// The search state, held by the shell so its refreshes can reach it: the box,
+// the submitted keyword, this run's history and the paged results.
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { searchContentsPage } from '../../api/discovery';
+import { bumpCatalogVersion, setHotSearches } from '../../model/catalogues';
+import { videoFallbackForContent } from '../../model/catalogueAccess';
+import { asList } from '../../model/choice';
+import { toVideoItem } from '../../model/content';
+import type { VideoItem } from '../../model/contentTypes';
+import { trimSearchKeyword } from '../../model/displayText';
+import { appendUniqueItems, mergeRefreshedFirstPage } from '../../model/listMerge';
+import { pageSizes } from '../../model/pageSizes';
+
+export const SEARCH_HISTORY_LENGTH = 6;
+
+export interface SearchState {
+  query: string;
+  submittedQuery: string;
+  history: readonly string[];
+  results: readonly VideoItem[];
+  loading: boolean;
+  page: number;
+  totalResults: number;
+}
+
+const INITIAL: SearchState = { query: '', submittedQuery: '', history: [], results: [], loading: false, page: 1, totalResults: 0 };
+
+/** The keyword first, then the older entries without it, six at most. */
+export function withHistoryEntry(history: readonly string[], keyword: string): string[] {
+  return [keyword, ...history.filter((entry) => entry !== keyword)].slice(0, SEARCH_HISTORY_LENGTH);
+}
+
+/** Hot keywords of an answer: its non-empty texts. */
+export function hotKeywords(list: readonly unknown[]): string[] {
+  return list.filter((entry): entry is string => typeof entry === 'string' && entry.trim() !== '');
+}
+
+function finiteOr(value: unknown, fallback: number): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+}
+
+/** The asked page of a keyword, as records of the app; the hot keywords go to the shared list. */
+async function searchPage(keyword: string, page: number) {
+  const answer = await searchContentsPage(keyword, page, pageSizes.search);
+  const hot = hotKeywords(answer.hotSearches);
+  if (hot.length > 0) setHotSearches(hot);
+  const items = (asList(answer.data) ?? []).map((record, index) => toVideoItem(record, videoFallbackForContent(record, index)));
+  return {
+    items,
+    page: finiteOr(answer.pagination.page, page),
+    total: Math.max(0, finiteOr(answer.pagination.total, items.length)),
+  };
+}
+
+export interface Search {
+  state: SearchState;
+  setQuery(text: string): void;
+  clearHistory(): void;
+  submitSearch(text: string): Promise<void>;
+  refreshSearchFirstPage(): Promise<void>;
+  loadMoreSearchResults(): Promise<void>;
+  /** Leaving the search screen: the box and the submitted keyword empty, pending answers dropped. */
+  clearSearch(): void;
+  /** A submitted keyword's first page is loading: the transition mask waits. */
+  holdsMask: boolean;
+  /** The submitted keyword now, for the refresh policy running between renders. */
+  submittedKeyword(): string;
+}
+
+export function useSearch(): Search {
+  const current = useRef<SearchState>(INITIAL);
+  const [state, setState] = useState<SearchState>(INITIAL);
+  // Each submission and each leave starts a new generation; an answer lands only
+  // under its own generation and while its keyword is still the submitted one.
+  const generation = useRef(0);
+  const inFlight = useRef(false);
+
+  const update = useCallback((patch: Partial<SearchState>) => {
+    current.current = { ...current.current, ...patch };
+    setState(current.current);
+  }, []);
+
+  const isCurrent = useCallback(
+    (ticket: number, keyword: string) => ticket === generation.current && current.current.submittedQuery === keyword,
+    [],
+  );
+
+  const submitSearch = useCallback(
+    async (text: string) => {
+      const keyword = trimSearchKeyword(text).trim();
+      generation.current += 1;
+      inFlight.current = false;
+      if (!keyword) {
+        update({ query: '', submittedQuery: '', results: [], loading: false });
+        return;
+      }
+      const ticket = generation.current;
+      update({
+        query: keyword,
+        submittedQuery: keyword,
+        results: [],
+        loading: true,
+        history: withHistoryEntry(current.current.history, keyword),
+      });
+      try {
+        const answer = await searchPage(keyword, 1);
+        if (!isCurrent(ticket, keyword)) return;
+        update({ results: answer.items, page: answer.page, totalResults: answer.total });
+        bumpCatalogVersion();
+      } catch {
+        // The results stay empty: the page says nothing was found.
+      } finally {
+        if (isCurrent(ticket, keyword)) update({ loading: false });
+      }
+    },
+    [isCurrent, update],
+  );
+
+  const refreshSearchFirstPage = useCallback(async () => {
+    const { submittedQuery: keyword, loading } = current.current;
+    if (!keyword || loading || inFlight.current) return;
+    const ticket = generation.current;
+    inFlight.current = true;
+    try {
+      const answer = await searchPage(keyword, 1);
+      if (!isCurrent(ticket, keyword)) return;
+      const shown = current.current;
+      const results = shown.page <= 1 ? answer.items : mergeRefreshedFirstPage(shown.results, answer.items, answer.total);
+      update({ results, totalResults: answer.total });
+    } catch {
+      // Background work: what is shown stays.
+    } finally {
+      if (ticket === generation.current) inFlight.current = false;
+    }
+  }, [isCurrent, update]);
+
+  const loadMoreSearchResults = useCallback(async () => {
+    const { submittedQuery: keyword, results, totalResults, page } = current.current;
+    if (!keyword || inFlight.current || results.length >= totalResults) return;
+    const ticket = generation.current;
+    inFlight.current = true;
+    try {
+      const answer = await searchPage(keyword, page + 1);
+      if (!isCurrent(ticket, keyword)) return;
+      update({ results: appendUniqueItems(current.current.results, answer.items), page: answer.page, totalResults: answer.total });
+    } catch {
+      // The next scroll near the end tries again.
+    } finally {
+      if (ticket === generation.current) inFlight.current = false;
+    }
+  }, [isCurrent, update]);
+
+  const clearSearch = useCallback(() => {
+    generation.current += 1;
+    inFlight.current = false;
+    update({ query: '', submittedQuery: '', loading: false });
+  }, [update]);
+
+  const setQuery = useCallback((text: string) => update({ query: text }), [update]);
+  const clearHistory = useCallback(() => update({ history: [] }), [update]);
+  const submittedKeyword = useCallback(() => current.current.submittedQuery, []);
+
+  return useMemo(
+    () => ({
+      state,
+      setQuery,
+      clearHistory,
+      submitSearch,
+      refreshSearchFirstPage,
+      loadMoreSearchResults,
+      clearSearch,
+      holdsMask: state.submittedQuery !== '' && state.loading,
+      submittedKeyword,
+    }),
+    [state, setQuery, clearHistory, submitSearch, refreshSearchFirstPage, loadMoreSearchResults, clearSearch, submittedKeyword],
+  );
+}

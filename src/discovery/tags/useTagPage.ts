@@ -1,0 +1,287 @@
+// The tag page's state, held by the shell: the open tag, its video list with
+// paging, the next page fetched ahead of need, and the opening itself.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { fetchTagContentsPage, fetchTagDetail, reportTagClick } from '../../api/discovery';
+import { videoFallbackForContent } from '../../model/catalogueAccess';
+import { audienceQuery } from '../../model/categories';
+import { asList, asRecord } from '../../model/choice';
+import { toTagItem, toVideoItem } from '../../model/content';
+import type { ContentAudience, TagItem, VideoItem } from '../../model/contentTypes';
+import { getPromotionDeviceId } from '../../model/deviceId';
+import { appendUniqueItems, mergeRefreshedFirstPage } from '../../model/listMerge';
+import { pageSizes } from '../../model/pageSizes';
+import type { ScreenId } from '../../shell/screens';
+import { tagContentCount, tagKeyOf } from './tagKey';
+import { createFullTagList, type FullTagList, resolveTagByName } from './tagList';
+
+/** Where a tag page was opened from, as reported to the service. */
+export type TagOpenSource = 'detail' | 'tagCatalog' | 'tagPage';
+
+export type OpenTag = (tag: TagItem, source?: TagOpenSource) => void;
+
+export const TAG_PREFETCH_RATIO = 0.55;
+export const TAG_PREFETCH_DELAY_MS = 400;
+export const TAG_LOAD_MORE_DISTANCE = 320;
+
+export interface TagPageState {
+  tag: TagItem | null;
+  items: readonly VideoItem[];
+  /** Number of the last page in the list. */
+  page: number;
+  total: number;
+  loading: boolean;
+}
+
+const INITIAL: TagPageState = { tag: null, items: [], page: 1, total: 0, loading: false };
+
+/** A page fetched ahead of need, valid only for the tag, audience and load it was fetched under. */
+interface BufferedPage {
+  page: number;
+  videos: readonly VideoItem[];
+  total: number;
+  tagKey: string;
+  audience: ContentAudience;
+  generation: number;
+}
+
+export interface TagScrollEvent {
+  nativeEvent?: {
+    contentOffset?: { y?: unknown };
+    contentSize?: { height?: unknown };
+    layoutMeasurement?: { height?: unknown };
+  };
+}
+
+export interface TagPageDeps {
+  requireLogin(): boolean;
+  navigateTo(screen: ScreenId): void;
+  contentAudience: ContentAudience;
+  currentScreen: ScreenId;
+  fullTagList: FullTagList;
+}
+
+export interface TagPage {
+  state: TagPageState;
+  openTag: OpenTag;
+  loadTagDetail(tag: TagItem, page?: number, replace?: boolean, mergeFirst?: boolean, prefetch?: boolean): Promise<void>;
+  loadMoreTagContents(): void;
+  handleTagDetailScroll(event: TagScrollEvent): void;
+  /** The refresh policy's background pass: page 1 merged in front, skipped while a load runs. */
+  refreshTagDetailInBackground(): Promise<void>;
+  /** Pull-to-refresh: page 1 replaces the list. */
+  pullToRefreshTagDetail(): Promise<void>;
+  /** Whether a tag load (prefetches included) is running. */
+  loadInFlight(): boolean;
+}
+
+function finiteOr(value: unknown, fallback: number): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+}
+
+function scrollMetrics(event: TagScrollEvent) {
+  const native = event?.nativeEvent;
+  const offset = finiteOr(native?.contentOffset?.y, 0);
+  const content = finiteOr(native?.contentSize?.height, 0);
+  const visible = finiteOr(native?.layoutMeasurement?.height, 0);
+  return { offset, content, visible };
+}
+
+/** The record the service sent, when it names a tag; else nothing. */
+function fetchedTag(record: unknown): TagItem | null {
+  if (!asRecord(record)) return null;
+  const tag = toTagItem(record);
+  return tagKeyOf(tag) ? tag : null;
+}
+
+export function useTagPage(deps: TagPageDeps): TagPage {
+  const depsRef = useRef(deps);
+  depsRef.current = deps;
+  const current = useRef<TagPageState>(INITIAL);
+  const [state, setState] = useState<TagPageState>(INITIAL);
+  const generation = useRef(0);
+  const inFlight = useRef(false);
+  const buffer = useRef<BufferedPage | null>(null);
+  const prefetchInFlight = useRef(false);
+  const lastOffset = useRef(0);
+  const prefetchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const update = useCallback((patch: Partial<TagPageState>) => {
+    current.current = { ...current.current, ...patch };
+    setState(current.current);
+  }, []);
+
+  const cancelPrefetchTimer = useCallback(() => {
+    if (prefetchTimer.current !== null) clearTimeout(prefetchTimer.current);
+    prefetchTimer.current = null;
+  }, []);
+
+  const dropBuffer = useCallback(() => {
+    buffer.current = null;
+    prefetchInFlight.current = false;
+  }, []);
+
+  const resolve = useCallback(
+    (tag: TagItem) => resolveTagByName(tag, depsRef.current.fullTagList, depsRef.current.contentAudience),
+    [],
+  );
+
+  const loadTagDetail = useCallback<TagPage['loadTagDetail']>(
+    async (tag, page = 1, replace = true, mergeFirst = false, prefetch = false) => {
+      if (inFlight.current && !replace) return;
+      generation.current += 1;
+      const ticket = generation.current;
+      inFlight.current = true;
+      if (!prefetch) update({ loading: true });
+      try {
+        const resolved = await resolve(tag);
+        if (ticket !== generation.current) return;
+        const key = tagKeyOf(resolved);
+        if (!key) return;
+        const audience = depsRef.current.contentAudience;
+        const [detail, contents] = await Promise.allSettled([
+          replace ? fetchTagDetail(key) : Promise.resolve(null),
+          fetchTagContentsPage(key, page, pageSizes.topicDetail, audienceQuery(audience)),
+        ]);
+        if (ticket !== generation.current) {
+          // A newer load voids this one; a prefetch must not block the next one forever.
+          if (prefetch) dropBuffer();
+          return;
+        }
+        if (contents.status === 'rejected') throw contents.reason;
+        const videos = (asList(contents.value.data) ?? []).map((record, position) =>
+          toVideoItem(record, videoFallbackForContent(record, position)),
+        );
+        const total = Math.max(0, finiteOr(contents.value.pagination.total, videos.length));
+        const answeredPage = finiteOr(contents.value.pagination.page, page);
+        if (prefetch) {
+          buffer.current = { page, videos, total, tagKey: key, audience, generation: ticket };
+          return;
+        }
+        const shown = current.current;
+        const fresh = detail.status === 'fulfilled' ? fetchedTag(detail.value) : null;
+        let items: readonly VideoItem[];
+        if (replace && mergeFirst) items = mergeRefreshedFirstPage(shown.items, videos, total);
+        else if (replace) items = videos;
+        else items = appendUniqueItems(shown.items, videos);
+        update({ tag: fresh ?? resolved, items, total, ...(mergeFirst ? null : { page: answeredPage }) });
+      } catch {
+        if (prefetch) dropBuffer();
+      } finally {
+        if (ticket === generation.current) {
+          inFlight.current = false;
+          if (!prefetch) update({ loading: false });
+        }
+      }
+    },
+    [dropBuffer, resolve, update],
+  );
+
+  const loadMoreTagContents = useCallback(() => {
+    const { tag, items, total, page } = current.current;
+    if (!tag || inFlight.current || items.length >= total) return;
+    const next = page + 1;
+    const held = buffer.current;
+    if (held && held.page === next) {
+      const valid =
+        held.tagKey === tagKeyOf(tag) &&
+        held.audience === depsRef.current.contentAudience &&
+        held.generation === generation.current;
+      dropBuffer();
+      if (valid) {
+        update({ items: appendUniqueItems(items, held.videos), page: next, total: held.total });
+        return;
+      }
+    }
+    void loadTagDetail(tag, next, false);
+  }, [dropBuffer, loadTagDetail, update]);
+
+  const handleTagDetailScroll = useCallback(
+    (event: TagScrollEvent) => {
+      const { offset, content, visible } = scrollMetrics(event);
+      const scrollable = content - visible;
+      const ratio = scrollable > 0 ? offset / scrollable : 0;
+      const downward = offset > lastOffset.current;
+      lastOffset.current = offset;
+      const { tag, items, total, page } = current.current;
+      if (downward && ratio >= TAG_PREFETCH_RATIO && !prefetchInFlight.current && tag && items.length > 0 && items.length < total) {
+        cancelPrefetchTimer();
+        prefetchTimer.current = setTimeout(() => {
+          prefetchTimer.current = null;
+          if (inFlight.current || prefetchInFlight.current || !current.current.tag) return;
+          prefetchInFlight.current = true;
+          void loadTagDetail(tag, page + 1, false, false, true);
+        }, TAG_PREFETCH_DELAY_MS);
+      }
+      if (offset > 0 && content - offset - visible <= TAG_LOAD_MORE_DISTANCE) loadMoreTagContents();
+    },
+    [cancelPrefetchTimer, loadMoreTagContents, loadTagDetail],
+  );
+
+  const openTag = useCallback<OpenTag>(
+    (tag, source = 'detail') => {
+      const { requireLogin, navigateTo } = depsRef.current;
+      if (!requireLogin()) return;
+      cancelPrefetchTimer();
+      dropBuffer();
+      lastOffset.current = 0;
+      update({ tag, items: [], page: 1, total: tagContentCount(tag) });
+      navigateTo('tagDetail');
+      void loadTagDetail(tag, 1, true);
+      void (async () => {
+        try {
+          const resolved = await resolve(tag);
+          const id = resolved.id || resolved.key;
+          if (!id) return;
+          await reportTagClick(id, source, await getPromotionDeviceId());
+        } catch {
+          // A lost click report changes nothing on the page.
+        }
+      })();
+    },
+    [cancelPrefetchTimer, dropBuffer, loadTagDetail, resolve, update],
+  );
+
+  // Page 1 again when the audience changes while the tag page is shown.
+  const { contentAudience, currentScreen } = deps;
+  const tagKey = tagKeyOf(state.tag);
+  const seenAudience = useRef(contentAudience);
+  useEffect(() => {
+    const changed = seenAudience.current !== contentAudience;
+    seenAudience.current = contentAudience;
+    if (!changed) return;
+    dropBuffer();
+    const tag = current.current.tag;
+    if (tag && currentScreen === 'tagDetail') void loadTagDetail(tag, 1, true);
+  }, [contentAudience, currentScreen, tagKey, dropBuffer, loadTagDetail]);
+
+  useEffect(() => cancelPrefetchTimer, [cancelPrefetchTimer]);
+
+  const refreshTagDetailInBackground = useCallback(async () => {
+    const tag = current.current.tag;
+    if (tag && !inFlight.current) await loadTagDetail(tag, 1, true, true);
+  }, [loadTagDetail]);
+
+  const pullToRefreshTagDetail = useCallback(async () => {
+    const tag = current.current.tag;
+    if (tag) await loadTagDetail(tag, 1, true);
+  }, [loadTagDetail]);
+
+  const loadInFlight = useCallback(() => inFlight.current, []);
+
+  return {
+    state,
+    openTag,
+    loadTagDetail,
+    loadMoreTagContents,
+    handleTagDetailScroll,
+    refreshTagDetailInBackground,
+    pullToRefreshTagDetail,
+    loadInFlight,
+  };
+}
+
+/** The shell's one shared full tag list, kept for its lifetime. */
+export function useFullTagList(): FullTagList {
+  const [list] = useState(createFullTagList);
+  return list;
+}

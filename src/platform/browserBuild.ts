@@ -1,0 +1,2 @@
+/** True only in the browser build. */
+export const IS_BROWSER_BUILD = false;
