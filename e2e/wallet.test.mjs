@@ -2,6 +2,7 @@
 // drop of answers for an account that has left, and the return to the page.
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
+import { SECOND_ACCOUNT } from '../sample-service/accounts.mjs';
 import {
   issueToken,
   newAppContext,
@@ -9,7 +10,6 @@ import {
   requestsTo,
   screenshot,
   setUpServiceAndBrowser,
-  TOKEN_STORAGE_KEY,
   visibleText,
   waitForHome,
 } from './harness.mjs';
@@ -90,7 +90,7 @@ describe('wallet and account refresh', () => {
     await waitForHome(page);
     await waitForCoins(page, 120);
 
-    env.service.state.delays.push({ path: '/wallet', ms: 3000, userId: FIRST, times: 1 });
+    env.service.state.delays.push({ path: '/wallet', ms: 4000, userId: FIRST, times: 1 });
     const before = walletCalls();
     await pressTab(page, '会员与金币');
     await page.getByTestId('screen-vip').waitFor({ state: 'visible', timeout: 5000 });
@@ -98,26 +98,28 @@ describe('wallet and account refresh', () => {
     while (walletCalls() === before && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 50));
     assert.equal(walletCalls(), before + 1, 'the refresh of the VIP tab asked for A’s wallet');
 
-    const secondToken = tokenFor(SECOND);
-    await page.evaluate(
-      async ([key, token]) => {
-        await window.__zarnShellHooks.logout();
-        localStorage.setItem(key, token);
-        await window.__zarnShellHooks.signInWithStoredToken();
+    // A signs out, and B signs in on the sign-in screen while A's wallet answer is still held.
+    await page.evaluate(() => window.__zarnShellHooks.logout());
+    await page.getByTestId('auth-screen').waitFor({ state: 'visible', timeout: 5000 });
+    await page.getByPlaceholder('请输入手机号', { exact: true }).fill(SECOND_ACCOUNT.phone);
+    await page.getByPlaceholder('请输入密码', { exact: true }).fill(SECOND_ACCOUNT.password);
+    await page.evaluate(() => {
       window.__seenCoins = [];
-        window.__coinWatch = setInterval(() => window.__seenCoins.push(window.__zarnShellHooks.account().coinBalance), 50);
-      },
-      [TOKEN_STORAGE_KEY, secondToken],
-    );
+      window.__coinWatch = setInterval(() => window.__seenCoins.push(window.__zarnShellHooks.account().coinBalance), 50);
+    });
+    await page.getByText('立即登录', { exact: true }).click();
+    await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 10000 });
     await waitForCoins(page, 880);
     // A's delayed answer comes back meanwhile.
-    await page.waitForTimeout(3500);
+    await page.waitForTimeout(4500);
     const seen = await page.evaluate(() => {
       clearInterval(window.__coinWatch);
       return window.__seenCoins;
     });
     assert.ok(seen.length > 30);
-    assert.deepEqual([...new Set(seen)], [880]);
+    // Signed out (0) until B's record arrives, then B's 880; A's 120 never.
+    assert.deepEqual([...new Set(seen)].filter((coins) => coins !== 0), [880]);
+    assert.equal(seen.at(-1), 880);
     assert.equal((await accountOf(page)).coinBalance, 880);
     assert.deepEqual(pageErrors, []);
     await context.close();

@@ -1,6 +1,6 @@
 // The sample accounts' own data: wallet, wallet logs and personal lists. The
 // two accounts hold different lists, so a test can tell whose answer it sees.
-export const SECOND_ACCOUNT = { username: 'demo2', password: 'demo5678', phone: '13900139000' };
+export const SECOND_ACCOUNT = { id: 'u-demo-2', username: 'demo2', password: 'demo5678', phone: '13900139000' };
 
 const DAY = 86400000;
 /** Times count back from a fixed moment, so the lists are stable across runs. */
@@ -12,7 +12,7 @@ function at(daysBefore, hours = 0) {
 
 function secondUser() {
   return {
-    id: 'u-demo-2',
+    id: SECOND_ACCOUNT.id,
     username: SECOND_ACCOUNT.username,
     phone: SECOND_ACCOUNT.phone,
     avatar: '',

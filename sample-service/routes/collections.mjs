@@ -1,7 +1,7 @@
 // The sample accounts and their personal lists: favourites, likes, purchases,
 // messages, tickets, topic follows and the watch history. A session token
 // names its account (the first one unless the token says otherwise).
-import { makeAccounts } from '../accounts.mjs';
+import { makeAccounts, SECOND_ACCOUNT } from '../accounts.mjs';
 
 const MAX_PAGE_SIZE = 100;
 
@@ -16,6 +16,8 @@ function findContent(catalog, id) {
 
 export function register(app, state) {
   state.accounts = makeAccounts(state.catalog, state.auth.user);
+  // The second account signs in by phone and password like the first.
+  state.auth.passwords?.set(SECOND_ACCOUNT.id, SECOND_ACCOUNT.password);
   const firstUserId = state.auth.user.id;
   state.auth.userFor = (request) => {
     const header = request.headers.authorization;

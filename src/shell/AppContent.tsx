@@ -157,7 +157,6 @@ export function AppContent(): React.JSX.Element {
   useShellTestHooks({
     setDarkMode: theme.setDarkMode,
     account: session.account,
-    completeLogin: session.completeLogin,
     logout: session.logout,
     navigateTo: navigation.navigateTo,
   });

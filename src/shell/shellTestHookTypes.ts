@@ -6,7 +6,6 @@ export interface ShellTestHookSources {
   setDarkMode: (dark: boolean) => void;
   /** The balances and membership the shell hands to its screens. */
   account: AccountState;
-  completeLogin: (record: unknown) => Promise<void>;
   logout: () => Promise<boolean>;
   /** Screens that no page links to yet (the downloads tab until the profile page has its entry). */
   navigateTo: (screen: ScreenId) => void;

@@ -1,5 +1,4 @@
 import { useEffect, useRef } from 'react';
-import { getMe } from '../api/account';
 import type { AccountState } from './accountState';
 import type { ScreenId } from './screens';
 import type { ShellTestHookSources } from './shellTestHookTypes';
@@ -8,8 +7,6 @@ export interface ZarnShellTestHooks {
   setDarkMode: (dark: boolean) => void;
   /** The account state as last rendered. */
   account: () => AccountState;
-  /** Signs in with the token the test stored, the way a stored token signs in at start. */
-  signInWithStoredToken: () => Promise<void>;
   logout: () => Promise<boolean>;
   navigateTo: (screen: ScreenId) => void;
 }
@@ -29,9 +26,6 @@ export function useShellTestHooks(sources: ShellTestHookSources): void {
     const hooks: ZarnShellTestHooks = {
       setDarkMode: (dark) => latest.current.setDarkMode(dark),
       account: () => latest.current.account,
-      signInWithStoredToken: async () => {
-        await latest.current.completeLogin(await getMe());
-      },
       logout: () => latest.current.logout(),
       navigateTo: (screen) => latest.current.navigateTo(screen),
     };
