@@ -2,16 +2,15 @@
 // in the browser's video cache, deleting, and what survives a reload.
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
-import { newAppContext, openApp, ORIGIN, screenshot, setUpServiceAndBrowser, visibleText, waitForHome } from './harness.mjs';
+import { bothPalettes, cachedFiles, openDownloads, RECORDS_KEY, storedRecords, VIDEO_CACHE } from './downloadSteps.mjs';
+import { newAppContext, openApp, ORIGIN, setUpServiceAndBrowser, visibleText, waitForHome } from './harness.mjs';
 
 const env = setUpServiceAndBrowser();
 beforeEach(() => env.service.state.downloads.set());
 
-export const RECORDS_KEY = 'zizedivav_download_records_v1';
-export const VIDEO_CACHE = 'zarn-video-downloads-v1';
 const fileOf = (name) => `${ORIGIN}/zarn-downloads/${name}`;
 
-export function record(overrides) {
+function record(overrides) {
   return {
     id: 'v001:1',
     videoId: 'v001',
@@ -42,31 +41,6 @@ async function seed(page, records, files) {
   );
   await page.reload();
   await waitForHome(page);
-}
-
-export async function openDownloads(page) {
-  await page.evaluate(() => window.__zarnShellHooks.navigateTo('downloads'));
-  await page.getByTestId('downloads-screen').waitFor({ state: 'visible', timeout: 10000 });
-  await page.getByTestId('transition-mask').waitFor({ state: 'detached', timeout: 10000 }).catch(() => undefined);
-}
-
-export function storedRecords(page) {
-  return page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null'), RECORDS_KEY);
-}
-
-export function cachedFiles(page) {
-  return page.evaluate(async (cacheName) => {
-    const cache = await caches.open(cacheName);
-    return (await cache.keys()).map((request) => request.url).sort();
-  }, VIDEO_CACHE);
-}
-
-async function bothPalettes(page, name) {
-  await screenshot(page, `${name}-light`);
-  await page.evaluate(() => window.__zarnShellHooks.setDarkMode(true));
-  await page.waitForTimeout(150);
-  await screenshot(page, `${name}-dark`);
-  await page.evaluate(() => window.__zarnShellHooks.setDarkMode(false));
 }
 
 describe('downloads tab', () => {

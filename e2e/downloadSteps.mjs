@@ -1,0 +1,33 @@
+// Shared steps of the download tests: the downloads tab, the stored list and
+// the browser's video cache.
+import { screenshot } from './harness.mjs';
+
+export const RECORDS_KEY = 'zizedivav_download_records_v1';
+export const VIDEO_CACHE = 'zarn-video-downloads-v1';
+
+export async function openDownloads(page) {
+  await page.evaluate(() => window.__zarnShellHooks.navigateTo('downloads'));
+  await page.getByTestId('downloads-screen').waitFor({ state: 'visible', timeout: 10000 });
+  await page.getByTestId('transition-mask').waitFor({ state: 'detached', timeout: 10000 });
+}
+
+export function storedRecords(page) {
+  return page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null'), RECORDS_KEY);
+}
+
+export function cachedFiles(page) {
+  return page.evaluate(async (cacheName) => {
+    const cache = await caches.open(cacheName);
+    return (await cache.keys()).map((request) => request.url).sort();
+  }, VIDEO_CACHE);
+}
+
+/** A screenshot in the light palette and one in the dark one. */
+export async function bothPalettes(page, name) {
+  await screenshot(page, `${name}-light`);
+  await page.evaluate(() => window.__zarnShellHooks.setDarkMode(true));
+  await page.waitForTimeout(150);
+  await screenshot(page, `${name}-dark`);
+  await page.evaluate(() => window.__zarnShellHooks.setDarkMode(false));
+  await page.waitForTimeout(150);
+}
