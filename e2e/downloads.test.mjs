@@ -126,4 +126,27 @@ describe('downloads tab', () => {
     assert.deepEqual(pageErrors, []);
     await context.close();
   });
+
+  test('a download whose file went missing after the start says so when played, and the list keeps every record', async () => {
+    const { context, pageErrors } = await newAppContext(env.browser);
+    const page = await openApp(context);
+    await waitForHome(page);
+    const lost = record({ title: '文件被清理的短剧' });
+    const other = record({ id: 'v006:1', videoId: 'v006', title: '另一部短剧', localUri: fileOf('v006--1-.mp4') });
+    await seed(page, [lost, other], [lost.localUri, other.localUri]);
+    await openDownloads(page);
+    await visibleText(page, '另一部短剧');
+    await page.evaluate(async ([cacheName, uri]) => (await caches.open(cacheName)).delete(uri), [VIDEO_CACHE, lost.localUri]);
+
+    await page.getByText('文件被清理的短剧', { exact: true }).click();
+    const alert = page.getByTestId('zarn-alert-card');
+    await alert.getByText('无法播放缓存', { exact: true }).waitFor({ state: 'visible' });
+    await alert.getByText('本地缓存文件不存在，请重新缓存', { exact: true }).waitFor({ state: 'visible' });
+    await alert.getByRole('button').last().click();
+    await page.getByTestId('downloads-screen').waitFor({ state: 'visible' });
+    await visibleText(page, '文件被清理的短剧');
+    await visibleText(page, '另一部短剧');
+    assert.deepEqual(pageErrors, []);
+    await context.close();
+  });
 });
