@@ -41,6 +41,12 @@ import { useDownloads } from '../viewing/downloads/useDownloads';
 import { useShellTestHooks } from './useShellTestHooks';
 import { useShellTheme } from './useShellTheme';
 import { useStartup } from './useStartup';
+import type { VideoPlayer } from 'expo-video';
+import { useContentToggles } from '../viewing/likes/useContentToggles';
+import { useLocalLists } from '../viewing/likes/useLocalLists';
+import { PurchaseDialogs } from '../viewing/purchases/PurchaseDialogs';
+import { playOnPlayer } from '../viewing/purchases/playOnPlayer';
+import { type Purchases, usePurchases } from '../viewing/purchases/usePurchases';
 
 const removeSnapshot = () => keyValueStore.removeItem(STORAGE_KEYS.navigationState);
 
@@ -176,9 +182,12 @@ export function AppContent(): React.JSX.Element {
     if (requireLogin()) navigateTo('messages');
   }, [navigateTo, requireLogin]);
 
+  const purchasesRef = useRef<Purchases<VideoPlayer> | null>(null);
   const openers = useContentOpeners({
     requireLogin,
     navigateTo,
+    openComicOrConfirmPurchase: (comic) => purchasesRef.current?.openComicOrConfirmPurchase(comic),
+    openLiveOrConfirmPurchase: (live) => purchasesRef.current?.openLiveOrConfirmPurchase(live),
     committedScreen: () => navRef.current?.state.committedScreen ?? 'home',
     signedIn: () => session.userRef.current !== null,
     isPrivateClubMember: () => session.account.isPrivateClubMember,
@@ -187,6 +196,29 @@ export function AppContent(): React.JSX.Element {
     viewing,
     browsing,
   });
+  const purchases = usePurchases<VideoPlayer>({
+    requireLogin,
+    coinBalance: session.account.coinBalance,
+    pricing: wallet.vipPricing,
+    plans: catalog.plans,
+    vipPromotionSource: catalog.vipPromotionSource,
+    viewing,
+    collections,
+    refreshWallet: wallet.refreshWallet,
+    refreshUserCollections: collections.refreshUserCollections,
+    refreshWalletLogs: wallet.refreshWalletLogs,
+    playOnPlayer,
+    openComic: openers.openComic,
+    openLiveRoom: openers.openLiveRoom,
+  });
+  purchasesRef.current = purchases;
+  const toggles = useContentToggles({
+    requireLogin,
+    collections,
+    videoLists: () => [viewing.setSelectedVideo],
+    bumpCategoryReload: browsing.bumpCategoryReload,
+  });
+  useLocalLists({ userRef: session.userRef, getAuthToken, collections, viewing });
   const homeRefresh = useHomeRefresh({
     loadCatalog: catalog.loadCatalog,
     refreshAnnouncements: notYetBuilt.refreshAnnouncements,
@@ -254,6 +286,9 @@ export function AppContent(): React.JSX.Element {
       walletLogsLoading,
       downloads,
       auth,
+      openComicOrConfirmPurchase: purchases.openComicOrConfirmPurchase,
+      openLiveOrConfirmPurchase: purchases.openLiveOrConfirmPurchase,
+      toggleComicFavorite: toggles.toggleComicFavorite,
     }),
     [
       goBack,
@@ -274,6 +309,9 @@ export function AppContent(): React.JSX.Element {
       walletLogsLoading,
       downloads,
       auth,
+      purchases.openComicOrConfirmPurchase,
+      purchases.openLiveOrConfirmPurchase,
+      toggles.toggleComicFavorite,
     ],
   );
   const draw = useCallback((screen: ScreenId, active: boolean) => renderScreen(screen, active, context), [context]);
@@ -304,6 +342,13 @@ export function AppContent(): React.JSX.Element {
             <SplashAd ad={startup.splashAd} visible={startup.splashVisible} close={startup.closeSplashAd} />
             <PrivateClubGateModal visible={privateClubGateOpen} onConfirm={() => setPrivateClubGateOpen(false)} />
             <AppUpdateDialog view={update.view} onInstall={update.installAppUpdate} onDismiss={update.dismissAppUpdate} />
+            <PurchaseDialogs
+              {...purchases}
+              videoOpen={purchases.videoPurchasePlayer !== null}
+              video={viewing.selectedVideo}
+              comic={purchases.comicPurchaseTarget}
+              coinBalance={session.account.coinBalance}
+            />
           </>
         }
       />

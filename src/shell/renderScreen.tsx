@@ -7,6 +7,7 @@ import { RankingScreen } from '../discovery/ranking';
 import { SearchScreen } from '../discovery/search';
 import { TagCatalogScreen, TagDetailScreen, type OpenTag } from '../discovery/tags';
 import type { DiscoveryScreenProps } from '../discovery/useDiscoveryScreenProps';
+import type { ComicItem, LiveItem } from '../model/contentTypes';
 import { styles } from '../ui/theme';
 import type { ContentStyles } from './contentStyles';
 import { TopBar } from './overlays/TopBar';
@@ -43,6 +44,10 @@ export interface ScreenContext {
   walletLogsLoading: boolean;
   downloads: Downloads;
   auth: AuthScreenProps;
+  /** Buy-or-open of a comic or live room and the comic heart, for the comic, live and recommendation screens. */
+  openComicOrConfirmPurchase: (comic: ComicItem) => void;
+  openLiveOrConfirmPurchase: (live: LiveItem) => void;
+  toggleComicFavorite: (comicId: string) => void;
 }
 
 const BOTTOM_BAR_TABS: ReadonlySet<ScreenId> = new Set<ScreenId>(['home', 'category', 'vip', 'topicCollections', 'profile']);

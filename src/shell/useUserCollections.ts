@@ -37,6 +37,8 @@ export interface UserCollectionsState extends UserCollections {
   watchHistoryLoadingMore: boolean;
   watchHistoryLoadMoreError: string;
   setCollections(update: (previous: UserCollections) => UserCollections): void;
+  /** The lists as they are now, also between renders. */
+  currentCollections(): UserCollections;
   refreshUserCollections(options?: { preserveHistoryPages?: boolean }): Promise<void>;
   refreshWatchHistoryFirstPage(): Promise<void>;
   loadMoreWatchHistory(): Promise<void>;
@@ -67,6 +69,8 @@ export function useUserCollections(deps: UserCollectionsDeps): UserCollectionsSt
     collectionsRef.current = update(collectionsRef.current);
     setCollectionsState(collectionsRef.current);
   }, []);
+
+  const currentCollections = useCallback(() => collectionsRef.current, []);
 
   const historyNow = useCallback((): WatchHistoryList => {
     const { viewing } = depsRef.current;
@@ -157,6 +161,7 @@ export function useUserCollections(deps: UserCollectionsDeps): UserCollectionsSt
     watchHistoryLoadingMore: loadingMore,
     watchHistoryLoadMoreError: loadMoreError,
     setCollections,
+    currentCollections,
     refreshUserCollections,
     refreshWatchHistoryFirstPage,
     loadMoreWatchHistory,

@@ -3,7 +3,7 @@ import { routeResponder } from '../../../test/fakeCatalogService';
 import { resetFakeStartup } from '../../../test/fakeStartup';
 import { installFakeTransport, type FakeReply, type FakeTransport } from '../../../test/fakeTransport';
 import { makeComic, makeLive } from '../../../test/recordFactories';
-import { comicCatalog, setComicCatalog } from '../../model/catalogues';
+import { comicCatalog, setComicCatalog, setLiveCatalog } from '../../model/catalogues';
 import type { ScreenId } from '../../shell/screens';
 import { useDetailBackStack } from '../../shell/useDetailBackStack';
 import { INITIAL_BROWSING } from '../catalog/browsingState';
@@ -18,6 +18,7 @@ let fake: FakeTransport;
 
 function setup({ signedIn = true, member = false } = {}) {
   const screens: ScreenId[] = [];
+  const purchaseChecks: string[] = [];
   let gateOpened = 0;
   const hook = renderHook(() => {
     const viewing = useViewingState();
@@ -32,6 +33,8 @@ function setup({ signedIn = true, member = false } = {}) {
       signedIn: () => signedIn,
       isPrivateClubMember: () => member,
       openPrivateClubGate: () => void (gateOpened += 1),
+      openComicOrConfirmPurchase: (comic) => void purchaseChecks.push(`comic ${comic.id}`),
+      openLiveOrConfirmPurchase: (live) => void purchaseChecks.push(`live ${live.id}`),
       detailBack,
       viewing,
       browsing: {
@@ -42,7 +45,7 @@ function setup({ signedIn = true, member = false } = {}) {
     });
     return { viewing, openers };
   });
-  return { hook, screens, gateOpened: () => gateOpened };
+  return { hook, screens, purchaseChecks, gateOpened: () => gateOpened };
 }
 
 beforeEach(() => {
@@ -131,5 +134,17 @@ describe('comic and live openers', () => {
     act(() => hook.result.current.openers.openLiveRoom(makeLive({ id: 'l7', title: '直播间' })));
     expect(hook.result.current.viewing.selectedLive.id).toBe('l7');
     expect(screens).toEqual(['liveRoom']);
+  });
+
+  test.each([
+    ['a comic banner', { targetType: 'comic', targetId: 'c1' }, ['comic c1']],
+    ['a live banner', { targetType: 'live', targetId: 'l3' }, ['live l3']],
+    ['a content banner that resolves to a comic', { targetType: 'content', targetId: 'c1' }, ['comic c1']],
+  ])('%s goes through the purchase check, not straight into the reader or room', async (_name, banner, checks) => {
+    setLiveCatalog([makeLive({ id: 'l3' })]);
+    const { hook, screens, purchaseChecks } = setup();
+    await act(() => hook.result.current.openers.openBannerTarget(banner));
+    expect(purchaseChecks).toEqual(checks);
+    expect(screens).toEqual([]);
   });
 });

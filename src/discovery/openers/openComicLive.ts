@@ -1,5 +1,5 @@
-// The one way each into the comic reader and a live room, so that a purchase
-// check added later sits in one place.
+// The one way each into the comic reader and a live room. Content not known
+// to be bought reaches them through the purchase checks first.
 import { bumpCatalogVersion, comicCatalog, setComicCatalog } from '../../model/catalogues';
 import { toComicItem } from '../../model/content';
 import type { ComicItem, LiveItem } from '../../model/contentTypes';

@@ -18,6 +18,9 @@ export interface ContentOpenersDeps {
   signedIn(): boolean;
   isPrivateClubMember(): boolean;
   openPrivateClubGate(): void;
+  /** The purchase checks: a banner's comic or live room opens through them, so an unbought one asks to buy first. */
+  openComicOrConfirmPurchase(comic: ComicItem): void;
+  openLiveOrConfirmPurchase(live: LiveItem): void;
   detailBack: DetailBackStack;
   viewing: ViewingState;
   browsing: Pick<Browsing, 'stateRef' | 'categoryGuard' | 'rememberReturnPosition'>;
@@ -94,8 +97,8 @@ export function useContentOpeners(deps: ContentOpenersDeps): ContentOpeners {
             navigateTo,
             committedScreen: () => current().committedScreen(),
             openVideoDetail: (video) => openers.openVideoDetail(video),
-            openComic: openers.openComic,
-            openLiveRoom: openers.openLiveRoom,
+            openComic: (comic) => current().openComicOrConfirmPurchase(comic),
+            openLiveRoom: (live) => current().openLiveOrConfirmPurchase(live),
             openRecommendation: openers.openRecommendation,
             openAnnouncement: openers.openAnnouncement,
             openPrivateClub: openers.openPrivateClub,
