@@ -12,11 +12,21 @@ async function readQuietly(read: () => Promise<string | null>): Promise<string |
   }
 }
 
+let reading: Promise<string | undefined> | null = null;
+
 /**
  * The stored bearer token, or undefined. A token that an earlier installation
  * left in the plain key-value store is moved into protected storage on first read.
+ * Callers during a read join it, so none of them misses a token being moved.
  */
-export async function getAuthToken(): Promise<string | undefined> {
+export function getAuthToken(): Promise<string | undefined> {
+  reading ??= readAuthToken().finally(() => {
+    reading = null;
+  });
+  return reading;
+}
+
+async function readAuthToken(): Promise<string | undefined> {
   const stored = await readQuietly(() => secureStore.getItem(AUTH_TOKEN_STORAGE_KEY));
   if (stored) return stored;
   const legacy = await readQuietly(() => keyValueStore.getItem(AUTH_TOKEN_STORAGE_KEY));

@@ -42,3 +42,12 @@ test('a token under the plain key moves to the protected entry; clearing removes
   await clearAuthToken();
   expect(await getAuthToken()).toBeUndefined();
 });
+
+test('a read that starts while another moves the token out of the plain key still gets it', async () => {
+  localStorage.setItem(TOKEN_KEY, 'legacy');
+  const first = getAuthToken();
+  // The second read starts while the first is moving the token.
+  for (let tick = 0; tick < 3; tick += 1) await Promise.resolve();
+  expect(await Promise.all([first, getAuthToken()])).toEqual(['legacy', 'legacy']);
+  expect(localStorage.getItem(TOKEN_KEY)).toBeNull();
+});
