@@ -12,7 +12,9 @@ async function readQuietly(read: () => Promise<string | null>): Promise<string |
   }
 }
 
-let reading: Promise<string | undefined> | null = null;
+/** Raised by every write; a read started before a write is not joined after it. */
+let writes = 0;
+let reading: { writes: number; promise: Promise<string | undefined> } | null = null;
 
 /**
  * The stored bearer token, or undefined. A token that an earlier installation
@@ -20,10 +22,15 @@ let reading: Promise<string | undefined> | null = null;
  * Callers during a read join it, so none of them misses a token being moved.
  */
 export function getAuthToken(): Promise<string | undefined> {
-  reading ??= readAuthToken().finally(() => {
-    reading = null;
-  });
-  return reading;
+  if (reading && reading.writes === writes) return reading.promise;
+  const entry = {
+    writes,
+    promise: readAuthToken().finally(() => {
+      if (reading === entry) reading = null;
+    }),
+  };
+  reading = entry;
+  return entry.promise;
 }
 
 async function readAuthToken(): Promise<string | undefined> {
@@ -45,11 +52,13 @@ async function readAuthToken(): Promise<string | undefined> {
  * install goes first: in the browser build both stores are the same storage.
  */
 export async function setAuthToken(token: string): Promise<void> {
+  writes += 1;
   await keyValueStore.removeItem(AUTH_TOKEN_STORAGE_KEY).catch(() => undefined);
   await secureStore.setItem(AUTH_TOKEN_STORAGE_KEY, token);
 }
 
 export async function clearAuthToken(): Promise<void> {
+  writes += 1;
   await Promise.all([
     secureStore.removeItem(AUTH_TOKEN_STORAGE_KEY),
     keyValueStore.removeItem(AUTH_TOKEN_STORAGE_KEY),
