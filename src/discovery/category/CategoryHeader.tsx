@@ -22,7 +22,9 @@ const pressedScale = ({ pressed }: { pressed: boolean }) => (pressed ? shrunk : 
 export interface CategoryHeaderProps {
   hint: PreferenceHint;
   menuOpen: boolean;
-  onToggleMenu: (filterButtonBottom: number) => void;
+  onToggleMenu: () => void;
+  /** Where the filter button ends on screen, so the menu can float just below it. */
+  onMenuTop: (top: number) => void;
   channels: readonly string[];
   activeChannel: string;
   setActiveChannel: (name: string) => void;
@@ -97,13 +99,14 @@ function TagStrip({ tags, onOpenTagCatalog }: Pick<CategoryHeaderProps, 'tags' |
 
 /** Title with the preference filter, channel chips, the tag strip and the sort chips. */
 export function CategoryHeader(props: CategoryHeaderProps) {
-  const { hint, menuOpen, onToggleMenu, channels, activeChannel, setActiveChannel, onOpenPanel, tags, onOpenTagCatalog, payment, setPayment } =
+  const { hint, menuOpen, onToggleMenu, onMenuTop, channels, activeChannel, setActiveChannel, onOpenPanel, tags, onOpenTagCatalog, payment, setPayment } =
     props;
   const filterButton = useRef<View | null>(null);
   const toggle = () => {
-    const view = filterButton.current;
-    if (!view?.measureInWindow) return onToggleMenu(96);
-    view.measureInWindow((_x, y, _width, height) => onToggleMenu(Number.isFinite(y + height) ? y + height + 8 : 96));
+    onToggleMenu();
+    filterButton.current?.measureInWindow?.((_x, y, _width, height) => {
+      if (Number.isFinite(y + height)) onMenuTop(y + height + 8);
+    });
   };
   const hintTint = hint.audience === 'male' ? styles.categoryPreferenceHintMale : hint.audience === 'female' ? styles.categoryPreferenceHintFemale : null;
   return (

@@ -40,6 +40,8 @@ import { useReturnToVideo } from './useReturnToVideo';
 const CHANNEL_CHIPS = 8;
 const ENTRY_CARDS = 6;
 const VIEWABILITY = { itemVisiblePercentThreshold: 25 };
+/** Below the header until the filter button has been measured. */
+const MENU_TOP = 96;
 
 export interface CategoryScreenProps {
   active: boolean;
@@ -102,7 +104,8 @@ function CategoryScreenView(props: CategoryScreenProps) {
   const { formatVideoPrice, scrollContentStyle, refreshing, onRefresh } = props;
   const scroll = useRetainedScroll<FlatList<VideoItem>>();
   const headerRise = useRiseIn(30, 400);
-  const [menuTop, setMenuTop] = useState<number | null>(null);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [menuTop, setMenuTop] = useState(MENU_TOP);
   const [panelOpen, setPanelOpen] = useState(false);
   const [hintChosen, markHintChosen] = useStoredPreferenceSeen();
   const firstVisibleIndex = useRef(0);
@@ -173,8 +176,9 @@ function CategoryScreenView(props: CategoryScreenProps) {
     <Animated.View style={headerRise}>
       <CategoryHeader
         hint={hint}
-        menuOpen={menuTop !== null}
-        onToggleMenu={(top) => setMenuTop((open) => (open === null ? top : null))}
+        menuOpen={menuOpen}
+        onToggleMenu={() => setMenuOpen((open) => !open)}
+        onMenuTop={setMenuTop}
         channels={channels.chips}
         activeChannel={props.activeChannel}
         setActiveChannel={props.setActiveChannel}
@@ -237,16 +241,16 @@ function CategoryScreenView(props: CategoryScreenProps) {
       />
       <ScrollToTopButton visible={scroll.showScrollTop} onPress={scrollToTop} />
       <PreferenceMenu
-        visible={menuTop !== null}
-        top={menuTop ?? 0}
+        visible={menuOpen}
+        top={menuTop}
         options={props.preferenceOptions}
         preference={props.preference}
         onPick={(key) => {
           props.setPreference(key);
           markHintChosen();
-          setMenuTop(null);
+          setMenuOpen(false);
         }}
-        onClose={() => setMenuTop(null)}
+        onClose={() => setMenuOpen(false)}
       />
       <ChannelPanel
         visible={panelOpen}

@@ -79,6 +79,15 @@ describe('submitSearch', () => {
     expect(result.current.state).toMatchObject({ submittedQuery: '', loading: false, results: [] });
   });
 
+  test('an answer without a list, paging or hot keywords shows no results and keeps the hot list', async () => {
+    setHotSearches(['重生']);
+    fake.answer({ data: { items: 3 }, pagination: null, hotSearches: 'hot' });
+    const { result } = renderHook(() => useSearch());
+    await act(() => result.current.submitSearch('甜宠'));
+    expect(result.current.state).toMatchObject({ results: [], totalResults: 0, loading: false });
+    expect(hotSearches).toEqual(['重生']);
+  });
+
   test('a failing first page leaves no results and no loading', async () => {
     fake.answer({ message: '服务繁忙' }, 503);
     const { result } = renderHook(() => useSearch());

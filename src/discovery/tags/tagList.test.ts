@@ -1,6 +1,7 @@
 import { deferredReplies } from '../../../test/deferredReplies';
 import { resetFakeStartup } from '../../../test/fakeStartup';
 import { installFakeTransport, type FakeTransport } from '../../../test/fakeTransport';
+import { catalogueTags } from './tagCatalog';
 import { createFullTagList, fetchAllTags, MAX_TAG_LIST_PAGES, resolveTagByName } from './tagList';
 
 jest.mock('../../startup/bootstrap', () => require('../../../test/fakeStartup'));
@@ -50,6 +51,16 @@ describe('fetchAllTags', () => {
     fake.answer({ data: [], pagination: { total: 1e9 } });
     await fetchAllTags('all');
     expect(fake.requests).toHaveLength(MAX_TAG_LIST_PAGES);
+  });
+
+  test('records of the wrong shape never break the list: nameless ones are left out by the catalogue', async () => {
+    fake.answer({ data: [null, 5, { name: 7 }, { id: 'a', name: '甲', relatedTags: 'x', contentCount: 'many' }], pagination: { total: 'four' } });
+    const tags = await fetchAllTags('all');
+    expect(tags).toHaveLength(4);
+    expect(catalogueTags(tags).map(({ id, name }) => [id, name])).toEqual([
+      ['7', '7'],
+      ['a', '甲'],
+    ]);
   });
 
   test('one failing page fails the whole list', async () => {

@@ -82,7 +82,7 @@ export function homeStyles({ p, pick }: ThemeTone) {
       borderWidth: 1,
       borderColor: p.line,
     },
-    tagCatalogSearchInput: { flex: 1, height: 44, paddingVertical: 0, color: p.ink, fontSize: 14 },
+    tagCatalogSearchInput: { flex: 1, height: 44, paddingVertical: 0, color: p.ink, fontSize: 14, outlineWidth: 0 },
     tagCatalogIntro: {
       ...ROW,
       minHeight: 66,

@@ -20,7 +20,8 @@ export function searchRankingStyles({ p }: ThemeTone) {
       borderWidth: 1,
       borderColor: p.line,
     },
-    searchInput: { flex: 1, height: 38, paddingVertical: 0, color: p.ink, fontSize: 14 },
+    // The box shows the focus; no second outline around the text itself.
+    searchInput: { flex: 1, height: 38, paddingVertical: 0, color: p.ink, fontSize: 14, outlineWidth: 0 },
     searchSubmitBtn: { height: 30, borderRadius: 15, overflow: 'hidden' },
     searchSubmitBtnGradient: { height: 30, paddingHorizontal: 14, borderRadius: 15, ...CENTER },
     searchSubmitText: { color: '#FFFFFF', fontSize: 13, fontWeight: '800' },

@@ -1,0 +1,162 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+import { makeVideo } from '../../test/recordFactories';
+import { renderSettled } from '../../test/renderSettled';
+import { DEFAULT_AUDIENCE_OPTIONS } from '../model/audience';
+import type { TagItem } from '../model/contentTypes';
+import { CategoryScreen, type CategoryScreenProps } from './category';
+import { SearchScreen, type SearchScreenProps } from './search';
+import { TagDetailScreen, type TagDetailScreenProps } from './tags';
+
+const CHANNELS = ['全部', '欧美', '亚洲', '都市', '甜宠', '逆袭', '悬疑', '古风', '校园', '职场'];
+
+function categoryProps(overrides: Partial<CategoryScreenProps> = {}): CategoryScreenProps {
+  return {
+    active: true,
+    scrollToTopSignal: 0,
+    activeChannel: '全部',
+    setActiveChannel: jest.fn(),
+    preference: 'all',
+    setPreference: jest.fn(),
+    categories: CHANNELS,
+    preferenceOptions: DEFAULT_AUDIENCE_OPTIONS,
+    payment: '推荐',
+    setPayment: jest.fn(),
+    videos: [],
+    videosLoaded: true,
+    totalVideos: 0,
+    loadingMore: false,
+    loadMoreError: '',
+    queryKey: '全部|all|recommendation|6',
+    returnPosition: null,
+    restoreSignal: 0,
+    onReturnVideoLocated: jest.fn(),
+    onLoadMore: jest.fn(),
+    onOpen: jest.fn(),
+    onOpenTagCatalog: jest.fn(),
+    ...overrides,
+  };
+}
+
+describe('category screen', () => {
+  test.each<[string, Partial<CategoryScreenProps>, string]>([
+    ['not loaded yet', { videosLoaded: false, videos: [makeVideo()] }, '正在加载分类内容'],
+    ['loaded and empty', {}, '暂无分类视频'],
+    ['no tags among the videos', {}, '浏览全部标签'],
+  ])('%s shows %p', async (_case, overrides, text) => {
+    await renderSettled(<CategoryScreen {...categoryProps(overrides)} />);
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  test('a failed later page shows its message above the footer; the videos stay', async () => {
+    const videos = [makeVideo({ id: 'a', title: '甲', displayTitle: '甲' }), makeVideo({ id: 'b', title: '乙', displayTitle: '乙' })];
+    await renderSettled(<CategoryScreen {...categoryProps({ videos, totalVideos: 9, loadMoreError: '下一批加载失败，请重试。' })} />);
+    expect(screen.getByText('下一批加载失败，请重试。')).toBeTruthy();
+    expect(screen.getByText('已显示 2/9')).toBeTruthy();
+    expect(screen.getByLabelText('甲')).toBeTruthy();
+  });
+
+  test('eight channel chips, every channel in the panel; the tag strip leads to the catalogue', async () => {
+    const props = categoryProps({ videos: [makeVideo({ tags: ['甜宠'] })], totalVideos: 1 });
+    await renderSettled(<CategoryScreen {...props} />);
+    expect(screen.queryAllByText('职场')).toHaveLength(0);
+    fireEvent.press(screen.getByLabelText('全部分类'));
+    fireEvent.press(screen.getByText('职场'));
+    expect(props.setActiveChannel).toHaveBeenCalledWith('职场');
+    fireEvent.press(screen.getByLabelText('#甜宠'));
+    expect(props.onOpenTagCatalog).toHaveBeenCalledTimes(1);
+  });
+
+  test('a pick in the preference menu sets it and the hint then tells the choice', async () => {
+    const props = categoryProps();
+    const view = await renderSettled(<CategoryScreen {...props} />);
+    expect(screen.getByText('选择你的取向偏好')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('筛选'));
+    fireEvent.press(screen.getByText('只看男生'));
+    expect(props.setPreference).toHaveBeenCalledWith('male');
+    view.rerender(<CategoryScreen {...props} preference="male" />);
+    expect(screen.getByText('当前显示男生作品')).toBeTruthy();
+  });
+
+  test('a card opens its video with the list position', async () => {
+    const props = categoryProps({ videos: [makeVideo({ id: 'a', title: '甲', displayTitle: '甲' })], totalVideos: 1 });
+    await renderSettled(<CategoryScreen {...props} />);
+    fireEvent.press(screen.getByLabelText('甲'));
+    expect(props.onOpen).toHaveBeenCalledWith(expect.objectContaining({ id: 'a' }), { visibleIndex: 0, scrollOffset: 0 });
+  });
+});
+
+describe('tag page', () => {
+  const tag: TagItem = {
+    id: 't1',
+    key: 'k1',
+    name: '甜宠',
+    coverImage: null,
+    relatedTags: [{ id: 't1', key: '', name: '甜宠', coverImage: null }, { id: 't2', key: '', name: '豪门', coverImage: null }],
+  };
+  const props = (overrides: Partial<TagDetailScreenProps> = {}): TagDetailScreenProps => ({
+    back: jest.fn(),
+    tag,
+    items: [],
+    total: 12,
+    loading: false,
+    onOpen: jest.fn(),
+    onOpenTag: jest.fn(),
+    onLoadMore: jest.fn(),
+    onScroll: jest.fn(),
+    ...overrides,
+  });
+
+  test('while the first page loads no empty state shows; after it, the empty state', async () => {
+    const view = await renderSettled(<TagDetailScreen {...props({ loading: true })} />);
+    expect(screen.queryByText('暂无标签作品')).toBeNull();
+    view.rerender(<TagDetailScreen {...props()} />);
+    expect(screen.getByText('暂无标签作品')).toBeTruthy();
+    expect(screen.getByText('12 部作品')).toBeTruthy();
+  });
+
+  test('related chips leave the tag itself out and open the related tag', async () => {
+    const shown = props();
+    await renderSettled(<TagDetailScreen {...shown} />);
+    expect(screen.queryByLabelText('#甜宠')).toBeNull();
+    fireEvent.press(screen.getByLabelText('#豪门'));
+    expect(shown.onOpenTag).toHaveBeenCalledWith(expect.objectContaining({ id: 't2' }));
+  });
+});
+
+describe('search screen', () => {
+  const props = (overrides: Partial<SearchScreenProps> = {}): SearchScreenProps => ({
+    query: '',
+    setQuery: jest.fn(),
+    history: [],
+    clearHistory: jest.fn(),
+    submit: jest.fn(),
+    results: [makeVideo({ id: 'r', title: '结果片', displayTitle: '结果片' })],
+    totalResults: 1,
+    loading: false,
+    onLoadMore: jest.fn(),
+    submittedQuery: '',
+    onOpen: jest.fn(),
+    back: jest.fn(),
+    ...overrides,
+  });
+
+  test('typing passes through the width rule before it reaches the box', async () => {
+    const shown = props();
+    await renderSettled(<SearchScreen {...shown} />);
+    fireEvent.changeText(screen.getByPlaceholderText('搜索影片、演员、专题'), `ab${'甜'.repeat(8)}`);
+    expect(shown.setQuery).toHaveBeenCalledWith(`ab${'甜'.repeat(7)}`);
+  });
+
+  test.each<[string, Partial<SearchScreenProps>, string[], string[]]>([
+    ['no keyword', { history: ['甜宠'] }, ['历史搜索', '甜宠', '热门榜单'], ['结果片']],
+    ['empty history', {}, ['暂无历史搜索'], []],
+    ['a keyword loading', { submittedQuery: '甜宠', loading: true }, ['搜索结果：甜宠', '正在搜索'], ['结果片', '历史搜索']],
+    ['a keyword answered', { submittedQuery: '甜宠' }, ['结果片'], ['正在搜索']],
+    ['a keyword without results', { submittedQuery: '甜宠', results: [], totalResults: 0 }, ['暂无搜索结果'], []],
+  ])('%s', async (_case, overrides, shown, hidden) => {
+    await renderSettled(<SearchScreen {...props(overrides)} />);
+    for (const text of shown) expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+    for (const text of hidden) expect(screen.queryByText(text)).toBeNull();
+  });
+});
