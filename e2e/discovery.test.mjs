@@ -91,6 +91,31 @@ describe('category tab', () => {
   });
 });
 
+describe('category return', () => {
+  test('back from a video opened far down the grid shows that video again', async () => {
+    const { context, page, pageErrors } = await openHome({ token: issueToken(env.service) });
+    await openCategoryTab(page);
+    const titles = titlesOf({ sort: 'recommendation' });
+    const target = card(page, categoryList, titles[8]);
+    await page.mouse.move(200, 600);
+    for (let round = 0; round < 20 && !(await target.isVisible()); round += 1) {
+      await page.mouse.wheel(0, 300);
+      await page.waitForTimeout(200);
+    }
+    await page.mouse.wheel(0, 500);
+    await page.waitForTimeout(400);
+    await target.click();
+    await page.getByTestId('screen-detail').waitFor({ state: 'visible' });
+    await page.getByTestId('screen-detail').getByRole('button', { name: '返回', exact: true }).first().click();
+    await page.getByTestId('category-screen').waitFor({ state: 'visible' });
+    await page.waitForTimeout(900);
+    const box = await target.boundingBox();
+    assert.ok(box && box.y >= 0 && box.y + box.height / 2 <= 874, `the opened video is on screen (${JSON.stringify(box)})`);
+    assert.deepEqual(pageErrors, []);
+    await context.close();
+  });
+});
+
 const tagList = /^标签列表，共\d+个$/;
 const tagVideos = /^标签作品列表，共\d+条$/;
 
