@@ -59,6 +59,10 @@ describe('category tab', () => {
     await openCategoryTab(page);
     await card(page, categoryList, titlesOf({ sort: 'recommendation' })[0]).waitFor({ state: 'visible' });
     await bothPalettes(page, 'category');
+    await page.getByRole('button', { name: '全部分类', exact: true }).click();
+    await visibleText(page, '全部分类');
+    await bothPalettes(page, 'category-channels');
+    await page.getByRole('button', { name: '关闭', exact: true }).click();
 
     // 都市 is category 1 on the service: its id is what the list asks for.
     await page.getByRole('button', { name: '都市', exact: true }).first().click();
