@@ -79,13 +79,16 @@ export function register(app, state) {
 
   app.get('/contents/:id', async (request, reply) => {
     const content = findContent(state.catalog, request.params.id);
-    return content ? { data: detailOf(content) } : notFound(reply);
+    if (!content) return notFound(reply);
+    // The detail routes decide what a buyer sees beyond the shared record.
+    return { data: state.shapeDetail ? state.shapeDetail(detailOf(content), request) : detailOf(content) };
   });
 
   app.get('/contents/:id/comments', async (request, reply) => {
     const video = state.catalog.videos.find((item) => item.id === request.params.id);
     if (!video) return notFound(reply);
-    return page(state.catalog.commentsFor(video), request.query, 50);
+    const posted = state.postedComments?.get(video.id) ?? [];
+    return page([...posted, ...state.catalog.commentsFor(video)], request.query, 50);
   });
 
   app.post('/contents/:id/views', async (request, reply) => {

@@ -16,6 +16,7 @@ import { useRankingList } from '../discovery/ranking';
 import { useSearch } from '../discovery/search';
 import { useHomeRefresh } from '../discovery/home';
 import { useContentOpeners } from '../discovery/openers/useContentOpeners';
+import { useDetailScreenProps } from '../viewing/detail/useDetailScreenProps';
 import { useViewingState } from '../discovery/openers/useViewingState';
 import { tagKeyOf, useFullTagList, useTagPage } from '../discovery/tags';
 import { useDiscoveryScreenProps } from '../discovery/useDiscoveryScreenProps';
@@ -263,7 +264,22 @@ export function AppContent(): React.JSX.Element {
     pullToRefreshScreen: refresh.pullToRefreshScreen,
   });
 
-  const detailTitle = viewing.selectedVideo.title;
+  const detail = useDetailScreenProps({
+    navigation,
+    viewing,
+    detailBack,
+    contentAudience: browsing.state.filters.contentAudience,
+    browsing,
+    openers,
+    account: session.account,
+    sharerNickname: session.currentUser?.username,
+    paywallPromotionText: catalog.paywallPromotionText,
+    openTag: tagPage.openTag,
+    collections,
+    downloads,
+    refreshing: refresh.refreshingScreen === 'detail',
+    onRefresh: refresh.pullToRefreshScreen,
+  });
   const canGoBack = navigation.state.screenStack.length > 0;
   const { loadingReporters } = navigation;
   const context: ScreenContext = useMemo(
@@ -277,7 +293,7 @@ export function AppContent(): React.JSX.Element {
       home,
       discovery,
       openTag: tagPage.openTag,
-      detailTitle,
+      detail,
       canGoBack,
       loadingReporters,
       refreshingScreen: refresh.refreshingScreen,
@@ -300,7 +316,7 @@ export function AppContent(): React.JSX.Element {
       home,
       discovery,
       tagPage.openTag,
-      detailTitle,
+      detail,
       canGoBack,
       loadingReporters,
       refresh.refreshingScreen,

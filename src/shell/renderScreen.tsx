@@ -16,6 +16,8 @@ import { SCREEN_TITLES, type ScreenId } from './screens';
 import type { ShellHomeProps } from './useHomeScreenProps';
 import { DownloadsScreen } from '../viewing/downloads/DownloadsScreen';
 import type { Downloads } from '../viewing/downloads/useDownloads';
+import type { DetailScreenWrapperProps } from '../viewing/detail/detailProps';
+import { DetailScreenWrapper } from '../viewing/detail/DetailScreenWrapper';
 
 /** What the screens receive from the shell. */
 export interface ScreenContext {
@@ -30,8 +32,7 @@ export interface ScreenContext {
   discovery: DiscoveryScreenProps;
   /** Opens a tag's page; the detail page's tag chips call it without a source. */
   openTag: OpenTag;
-  /** The title of the video the detail page shows. */
-  detailTitle: string;
+  detail: DetailScreenWrapperProps;
   /** The screen stack is not empty, so a tab root reached through it has somewhere to go back to. */
   canGoBack: boolean;
   loadingReporters: Partial<Record<ScreenId, (loading: boolean) => void>>;
@@ -75,13 +76,7 @@ export function renderScreen(screen: ScreenId, active: boolean, context: ScreenC
     case 'tagDetail':
       return context.discovery.tagDetail ? <TagDetailScreen {...context.discovery.tagDetail} /> : null;
     case 'detail':
-      return (
-        <PlainScreen
-          title={context.detailTitle || SCREEN_TITLES.detail}
-          back={context.goBack}
-          onLoadingChange={context.loadingReporters.detail}
-        />
-      );
+      return <DetailScreenWrapper {...context.detail} />;
     case 'downloads':
       return (
         <DownloadsScreen

@@ -30,6 +30,8 @@ export interface DetailBackStack {
   pop(show: (entry: DetailBackEntry) => void): boolean;
   /** A newly opened video starts at the top, with fresh recommendations. */
   startAtTop(): void;
+  /** Keeps the detail page's reported vertical offset. */
+  rememberOffset(offset: number): void;
 }
 
 /** The detail page's own back history: the videos it opened one from another. */
@@ -68,5 +70,9 @@ export function useDetailBackStack(): DetailBackStack {
     setDetailRestore((restore) => ({ offset: 0, signal: restore.signal + 1, reuseRecommendations: false }));
   }, []);
 
-  return { entries, detailRestore, rememberedOffset, push, clear, pop, startAtTop };
+  const rememberOffset = useCallback((offset: number) => {
+    rememberedOffset.current = offset;
+  }, []);
+
+  return { entries, detailRestore, rememberedOffset, push, clear, pop, startAtTop, rememberOffset };
 }

@@ -1,0 +1,46 @@
+// The browser's expo-video player starts every new source at once and keeps its
+// last status across sources. Here a load leaves the start to the caller and
+// reports "loading" first, as the phone's player does.
+import type { VideoPlayer } from 'expo-video';
+
+interface BrowserPlayer {
+  _mountedVideos?: Set<HTMLVideoElement>;
+  status: string;
+  playing: boolean;
+}
+
+const noStart = () => Promise.resolve();
+
+export async function loadVideoSource(player: VideoPlayer, uri: string): Promise<void> {
+  const browser = player as unknown as BrowserPlayer;
+  const elements = [...(browser._mountedVideos ?? [])];
+  for (const element of elements) element.play = noStart;
+  try {
+    if (browser.status !== 'loading') browser.status = 'loading';
+    await player.replaceAsync({ uri });
+  } finally {
+    // Back to the element's own play().
+    for (const element of elements) delete (element as Partial<HTMLVideoElement>).play;
+    browser.playing = false;
+  }
+}
+
+export function clearVideoSource(player: VideoPlayer): void {
+  player.replace(null);
+}
+
+export interface PlayerSettings {
+  loop?: boolean;
+  muted?: boolean;
+  volume?: number;
+}
+
+export function configurePlayer(player: VideoPlayer, settings: PlayerSettings): void {
+  if (settings.loop !== undefined) player.loop = settings.loop;
+  if (settings.muted !== undefined) player.muted = settings.muted;
+  if (settings.volume !== undefined) player.volume = settings.volume;
+}
+
+export function seekPlayerToStart(player: VideoPlayer): void {
+  player.currentTime = 0;
+}

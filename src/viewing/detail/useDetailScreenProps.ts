@@ -1,0 +1,140 @@
+// The shell's properties of the detail controller, from the shell's concerns.
+import { useCallback, useMemo, useRef, useState } from 'react';
+import type { Browsing } from '../../discovery/catalog/useBrowsing';
+import type { ContentOpeners } from '../../discovery/openers/useContentOpeners';
+import type { ViewingState } from '../../discovery/openers/useViewingState';
+import { audienceQuery } from '../../model/categories';
+import type { TagItem } from '../../model/contentTypes';
+import type { AccountState } from '../../shell/accountState';
+import type { DetailBackStack } from '../../shell/useDetailBackStack';
+import { useFormatVideoPrice } from '../../shell/useHomeScreenProps';
+import type { Navigation } from '../../shell/useNavigation';
+import type { DetailScreenWrapperProps } from './detailProps';
+import { submitComment, updateContentViewCount } from './detailShellActions';
+import type { Downloads } from '../downloads/useDownloads';
+import {
+  purchaseVideoNotYetBuilt,
+  toggleFavoriteNotYetBuilt,
+  toggleLikeNotYetBuilt,
+  vipPromotionNotYetBuilt,
+} from './notYetBuilt';
+
+export interface DetailScreenDeps {
+  navigation: Pick<Navigation, 'goBack' | 'navigateTo' | 'openTab' | 'requireLogin' | 'loadingReporters'>;
+  viewing: ViewingState;
+  detailBack: DetailBackStack;
+  contentAudience: Browsing['state']['filters']['contentAudience'];
+  browsing: Pick<Browsing, 'patchCategoryList' | 'stateRef'>;
+  openers: ContentOpeners;
+  account: AccountState;
+  sharerNickname?: string;
+  paywallPromotionText: string;
+  /** The tag page opener of the discovery screens. */
+  openTag: (tag: TagItem) => void;
+  collections: { likedVideoIds: readonly string[]; favoriteIds: readonly string[] };
+  /** Purchases include the videos opened from downloads; a download plays from its local copy. */
+  downloads: Pick<Downloads, 'addVideoDownload' | 'downloadState' | 'purchasedVideoIds' | 'shownVideo'>;
+  refreshing: boolean;
+  onRefresh: (screen: 'detail') => Promise<void>;
+}
+
+export function useDetailScreenProps(deps: DetailScreenDeps): DetailScreenWrapperProps {
+  const { navigation, viewing, detailBack, openers, account } = deps;
+  const { goBack, navigateTo, openTab, requireLogin, loadingReporters } = navigation;
+  const [comment, setCommentState] = useState('');
+  const commentRef = useRef(comment);
+  const setComment = useCallback((text: string) => {
+    commentRef.current = text;
+    setCommentState(text);
+  }, []);
+  const formatVideoPrice = useFormatVideoPrice(account);
+  const { shownVideo, addVideoDownload, downloadState, purchasedVideoIds } = deps.downloads;
+  const item = useMemo(() => shownVideo(viewing.selectedVideo), [shownVideo, viewing.selectedVideo]);
+  const { setSelectedVideo, setComments, selectedVideoRef } = viewing;
+
+  const routes = useMemo(
+    () => ({
+      onVip: () => navigateTo('vip'),
+      onInvite: () => navigateTo('promotion'),
+      onRanking: () => navigateTo('ranking'),
+      onCategory: () => openTab('category'),
+      onTopicCollections: () => openTab('topicCollections'),
+    }),
+    [navigateTo, openTab],
+  );
+  const submit = useCallback(() => {
+    void submitComment({ comment: () => commentRef.current, setComment, currentVideoId: () => selectedVideoRef.current.id, setComments, requireLogin });
+  }, [setComment, selectedVideoRef, setComments, requireLogin]);
+  const { patchCategoryList, stateRef: browsingRef } = deps.browsing;
+  const onPlaybackReported = useCallback(
+    (contentId: string, viewCount: number) =>
+      updateContentViewCount(
+        {
+          setSelectedVideo,
+          updateCategoryVideos: (update) => patchCategoryList({ videos: browsingRef.current.categoryList.videos.map(update) }),
+        },
+        contentId,
+        viewCount,
+      ),
+    [setSelectedVideo, patchCategoryList, browsingRef],
+  );
+  const onScrollOffsetChange = detailBack.rememberOffset;
+  const vipPromotion = useMemo(() => vipPromotionNotYetBuilt(), []);
+  const { likedVideoIds, favoriteIds } = deps.collections;
+  const purchased = purchasedVideoIds.includes(item.id);
+  const liked = likedVideoIds.includes(item.id);
+  const favorite = favoriteIds.includes(item.id);
+  const { refreshing, onRefresh: refreshScreen } = deps;
+  const onRefresh = useCallback(() => void refreshScreen('detail'), [refreshScreen]);
+  const autoplayPurchased = viewing.autoplayId !== '' && viewing.autoplayId === item.id;
+  const playbackResolving = viewing.playbackResolvingId !== '' && viewing.playbackResolvingId === item.id;
+  const { contentAudience, openTag, paywallPromotionText, sharerNickname } = deps;
+  const { comments } = viewing;
+  const { detailRestore } = detailBack;
+
+  return useMemo(() => ({
+    item,
+    recommendationAudience: audienceQuery(contentAudience),
+    audienceSelection: contentAudience,
+    back: goBack,
+    liked,
+    favorite,
+    toggleLike: toggleLikeNotYetBuilt,
+    toggleFavorite: toggleFavoriteNotYetBuilt,
+    addDownload: addVideoDownload,
+    downloadState,
+    onOpen: openers.openVideoDetail,
+    onOpenRelated: openers.openRelatedDetail,
+    onOpenTopic: openers.openTopic,
+    onOpenTag: openTag,
+    ...routes,
+    purchased,
+    autoplayPurchased,
+    playbackResolving,
+    isVipMember: account.isVipMember,
+    vipDiscountPercent: account.vipDiscountPercent,
+    vipDiscountLabel: account.vipDiscountLabel,
+    formatVideoPrice,
+    paywallPromotionText,
+    vipPromotion,
+    onPurchaseVideo: purchaseVideoNotYetBuilt,
+    onPlaybackReported,
+    comment,
+    setComment,
+    comments,
+    submitComment: submit,
+    sharerNickname,
+    onLoadingChange: loadingReporters.detail,
+    refreshing,
+    onRefresh,
+    scrollRestoreOffset: detailRestore.offset,
+    scrollRestoreSignal: detailRestore.signal,
+    reuseRecommendationSnapshot: detailRestore.reuseRecommendations,
+    onScrollOffsetChange,
+  }), [
+    item, contentAudience, goBack, openers, openTag, routes, purchased, addVideoDownload, downloadState, liked, favorite, autoplayPurchased, playbackResolving,
+    refreshing, onRefresh,
+    account, formatVideoPrice, paywallPromotionText, vipPromotion, onPlaybackReported, comment, setComment,
+    comments, submit, sharerNickname, loadingReporters, detailRestore, onScrollOffsetChange,
+  ]);
+}
