@@ -36,7 +36,8 @@ export function clampOffset(offset: Offset, scale: number, frame: Size, natural:
   const fitted = fittedImageSize(frame, natural);
   const maxX = Math.max(0, (fitted.width * scale - frame.width) / 2);
   const maxY = Math.max(0, (fitted.height * scale - frame.height) / 2);
-  return { x: Math.min(maxX, Math.max(-maxX, offset.x)), y: Math.min(maxY, Math.max(-maxY, offset.y)) };
+  // + 0 turns a clamped -0 into 0.
+  return { x: Math.min(maxX, Math.max(-maxX, offset.x)) + 0, y: Math.min(maxY, Math.max(-maxY, offset.y)) + 0 };
 }
 
 export function toggledZoom(scale: number): number {

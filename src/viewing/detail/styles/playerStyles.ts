@@ -95,10 +95,10 @@ export function playerStyles({ p, pick }: DetailTone) {
     playerPaywall: { ...FILL, ...CENTER, paddingHorizontal: 12, backgroundColor: 'rgba(2,6,23,0.62)' },
     playerPaywallGlow: {
       position: 'absolute',
-      width: 260,
-      height: 260,
-      borderRadius: 130,
-      backgroundColor: 'rgba(255,106,0,0.16)',
+      width: 180,
+      height: 180,
+      borderRadius: 90,
+      backgroundColor: 'rgba(255,106,0,0.1)',
     },
     playerPaywallCard: { width: '100%', maxWidth: 430, alignItems: 'center', gap: 7 },
     playerLockBadge: {
