@@ -107,6 +107,39 @@ describe('video detail page', () => {
     await context.close();
   });
 
+  test('a bought video plays in full from the player controls; one without a full address shows "暂无资源"', async () => {
+    const bought = latest[2];
+    const withoutAddress = latest[3];
+    const account = env.service.state.accounts.get(env.service.state.auth.user.id);
+    const purchasesBefore = account.purchases;
+    account.purchases = [...purchasesBefore, ...[bought, withoutAddress].map((video) => ({ id: `buy-${video.id}`, contentId: video.id, contentType: 'video', content: video }))];
+    try {
+      const { context, page, pageErrors } = await openSignedIn();
+      env.service.state.detail.withoutAddressIds = [withoutAddress.id];
+      await openDetailFromFeed(page, bought);
+      await page.getByTestId('detail-paywall').waitFor({ state: 'detached' });
+      await page.waitForFunction(() => document.querySelector('[data-testid="detail-player"] video')?.readyState >= 1, undefined, { timeout: 8000 });
+      const video = page.locator('[data-testid="detail-player"] video');
+      // The play button of the browser's own controls, at the left of their bar.
+      const box = await video.boundingBox();
+      await page.mouse.click(box.x + 24, box.y + box.height - 48);
+      await page.waitForTimeout(500);
+      await waitForPlaying(page);
+      const full = env.service.state.requestLog.filter((entry) => entry.url === `/contents/${bought.id}/views` && entry.headers['x-view-source'] === 'full');
+      assert.equal(full.length, 1, 'one full view report');
+      await screenshot(page, 'detail-bought-playing');
+      await detailPage(page).getByRole('button', { name: '返回' }).click();
+      await openDetailFromFeed(page, withoutAddress);
+      await visibleText(detailPage(page), '暂无资源');
+      await visibleText(detailPage(page), '后台暂未配置完整播放地址');
+      assert.equal(await page.getByTestId('detail-paywall').count(), 0);
+      assert.deepEqual(pageErrors, []);
+      await context.close();
+    } finally {
+      account.purchases = purchasesBefore;
+    }
+  });
+
   test('a recommended video opens on the same page and back returns to the first one', async () => {
     const { context, page, pageErrors } = await openSignedIn();
     await openDetailFromFeed(page, paidVideo);
@@ -207,7 +240,8 @@ describe('detail figures', () => {
       const detailOf = [section && `section ${section}`, entry.headers['x-view-source'] && `source ${entry.headers['x-view-source']}`, entry.headers.range && `range ${entry.headers.range}`]
         .filter(Boolean)
         .join(', ');
-      const key = `${entry.method} ${entry.url.split('?')[0]}${detailOf ? ` (${detailOf})` : ''}`;
+      const url = entry.url.replace(/[?&]excludeIds=[^&]*/, '').replace(/[?&]section=[^&]*/, '');
+      const key = `${entry.method} ${url}${detailOf ? ` (${detailOf})` : ''}`;
       counts.set(key, (counts.get(key) ?? 0) + 1);
     }
     const duplicates = [...counts].filter(([, count]) => count > 1).map(([key, count]) => `${key} ×${count}`);

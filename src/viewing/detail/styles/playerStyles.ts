@@ -62,7 +62,7 @@ export function playerStyles({ p, pick }: DetailTone) {
     downloadProgressFillError: { backgroundColor: DOWNLOAD_COLORS.error },
 
     player: { width: '100%', height: 220, backgroundColor: '#000000', overflow: 'hidden', position: 'relative' },
-    video: { ...FILL },
+    video: { ...FILL, width: '100%', height: '100%' },
     playerVideoCodeBadge: {
       position: 'absolute',
       top: 10,
