@@ -167,6 +167,18 @@ describe('video detail page', () => {
     await context.close();
   });
 
+  test('a tag chip opens its tag page, reported with the source "detail"', async () => {
+    const { context, page, pageErrors } = await openSignedIn();
+    await openDetailFromFeed(page, paidVideo);
+    const [tag] = paidVideo.tagItems;
+    await page.getByTestId('detail-tag-row').getByRole('button', { name: `查看标签 ${tag.name}`, exact: true }).click();
+    await page.getByTestId('tag-detail-screen').waitFor({ state: 'visible', timeout: 8000 });
+    await visibleText(page.getByTestId('tag-detail-screen'), `#${tag.name}`);
+    assert.deepEqual(env.service.state.tagClicks.map(({ id, source }) => [id, source]), [[tag.id, 'detail']]);
+    assert.deepEqual(pageErrors, []);
+    await context.close();
+  });
+
   test('the intro image opens the zoom viewer, which zooms by its buttons and closes', async () => {
     const { context, page, pageErrors } = await openSignedIn();
     await openDetailFromFeed(page, paidVideo);
