@@ -5,19 +5,16 @@ import type { ContentOpeners } from '../../discovery/openers/useContentOpeners';
 import type { ViewingState } from '../../discovery/openers/useViewingState';
 import { audienceQuery } from '../../model/categories';
 import type { TagItem } from '../../model/contentTypes';
-import type { AccountState } from '../../shell/accountState';
+import type { VipPricingState } from '../../model/vipPricing';
 import type { DetailBackStack } from '../../shell/useDetailBackStack';
 import { useFormatVideoPrice } from '../../shell/useHomeScreenProps';
 import type { Navigation } from '../../shell/useNavigation';
 import type { DetailScreenWrapperProps } from './detailProps';
 import { submitComment, updateContentViewCount } from './detailShellActions';
 import type { Downloads } from '../downloads/useDownloads';
-import {
-  purchaseVideoNotYetBuilt,
-  toggleFavoriteNotYetBuilt,
-  toggleLikeNotYetBuilt,
-  vipPromotionNotYetBuilt,
-} from './notYetBuilt';
+import type { ContentToggles } from '../likes/contentToggles';
+import type { Purchases } from '../purchases/usePurchases';
+import type { VideoPlayer } from 'expo-video';
 
 export interface DetailScreenDeps {
   navigation: Pick<Navigation, 'goBack' | 'navigateTo' | 'openTab' | 'requireLogin' | 'loadingReporters'>;
@@ -26,7 +23,9 @@ export interface DetailScreenDeps {
   contentAudience: Browsing['state']['filters']['contentAudience'];
   browsing: Pick<Browsing, 'patchCategoryList' | 'stateRef'>;
   openers: ContentOpeners;
-  account: AccountState;
+  pricing: VipPricingState;
+  purchases: Pick<Purchases<VideoPlayer>, 'onPurchaseVideo' | 'vipPromotion'>;
+  toggles: Pick<ContentToggles, 'toggleLikeVideo' | 'toggleFavoriteVideo'>;
   sharerNickname?: string;
   paywallPromotionText: string;
   /** The tag page opener of the discovery screens. */
@@ -39,7 +38,7 @@ export interface DetailScreenDeps {
 }
 
 export function useDetailScreenProps(deps: DetailScreenDeps): DetailScreenWrapperProps {
-  const { navigation, viewing, detailBack, openers, account } = deps;
+  const { navigation, viewing, detailBack, openers, pricing } = deps;
   const { goBack, navigateTo, openTab, requireLogin, loadingReporters } = navigation;
   const [comment, setCommentState] = useState('');
   const commentRef = useRef(comment);
@@ -47,7 +46,7 @@ export function useDetailScreenProps(deps: DetailScreenDeps): DetailScreenWrappe
     commentRef.current = text;
     setCommentState(text);
   }, []);
-  const formatVideoPrice = useFormatVideoPrice(account);
+  const formatVideoPrice = useFormatVideoPrice(pricing);
   const { shownVideo, addVideoDownload, downloadState, purchasedVideoIds } = deps.downloads;
   const item = useMemo(() => shownVideo(viewing.selectedVideo), [shownVideo, viewing.selectedVideo]);
   const { setSelectedVideo, setComments, selectedVideoRef } = viewing;
@@ -79,7 +78,11 @@ export function useDetailScreenProps(deps: DetailScreenDeps): DetailScreenWrappe
     [setSelectedVideo, patchCategoryList, browsingRef],
   );
   const onScrollOffsetChange = detailBack.rememberOffset;
-  const vipPromotion = useMemo(() => vipPromotionNotYetBuilt(), []);
+  const { onPurchaseVideo, vipPromotion } = deps.purchases;
+  const { toggleLikeVideo, toggleFavoriteVideo } = deps.toggles;
+  const itemId = item.id;
+  const toggleLike = useCallback(() => void toggleLikeVideo(itemId), [toggleLikeVideo, itemId]);
+  const toggleFavorite = useCallback(() => void toggleFavoriteVideo(itemId), [toggleFavoriteVideo, itemId]);
   const { likedVideoIds, favoriteIds } = deps.collections;
   const purchased = purchasedVideoIds.includes(item.id);
   const liked = likedVideoIds.includes(item.id);
@@ -99,8 +102,8 @@ export function useDetailScreenProps(deps: DetailScreenDeps): DetailScreenWrappe
     back: goBack,
     liked,
     favorite,
-    toggleLike: toggleLikeNotYetBuilt,
-    toggleFavorite: toggleFavoriteNotYetBuilt,
+    toggleLike,
+    toggleFavorite,
     addDownload: addVideoDownload,
     downloadState,
     onOpen: openers.openVideoDetail,
@@ -111,13 +114,13 @@ export function useDetailScreenProps(deps: DetailScreenDeps): DetailScreenWrappe
     purchased,
     autoplayPurchased,
     playbackResolving,
-    isVipMember: account.isVipMember,
-    vipDiscountPercent: account.vipDiscountPercent,
-    vipDiscountLabel: account.vipDiscountLabel,
+    isVipMember: pricing.isVipMember,
+    vipDiscountPercent: pricing.vipDiscountPercent,
+    vipDiscountLabel: pricing.vipDiscountLabel,
     formatVideoPrice,
     paywallPromotionText,
     vipPromotion,
-    onPurchaseVideo: purchaseVideoNotYetBuilt,
+    onPurchaseVideo,
     onPlaybackReported,
     comment,
     setComment,
@@ -134,7 +137,7 @@ export function useDetailScreenProps(deps: DetailScreenDeps): DetailScreenWrappe
   }), [
     item, contentAudience, goBack, openers, openTag, routes, purchased, addVideoDownload, downloadState, liked, favorite, autoplayPurchased, playbackResolving,
     refreshing, onRefresh,
-    account, formatVideoPrice, paywallPromotionText, vipPromotion, onPlaybackReported, comment, setComment,
+    pricing, formatVideoPrice, paywallPromotionText, vipPromotion, onPurchaseVideo, toggleLike, toggleFavorite, onPlaybackReported, comment, setComment,
     comments, submit, sharerNickname, loadingReporters, detailRestore, onScrollOffsetChange,
   ]);
 }
