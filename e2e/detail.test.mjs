@@ -252,7 +252,10 @@ describe('detail figures', () => {
       const detailOf = [section && `section ${section}`, entry.headers['x-view-source'] && `source ${entry.headers['x-view-source']}`, entry.headers.range && `range ${entry.headers.range}`]
         .filter(Boolean)
         .join(', ');
-      const url = entry.url.replace(/[?&]excludeIds=[^&]*/, '').replace(/[?&]section=[^&]*/, '');
+      const parsed = new URL(entry.url, 'https://sample.test');
+      parsed.searchParams.delete('excludeIds');
+      parsed.searchParams.delete('section');
+      const url = `${parsed.pathname}${parsed.search}`;
       const key = `${entry.method} ${url}${detailOf ? ` (${detailOf})` : ''}`;
       counts.set(key, (counts.get(key) ?? 0) + 1);
     }

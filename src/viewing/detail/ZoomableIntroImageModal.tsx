@@ -39,6 +39,21 @@ export interface ZoomableIntroImageModalProps {
 
 const CENTRE: Offset = { x: 0, y: 0 };
 
+/** The image's size from the platform; none when it cannot tell. */
+function requestImageSize(uri: string): Promise<Size | null> {
+  return new Promise((resolve) => {
+    try {
+      Image.getSize(
+        uri,
+        (width, height) => resolve(width > 0 && height > 0 ? { width, height } : null),
+        () => resolve(null),
+      );
+    } catch {
+      resolve(null);
+    }
+  });
+}
+
 function touchCount(event: GestureResponderEvent, gesture: PanResponderGestureState): number {
   const touches = event.nativeEvent.touches;
   return Math.max(0, Array.isArray(touches) ? touches.length : gesture.numberActiveTouches);
@@ -89,21 +104,21 @@ export function ZoomableIntroImageModal({ uri, visible, onClose }: ZoomableIntro
 
   useEffect(() => {
     natural.current = { width: 0, height: 0 };
-    if (!uri) return undefined;
+  }, [uri]);
+
+  // Asked once the viewer shows; the size only bounds the pan.
+  useEffect(() => {
+    if (!uri || !visible) return undefined;
     let current = true;
-    Image.getSize(
-      uri,
-      (width, height) => {
-        if (!current || !(width > 0 && height > 0)) return;
-        natural.current = { width, height };
-        commitOffset(offsetRef.current);
-      },
-      () => undefined,
-    );
+    requestImageSize(uri).then((size) => {
+      if (!current || !size) return;
+      natural.current = size;
+      commitOffset(offsetRef.current);
+    });
     return () => {
       current = false;
     };
-  }, [uri, commitOffset]);
+  }, [uri, visible, commitOffset]);
 
   useEffect(() => {
     frame.current = { width: Math.max(1, window.width), height: Math.max(1, window.height) };

@@ -6,7 +6,6 @@ export function sheetStyles({ p, pick }: DetailTone) {
   return {
     sheet: {
       flex: 1,
-      marginTop: -14,
       borderTopLeftRadius: 28,
       borderTopRightRadius: 28,
       overflow: 'hidden',
