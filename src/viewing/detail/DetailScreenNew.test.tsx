@@ -3,6 +3,7 @@ import type { VideoPlayer } from 'expo-video';
 import React from 'react';
 import { View } from 'react-native';
 import { makeVideo } from '../../../test/recordFactories';
+import { BLANK_IMAGE } from '../../model/content';
 import { renderWithHost, resetTheme } from '../../../test/renderWithHost';
 import { LIGHT_PALETTE } from '../../ui/theme';
 import type { DetailScreenProps } from './detailProps';
@@ -152,6 +153,12 @@ describe('tabs', () => {
     await draw({ item: makeVideo({ subtitle: '', publishedAt: '2026-01-01T16:30:00Z' }) });
     fireEvent.press(screen.getByText('简介'));
     expect(screen.getByText(`发布时间：2026-01-02。${INTRO_FIXED_TEXT}`)).toBeTruthy();
+  });
+
+  test('a video without an intro image shows no picture to open', async () => {
+    await draw({ item: makeVideo({ introImage: BLANK_IMAGE }) });
+    fireEvent.press(screen.getByText('简介'));
+    expect(screen.queryByLabelText('查看简介图片')).toBeNull();
   });
 
   test('five tags show three chips and "更多"; a chip of the full list closes it and opens its tag', async () => {

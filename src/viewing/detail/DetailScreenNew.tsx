@@ -5,7 +5,7 @@ import { CommentsTab } from './CommentsTab';
 import type { DetailScreenProps } from './detailProps';
 import { createDetailStyles, type DetailStyleSheet } from './detailStyles';
 import { detailScaleForViewport, detailVideoCode, downloadPercent } from './detailText';
-import { IntroTab } from './IntroTab';
+import { IntroTab, introImageOf } from './IntroTab';
 import { openSharePosterNotYetBuilt } from './notYetBuilt';
 import { PlayerArea } from './PlayerArea';
 import { DOWNLOAD_COLORS } from './styles/tone';
@@ -163,7 +163,7 @@ export function DetailScreenNew(props: DetailScreenProps) {
           )}
         </Animated.View>
       </Animated.View>
-      <ZoomableIntroImageModal uri={item.introImage} visible={introOpen} onClose={() => setIntroOpen(false)} />
+      <ZoomableIntroImageModal uri={introImageOf(item)} visible={introOpen} onClose={() => setIntroOpen(false)} />
     </View>
   );
 }

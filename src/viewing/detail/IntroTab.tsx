@@ -1,12 +1,18 @@
 import { Ionicons } from '@expo/vector-icons';
 import React from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
+import { BLANK_IMAGE } from '../../model/content';
 import type { VideoTopicRef } from '../../model/contentTypes';
 import type { TopicItem } from '../../model/topicTypes';
 import { LazyImage, screenRefreshControl } from '../../ui/widgets';
 import type { DetailScreenProps } from './detailProps';
 import type { DetailStyleSheet } from './detailStyles';
 import { formatDetailPublishDate } from './detailText';
+
+/** The intro image, or empty when the video has none (the normaliser's blank picture counts as none). */
+export function introImageOf(item: Pick<DetailScreenProps['item'], 'introImage'>): string {
+  return item.introImage && item.introImage !== BLANK_IMAGE ? item.introImage : '';
+}
 
 export const INTRO_FIXED_TEXT = '，支持断点续播、倍速播放和评论互动。';
 
@@ -41,15 +47,16 @@ type IntroTabProps = Pick<DetailScreenProps, 'item' | 'palette' | 'relatedTopicI
 
 export function IntroTab({ item, palette, styles, relatedTopicItems, topicCollections, hotTopics, onOpenTopic, onOpenIntroImage, refreshing, onRefresh }: IntroTabProps) {
   const entries = (relatedTopicItems ?? []).filter((entry) => Boolean(entry.id));
+  const introImage = introImageOf(item);
   return (
     <ScrollView testID="detail-intro-scroll" showsVerticalScrollIndicator={false} contentContainerStyle={styles.content} refreshControl={screenRefreshControl(refreshing, onRefresh)}>
       <View>
         <Text style={styles.infoBlockTitle}>作品简介</Text>
         <Text style={styles.descText}>{introParagraph(item)}</Text>
       </View>
-      {item.introImage ? (
+      {introImage ? (
         <Pressable accessibilityRole="button" accessibilityLabel="查看简介图片" onPress={onOpenIntroImage} style={styles.introImageBrowser}>
-          <LazyImage source={{ uri: item.introImage }} style={styles.introImagePreview} resizeMode="cover" />
+          <LazyImage source={{ uri: introImage }} style={styles.introImagePreview} resizeMode="cover" />
           <View style={styles.introImageShade} />
           <View style={styles.introImageOpenBadge}>
             <Ionicons name="scan-outline" size={15} color="#FFFFFF" />
