@@ -216,7 +216,12 @@ export function AppContent(): React.JSX.Element {
   const toggles = useContentToggles({
     requireLogin,
     collections,
-    videoLists: () => [viewing.setSelectedVideo],
+    videoLists: () => [
+      (update) => browsing.patchCategoryList({ videos: browsing.stateRef.current.categoryList.videos.map(update) }),
+      search.updateVideos,
+      rankingList.updateVideos,
+      viewing.setSelectedVideo,
+    ],
     bumpCategoryReload: browsing.bumpCategoryReload,
   });
   useLocalLists({ userRef: session.userRef, getAuthToken, collections, viewing });

@@ -4,6 +4,7 @@ import { fetchRankingsPage } from '../../api/discovery';
 import { asList } from '../../model/choice';
 import type { RankingRangeKey } from '../../model/constants';
 import { pageSizes } from '../../model/pageSizes';
+import type { VideoItem } from '../../model/contentTypes';
 import type { UserGroupAudience } from '../catalog/browsingState';
 import { type RankedVideoItem, toRankedVideoItem } from './rankedVideo';
 
@@ -11,6 +12,8 @@ export interface RankingList {
   items: readonly RankedVideoItem[];
   /** The ranking screen's refresh: page 1 again; a failure empties the list. */
   refreshRankingList(): Promise<void>;
+  /** Rewrites the listed videos (a like or favourite moved a counter). */
+  updateVideos(update: <T extends VideoItem>(video: T) => T): void;
 }
 
 export function useRankingList(theme: UserGroupAudience, range: RankingRangeKey): RankingList {
@@ -36,5 +39,7 @@ export function useRankingList(theme: UserGroupAudience, range: RankingRangeKey)
     void refreshRankingList();
   }, [theme, range, refreshRankingList]);
 
-  return { items, refreshRankingList };
+  const updateVideos = useCallback((update: <T extends VideoItem>(video: T) => T) => setItems((rows) => rows.map(update)), []);
+
+  return { items, refreshRankingList, updateVideos };
 }

@@ -65,6 +65,8 @@ export interface Search {
   holdsMask: boolean;
   /** The submitted keyword now, for the refresh policy running between renders. */
   submittedKeyword(): string;
+  /** Rewrites the shown results (a like or favourite moved a counter). */
+  updateVideos(update: (video: VideoItem) => VideoItem): void;
 }
 
 export function useSearch(): Search {
@@ -159,6 +161,10 @@ export function useSearch(): Search {
   const setQuery = useCallback((text: string) => update({ query: text }), [update]);
   const clearHistory = useCallback(() => update({ history: [] }), [update]);
   const submittedKeyword = useCallback(() => current.current.submittedQuery, []);
+  const updateVideos = useCallback(
+    (change: (video: VideoItem) => VideoItem) => update({ results: current.current.results.map(change) }),
+    [update],
+  );
 
   return useMemo(
     () => ({
@@ -171,7 +177,8 @@ export function useSearch(): Search {
       clearSearch,
       holdsMask: state.submittedQuery !== '' && state.loading,
       submittedKeyword,
+      updateVideos,
     }),
-    [state, setQuery, clearHistory, submitSearch, refreshSearchFirstPage, loadMoreSearchResults, clearSearch, submittedKeyword],
+    [state, setQuery, clearHistory, submitSearch, refreshSearchFirstPage, loadMoreSearchResults, clearSearch, submittedKeyword, updateVideos],
   );
 }

@@ -1,0 +1,86 @@
+// Coin purchases as a user makes them: the confirm dialogs with their prices,
+// one purchase per confirmation, the balance after it, and buying before a
+// comic opens.
+import assert from 'node:assert/strict';
+import { beforeEach, describe, test } from 'node:test';
+import { makeAccounts } from '../sample-service/accounts.mjs';
+import { makeSampleCatalog } from '../sample-service/sampleData.mjs';
+import { issueToken, newAppContext, openAppWithStoredToken, screenshot, setUpServiceAndBrowser, visibleText, waitForHome } from './harness.mjs';
+
+const env = setUpServiceAndBrowser();
+const sample = makeSampleCatalog();
+const FIRST = 'u-demo-1';
+let firstUser;
+
+beforeEach(() => {
+  const { state } = env.service;
+  firstUser ??= structuredClone(state.auth.user);
+  // Every test starts from the sample accounts as shipped.
+  Object.assign(state.auth.user, structuredClone(firstUser));
+  state.accounts = makeAccounts(state.catalog, state.auth.user);
+  state.catalog.banners = makeSampleCatalog().banners;
+  state.purchaseLog = [];
+  state.failures = [];
+  state.delays = [];
+});
+
+function tokenFor(userId) {
+  const token = issueToken(env.service);
+  env.service.state.auth.tokens.set(token, { issuedAt: Date.now(), userId });
+  return token;
+}
+
+async function openSignedIn(userId) {
+  const { context, pageErrors } = await newAppContext(env.browser);
+  const page = await openAppWithStoredToken(context, tokenFor(userId));
+  await waitForHome(page);
+  await page.waitForFunction(() => (window.__zarnShellHooks?.account().coinBalance ?? 0) > 0, undefined, { timeout: 10000 });
+  return { context, page, pageErrors };
+}
+
+const purchaseRequests = () => env.service.state.requestLog.filter((entry) => entry.url === '/purchases/content');
+
+describe('comic purchase', () => {
+  test('a comic banner for a comic not bought yet asks to buy it first; cancel buys nothing', async () => {
+    const comic = sample.comics[1];
+    env.service.state.catalog.banners = [
+      { id: 'b-comic', title: '本周漫画推荐', image: sample.banners[0].image, targetType: 'comic', targetId: comic.id },
+      ...env.service.state.catalog.banners,
+    ];
+    const { context, page, pageErrors } = await openSignedIn(FIRST);
+    await page.getByRole('button', { name: '本周漫画推荐', exact: true }).first().click();
+    const dialog = page.getByTestId('comic-purchase-dialog');
+    await dialog.waitFor({ state: 'visible', timeout: 8000 });
+    await visibleText(dialog, '购买漫画');
+    await visibleText(dialog, `《${comic.title}》购买后可查看全部图片。`);
+    // A non-member on a comic that allows the member discount.
+    await visibleText(dialog, `${comic.coins} 金币`);
+    await visibleText(dialog, '开通会员享折扣');
+    await visibleText(dialog, '120 金币');
+    await page.waitForTimeout(400);
+    await screenshot(page, 'purchase-dialog-comic');
+    await dialog.getByText('取消', { exact: true }).click();
+    await dialog.waitFor({ state: 'detached' });
+    assert.equal(purchaseRequests().length, 0);
+    assert.equal(await page.getByTestId('home-screen').isVisible(), true);
+    assert.deepEqual(pageErrors, []);
+    await context.close();
+  });
+
+  test('confirming the comic spends its coins once, even after a double tap, and opens the reader', async () => {
+    const comic = sample.comics[1];
+    env.service.state.catalog.banners = [
+      { id: 'b-comic', title: '本周漫画推荐', image: sample.banners[0].image, targetType: 'comic', targetId: comic.id },
+    ];
+    const { context, page, pageErrors } = await openSignedIn(FIRST);
+    await page.getByRole('button', { name: '本周漫画推荐', exact: true }).first().click();
+    await page.getByTestId('comic-purchase-dialog-confirm').dblclick();
+    await page.getByTestId('comic-purchase-dialog').waitFor({ state: 'detached', timeout: 8000 });
+    await page.waitForFunction((coins) => window.__zarnShellHooks.account().coinBalance === coins, 120 - comic.coins, { timeout: 8000 });
+    await visibleText(page, '漫画阅读');
+    assert.equal(purchaseRequests().length, 1);
+    assert.deepEqual(env.service.state.purchaseLog, [{ userId: FIRST, contentId: comic.id, price: comic.coins }]);
+    assert.deepEqual(pageErrors, []);
+    await context.close();
+  });
+});
