@@ -50,7 +50,7 @@ function findContent(catalog, id) {
 }
 
 /** What only the detail answer carries: episodes with their addresses and the rich text. */
-function detailOf(content) {
+export function detailOf(content) {
   if (content.type !== 'video') return { ...content, isFavorited: false };
   return {
     ...content,

@@ -1,6 +1,7 @@
 // Coin purchases of single contents, likes and favourites of the signed-in
 // account. A purchase checks and spends the coin balance (the member discount
 // applies to items that allow it) and records the purchase and its wallet log.
+import { detailOf } from './catalog.mjs';
 function findContent(catalog, id) {
   return [...catalog.videos, ...catalog.comics, ...catalog.lives].find((item) => item.id === id);
 }
@@ -35,7 +36,7 @@ function spend(account, coins) {
 export function register(app, state) {
   state.purchaseLog = [];
   const detailFor = (content, request) => {
-    const record = { ...content };
+    const record = detailOf(content);
     return state.shapeDetail ? state.shapeDetail(record, request) : record;
   };
 
