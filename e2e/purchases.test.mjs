@@ -9,7 +9,9 @@ import { issueToken, newAppContext, openAppWithStoredToken, screenshot, setUpSer
 
 const env = setUpServiceAndBrowser();
 const sample = makeSampleCatalog();
+const latest = [...sample.videos].sort((a, b) => Date.parse(b.publishedAt) - Date.parse(a.publishedAt));
 const FIRST = 'u-demo-1';
+const SECOND = 'u-demo-2';
 let firstUser;
 
 beforeEach(() => {
@@ -38,7 +40,79 @@ async function openSignedIn(userId) {
   return { context, page, pageErrors };
 }
 
+function feedCard(page, title) {
+  return page.getByLabel(/^最新上线列表，共\d+条$/).getByRole('button', { name: title, exact: true });
+}
+
+async function openDetailFromFeed(page, video) {
+  await feedCard(page, video.title).click();
+  await page.getByTestId('detail-page').getByText(video.title, { exact: true }).first().waitFor({ state: 'visible', timeout: 8000 });
+  await page.getByTestId('transition-mask').waitFor({ state: 'detached', timeout: 8000 });
+}
+
+function waitForPlaying(page, timeout = 10000) {
+  return page.waitForFunction(
+    () => {
+      const video = document.querySelector('[data-testid="detail-player"] video');
+      return Boolean(video && !video.paused && video.currentTime > 0.1 && video.readyState >= 2);
+    },
+    undefined,
+    { timeout, polling: 100 },
+  );
+}
+
+const coinsShown = (page) => page.evaluate(() => window.__zarnShellHooks.account().coinBalance);
+
 const purchaseRequests = () => env.service.state.requestLog.filter((entry) => entry.url === '/purchases/content');
+
+describe('video purchase', () => {
+  test('a VIP member buys a discounted video: the dialog shows the member price, a double tap buys once, the balance drops and the full video plays', async () => {
+    const video = latest.slice(0, 6).find((entry) => entry.priceCoins > 0 && entry.vipDiscountEnabled);
+    const price = Math.ceil((video.priceCoins * 80) / 100);
+    const { context, page, pageErrors } = await openSignedIn(SECOND);
+    await openDetailFromFeed(page, video);
+    await page.getByTestId('detail-paywall').getByRole('button', { name: '立即购买' }).click({ force: true }); // the button pulses
+    const dialog = page.getByTestId('video-purchase-dialog');
+    await dialog.waitFor({ state: 'visible' });
+    await visibleText(dialog, `《${video.title}》`);
+    assert.equal(await dialog.getByTestId('video-purchase-dialog-base-price').textContent(), String(video.priceCoins));
+    assert.equal(await dialog.getByTestId('video-purchase-dialog-price').textContent(), `${price} 金币`);
+    await visibleText(dialog, 'VIP折扣 会员8折');
+    await visibleText(dialog, '880 金币');
+    await page.waitForTimeout(400);
+    await screenshot(page, 'purchase-dialog-video-vip');
+
+    await dialog.getByTestId('video-purchase-dialog-confirm').dblclick();
+    await dialog.waitFor({ state: 'detached', timeout: 10000 });
+    await waitForPlaying(page);
+    await page.getByTestId('detail-paywall').waitFor({ state: 'detached' });
+    assert.equal(purchaseRequests().length, 1);
+    assert.deepEqual(env.service.state.purchaseLog, [{ userId: SECOND, contentId: video.id, price }]);
+    assert.equal(await coinsShown(page), 880 - price);
+    assert.deepEqual(pageErrors, []);
+    await context.close();
+  });
+
+  test('with too few coins the purchase is refused before any request and nothing is bought', async () => {
+    const video = latest.slice(0, 6).find((entry) => entry.priceCoins > 5);
+    const account = env.service.state.accounts.get(FIRST);
+    Object.assign(account.wallet, { coinBalance: 5, balance: 5, paidCoinBalance: 5, promoCoinBalance: 0 });
+    const { context, page, pageErrors } = await openSignedIn(FIRST);
+    await openDetailFromFeed(page, video);
+    await page.getByTestId('detail-paywall').getByRole('button', { name: '立即购买' }).click({ force: true }); // the button pulses
+    await visibleText(page.getByTestId('video-purchase-dialog'), '5 金币');
+    await page.getByTestId('video-purchase-dialog-confirm').click();
+    await visibleText(page, '金币不足');
+    await visibleText(page, '当前金币余额不足，请先充值金币。');
+    await page.getByRole('button', { name: '确定' }).click();
+    assert.equal(await page.getByTestId('video-purchase-dialog').count(), 0);
+    await page.getByTestId('detail-paywall').waitFor({ state: 'visible' });
+    assert.equal(purchaseRequests().length, 0);
+    assert.equal(await coinsShown(page), 5);
+    assert.deepEqual(pageErrors, []);
+    await context.close();
+  });
+});
 
 describe('comic purchase', () => {
   test('a comic banner for a comic not bought yet asks to buy it first; cancel buys nothing', async () => {

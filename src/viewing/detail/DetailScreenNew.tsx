@@ -1,13 +1,13 @@
 import { Ionicons } from '@expo/vector-icons';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Pressable, Text, View, useWindowDimensions } from 'react-native';
-import { CommentsTab } from './CommentsTab';
+import { CommentsTab, useCommentPage } from './CommentsTab';
 import type { DetailScreenProps } from './detailProps';
 import { createDetailStyles, type DetailStyleSheet } from './detailStyles';
 import { detailScaleForViewport, detailVideoCode, downloadPercent } from './detailText';
 import { IntroTab, introImageOf } from './IntroTab';
-import { openSharePosterNotYetBuilt } from './notYetBuilt';
 import { PlayerArea } from './PlayerArea';
+import { SharePosterDialog } from './SharePosterDialog';
 import { DOWNLOAD_COLORS } from './styles/tone';
 import { useTagMeasures } from './TagRow';
 import { VideoTab } from './VideoTab';
@@ -21,7 +21,15 @@ const TABS: readonly { key: DetailTab; label: string }[] = [
   { key: 'more', label: '简介' },
 ];
 
-function HeaderBar({ props, styles, percent, running }: { props: DetailScreenProps; styles: DetailStyleSheet; percent: number; running: boolean }) {
+interface HeaderBarProps {
+  props: DetailScreenProps;
+  styles: DetailStyleSheet;
+  percent: number;
+  running: boolean;
+  onShare: () => void;
+}
+
+function HeaderBar({ props, styles, percent, running, onShare }: HeaderBarProps) {
   const [menuOpen, setMenuOpen] = useState(false);
   const { palette } = props;
   return (
@@ -40,7 +48,7 @@ function HeaderBar({ props, styles, percent, running }: { props: DetailScreenPro
               accessibilityRole="button"
               onPress={() => {
                 setMenuOpen(false);
-                openSharePosterNotYetBuilt(props.onCreateShareUrl?.() ?? '');
+                onShare();
               }}
               style={styles.headerMenuItem}
             >
@@ -94,6 +102,9 @@ export function DetailScreenNew(props: DetailScreenProps) {
   const [tab, setTab] = useState<DetailTab>('video');
   const [previewFirstFrame, setPreviewFirstFrame] = useState(false);
   const [introOpen, setIntroOpen] = useState(false);
+  // The share link is made once per opening of the poster; null while it is closed.
+  const [shareUrl, setShareUrl] = useState<string | null>(null);
+  const [commentPage, setCommentPage] = useCommentPage(item.id, props.comments.length);
   const tagMeasure = useTagMeasures();
   const entrance = useRef(new Animated.Value(0)).current;
   const tabIn = useRef(new Animated.Value(0)).current;
@@ -120,7 +131,7 @@ export function DetailScreenNew(props: DetailScreenProps) {
 
   return (
     <View style={styles.page} testID="detail-page">
-      <HeaderBar props={props} styles={styles} percent={percent} running={running} />
+      <HeaderBar props={props} styles={styles} percent={percent} running={running} onShare={() => setShareUrl(props.onCreateShareUrl?.() || '')} />
       {own ? <DownloadPanel status={own.status} percent={percent} styles={styles} /> : null}
       <Animated.View style={{ opacity: entrance, transform: [{ translateY: slide(-12) }] }}>
         <PlayerArea {...props} styles={styles} displayCode={displayCode} previewFirstFrame={previewFirstFrame} onPreviewFirstFrame={() => setPreviewFirstFrame(true)} />
@@ -157,13 +168,21 @@ export function DetailScreenNew(props: DetailScreenProps) {
           {tab === 'video' ? (
             <VideoTab {...props} styles={styles} scale={scale} tagMeasure={tagMeasure} />
           ) : tab === 'comments' ? (
-            <CommentsTab comments={props.comments} styles={styles} refreshing={props.refreshing} onRefresh={props.onRefresh} />
+            <CommentsTab {...props} page={commentPage} onPageChange={setCommentPage} styles={styles} />
           ) : (
             <IntroTab {...props} styles={styles} onOpenIntroImage={() => setIntroOpen(true)} />
           )}
         </Animated.View>
       </Animated.View>
       <ZoomableIntroImageModal uri={introImageOf(item)} visible={introOpen} onClose={() => setIntroOpen(false)} />
+      <SharePosterDialog
+        shareUrl={shareUrl}
+        item={item}
+        sharerNickname={props.sharerNickname}
+        onClose={() => setShareUrl(null)}
+        styles={styles}
+        palette={palette}
+      />
     </View>
   );
 }
