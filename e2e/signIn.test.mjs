@@ -47,6 +47,12 @@ async function sentCodes(context, phone) {
   return (await response.json()).sent;
 }
 
+/** A screenshot once the fade-in of a switched form or of the dialog is over. */
+async function formShot(page, name) {
+  await page.waitForTimeout(450);
+  await screenshot(page, name);
+}
+
 async function fillField(page, placeholder, value) {
   await page.getByPlaceholder(placeholder, { exact: true }).fill(value);
 }
@@ -62,9 +68,9 @@ describe('password sign-in', () => {
   test('the sample account signs in and lands on the home tab', async () => {
     const { context, page, pageErrors } = await openSignIn(env.browser);
     await visibleText(page, '密码登录');
-    await screenshot(page, 'auth-login-light');
+    await formShot(page, 'auth-login-light');
     await setDark(page, true);
-    await screenshot(page, 'auth-login-dark');
+    await formShot(page, 'auth-login-dark');
     await setDark(page, false);
     await fillField(page, '请输入手机号', ' 138-0013 8000 ');
     await fillField(page, '请输入密码', 'demo1234');
@@ -101,13 +107,13 @@ describe('SMS sign-in behind the captcha', () => {
     const { context, page, pageErrors } = await openSignIn(env.browser);
     await page.getByText('验证码登录', { exact: true }).click();
     await fillField(page, '请输入手机号', SAMPLE_PHONE);
-    await screenshot(page, 'auth-sms-light');
+    await formShot(page, 'auth-sms-light');
     await page.getByTestId('sms-code-button').click();
     await page.getByTestId('sms-captcha-panel').waitFor({ state: 'visible' });
     await captchaFrame(page).getByText('通过验证', { exact: true }).waitFor({ state: 'visible', timeout: 10000 });
-    await screenshot(page, 'captcha-dialog-light');
+    await formShot(page, 'captcha-dialog-light');
     await setDark(page, true);
-    await screenshot(page, 'captcha-dialog-dark');
+    await formShot(page, 'captcha-dialog-dark');
     await setDark(page, false);
     await captchaFrame(page).getByText('通过验证', { exact: true }).click();
     await page.getByTestId('sms-captcha-panel').waitFor({ state: 'detached', timeout: 10000 });
@@ -125,7 +131,7 @@ describe('SMS sign-in behind the captcha', () => {
     assert.equal(sent.scene, 'LOGIN');
     await fillField(page, '请输入验证码', sent.code);
     await setDark(page, true);
-    await screenshot(page, 'auth-sms-dark');
+    await formShot(page, 'auth-sms-dark');
     await setDark(page, false);
     await page.getByText('立即登录', { exact: true }).click();
     await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 10000 });
@@ -202,7 +208,7 @@ describe('registration through an invite link', () => {
     const invitation = page.getByLabel('邀请码或邀请链接');
     await page.waitForFunction(() => document.querySelector('[aria-label="邀请码或邀请链接"]')?.value === 'ABC123');
     assert.equal(await invitation.inputValue(), 'ABC123');
-    await screenshot(page, 'auth-register-light');
+    await formShot(page, 'auth-register-light');
 
     await page.getByText('确认邀请人', { exact: true }).click();
     await visibleText(page, '已确认邀请人：澄屿推荐官');
@@ -217,7 +223,7 @@ describe('registration through an invite link', () => {
     await fillField(page, '请输入密码', 'pass1234');
     await fillField(page, '请确认密码', 'pass1234');
     await setDark(page, true);
-    await screenshot(page, 'auth-register-dark');
+    await formShot(page, 'auth-register-dark');
     await setDark(page, false);
     await page.getByText('立即注册', { exact: true }).click();
 
@@ -227,7 +233,7 @@ describe('registration through an invite link', () => {
     assert.equal(bindings[0].inviteCode, 'ABC123');
     const stored = await page.evaluate(() => localStorage.getItem('zarn_promotion_invite_params'));
     assert.equal(stored, null, 'the captured invitation is forgotten');
-    await screenshot(page, 'auth-registered-light');
+    await formShot(page, 'auth-registered-light');
     await page.getByText('进入澄屿', { exact: true }).click();
     await assertSignedIn(page);
     assert.deepEqual(pageErrors, []);

@@ -123,6 +123,8 @@ describe('runStartupSequence', () => {
   test.each([
     ['zarn-video://open?from=x&register=1', false],
     ['zarn-video://open?register=10', true],
+    // The text test misses a flag before a fragment; the query test does not.
+    ['https://a.test/?inviteCode=ABC123&register=1#top', false],
   ])('launch URL %s: restored %s', async (url, restored) => {
     const { deps: d } = deps({ readLaunchUrl: jest.fn(async () => url) });
     await runStartupSequence(d);

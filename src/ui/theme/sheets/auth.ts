@@ -51,7 +51,7 @@ export function authStyles({ p, pick }: ThemeTone) {
     authInputRowFocused: { borderColor: ACCENT, backgroundColor: pick('#FFF7F0', 'rgba(255,106,0,0.08)') },
     authInputIcon: { ...circle(34), ...CENTER },
     // The row shows the focus; no second outline around the text itself.
-    authInput: { flex: 1, height: 48, color: p.ink, fontSize: 15, outlineWidth: 0 },
+    authInput: { flex: 1, height: 48, color: p.ink, fontSize: 15, outlineStyle: 'solid', outlineWidth: 0 },
     authEyeButton: { ...circle(34), ...CENTER },
     authCodeRow: { ...ROW, gap: 10 },
     authCodeField: { flex: 1 },
