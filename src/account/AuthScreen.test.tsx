@@ -94,6 +94,7 @@ describe('sign-in', () => {
     ['the service\'s refusal', { status: 401, body: { message: '账号或密码错误' } }, '账号或密码错误'],
     ['an answer without a token', { body: { data: { user: USER } } }, '登录失败，未收到登录凭证，请稍后重试。'],
     ['a refusal without a message', { status: 500, body: '' }, '请求失败：500'],
+    ['an answer that is not JSON', { body: '<html>502 Bad Gateway</html>' }, '登录失败，请检查账号信息。'],
   ])('%s shows "登录失败" and keeps the form', async (_case, reply, message) => {
     serve({ '/auth/login': () => reply });
     const { onDone } = await renderAuth();
@@ -150,13 +151,16 @@ describe('code buttons', () => {
     expect(sent('/auth/send-code')).toHaveLength(1);
   });
 
-  test('a failed send shows "发送失败" with the service\'s message and leaves the button usable', async () => {
-    codeService({ status: 429, body: { message: '验证码发送过于频繁，请稍后再试' } });
+  test.each<[string, FakeReply, string]>([
+    ['the service\'s message', { status: 429, body: { message: '验证码发送过于频繁，请稍后再试' } }, '验证码发送过于频繁，请稍后再试'],
+    ['an answer that is not JSON', { body: '<html>502 Bad Gateway</html>' }, '验证码发送失败，请稍后重试。'],
+  ])('a failed send shows "发送失败" with %s and leaves the button usable', async (_case, reply, message) => {
+    codeService(reply);
     await renderAuth({ initialMode: 'register' });
     await type('请输入手机号', freshPhone());
     await press('获取验证码');
     await settle();
-    expect(alert).toHaveBeenCalledWith('发送失败', '验证码发送过于频繁，请稍后再试');
+    expect(alert).toHaveBeenCalledWith('发送失败', message);
     expect(screen.getByText('获取验证码')).not.toBeDisabled();
   });
 });

@@ -77,6 +77,7 @@ test.each<[string, FakeReply, string]>([
   ['an answer naming another inviter', { body: { data: { ...confirmation('ABC123').data, inviterUid: 'OTHER' } } }, '邀请信息无效或已过期，请重新确认。'],
   ['an expired answer', { body: { data: { ...confirmation('ABC123').data, expiresAt: '2020-01-01T00:00:00Z' } } }, '邀请信息无效或已过期，请重新确认。'],
   ['an answer without data', { body: {} }, '邀请信息无效或已过期，请重新确认。'],
+  ['an answer that is not JSON', { body: '<html>502</html>' }, '邀请确认失败，请重试。'],
 ])('%s leaves the box unconfirmed with its message', async (_case, reply, message) => {
   service.fake.respondWith(() => reply);
   const { lastReport } = await renderEntry({ inviteCode: 'ABC123' });

@@ -4,6 +4,7 @@ import { ApiError } from '../api/errors';
 import { resolvePromotionInvitation, type ResolvedInvitation } from '../api/promotion';
 import { confirmedInviteCode, inviteKeys, parseInviteUrl, type InviteParams } from '../api/promotionContract';
 import { readClipboardText } from '../platform/clipboard';
+import { errorMessage } from './authForms';
 import { palette, styles } from '../ui/theme';
 
 export const INVITATION_MAX_LENGTH = 2048;
@@ -31,7 +32,7 @@ function failureMessage(error: unknown): string {
   if (error instanceof ApiError && error.statusCode === 404) {
     return '邀请确认暂不可用，请稍后重试，或清除邀请码按普通方式注册。';
   }
-  return error instanceof Error && error.message ? error.message : '邀请确认失败，请重试。';
+  return errorMessage(error, '邀请确认失败，请重试。');
 }
 
 /** The registration form's inviter box: a code or link, confirmed by the service before registering. */

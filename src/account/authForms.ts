@@ -30,8 +30,10 @@ export interface InvitationState {
 
 export const INVITATION_REQUIRED_NOTICE = '请先确认有效邀请人，或清除邀请后按普通方式注册。';
 
+/** The failure's message for the user; an answer that did not parse has none worth showing. */
 export function errorMessage(error: unknown, fallback: string): string {
-  return error instanceof Error && typeof error.message === 'string' && error.message !== '' ? error.message : fallback;
+  if (!(error instanceof Error) || error instanceof SyntaxError) return fallback;
+  return typeof error.message === 'string' && error.message !== '' ? error.message : fallback;
 }
 
 /** The first failed check of a sign-in, as the alert's title; null when it may be sent. */

@@ -86,6 +86,7 @@ describe('requestSmsCodeWithCooldown', () => {
     ['another provider', { data: { enabled: true, provider: 'other', appId: '1' } }, '安全验证暂不可用，请稍后重试。'],
     ['enabled sent as text', { data: { enabled: 'true', provider: 'tencent', appId: '1' } }, '安全验证暂不可用，请稍后重试。'],
     ['no data', {}, '安全验证暂不可用，请稍后重试。'],
+    ['an answer that is not JSON', '<html>502 Bad Gateway</html>', '安全验证暂不可用，请稍后重试。'],
   ])('a configuration with %s fails before any dialog and sends nothing', async (_case, config, message) => {
     const phone = freshPhone();
     serve(config);

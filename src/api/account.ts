@@ -58,7 +58,12 @@ export type SmsCaptchaConfig = { enabled: false } | { enabled: true; provider: '
 export const CAPTCHA_UNAVAILABLE_MESSAGE = '安全验证暂不可用，请稍后重试。';
 
 export async function fetchSmsCaptchaConfig(scene: SmsScene): Promise<SmsCaptchaConfig> {
-  const envelope = await apiRequest(`/auth/captcha-config?scene=${uriValue(scene)}`, { auth: false, timeoutMs: 10000 });
+  const envelope = await apiRequest(`/auth/captcha-config?scene=${uriValue(scene)}`, { auth: false, timeoutMs: 10000 }).catch(
+    (failure: unknown) => {
+      // An answer that is not JSON is no configuration either.
+      throw failure instanceof SyntaxError ? new Error(CAPTCHA_UNAVAILABLE_MESSAGE) : failure;
+    },
+  );
   const data = envelope.data;
   if (isRecord(data) && data.enabled === false) return { enabled: false };
   if (
