@@ -160,7 +160,7 @@ describe('SMS sign-in behind the captcha', () => {
     await context.close();
   });
 
-  test('a result posted by a page of another origin is ignored', async () => {
+  test('a result posted by a page of another origin, or by the app page itself, is ignored', async () => {
     const { context, page, pageErrors } = await openSignIn(env.browser);
     const forged = `https://localhost:${PORT}/forged-captcha`;
     await context.route(forged, (route) =>
@@ -173,6 +173,8 @@ describe('SMS sign-in behind the captcha', () => {
     await fillField(page, '请输入手机号', SAMPLE_PHONE);
     await page.getByTestId('sms-code-button').click();
     await captchaFrame(page).getByText('通过验证', { exact: true }).waitFor({ state: 'visible', timeout: 10000 });
+    // The app's own page, of the captcha origin here, is not the captcha page either.
+    await page.evaluate(() => window.postMessage(JSON.stringify({ ret: 0, ticket: 't-top', randstr: '@y' }), '*'));
     const frame = page.frames().find((candidate) => candidate !== page.mainFrame());
     await frame.evaluate((address) => {
       location.href = address;
