@@ -47,14 +47,11 @@ async function readAuthToken(): Promise<string | undefined> {
   return legacy;
 }
 
-/**
- * Stores the token; a failed write fails the caller. The plain entry of an older
- * install goes first: in the browser build both stores are the same storage.
- */
+/** Stores the token; a failed write fails the caller. */
 export async function setAuthToken(token: string): Promise<void> {
   writes += 1;
-  await keyValueStore.removeItem(AUTH_TOKEN_STORAGE_KEY).catch(() => undefined);
   await secureStore.setItem(AUTH_TOKEN_STORAGE_KEY, token);
+  await keyValueStore.removeItem(AUTH_TOKEN_STORAGE_KEY).catch(() => undefined);
 }
 
 export async function clearAuthToken(): Promise<void> {

@@ -33,6 +33,7 @@ import { useFormatVideoPrice, useHomeScreenProps } from './useHomeScreenProps';
 import { type Navigation, useNavigation } from './useNavigation';
 import { usePromotionWithInvitation } from './useIdlePromotion';
 import { useSession } from './useSession';
+import { startupSignIn } from './startupSignIn';
 import { useShellRefresh } from './useShellRefresh';
 import { useSignedInData } from './useSignedInData';
 import { useUserCollections } from './useUserCollections';
@@ -112,12 +113,12 @@ export function AppContent(): React.JSX.Element {
     showAuthInPlace: () => navRef.current?.showScreen('auth'),
     refreshPendingOrderFromReturnLink: notYetBuilt.refreshHeldPendingOrder,
   });
-  // A link can show "auth" before the stored user is signed in; that sign-in then leaves it.
-  const startupSignIn = async (record: unknown, options: { redirectHome: false }) => {
-    await session.completeLogin(record, options);
-    navRef.current?.leaveScreen('auth');
-    invites.clearRegisterLinkMode();
-  };
+  const signInStoredUser = startupSignIn({
+    completeLogin: session.completeLogin,
+    isSignedIn: () => session.userRef.current !== null,
+    leaveAuth: () => navRef.current?.leaveScreen('auth'),
+    clearRegisterLinkMode: invites.clearRegisterLinkMode,
+  });
 
   const catalog = useCatalog({ browsing, viewing });
   useCatalogVersion();
@@ -134,7 +135,7 @@ export function AppContent(): React.JSX.Element {
     refreshAnnouncements: notYetBuilt.refreshAnnouncements,
     getAuthToken,
     getMe,
-    completeLogin: startupSignIn,
+    completeLogin: signInStoredUser,
     clearAuthToken,
     parseAndroidNavigationSnapshot: notYetBuilt.parseAndroidNavigationSnapshot,
     snapshotDecision: notYetBuilt.snapshotDecision,
