@@ -111,19 +111,31 @@ describe('checks before a download', () => {
       ['取消', 'cancel'],
       ['确认下载', undefined],
     ]);
-    // While the question is open a second press is refused.
-    await addVideoDownload(video, SOURCE, t.deps);
-    expect(t.alerts[1]).toMatchObject({ title: '正在缓存', message: '当前视频正在缓存，请查看进度。' });
-
     question.buttons?.[0].onPress?.();
     expect(t.records()).toEqual([]);
     expect(t.active()).toBe('');
 
     await addVideoDownload(video, SOURCE, t.deps);
-    t.alerts[2].buttons?.[1].onPress?.();
+    t.alerts[1].buttons?.[1].onPress?.();
     await flush();
     expect(t.fake.transfers.map((transfer) => transfer.url)).toEqual([SOURCE]);
     expect(t.active()).toBe('v1');
+  });
+
+  test('a question left unanswered (a newer alert took its place) blocks nothing; a second "确认下载" while one runs is refused', async () => {
+    const t = setUp({ wifiOnly: false, network: async () => ({ connected: true, cellular: true }) });
+    await addVideoDownload(video, SOURCE, t.deps);
+    expect(t.active()).toBe('');
+    await addVideoDownload(makeVideo({ id: 'v2' }), SOURCE, t.deps);
+    const [first, second] = t.alerts;
+    expect(second.title).toBe('使用流量下载');
+
+    second.buttons?.[1].onPress?.();
+    first.buttons?.[1].onPress?.();
+    await flush();
+    expect(t.fake.api.download).toHaveBeenCalledTimes(1);
+    expect(t.alerts[2]).toMatchObject({ title: '正在缓存', message: '请等待当前缓存任务完成后再试。' });
+    expect(t.active()).toBe('v2');
   });
 });
 

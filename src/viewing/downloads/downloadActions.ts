@@ -50,6 +50,10 @@ function messageOf(error: unknown): string {
   return typeof message === 'string' && message !== '' ? message : TRANSFER_FAILED;
 }
 
+function refuseWhileRunning(videoId: string, active: string, alert: DownloadDeps['alert']): void {
+  alert('正在缓存', active === videoId ? '当前视频正在缓存，请查看进度。' : '请等待当前缓存任务完成后再试。');
+}
+
 function isSuccessStatus(status: number): boolean {
   return status >= 200 && status <= 299;
 }
@@ -69,9 +73,8 @@ export async function addVideoDownload(video: VideoItem, source: string, deps: D
     alert('购买后才能缓存', '当前视频尚未购买，购买成功后才能缓存完整视频。');
     return;
   }
-  const active = store.activeVideoId();
-  if (active) {
-    alert('正在缓存', active === video.id ? '当前视频正在缓存，请查看进度。' : '请等待当前缓存任务完成后再试。');
+  if (store.activeVideoId()) {
+    refuseWhileRunning(video.id, store.activeVideoId(), alert);
     return;
   }
   if (!source) {
@@ -97,10 +100,18 @@ export async function addVideoDownload(video: VideoItem, source: string, deps: D
     } else if (network.cellular && store.wifiOnly()) {
       alert('仅 WiFi 下载', '当前为蜂窝网络，请连接 WiFi 后再缓存视频。');
     } else if (network.cellular) {
-      handedOver = true;
+      // The question may be replaced by a newer alert and never answered, so the
+      // mark is given back now and taken again by "确认下载".
       alert('使用流量下载', '当前为蜂窝网络，使用流量下载可能需要付费，是否确认继续？', [
-        { text: '取消', style: 'cancel', onPress: () => store.setActiveVideoId('') },
-        { text: '确认下载', onPress: () => void startDownload(record, location.folderUri, deps) },
+        { text: '取消', style: 'cancel' },
+        {
+          text: '确认下载',
+          onPress: () => {
+            const active = store.activeVideoId();
+            if (active) refuseWhileRunning(video.id, active, alert);
+            else void startDownload(record, location.folderUri, deps);
+          },
+        },
       ]);
     } else {
       handedOver = true;
