@@ -73,7 +73,8 @@ function listsFor(catalog, first) {
   const comics = pick(catalog.comics, first ? [0] : [5, 6]);
   const lives = pick(catalog.lives, first ? [1] : [4]);
   const topics = pick(catalog.topics, first ? [0, 2] : [5]);
-  const history = pick(catalog.videos, first ? [1, 2, 4, 5, 6] : [20, 21, 22]);
+  // Fifteen entries for the first account: more than one page of twelve.
+  const history = pick(catalog.videos, first ? [1, 2, 4, 5, 6, 40, 41, 42, 43, 44, 45, 46, 47, 48, 49] : [20, 21, 22]);
   return {
     favorites: [...videos.map((video, index) => favoriteOf(video, index)), ...comics.map((comic, index) => favoriteOf(comic, index + 3))],
     likes: videos.slice(0, 2).map((video) => ({ contentId: video.id, content: video })),
@@ -83,7 +84,8 @@ function listsFor(catalog, first) {
       ...lives.map((live, index) => purchaseOf(live, index + 4)),
     ],
     follows: topics.map((topic) => ({ topicId: topic.id, topic: { id: topic.id, title: topic.title } })),
-    history: history.map((video, index) => ({ contentId: video.id, viewedAt: at(index, 1) })),
+    // The history keeps 30 days, so its times count back from the service's start.
+    history: history.map((video, index) => ({ contentId: video.id, viewedAt: new Date(Date.now() - (index * 5 + 1) * 3600000).toISOString() })),
     messages: first
       ? [
           message('msg-1', 'system', '欢迎加入', '欢迎来到澄屿短剧，祝你观影愉快。', 0, true),

@@ -4,3 +4,9 @@ import * as Clipboard from 'expo-clipboard';
 export function readClipboardText(): Promise<string> {
   return Clipboard.getStringAsync();
 }
+
+/** Puts the text on the clipboard; fails when it cannot be written. */
+export async function writeClipboardText(text: string): Promise<void> {
+  const written = await Clipboard.setStringAsync(text);
+  if (written === false) throw new Error('clipboard write refused');
+}

@@ -38,6 +38,7 @@ import { useShellRefresh } from './useShellRefresh';
 import { useSignedInData } from './useSignedInData';
 import { useUserCollections } from './useUserCollections';
 import { shellScreenLoading, signedInListLoading } from './shellLoading';
+import { useAccountScreenProps } from '../account/useAccountScreenProps';
 import { useWallet } from '../account/useWallet';
 import { useDownloads } from '../viewing/downloads/useDownloads';
 import { useShellTestHooks } from './useShellTestHooks';
@@ -288,6 +289,14 @@ export function AppContent(): React.JSX.Element {
     refreshing: refresh.refreshingScreen === 'detail',
     onRefresh: refresh.pullToRefreshScreen,
   });
+
+  const accountScreens = useAccountScreenProps({
+    ...{ session, theme, navigateTo, goBack, collections, viewing, wallet, openers, formatVideoPrice, listLoading, walletLogsLoading },
+    openComicOrConfirmPurchase: purchases.openComicOrConfirmPurchase,
+    refreshingScreen: refresh.refreshingScreen,
+    pullToRefreshScreen: refresh.pullToRefreshScreen,
+  });
+
   const canGoBack = navigation.state.screenStack.length > 0;
   const { loadingReporters } = navigation;
   const context: ScreenContext = useMemo(
@@ -313,6 +322,7 @@ export function AppContent(): React.JSX.Element {
       openComicOrConfirmPurchase: purchases.openComicOrConfirmPurchase,
       openLiveOrConfirmPurchase: purchases.openLiveOrConfirmPurchase,
       toggleComicFavorite: toggles.toggleComicFavorite,
+      accountScreens,
     }),
     [
       goBack,
@@ -336,6 +346,7 @@ export function AppContent(): React.JSX.Element {
       purchases.openComicOrConfirmPurchase,
       purchases.openLiveOrConfirmPurchase,
       toggles.toggleComicFavorite,
+      accountScreens,
     ],
   );
   const draw = useCallback((screen: ScreenId, active: boolean) => renderScreen(screen, active, context), [context]);

@@ -1,6 +1,12 @@
 import React from 'react';
 import { View } from 'react-native';
 import { AuthScreen, type AuthScreenProps } from '../account/AuthScreen';
+import { FavoritesScreen, PurchasedComicsScreen, PurchasesScreen } from '../account/lists/CollectionScreens';
+import { TopicFollowsScreen } from '../account/lists/TopicFollowsScreen';
+import { CoinDetailsScreen, RechargeRecordsScreen } from '../account/lists/WalletLogScreens';
+import { WatchHistoryScreen } from '../account/lists/WatchHistoryScreen';
+import { ProfileScreen } from '../account/profile/ProfileScreen';
+import type { AccountScreens } from '../account/useAccountScreenProps';
 import { HomeScreen } from '../discovery/home';
 import { CategoryScreen } from '../discovery/category';
 import { RankingScreen } from '../discovery/ranking';
@@ -49,6 +55,8 @@ export interface ScreenContext {
   openComicOrConfirmPurchase: (comic: ComicItem) => void;
   openLiveOrConfirmPurchase: (live: LiveItem) => void;
   toggleComicFavorite: (comicId: string) => void;
+  /** The profile tab and the personal list pages. */
+  accountScreens: AccountScreens;
 }
 
 const BOTTOM_BAR_TABS: ReadonlySet<ScreenId> = new Set<ScreenId>(['home', 'category', 'vip', 'topicCollections', 'profile']);
@@ -77,6 +85,22 @@ export function renderScreen(screen: ScreenId, active: boolean, context: ScreenC
       return context.discovery.tagDetail ? <TagDetailScreen {...context.discovery.tagDetail} /> : null;
     case 'detail':
       return <DetailScreenWrapper {...context.detail} />;
+    case 'profile':
+      return <ProfileScreen {...context.accountScreens.profile} />;
+    case 'watchHistory':
+      return <WatchHistoryScreen {...context.accountScreens.watchHistory} />;
+    case 'favorites':
+      return <FavoritesScreen {...context.accountScreens.favorites} />;
+    case 'purchases':
+      return <PurchasesScreen {...context.accountScreens.purchases} />;
+    case 'purchasedComics':
+      return <PurchasedComicsScreen {...context.accountScreens.purchasedComics} />;
+    case 'rechargeRecords':
+      return <RechargeRecordsScreen {...context.accountScreens.rechargeRecords} />;
+    case 'coinDetails':
+      return <CoinDetailsScreen {...context.accountScreens.coinDetails} />;
+    case 'topicFollows':
+      return <TopicFollowsScreen {...context.accountScreens.topicFollows} />;
     case 'downloads':
       return (
         <DownloadsScreen

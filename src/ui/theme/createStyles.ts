@@ -12,6 +12,7 @@ import { commerceDialogStyles } from './sheets/commerceDialogs';
 import { downloadStyles } from './sheets/downloads';
 import { frameStyles } from './sheets/frame';
 import { homeStyles } from './sheets/home';
+import { profileStyles } from './sheets/profile';
 import { recommendationStyles } from './sheets/recommendation';
 import { rowStyles } from './sheets/rows';
 import { searchRankingStyles } from './sheets/searchRanking';
@@ -37,6 +38,7 @@ function buildStyleTable(p: Palette) {
     ...searchRankingStyles(tone),
     ...downloadStyles(tone),
     ...authStyles(tone),
+    ...profileStyles(tone),
   };
 }
 

@@ -1,0 +1,184 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Alert } from 'react-native';
+import { fetchUserAvatarPresets } from '../../api/account';
+import { CONTACT_DEFAULTS, type ContactInfo } from '../../model/contactInfo';
+import type { RegisteredUser } from '../../model/contentTypes';
+import { normalizePhoneForSms } from '../../model/smsCooldown';
+import { requestSmsCodeWithCooldown } from '../smsCode';
+import { useSmsCodeCooldown } from '../useSmsCodeCooldown';
+import { fetchContactInfo } from './contactInfo';
+import {
+  AVATAR_SAVE_FAILED,
+  CODE_REQUIRED,
+  CODE_SEND_FAILED,
+  editorCodeButtonText,
+  editorNeedsVerification,
+  editorPatch,
+  messageOr,
+  NO_PHONE_TO_VERIFY,
+  PROFILE_SAVE_FAILED,
+  profileValuesOf,
+  type ProfileUpdate,
+} from './profileEdits';
+import { avatarChoicesOf, BUILT_IN_AVATAR_CHOICES } from './profileSheets';
+
+export type ProfileOverlay = 'none' | 'contact' | 'avatar' | 'editor';
+
+/** The profile page's values, overlays and the saves of its avatar sheet and editor. */
+export function useProfilePage(user: RegisteredUser | null, onSaveProfile: (patch: ProfileUpdate) => Promise<RegisteredUser>) {
+  const initial = profileValuesOf(user);
+  const [avatar, setAvatar] = useState(initial.avatar);
+  const [nickname, setNickname] = useState(initial.nickname);
+  const [phone, setPhone] = useState(initial.phone);
+  // The address that failed to load shows the built-in picture; the value itself stays for the next save.
+  const [brokenAvatar, setBrokenAvatar] = useState<string | null>(null);
+  const [overlay, setOverlay] = useState<ProfileOverlay>('none');
+  const [contactInfo, setContactInfo] = useState<ContactInfo>(CONTACT_DEFAULTS);
+  const [avatarChoices, setAvatarChoices] = useState<readonly string[]>(BUILT_IN_AVATAR_CHOICES);
+  const [password, setPassword] = useState('');
+  const [code, setCode] = useState('');
+  const [codeSent, setCodeSent] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const savingRef = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const recordAvatar = user?.avatar ?? '';
+  const recordName = user?.username ?? '';
+  const recordPhone = user?.phone ?? '';
+  useEffect(() => {
+    const values = profileValuesOf(user);
+    setAvatar(values.avatar);
+    setNickname(values.nickname);
+    setPhone(values.phone);
+    // Only the three values matter; a new record with the same ones leaves the page as it is.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [recordAvatar, recordName, recordPhone]);
+
+  const currentPhone = normalizePhoneForSms(recordPhone);
+  const cooldown = useSmsCodeCooldown(currentPhone);
+  const verificationNeeded = editorNeedsVerification({ phone, password }, currentPhone);
+  const shownAvatar = avatar === brokenAvatar ? '' : avatar;
+
+  const openContact = useCallback(() => {
+    setOverlay('contact');
+    fetchContactInfo().then(
+      (info) => {
+        if (mounted.current) setContactInfo(info);
+      },
+      () => undefined,
+    );
+  }, []);
+
+  const openAvatarSheet = useCallback(() => {
+    setOverlay('avatar');
+    fetchUserAvatarPresets().then(
+      (answer) => {
+        const choices = avatarChoicesOf(answer);
+        if (choices && mounted.current) setAvatarChoices(choices);
+      },
+      () => undefined,
+    );
+  }, []);
+
+  const chooseAvatar = useCallback(
+    async (uri: string) => {
+      const previous = avatar;
+      setAvatar(uri);
+      setOverlay('none');
+      try {
+        const saved = await onSaveProfile({ avatar: uri });
+        if (mounted.current) setAvatar(saved.avatar || uri);
+      } catch (error) {
+        if (mounted.current) setAvatar(previous);
+        Alert.alert('保存失败', messageOr(error, AVATAR_SAVE_FAILED));
+      }
+    },
+    [avatar, onSaveProfile],
+  );
+
+  const requestCode = useCallback(async () => {
+    if (currentPhone === '') {
+      Alert.alert('发送失败', NO_PHONE_TO_VERIFY);
+      return;
+    }
+    if (cooldown.remainingSeconds > 0 || cooldown.requesting) return;
+    cooldown.refresh();
+    try {
+      const answer = await requestSmsCodeWithCooldown(currentPhone, 'CHANGE_PHONE');
+      if (answer) {
+        if (mounted.current) setCodeSent(true);
+        Alert.alert('验证码已发送', `验证码已发送至原手机号 ${currentPhone}`);
+      }
+    } catch (error) {
+      Alert.alert('发送失败', messageOr(error, CODE_SEND_FAILED));
+    } finally {
+      cooldown.refresh();
+    }
+  }, [currentPhone, cooldown]);
+
+  const save = useCallback(async () => {
+    const trimmedCode = code.trim();
+    if (verificationNeeded && trimmedCode === '') {
+      Alert.alert('验证失败', CODE_REQUIRED);
+      return;
+    }
+    if (savingRef.current) return;
+    savingRef.current = true;
+    setSaving(true);
+    try {
+      const saved = await onSaveProfile(editorPatch({ nickname, phone, password, code: trimmedCode, avatar }, currentPhone));
+      if (mounted.current) {
+        setNickname(saved.username);
+        setPhone(saved.phone);
+        setAvatar(saved.avatar);
+        setOverlay('none');
+        setPassword('');
+        setCode('');
+        setCodeSent(false);
+      }
+      Alert.alert('保存成功', '资料已更新');
+    } catch (error) {
+      Alert.alert('保存失败', messageOr(error, PROFILE_SAVE_FAILED));
+    } finally {
+      savingRef.current = false;
+      if (mounted.current) setSaving(false);
+    }
+  }, [code, verificationNeeded, onSaveProfile, nickname, phone, password, avatar, currentPhone]);
+
+  return {
+    avatar,
+    shownAvatar,
+    nickname,
+    phone,
+    overlay,
+    setOverlay,
+    contactInfo,
+    avatarChoices,
+    onAvatarError: () => setBrokenAvatar(avatar),
+    openContact,
+    openAvatarSheet,
+    chooseAvatar,
+    editor: {
+      saving,
+      nickname,
+      phone,
+      password,
+      code,
+      setNickname,
+      setPhone,
+      setPassword,
+      setCode,
+      verificationNeeded,
+      codeButtonText: editorCodeButtonText({ ...cooldown, codeSent }),
+      codeButtonDisabled: cooldown.requesting || cooldown.remainingSeconds > 0 || saving,
+      onRequestCode: () => void requestCode(),
+      onSave: () => void save(),
+    },
+  };
+}

@@ -1,0 +1,172 @@
+// The properties of the profile tab and the personal list pages, bound to the shell's state.
+import { useCallback, useMemo, useState } from 'react';
+import { updateMe } from '../api/account';
+import type { ContentOpeners } from '../discovery/openers/useContentOpeners';
+import type { ViewingState } from '../discovery/openers/useViewingState';
+import type { ComicItem, RegisteredUser, VideoItem } from '../model/contentTypes';
+import type { ContentStyles } from '../shell/contentStyles';
+import { contentStyleKind } from '../shell/contentStyles';
+import type { ScreenId } from '../shell/screens';
+import type { UserCollectionsState } from '../shell/useUserCollections';
+import type { CoinDetailsScreenProps, RechargeRecordsScreenProps } from './lists/WalletLogScreens';
+import type { FavoritesScreenProps, FavoritesTab, PurchasedComicsScreenProps, PurchasesScreenProps } from './lists/CollectionScreens';
+import type { TopicFollowsScreenProps } from './lists/TopicFollowsScreen';
+import { useHistoryScroll } from './lists/useHistoryScroll';
+import type { WatchHistoryScreenProps } from './lists/WatchHistoryScreen';
+import { type ProfileUpdate, saveProfile } from './profile/profileEdits';
+import type { ProfileScreenProps } from './profile/ProfileScreen';
+import type { Wallet } from './useWallet';
+
+export interface AccountScreenDeps {
+  session: {
+    currentUser: RegisteredUser | null;
+    userRef: React.MutableRefObject<RegisteredUser | null>;
+    userKey: string;
+    updateCurrentUser(update: (user: RegisteredUser) => RegisteredUser): void;
+    logout(): Promise<unknown>;
+  };
+  theme: { dark: boolean; setDarkMode(dark: boolean): void; contentStyles: ContentStyles };
+  navigateTo(screen: ScreenId): void;
+  goBack(): void;
+  collections: UserCollectionsState;
+  viewing: Pick<ViewingState, 'watchHistoryItems' | 'watchHistoryTotal' | 'historyRestoreActive' | 'historyRestoreActiveRef' | 'setHistoryRestoreActive'>;
+  wallet: Pick<Wallet, 'logs'>;
+  openers: Pick<ContentOpeners, 'openVideoDetail' | 'openHistoryDetail' | 'openComic' | 'openTopic'>;
+  openComicOrConfirmPurchase(comic: ComicItem): void;
+  formatVideoPrice(video: VideoItem): string;
+  listLoading: boolean;
+  walletLogsLoading: boolean;
+  refreshingScreen: ScreenId | null;
+  pullToRefreshScreen(screen: ScreenId): Promise<void>;
+}
+
+export interface AccountScreens {
+  profile: ProfileScreenProps;
+  watchHistory: WatchHistoryScreenProps;
+  favorites: FavoritesScreenProps;
+  purchases: PurchasesScreenProps;
+  purchasedComics: PurchasedComicsScreenProps;
+  rechargeRecords: RechargeRecordsScreenProps;
+  coinDetails: CoinDetailsScreenProps;
+  topicFollows: TopicFollowsScreenProps;
+}
+
+export function useAccountScreenProps(deps: AccountScreenDeps): AccountScreens {
+  const { session, theme, navigateTo, goBack, collections, viewing, openers, refreshingScreen, pullToRefreshScreen } = deps;
+  const [favoritesTab, setFavoritesTab] = useState<FavoritesTab>('video');
+  const historyScroll = useHistoryScroll(viewing.historyRestoreActiveRef, session.userKey);
+  const { userRef, updateCurrentUser } = session;
+
+  const onSaveProfile = useCallback(
+    (patch: ProfileUpdate) =>
+      saveProfile(patch, {
+        currentUserId: () => userRef.current?.id ?? '',
+        updateMe: (body) => updateMe({ ...body }),
+        setUser: (user) => {
+          userRef.current = user;
+          updateCurrentUser(() => user);
+        },
+      }),
+    [userRef, updateCurrentUser],
+  );
+  const onLogout = useCallback(() => void session.logout(), [session]);
+  const { setHistoryRestoreActive } = viewing;
+  const endHistoryRestore = useCallback(() => setHistoryRestoreActive(false), [setHistoryRestoreActive]);
+
+  const common = useCallback(
+    (screen: ScreenId) => ({
+      back: goBack,
+      scrollContentStyle: theme.contentStyles[contentStyleKind(screen) ?? 'compact'],
+      refreshing: refreshingScreen === screen,
+      onRefresh: () => void pullToRefreshScreen(screen),
+    }),
+    [goBack, theme.contentStyles, refreshingScreen, pullToRefreshScreen],
+  );
+
+  return useMemo(() => {
+    const { scrollContentStyle, refreshing, onRefresh } = common('profile');
+    return {
+      profile: {
+        user: session.currentUser,
+        openPromotion: () => navigateTo('promotion'),
+        openWatchHistory: () => navigateTo('watchHistory'),
+        openFavorites: () => navigateTo('favorites'),
+        openPurchases: () => navigateTo('purchases'),
+        openPurchasedComics: () => navigateTo('purchasedComics'),
+        openDownloads: () => navigateTo('downloads'),
+        openRechargeRecords: () => navigateTo('rechargeRecords'),
+        openCoinDetails: () => navigateTo('coinDetails'),
+        onLogout,
+        onSaveProfile,
+        isDarkMode: theme.dark,
+        setDarkMode: theme.setDarkMode,
+        scrollContentStyle,
+        refreshing,
+        onRefresh,
+      },
+      watchHistory: {
+        ...common('watchHistory'),
+        history: viewing.watchHistoryItems,
+        total: viewing.watchHistoryTotal,
+        loadingMore: collections.watchHistoryLoadingMore,
+        loadMoreError: collections.watchHistoryLoadMoreError,
+        onLoadMore: () => void collections.loadMoreWatchHistory(),
+        onOpen: openers.openHistoryDetail,
+        restoreOffset: viewing.historyRestoreActive ? historyScroll.historyScrollOffset : 0,
+        restoreIndex: viewing.historyRestoreActive ? historyScroll.historyVisibleIndex : 0,
+        onScrollOffsetChange: historyScroll.rememberHistoryScrollOffset,
+        onVisibleIndexChange: historyScroll.rememberHistoryVisibleIndex,
+        onRestoreComplete: endHistoryRestore,
+        loading: deps.listLoading,
+      },
+      favorites: {
+        ...common('favorites'),
+        favoriteIds: collections.favoriteIds,
+        favoriteComicIds: collections.favoriteComicIds,
+        activeTab: favoritesTab,
+        onTabChange: setFavoritesTab,
+        onOpen: (video: VideoItem) => openers.openVideoDetail(video),
+        onOpenComic: deps.openComicOrConfirmPurchase,
+        formatVideoPrice: deps.formatVideoPrice,
+        loading: deps.listLoading,
+      },
+      purchases: {
+        ...common('purchases'),
+        purchasedIds: collections.purchasedVideoIds,
+        onOpen: (video: VideoItem) => openers.openVideoDetail(video),
+        formatVideoPrice: deps.formatVideoPrice,
+        loading: deps.listLoading,
+      },
+      purchasedComics: {
+        ...common('purchasedComics'),
+        purchasedIds: collections.purchasedComicIds,
+        onOpen: openers.openComic,
+        loading: deps.listLoading,
+      },
+      rechargeRecords: { ...common('rechargeRecords'), logs: deps.wallet.logs, loading: deps.walletLogsLoading },
+      coinDetails: { ...common('coinDetails'), logs: deps.wallet.logs, loading: deps.walletLogsLoading },
+      topicFollows: { ...common('topicFollows'), followedTopicIds: collections.followedTopicIds, onOpen: openers.openTopic },
+    };
+  }, [
+    common,
+    session.currentUser,
+    navigateTo,
+    onLogout,
+    onSaveProfile,
+    theme.dark,
+    theme.setDarkMode,
+    viewing.watchHistoryItems,
+    viewing.watchHistoryTotal,
+    viewing.historyRestoreActive,
+    collections,
+    openers,
+    historyScroll,
+    endHistoryRestore,
+    favoritesTab,
+    deps.listLoading,
+    deps.walletLogsLoading,
+    deps.openComicOrConfirmPurchase,
+    deps.formatVideoPrice,
+    deps.wallet.logs,
+  ]);
+}
