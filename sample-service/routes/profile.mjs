@@ -1,7 +1,6 @@
 // The signed-in user's profile changes, the avatar presets and pictures, and
 // the customer-service contacts. An avatar picture fails to load through the
-// failure switch on "/uploads/avatars/*". POST /__control/profile/reset puts
-// the accounts' names, phones and avatars back.
+// failure switch on "/uploads/avatars/*".
 import { coverPng } from '../images.mjs';
 
 export const AVATAR_PRESET_PATHS = Array.from({ length: 6 }, (_, index) => `/uploads/avatars/preset-${index + 1}.png`);
@@ -17,14 +16,6 @@ function text(value) {
 export function register(app, state) {
   state.contacts = { ...SAMPLE_CONTACTS };
   const pictures = new Map();
-
-  // Loopback only: every account's name, phone and avatar as they were at the start.
-  const initial = [...state.accounts.values()].map(({ user }) => [user, { username: user.username, phone: user.phone, avatar: user.avatar }]);
-  app.post('/__control/profile/reset', async () => {
-    for (const [user, values] of initial) Object.assign(user, values);
-    state.contacts = { ...SAMPLE_CONTACTS };
-    return { ok: true };
-  });
 
   app.get('/uploads/avatars/:name', async (request, reply) => {
     const name = request.params.name;

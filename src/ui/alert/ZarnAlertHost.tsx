@@ -109,8 +109,11 @@ export function ZarnAlertHost({ children }: ZarnAlertHostProps): React.JSX.Eleme
   const current = useRef<AlertRequest | null>(null);
   // Kept while the dialog fades out.
   const lastShown = useRef<AlertRequest | null>(null);
+  // A new layer for each alert that opens on a closed one, so it lies above dialogs opened since.
+  const [layer, setLayer] = useState(0);
 
   const show = useCallback((next: AlertRequest) => {
+    if (current.current === null) setLayer((value) => value + 1);
     current.current = next;
     lastShown.current = next;
     setRequest(next);
@@ -135,6 +138,7 @@ export function ZarnAlertHost({ children }: ZarnAlertHostProps): React.JSX.Eleme
     <AnnouncementBlockedContext.Provider value={request !== null}>
       {children}
       <Modal
+        key={layer}
         transparent
         animationType="fade"
         statusBarTranslucent
