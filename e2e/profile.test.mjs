@@ -190,6 +190,7 @@ describe('the profile tab', () => {
     const dialog = page.getByTestId('contact-dialog');
     await visibleText(dialog, SAMPLE_CONTACTS.wechat);
     assert.notEqual(await dialog.getByTestId('contact-row-email').innerText(), '');
+    await page.waitForTimeout(500);
     await screenshot(page, 'profile-contact-dialog');
     await dialog.getByLabel('复制微信').click();
     await visibleText(alertCard(page), '微信 已复制到剪贴板');

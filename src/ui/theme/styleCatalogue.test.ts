@@ -12,6 +12,7 @@ import { commerceDialogStyles } from './sheets/commerceDialogs';
 import { downloadStyles } from './sheets/downloads';
 import { frameStyles } from './sheets/frame';
 import { homeStyles } from './sheets/home';
+import { profileStyles } from './sheets/profile';
 import { recommendationStyles } from './sheets/recommendation';
 import { rowStyles } from './sheets/rows';
 import { searchRankingStyles } from './sheets/searchRanking';
@@ -44,6 +45,7 @@ describe('names', () => {
       frameStyles(tone), barStyles(tone), cardStyles(tone), rowStyles(tone), alertStyles(), shellDialogStyles(tone),
       commerceDialogStyles(), homeStyles(tone), categoryStyles(tone), topicStyles(tone),
       recommendationStyles(tone), comicStyles(tone), searchRankingStyles(tone), downloadStyles(tone), authStyles(tone),
+      profileStyles(tone),
     ];
     const total = families.reduce((sum, family) => sum + Object.keys(family).length, 0);
     expect(Object.keys(light)).toHaveLength(total);
