@@ -278,6 +278,28 @@ describe('the personal lists', () => {
     await context.close();
   });
 
+  test('back from a video opened far down the watch history returns to the same place in the list', async () => {
+    resetProfile();
+    const { context, page, pageErrors } = await openProfileSignedIn();
+    await openList(page, '浏览历史', 'watch-history-screen');
+    await page.getByTestId('watch-history-screen').hover();
+    await page.mouse.wheel(0, 3000);
+    await visibleText(page, '已显示 15/15');
+    const target = env.service.state.catalog.videos[48];
+    await page.waitForTimeout(300);
+    await page.getByTestId(`history-row-${target.id}`).click();
+    await page.getByTestId('screen-detail').waitFor({ state: 'visible', timeout: 10000 });
+    await page.getByTestId('screen-detail').getByLabel('返回').first().click();
+    await page.getByTestId('watch-history-screen').waitFor({ state: 'visible' });
+    await page.waitForTimeout(800);
+    // The opened video moved to the top of the history; the list itself stays scrolled down.
+    const note = await page.getByText('仅保留最近30天观看记录', { exact: true }).boundingBox();
+    assert.ok(note === null || note.y < 0, `the list is back at the top: ${JSON.stringify(note)}`);
+    await screenshot(page, 'list-watch-history-restored');
+    assert.deepEqual(pageErrors, []);
+    await context.close();
+  });
+
   test('confirming logout shows the sign-in screen and empties the lists; cancelling keeps the account', async () => {
     resetProfile();
     const { context, page, pageErrors } = await openProfileSignedIn();

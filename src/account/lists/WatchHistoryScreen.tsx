@@ -133,13 +133,15 @@ export function WatchHistoryScreen(props: WatchHistoryScreenProps): React.JSX.El
   // The page lives only while shown, so the time it opened bounds the 30 days.
   const [openedAt] = useState(Date.now);
   const rows = useMemo(() => historyRows(history, videoCatalog, openedAt), [history, openedAt]);
-  const target = historyRestoreTarget(restoreIndex, rows.length);
+  // Only a page shown for the way back restores: the page being left keeps drawing until the detail page covers it.
+  const [returning] = useState(() => restoreIndex > 0 || props.restoreOffset > 0);
+  const target = returning ? historyRestoreTarget(restoreIndex, rows.length) : null;
   const restore = useHistoryRestore(listRef, target, props);
 
   // Without a row to return to there is nothing to restore: positions are remembered again.
   useEffect(() => {
-    if (!loading && target === null) onRestoreComplete();
-  }, [loading, target, onRestoreComplete]);
+    if (returning && !loading && target === null) onRestoreComplete();
+  }, [returning, loading, target, onRestoreComplete]);
 
   const onVisibleIndexChange = props.onVisibleIndexChange;
   const visibleRef = useRef({ onVisibleIndexChange, onVisible: restore.onVisible });
