@@ -7,6 +7,7 @@ import type { ScreenId } from '../../shell/screens';
 import type { DetailBackStack } from '../../shell/useDetailBackStack';
 import type { Browsing } from '../catalog/useBrowsing';
 import { openBannerTarget } from './openBannerTarget';
+import { openRecommendation } from '../recommendation/openRecommendation';
 import { openComic, openLiveRoom } from './openComicLive';
 import { type DetailOpenerDeps, type ListPosition, type DetailSource, openVideoDetail } from './openVideoDetail';
 import type { ViewingState } from './useViewingState';
@@ -35,7 +36,6 @@ export interface ContentOpeners {
   openLiveRoom(live: LiveItem): void;
   openTopic(topic: TopicItem): void;
   openPrivateClub(): void;
-  /** The recommendation page is drawn as a plain page for now. */
   openRecommendation(topic: TopicItem, bannerImage?: string): void;
   /** The announcement page is drawn as a plain page for now. */
   openAnnouncement(id?: string): void;
@@ -88,7 +88,7 @@ export function useContentOpeners(deps: ContentOpenersDeps): ContentOpeners {
         if (current().isPrivateClubMember()) navigateTo('privateClub');
         else current().openPrivateClubGate();
       },
-      openRecommendation: () => navigateTo('recommendation'),
+      openRecommendation: (topic, bannerImage) => void openRecommendation({ requireLogin, navigateTo, ...current().viewing }, topic, bannerImage),
       openAnnouncement: () => navigateTo('announcement'),
       openBannerTarget: (banner) =>
         openBannerTarget(

@@ -2,6 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import { EMPTY_COMIC, EMPTY_LIVE, EMPTY_VIDEO } from '../../model/content';
 import type { ComicItem, LiveItem, VideoItem } from '../../model/contentTypes';
 import { DEFAULT_COMMENTS } from '../../model/messages';
+import { EMPTY_TOPIC } from '../../model/topics';
 import type { CommentItem, WatchHistoryEntry } from '../../model/messageTypes';
 import type { TopicItem } from '../../model/topicTypes';
 
@@ -25,6 +26,9 @@ export function useViewingState() {
   const [selectedComic, selectedComicRef, setSelectedComic] = useMirrored<ComicItem>(EMPTY_COMIC);
   const [selectedLive, selectedLiveRef, setSelectedLive] = useMirrored<LiveItem>(EMPTY_LIVE);
   const [shownTopic, shownTopicRef, setShownTopic] = useMirrored<TopicItem | null>(null);
+  const [recommendationTopic, recommendationTopicRef, setRecommendationTopic] = useMirrored<TopicItem>(EMPTY_TOPIC);
+  /** Topic ids whose first recommendation page was asked for in this run. */
+  const fetchedRecommendationIds = useRef(new Set<string>()).current;
   const [playbackResolvingId, playbackResolvingIdRef, setPlaybackResolvingId] = useMirrored<string>('');
   const [autoplayId, , setAutoplayId] = useMirrored<string>('');
   const [historyRestoreActive, historyRestoreActiveRef, setHistoryRestoreActive] = useMirrored(false);
@@ -76,6 +80,10 @@ export function useViewingState() {
     shownTopic,
     shownTopicRef,
     setShownTopic,
+    recommendationTopic,
+    recommendationTopicRef,
+    setRecommendationTopic,
+    fetchedRecommendationIds,
     playbackResolvingId,
     playbackResolvingIdRef,
     setPlaybackResolvingId,

@@ -1,0 +1,128 @@
+import { Ionicons } from '@expo/vector-icons';
+import React, { memo, useCallback, useMemo } from 'react';
+import { Pressable, Text, View, type FlatList, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
+import type { ComicItem } from '../../model/contentTypes';
+import { CoinIcon } from '../../ui/cards/coverParts';
+import { palette, styles } from '../../ui/theme';
+import {
+  ContentLoadingSkeleton,
+  RefreshableList,
+  ScrollToTopButton,
+  screenRefreshControl,
+  useLoadingReport,
+  useResetRetainedScrollOnKey,
+  useRetainedScroll,
+} from '../../ui/widgets';
+import type { UserGroupAudience } from '../catalog/browsingState';
+import { FeedFooter } from '../feedParts/FeedFooter';
+import { isNearEnd, type ScrollMetrics } from '../feedParts/nearEnd';
+import { UserGroupTabs } from '../feedParts/UserGroupTabs';
+import { ComicCard } from './ComicCard';
+import { useComicFeed } from './useComicFeed';
+
+export interface ComicScreenProps {
+  active: boolean;
+  back: () => void;
+  audience: UserGroupAudience;
+  onAudienceChange: (audience: UserGroupAudience) => void;
+  purchasedIds: readonly string[];
+  favoriteIds: readonly string[];
+  coinBalance: number;
+  onOpen: (comic: ComicItem) => void;
+  onPurchase: (comic: ComicItem) => void;
+  onToggleFavorite: (comicId: string) => void;
+  onLoadingChange?: (loading: boolean) => void;
+  scrollContentStyle?: StyleProp<ViewStyle>;
+  refreshing?: boolean;
+  onRefresh?: () => unknown;
+}
+
+const TAB_LABELS = { male: '男生漫画', female: '女生漫画' } as const;
+const columns = { justifyContent: 'space-between', marginBottom: 16 } as const;
+const headerRow = { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', height: 50, marginBottom: 8 } as const;
+
+function comicKey(comic: ComicItem, index: number): string {
+  return comic.id || `comic-${index}`;
+}
+
+function ComicView(props: ComicScreenProps) {
+  const { active, back, audience, onAudienceChange, purchasedIds, favoriteIds, coinBalance, onOpen, onPurchase, onToggleFavorite } = props;
+  const { state, loadNextPage } = useComicFeed(audience);
+  const { items, total, loadingFirst, loadingMore, error } = state;
+  const scroll = useRetainedScroll<FlatList<ComicItem>>();
+  useLoadingReport(active, loadingFirst, props.onLoadingChange);
+  useResetRetainedScrollOnKey(scroll.scrollToTop, audience);
+
+  const purchased = useMemo(() => new Set(purchasedIds), [purchasedIds]);
+  const favorites = useMemo(() => new Set(favoriteIds), [favoriteIds]);
+  const press = useCallback(
+    (comic: ComicItem) => (purchased.has(comic.id) ? onOpen(comic) : onPurchase(comic)),
+    [purchased, onOpen, onPurchase],
+  );
+  const renderItem = useCallback<ListRenderItem<ComicItem>>(
+    ({ item }) => (
+      <ComicCard
+        item={item}
+        purchased={purchased.has(item.id)}
+        favorite={favorites.has(item.id)}
+        onPress={press}
+        onToggleFavorite={onToggleFavorite}
+      />
+    ),
+    [purchased, favorites, press, onToggleFavorite],
+  );
+  const onScroll = useCallback(
+    (event: ScrollMetrics) => {
+      scroll.onScroll(event);
+      if (isNearEnd(event)) loadNextPage();
+    },
+    [scroll, loadNextPage],
+  );
+
+  const header = (
+    <View>
+      <View style={headerRow}>
+        <Pressable accessibilityRole="button" accessibilityLabel="返回" style={styles.simpleBackButton} onPress={back}>
+          <Ionicons name="chevron-back" size={20} color={palette.ink} />
+        </Pressable>
+        <Text style={styles.simplePageTitle}>漫画一族</Text>
+        <View style={[styles.comicCoinBadge, { height: 26 }]} testID="comic-coin-badge">
+          <CoinIcon size={12} />
+          <Text style={styles.comicCoinText}>{coinBalance}</Text>
+        </View>
+      </View>
+      <UserGroupTabs value={audience} onChange={onAudienceChange} labels={TAB_LABELS} />
+    </View>
+  );
+
+  return (
+    <View style={styles.restorableScrollPage}>
+      <RefreshableList
+        key={audience}
+        ref={scroll.scrollRef}
+        style={styles.restorableScrollView}
+        contentContainerStyle={props.scrollContentStyle}
+        testID="comic-list"
+        data={items}
+        extraData={[styles, purchased, favorites]}
+        numColumns={2}
+        columnWrapperStyle={columns}
+        keyExtractor={comicKey}
+        renderItem={renderItem}
+        ListHeaderComponent={header}
+        ListEmptyComponent={loadingFirst ? <ContentLoadingSkeleton /> : null}
+        ListFooterComponent={<FeedFooter count={items.length} total={total} loadingMore={loadingMore} onLoadMore={loadNextPage} error={error} />}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        maintainVisibleContentPosition={{ minIndexForVisible: 0 }}
+        initialNumToRender={8}
+        windowSize={5}
+        refreshControl={screenRefreshControl(props.refreshing, props.onRefresh ? () => void props.onRefresh?.() : undefined)}
+      />
+      <ScrollToTopButton visible={scroll.showScrollTop} onPress={scroll.scrollToTop} />
+    </View>
+  );
+}
+
+/** "漫画一族": the comics of one audience with bought and favourite marks. */
+export const ComicScreen = memo(ComicView);

@@ -1,0 +1,118 @@
+import { Ionicons } from '@expo/vector-icons';
+import React, { memo, useCallback } from 'react';
+import { Pressable, Text, View, type FlatList, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
+import type { VideoItem } from '../../model/contentTypes';
+import { VideoCardNew, type FormatVideoPrice } from '../../ui/cards';
+import { palette, styles } from '../../ui/theme';
+import {
+  ContentLoadingSkeleton,
+  RefreshableList,
+  ScrollToTopButton,
+  screenRefreshControl,
+  useLoadingReport,
+  useResetRetainedScrollOnKey,
+  useRetainedScroll,
+} from '../../ui/widgets';
+import type { UserGroupAudience } from '../catalog/browsingState';
+import { EmptyState } from '../feedParts/EmptyState';
+import { FeedFooter } from '../feedParts/FeedFooter';
+import { isNearEnd, type ScrollMetrics } from '../feedParts/nearEnd';
+import { UserGroupTabs } from '../feedParts/UserGroupTabs';
+import { usePrivateClubFeed } from './usePrivateClubFeed';
+
+export interface PrivateClubScreenProps {
+  active: boolean;
+  back: () => void;
+  audience: UserGroupAudience;
+  onAudienceChange: (audience: UserGroupAudience) => void;
+  onOpen: (video: VideoItem) => void;
+  onLoginRequired: () => void;
+  onOpenVip: () => void;
+  formatVideoPrice?: FormatVideoPrice;
+  onLoadingChange?: (loading: boolean) => void;
+  scrollContentStyle?: StyleProp<ViewStyle>;
+  refreshing?: boolean;
+  onRefresh?: () => unknown;
+}
+
+const TAB_LABELS = { male: '男生短剧', female: '女生短剧' } as const;
+const columns = { justifyContent: 'space-between', marginBottom: 16 } as const;
+const note = { marginBottom: 12 } as const;
+
+function videoKey(video: VideoItem, index: number): string {
+  return video.id || `video-${index}`;
+}
+
+function PrivateClubView(props: PrivateClubScreenProps) {
+  const { active, back, audience, onAudienceChange, onOpen, onLoginRequired, onOpenVip, formatVideoPrice, onRefresh } = props;
+  const club = usePrivateClubFeed(audience, { onRefresh, onLoginRequired, onOpenVip });
+  const { items, loadingFirst, pulling, message, total, loadingMore, error } = club.state;
+  const scroll = useRetainedScroll<FlatList<VideoItem>>();
+  useLoadingReport(active, loadingFirst, props.onLoadingChange);
+  useResetRetainedScrollOnKey(scroll.scrollToTop, audience);
+
+  const { loadNextPage, pullToRefresh } = club;
+  const onScroll = useCallback(
+    (event: ScrollMetrics) => {
+      scroll.onScroll(event);
+      if (isNearEnd(event)) loadNextPage();
+    },
+    [scroll, loadNextPage],
+  );
+  const renderItem = useCallback<ListRenderItem<VideoItem>>(
+    ({ item }) => (
+      <VideoCardNew item={item} onOpen={onOpen} formatVideoPrice={formatVideoPrice} hideScore showHomeMeta />
+    ),
+    [onOpen, formatVideoPrice],
+  );
+
+  const header = (
+    <View>
+      <View style={styles.simplePageHeader}>
+        <Pressable accessibilityRole="button" accessibilityLabel="返回" style={styles.simpleBackButton} onPress={back}>
+          <Ionicons name="chevron-back" size={20} color={palette.ink} />
+        </Pressable>
+        <Text style={styles.simplePageTitle}>私享会专区</Text>
+        <View style={styles.simpleHeaderSpacer} />
+      </View>
+      <UserGroupTabs value={audience} onChange={onAudienceChange} labels={TAB_LABELS} />
+      <Text style={[styles.emptyHint, note]}>巅峰私享会专属点播内容</Text>
+    </View>
+  );
+  const empty = loadingFirst ? (
+    <ContentLoadingSkeleton />
+  ) : (
+    <EmptyState icon="diamond-outline" title={message} style={styles.topicDetailEmptyState} />
+  );
+
+  return (
+    <View style={styles.restorableScrollPage}>
+      <RefreshableList
+        key={audience}
+        ref={scroll.scrollRef}
+        style={styles.restorableScrollView}
+        contentContainerStyle={props.scrollContentStyle}
+        testID="private-club-list"
+        data={items}
+        extraData={styles}
+        numColumns={2}
+        columnWrapperStyle={columns}
+        keyExtractor={videoKey}
+        renderItem={renderItem}
+        ListHeaderComponent={header}
+        ListEmptyComponent={empty}
+        ListFooterComponent={<FeedFooter count={items.length} total={total} loadingMore={loadingMore} onLoadMore={loadNextPage} error={error} />}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        maintainVisibleContentPosition={{ minIndexForVisible: 0 }}
+        initialNumToRender={6}
+        windowSize={5}
+        refreshControl={screenRefreshControl(Boolean(props.refreshing) || pulling, () => void pullToRefresh())}
+      />
+      <ScrollToTopButton visible={scroll.showScrollTop} onPress={scroll.scrollToTop} />
+    </View>
+  );
+}
+
+/** "私享会专区": the members' videos of one audience. */
+export const PrivateClubScreen = memo(PrivateClubView);

@@ -1,0 +1,162 @@
+import { Ionicons } from '@expo/vector-icons';
+import React, { memo, useCallback, useMemo } from 'react';
+import { ActivityIndicator, Text, View, type FlatList, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
+import type { ComicItem, LiveItem, VideoItem } from '../../model/contentTypes';
+import { topicKeyOf } from '../../model/topicKey';
+import type { TopicItem } from '../../model/topicTypes';
+import type { FormatVideoPrice } from '../../ui/cards';
+import { palette, styles } from '../../ui/theme';
+import {
+  RefreshableList,
+  ScrollToTopButton,
+  screenRefreshControl,
+  useLoadingReport,
+  useResetRetainedScrollOnKey,
+  useRetainedScroll,
+} from '../../ui/widgets';
+import { isNearEnd, type ScrollMetrics } from '../feedParts/nearEnd';
+import { RecommendationHero } from './RecommendationHero';
+import {
+  RecommendationComicCard,
+  RecommendationEditorialBlockView,
+  RecommendationLiveCard,
+  RecommendationSectionHeader,
+  RecommendationVideoRow,
+} from './RecommendationParts';
+import { type RecommendationRow, recommendationRows } from './recommendationRows';
+import { recommendationSections, shownEditorialBlocks } from './recommendationSections';
+import { useRecommendationPage } from './useRecommendationPage';
+
+export interface RecommendationScreenProps {
+  active: boolean;
+  back: () => void;
+  topic: TopicItem;
+  recommendedComics: readonly ComicItem[];
+  onOpenVideo: (video: VideoItem) => void;
+  onOpenComic: (comic: ComicItem) => void;
+  onOpenLive: (live: LiveItem) => void;
+  formatVideoPrice?: FormatVideoPrice;
+  onLoadingChange?: (loading: boolean) => void;
+  scrollContentStyle?: StyleProp<ViewStyle>;
+  refreshing?: boolean;
+  onRefresh?: () => unknown;
+}
+
+function EmptySection() {
+  return (
+    <View style={styles.recommendationEmptySectionState}>
+      <Text style={styles.topicEmptyText}>暂无内容</Text>
+    </View>
+  );
+}
+
+// Gaps of the sections: 24 above a header, 12 under it, then the gap of each kind of row.
+const headerGap = { marginTop: 24, marginBottom: 12 } as const;
+const ROW_GAP = { video: 15, comics: 13, live: 10 } as const;
+const comicPair = { flexDirection: 'row', justifyContent: 'space-between' } as const;
+
+function keyOfRow(row: RecommendationRow): string {
+  return row.key;
+}
+
+function RecommendationView(props: RecommendationScreenProps) {
+  const { active, back, topic, recommendedComics, onOpenVideo, onOpenComic, onOpenLive, formatVideoPrice, onRefresh } = props;
+  const { state, loadNextPage } = useRecommendationPage(topic);
+  const scroll = useRetainedScroll<FlatList<RecommendationRow>>();
+  useLoadingReport(active, state.waiting, props.onLoadingChange);
+  useResetRetainedScrollOnKey(scroll.scrollToTop, topicKeyOf(topic));
+
+  const rows = useMemo(() => {
+    const blocks = shownEditorialBlocks(topic, state.items);
+    const sections = recommendationSections(topic, state.items, recommendedComics);
+    return recommendationRows(blocks, state.waiting, state.items.length, sections);
+  }, [topic, state.items, state.waiting, recommendedComics]);
+  const onScroll = useCallback(
+    (event: ScrollMetrics) => {
+      scroll.onScroll(event);
+      if (isNearEnd(event)) loadNextPage();
+    },
+    [scroll, loadNextPage],
+  );
+
+  const renderItem = useCallback<ListRenderItem<RecommendationRow>>(
+    ({ item: row }) => {
+      switch (row.kind) {
+        case 'block':
+          return (
+            <View style={{ marginTop: row.first ? 18 : 22 }}>
+              <RecommendationEditorialBlockView block={row.block} />
+            </View>
+          );
+        case 'header':
+          return (
+            <View style={headerGap}>
+              <RecommendationSectionHeader icon={row.icon} title={row.title} count={row.count} tone={row.tone} />
+            </View>
+          );
+        case 'video':
+          return (
+            <View style={{ marginTop: row.first ? 0 : ROW_GAP.video }}>
+              <RecommendationVideoRow item={row.video} onOpen={onOpenVideo} formatVideoPrice={formatVideoPrice} />
+            </View>
+          );
+        case 'comics':
+          return (
+            <View style={[comicPair, { marginTop: row.first ? 0 : ROW_GAP.comics }]}>
+              {row.comics.map((comic) => (
+                <RecommendationComicCard key={comic.id} item={comic} onOpen={onOpenComic} />
+              ))}
+            </View>
+          );
+        case 'live':
+          return (
+            <View style={{ marginTop: row.first ? 0 : ROW_GAP.live }}>
+              <RecommendationLiveCard item={row.live} onOpen={onOpenLive} />
+            </View>
+          );
+        case 'emptySection':
+          return <EmptySection />;
+        case 'waiting':
+          return (
+            <View style={styles.recommendationLoadingState}>
+              <ActivityIndicator size="small" color="#FF6A00" />
+            </View>
+          );
+        default:
+          return (
+            <View style={styles.recommendationEmptyState}>
+              <Ionicons name="albums-outline" size={36} color={palette.muted} />
+              <Text style={styles.topicEmptyTitle}>暂无推荐作品</Text>
+              <Text style={styles.topicEmptyText}>内容准备好后会显示在这里</Text>
+            </View>
+          );
+      }
+    },
+    [onOpenVideo, onOpenComic, onOpenLive, formatVideoPrice],
+  );
+
+  return (
+    <View style={styles.restorableScrollPage} testID="recommendation-screen">
+      <RecommendationHero topic={topic} total={state.total} active={active} back={back} />
+      <RefreshableList
+        ref={scroll.scrollRef}
+        style={styles.restorableScrollView}
+        contentContainerStyle={props.scrollContentStyle}
+        data={rows}
+        extraData={styles}
+        keyExtractor={keyOfRow}
+        renderItem={renderItem}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        maintainVisibleContentPosition={{ minIndexForVisible: 0 }}
+        initialNumToRender={8}
+        windowSize={5}
+        refreshControl={screenRefreshControl(props.refreshing, onRefresh ? () => void onRefresh() : undefined)}
+      />
+      <ScrollToTopButton visible={scroll.showScrollTop} onPress={scroll.scrollToTop} />
+    </View>
+  );
+}
+
+/** A topic as an editorial feature: hero, blocks and its works in three sections. */
+export const RecommendationScreen = memo(RecommendationView);

@@ -1,0 +1,139 @@
+import { Ionicons } from '@expo/vector-icons';
+import React, { memo, useCallback, useEffect, useRef } from 'react';
+import { Animated, Pressable, Text, View, type FlatList, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
+import { topicKeyOf } from '../../model/topicKey';
+import type { TopicItem } from '../../model/topicTypes';
+import { styles } from '../../ui/theme';
+import {
+  ContentLoadingSkeleton,
+  RefreshableList,
+  ScrollToTopButton,
+  screenRefreshControl,
+  useLoadingReport,
+  useResetRetainedScrollOnKey,
+  useRetainedScroll,
+} from '../../ui/widgets';
+import type { UserGroupAudience } from '../catalog/browsingState';
+import { EmptyState } from '../feedParts/EmptyState';
+import { FeedFooter } from '../feedParts/FeedFooter';
+import type { ScrollMetrics } from '../feedParts/nearEnd';
+import { UserGroupTabs } from '../feedParts/UserGroupTabs';
+import { CollectionCard } from './CollectionCard';
+import { useTopicCollections } from './useTopicCollections';
+
+export interface TopicCollectionsScreenProps {
+  active: boolean;
+  /** Each change to a value above 0 scrolls the grid to the top. */
+  scrollToTopSignal: number;
+  audience: UserGroupAudience;
+  onAudienceChange: (audience: UserGroupAudience) => void;
+  onOpen: (topic: TopicItem) => void;
+  onOpenFollows: () => void;
+  onLoadingChange?: (loading: boolean) => void;
+  scrollContentStyle?: StyleProp<ViewStyle>;
+  refreshing?: boolean;
+  onRefresh?: () => unknown;
+  /** Passed by the shell; this tab root has no back control. */
+  back?: () => void;
+}
+
+const TAB_LABELS = { male: '男生专题', female: '女生专题' } as const;
+const columns = { justifyContent: 'space-between', marginBottom: 14 } as const;
+
+function keyOf(topic: TopicItem, index: number): string {
+  return topicKeyOf(topic) || `topic-${index}`;
+}
+
+function useEntryMotion() {
+  const motion = useRef({ opacity: new Animated.Value(0), shift: new Animated.Value(30) }).current;
+  useEffect(() => {
+    const entry = Animated.parallel([
+      Animated.timing(motion.opacity, { toValue: 1, duration: 400, useNativeDriver: true }),
+      Animated.timing(motion.shift, { toValue: 0, duration: 400, useNativeDriver: true }),
+    ]);
+    entry.start();
+    return () => entry.stop();
+  }, [motion]);
+  return motion;
+}
+
+function TopicCollectionsView(props: TopicCollectionsScreenProps) {
+  const { active, scrollToTopSignal, audience, onAudienceChange, onOpen, onOpenFollows, onLoadingChange } = props;
+  const collections = useTopicCollections(audience);
+  const { items, total, loadingFirst, loadingMore, error } = collections.state;
+  const scroll = useRetainedScroll<FlatList<TopicItem>>();
+  const motion = useEntryMotion();
+  useLoadingReport(active, loadingFirst, onLoadingChange);
+  useResetRetainedScrollOnKey(scroll.scrollToTop, audience);
+  const { scrollToTop } = scroll;
+  useEffect(() => {
+    if (scrollToTopSignal > 0) scrollToTop();
+  }, [scrollToTopSignal, scrollToTop]);
+
+  const { onScrollMoment } = collections;
+  const onScroll = useCallback(
+    (event: ScrollMetrics) => {
+      scroll.onScroll(event);
+      onScrollMoment(event);
+    },
+    [scroll, onScrollMoment],
+  );
+  const renderItem = useCallback<ListRenderItem<TopicItem>>(({ item }) => <CollectionCard topic={item} onOpen={onOpen} />, [onOpen]);
+
+  const header = (
+    <View>
+      <View style={styles.categoryHeader}>
+        <View style={styles.categoryTitleRow}>
+          <View style={styles.categoryTitleDecor} />
+          <Text style={styles.categoryPageTitle}>专题合集</Text>
+        </View>
+        <Pressable accessibilityRole="button" style={styles.topicFollowsEntryButton} onPress={onOpenFollows}>
+          <Ionicons name="heart-outline" size={14} color="#FF6A00" />
+          <Text style={styles.topicFollowsEntryText}>我的关注</Text>
+        </Pressable>
+      </View>
+      <UserGroupTabs value={audience} onChange={onAudienceChange} labels={TAB_LABELS} family="collection" springOnPress />
+    </View>
+  );
+  const empty = loadingFirst ? (
+    <ContentLoadingSkeleton />
+  ) : (
+    <EmptyState icon="albums-outline" title="暂无专题" text="后台发布专题后会显示在这里" />
+  );
+
+  return (
+    <Animated.View style={[styles.restorableScrollPage, { opacity: motion.opacity, transform: [{ translateY: motion.shift }] }]}>
+      <RefreshableList
+        key={audience}
+        ref={scroll.scrollRef}
+        style={styles.restorableScrollView}
+        contentContainerStyle={props.scrollContentStyle}
+        testID="topic-collections-list"
+        data={items}
+        extraData={styles}
+        numColumns={2}
+        columnWrapperStyle={columns}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ListHeaderComponent={header}
+        ListEmptyComponent={empty}
+        ListFooterComponent={
+          <FeedFooter count={items.length} total={total} loadingMore={loadingMore} onLoadMore={collections.loadNextPage} error={error} />
+        }
+        onScroll={onScroll}
+        onScrollBeginDrag={collections.onScrollBeginDrag}
+        onScrollEndDrag={onScrollMoment}
+        onMomentumScrollEnd={onScrollMoment}
+        scrollEventThrottle={32}
+        maintainVisibleContentPosition={{ minIndexForVisible: 0 }}
+        initialNumToRender={8}
+        windowSize={5}
+        refreshControl={screenRefreshControl(props.refreshing, props.onRefresh ? () => void props.onRefresh?.() : undefined)}
+      />
+      <ScrollToTopButton visible={scroll.showScrollTop} onPress={scroll.scrollToTop} />
+    </Animated.View>
+  );
+}
+
+/** The "专题" tab root: the service's topics for one audience in a two-column grid. */
+export const TopicCollectionsScreen = memo(TopicCollectionsView);

@@ -1,0 +1,33 @@
+import { followTopic, unfollowTopic } from '../../api/discovery';
+import { topicKeyOf } from '../../model/topicKey';
+import type { TopicItem } from '../../model/topicTypes';
+import { failureText } from '../feedParts/failureText';
+
+export const FOLLOW_FAILED_TITLE = '操作失败';
+export const FOLLOW_FAILED = '专题关注同步失败，请稍后重试。';
+
+export interface TopicFollowDeps {
+  requireLogin(): boolean;
+  /** The followed topic keys as last rendered, newest first. */
+  followedTopicIds(): readonly string[];
+  setFollowedTopicIds(ids: readonly string[]): void;
+  alert(title: string, message: string): void;
+}
+
+/**
+ * Follows or unfollows at once and then tells the service; a failed request
+ * puts back the list this press read.
+ */
+export async function toggleTopicFollow(deps: TopicFollowDeps, topic: Pick<TopicItem, 'id' | 'title'>): Promise<void> {
+  const key = topicKeyOf(topic);
+  if (!key || !deps.requireLogin()) return;
+  const before = deps.followedTopicIds();
+  const wasFollowed = before.includes(key);
+  deps.setFollowedTopicIds(wasFollowed ? before.filter((id) => id !== key) : [key, ...before]);
+  try {
+    await (wasFollowed ? unfollowTopic(key) : followTopic(key));
+  } catch (error) {
+    deps.setFollowedTopicIds(before);
+    deps.alert(FOLLOW_FAILED_TITLE, failureText(error, FOLLOW_FAILED));
+  }
+}
