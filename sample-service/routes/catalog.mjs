@@ -65,9 +65,13 @@ export function detailOf(content) {
   };
 }
 
+/** Topic lists carry a preview of the first works; the topic's own page has them all. */
+const TOPIC_PREVIEW_ITEMS = 4;
+
 function topicRecord(catalog, topic) {
   const { itemIds, ...rest } = topic;
-  return { ...rest, items: itemIds.map((id) => catalog.videos.find((video) => video.id === id)).filter(Boolean) };
+  const items = itemIds.slice(0, TOPIC_PREVIEW_ITEMS).map((id) => catalog.videos.find((video) => video.id === id));
+  return { ...rest, items: items.filter(Boolean) };
 }
 
 const notFound = (reply) => reply.code(404).send({ message: '内容不存在' });

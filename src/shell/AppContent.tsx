@@ -20,6 +20,9 @@ import { useDetailScreenProps } from '../viewing/detail/useDetailScreenProps';
 import { useViewingState } from '../discovery/openers/useViewingState';
 import { tagKeyOf, useFullTagList, useTagPage } from '../discovery/tags';
 import { useDiscoveryScreenProps } from '../discovery/useDiscoveryScreenProps';
+import { refreshRecommendationTopic } from '../discovery/recommendation/refreshRecommendation';
+import { useTopicScreenProps } from '../discovery/useTopicScreenProps';
+import { comicCatalog } from '../model/catalogues';
 import * as notYetBuilt from './notYetBuilt';
 import { AppUpdateDialog } from './overlays/AppUpdateDialog';
 import { PrivateClubGateModal } from './overlays/PrivateClubGateModal';
@@ -161,6 +164,7 @@ export function AppContent(): React.JSX.Element {
       refreshRankingFirstPage: rankingList.refreshRankingList,
       refreshTagDetail: (mode) =>
         mode === 'pull' ? tagPage.pullToRefreshTagDetail() : tagPage.refreshTagDetailInBackground(),
+      refreshRecommendation: (options) => refreshRecommendationTopic(viewing, options),
     },
   });
   useShellTestHooks({
@@ -249,10 +253,28 @@ export function AppContent(): React.JSX.Element {
     reloadVersion: refresh.homeReloadVersion,
   });
 
+  const formatVideoPrice = useFormatVideoPrice(wallet.vipPricing);
+  const topics = useTopicScreenProps({
+    ...navigation,
+    openers,
+    browsing: { userGroupAudience: browsing.state.filters.userGroupAudience, selectUserGroupAudience: browsing.selectUserGroupAudience },
+    viewing,
+    followedTopicIds: collections.followedTopicIds,
+    setFollowedTopicIds: (ids) => collections.setCollections((lists) => ({ ...lists, followedTopicIds: ids })),
+    purchasedComicIds: collections.purchasedComicIds,
+    favoriteComicIds: collections.favoriteComicIds,
+    coinBalance: session.account.coinBalance,
+    recommendedComics: comicCatalog,
+    formatVideoPrice,
+    contentStyles: theme.contentStyles,
+    scrollToTopSignal: navigation.state.scrollToTopSignals.topicCollections,
+    refreshingScreen: refresh.refreshingScreen,
+    pullToRefreshScreen: refresh.pullToRefreshScreen,
+  });
+
   const unreadCount = useMemo(() => collections.messages.filter((message) => message.unread).length, [collections.messages]);
   const authInitialMode: AuthMode = invites.registerLinkMode || hasPromotionInviteParams(invites.inviteParams) ? 'register' : 'login';
   const auth = useMemo(() => ({ onDone: session.completeLogin, initialMode: authInitialMode }), [session.completeLogin, authInitialMode]);
-  const formatVideoPrice = useFormatVideoPrice(wallet.vipPricing);
   const discovery = useDiscoveryScreenProps({
     goBack,
     navigateTo,
@@ -311,6 +333,7 @@ export function AppContent(): React.JSX.Element {
       discovery,
       openTag: tagPage.openTag,
       detail,
+      topics,
       canGoBack,
       loadingReporters,
       refreshingScreen: refresh.refreshingScreen,
@@ -335,6 +358,7 @@ export function AppContent(): React.JSX.Element {
       discovery,
       tagPage.openTag,
       detail,
+      topics,
       canGoBack,
       loadingReporters,
       refresh.refreshingScreen,
@@ -350,16 +374,18 @@ export function AppContent(): React.JSX.Element {
     ],
   );
   const draw = useCallback((screen: ScreenId, active: boolean) => renderScreen(screen, active, context), [context]);
-  const shownTopicKey = viewing.shownTopic ? topicKeyOf(viewing.shownTopic) : '';
+  const shownTopicKey = viewing.shownTopic ? topicKeyOf(viewing.shownTopic) : null;
+  const recommendationKey = topicKeyOf(viewing.recommendationTopic);
   const shownTagKey = tagPage.state.tag ? tagKeyOf(tagPage.state.tag) : null;
   const retainedKey = useCallback(
     (screen: ScreenId) => {
-      if (screen === 'topicDetail' || screen === 'recommendation') return `${screen}:${shownTopicKey}`;
-      // The tag page is drawn only once a tag is open.
+      // The topic and tag pages are drawn only once a topic or tag is open.
+      if (screen === 'topicDetail') return shownTopicKey === null ? null : `${screen}:${shownTopicKey}`;
+      if (screen === 'recommendation') return `${screen}:${recommendationKey}`;
       if (screen === 'tagDetail') return shownTagKey === null ? null : `${screen}:${shownTagKey}`;
       return screen;
     },
-    [shownTopicKey, shownTagKey],
+    [shownTopicKey, recommendationKey, shownTagKey],
   );
 
   return (

@@ -14,6 +14,8 @@ import { SearchScreen } from '../discovery/search';
 import { TagCatalogScreen, TagDetailScreen, type OpenTag } from '../discovery/tags';
 import type { DiscoveryScreenProps } from '../discovery/useDiscoveryScreenProps';
 import type { ComicItem, LiveItem } from '../model/contentTypes';
+import { renderTopicScreen } from '../discovery/renderTopicScreen';
+import type { TopicScreenProps } from '../discovery/useTopicScreenProps';
 import { styles } from '../ui/theme';
 import type { ContentStyles } from './contentStyles';
 import { TopBar } from './overlays/TopBar';
@@ -39,6 +41,7 @@ export interface ScreenContext {
   /** Opens a tag's page; the detail page's tag chips call it without a source. */
   openTag: OpenTag;
   detail: DetailScreenWrapperProps;
+  topics: TopicScreenProps;
   /** The screen stack is not empty, so a tab root reached through it has somewhere to go back to. */
   canGoBack: boolean;
   loadingReporters: Partial<Record<ScreenId, (loading: boolean) => void>>;
@@ -115,7 +118,9 @@ export function renderScreen(screen: ScreenId, active: boolean, context: ScreenC
           onRefresh={() => void context.pullToRefreshScreen('downloads')}
         />
       );
-    default:
+    default: {
+      const topicScreen = renderTopicScreen(screen, active, context.topics);
+      if (topicScreen) return topicScreen;
       return (
         <PlainScreen
           title={SCREEN_TITLES[screen]}
@@ -124,5 +129,6 @@ export function renderScreen(screen: ScreenId, active: boolean, context: ScreenC
           onLoadingChange={context.loadingReporters[screen]}
         />
       );
+    }
   }
 }

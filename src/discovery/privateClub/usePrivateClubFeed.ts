@@ -96,6 +96,7 @@ export function usePrivateClubFeed(audience: UserGroupAudience, actions: Private
 
   useEffect(() => {
     let cancelled = false;
+    const g = guard.current;
     const load = beginFirst();
     const current = () => !cancelled && load.current();
     // A pull this load supersedes ends here: its own end is dropped with its answer.
@@ -125,8 +126,8 @@ export function usePrivateClubFeed(audience: UserGroupAudience, actions: Private
       });
     return () => {
       cancelled = true;
-      guard.current.generation += 1;
-      guard.current.nextInFlight = false;
+      g.generation += 1;
+      g.nextInFlight = false;
     };
   }, [audience, beginFirst, applyFirstPage, update]);
 

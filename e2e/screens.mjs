@@ -1,0 +1,44 @@
+// Steps shared by the browser tests of the discovery screens.
+import { screenshot } from './harness.mjs';
+
+export const tabBar = (page) => page.getByTestId('bottom-nav');
+
+/** The page transition is over: the mask is gone. */
+export async function settleMask(page, timeout = 15000) {
+  await page.getByTestId('transition-mask').waitFor({ state: 'detached', timeout });
+}
+
+/** The screen as it stands, in the light palette and then the dark one; back to light after. */
+export async function shotBothPalettes(page, name) {
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForTimeout(700);
+  await screenshot(page, `${name}-402-light`);
+  await page.evaluate(() => window.__zarnShellHooks.setDarkMode(true));
+  await page.waitForTimeout(500);
+  await screenshot(page, `${name}-402-dark`);
+  await page.evaluate(() => window.__zarnShellHooks.setDarkMode(false));
+  await page.waitForTimeout(200);
+}
+
+/** Milliseconds from `press()` to the first sight of `first`, and the service calls sent meanwhile. */
+export async function pressToFirst(service, press, first) {
+  service.state.requestLog = [];
+  const started = Date.now();
+  await press();
+  await first.waitFor({ state: 'visible', timeout: 15000 });
+  const ms = Date.now() - started;
+  const calls = service.state.requestLog.filter((entry) => !entry.url.startsWith('/uploads/'));
+  return { ms, calls: calls.map((entry) => `${entry.method} ${entry.url}`) };
+}
+
+/** Benchmark lines: the time and the requests of one opening, duplicates named. */
+export function figureLines(label, { ms, calls }) {
+  const counts = new Map();
+  for (const call of calls) counts.set(call, (counts.get(call) ?? 0) + 1);
+  const duplicates = [...counts].filter(([, count]) => count > 1).map(([call, count]) => `${call} ×${count}`);
+  return [
+    `benchmark: ${label}: first card ${ms} ms after the press`,
+    `benchmark: ${label}: ${calls.length} requests (${[...counts.keys()].join(', ')})`,
+    `benchmark: ${label}: duplicate requests: ${duplicates.length ? duplicates.join(', ') : 'none'}`,
+  ];
+}

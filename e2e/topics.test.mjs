@@ -1,0 +1,161 @@
+// The topic tab, a topic's page with its follow button and the recommendation
+// page opened from a home banner, as a signed-in user uses them.
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import { makeSampleCatalog } from '../sample-service/sampleData.mjs';
+import { FEATURED_TOPIC_ID } from '../sample-service/routes/topics.mjs';
+import {
+  issueToken,
+  newAppContext,
+  openApp,
+  openAppWithStoredToken,
+  requestsTo,
+  screenshot,
+  setUpServiceAndBrowser,
+  visibleText,
+  waitForHome,
+} from './harness.mjs';
+import { figureLines, pressToFirst, settleMask, shotBothPalettes, tabBar } from './screens.mjs';
+
+const env = setUpServiceAndBrowser();
+const sample = makeSampleCatalog();
+
+function topicsFor(audience) {
+  return sample.topics.filter((topic) => topic.audienceKey === audience || topic.audienceKey === 'all');
+}
+
+async function signedIn() {
+  const { context, pageErrors } = await newAppContext(env.browser);
+  const page = await openAppWithStoredToken(context, issueToken(env.service));
+  await waitForHome(page);
+  return { context, page, pageErrors };
+}
+
+const grid = (page) => page.getByTestId('topic-collections-list');
+const card = (page, title) => grid(page).getByRole('button', { name: title, exact: true });
+
+async function openTopicTab(page) {
+  await tabBar(page).getByText('专题', { exact: true }).click();
+  await settleMask(page);
+}
+
+describe('topic tab', () => {
+  test('lists the topics of the audience; the other tab reloads them for its audience', async () => {
+    const { context, pageErrors } = await newAppContext(env.browser);
+    const page = await openApp(context);
+    await waitForHome(page);
+    await openTopicTab(page);
+    for (const topic of topicsFor('male').slice(0, 2)) await card(page, topic.title).waitFor({ state: 'visible' });
+    await visibleText(page, `${topicsFor('male')[0].itemIds.length} 部视频`);
+    await shotBothPalettes(page, 'topic-collections');
+
+    await page.getByRole('tab', { name: '女生专题', exact: true }).click();
+    const female = topicsFor('female');
+    await card(page, female[0].title).waitFor({ state: 'visible' });
+    const femaleOnly = female.find((topic) => topic.audienceKey === 'female');
+    await card(page, femaleOnly.title).waitFor({ state: 'visible' });
+    assert.equal(await card(page, topicsFor('male').find((topic) => topic.audienceKey === 'male').title).count(), 0);
+    const lists = requestsTo(env.service, '/topics?').filter((entry) => entry.url.includes('audience=female'));
+    assert.ok(lists.some((entry) => /[?&]page=1&pageSize=6&audience=female/.test(entry.url)), lists.map((entry) => entry.url).join());
+    assert.deepEqual(pageErrors, []);
+    await context.close();
+  });
+});
+
+const FIRST_USER = 'u-demo-1';
+const followsOf = (userId) => env.service.state.accounts.get(userId).follows.map((entry) => entry.topicId);
+const rows = (page) => page.getByTestId('topic-detail-list');
+
+/** Wheels the list down a little at a time until `text` shows. */
+async function wheelUntil(page, text, rounds = 60) {
+  await page.mouse.move(200, 500);
+  for (let round = 0; round < rounds; round += 1) {
+    if (await page.getByText(text, { exact: true }).isVisible()) return;
+    await page.mouse.wheel(0, 500);
+    await page.waitForTimeout(120);
+  }
+  await visibleText(page, text, 2000);
+}
+
+describe('topic page', () => {
+  // Ten videos: one page of eight and a second of two.
+  const topic = sample.topics.find((entry) => entry.id === 't004');
+  const videoTitle = (index) => sample.videos.find((video) => video.id === topic.itemIds[index]).title;
+
+  test('opens from its card, loads more rows on scrolling, and a follow survives a reload', async () => {
+    const { context, page, pageErrors } = await signedIn();
+    await openTopicTab(page);
+    await card(page, topic.title).click();
+    await settleMask(page);
+    await visibleText(page, `${topic.itemIds.length} 部作品 · 专题`);
+    await visibleText(page, '以下为归集到该专题里的视频作品');
+    await rows(page).getByText(videoTitle(0), { exact: false }).first().waitFor({ state: 'visible' });
+    await shotBothPalettes(page, 'topic-detail');
+    assert.equal(requestsTo(env.service, `/topics/${topic.id}?page=2`).length, 0);
+    await wheelUntil(page, '已显示 10/10');
+    await rows(page).getByText(videoTitle(9), { exact: false }).first().waitFor({ state: 'visible' });
+    const pages = requestsTo(env.service, `/topics/${topic.id}?`).map((entry) => new URL(entry.url, 'https://x').searchParams.get('page'));
+    assert.deepEqual(pages, ['1', '2']);
+
+    assert.ok(!followsOf(FIRST_USER).includes(topic.id));
+    await page.getByTestId('topic-follow-button').click();
+    await page.getByTestId('topic-follow-button').getByText('已关注', { exact: true }).waitFor({ state: 'visible' });
+    await page.waitForFunction(() => true);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    assert.equal(followsOf(FIRST_USER)[0], topic.id);
+
+    await page.reload();
+    await waitForHome(page);
+    await openTopicTab(page);
+    await card(page, topic.title).click();
+    await settleMask(page);
+    await page.getByTestId('topic-follow-button').getByText('已关注', { exact: true }).waitFor({ state: 'visible' });
+
+    await page.getByTestId('topic-follow-button').click();
+    await page.getByTestId('topic-follow-button').getByText('关注专题', { exact: true }).waitFor({ state: 'visible' });
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    assert.ok(!followsOf(FIRST_USER).includes(topic.id));
+    assert.deepEqual(pageErrors, []);
+    await context.close();
+  });
+
+  test('a signed-out user pressing a topic card is sent to sign in', async () => {
+    const { context, pageErrors } = await newAppContext(env.browser);
+    const page = await openApp(context);
+    await waitForHome(page);
+    await openTopicTab(page);
+    await card(page, topic.title).click();
+    await page.getByTestId('topic-detail-list').waitFor({ state: 'detached', timeout: 3000 }).catch(() => undefined);
+    assert.equal(await page.getByTestId('topic-detail-list').count(), 0);
+    assert.equal(requestsTo(env.service, `/topics/${topic.id}`).length, 0);
+    assert.deepEqual(pageErrors, []);
+    await context.close();
+  });
+});
+
+describe('recommendation page', () => {
+  const featured = sample.topics.find((entry) => entry.id === FEATURED_TOPIC_ID);
+
+  test('a topic banner opens the editorial page with its blocks and its three sections', async () => {
+    const { context, page, pageErrors } = await signedIn();
+    const viewport = page.getByTestId('home-banner-viewport');
+    await page.getByLabel('第 2 张轮播图', { exact: true }).click();
+    await page.waitForTimeout(600);
+    await viewport.getByRole('button', { name: featured.title, exact: true }).click();
+    await settleMask(page);
+    const screen = page.getByTestId('recommendation-screen');
+    for (const text of ['编辑部特辑', '编辑寄语', '每一部都值得熬夜追完。', '本期主推', '主创访谈', '精选短剧']) {
+      await screen.getByText(text, { exact: true }).first().waitFor({ state: 'visible' });
+    }
+    await visibleText(page, `${featured.itemIds.length + 5} 部作品`);
+    await shotBothPalettes(page, 'recommendation');
+    await wheelUntil(page, '漫画推荐');
+    await wheelUntil(page, '直播与回放');
+    await screen.getByText(sample.lives[0].title, { exact: true }).waitFor({ state: 'visible' });
+    await shotBothPalettes(page, 'recommendation-sections');
+    // The opener asks for the first page with the page's own size; the refresh on entry uses the endpoint's default.
+    assert.equal(requestsTo(env.service, `/topics/${FEATURED_TOPIC_ID}?page=1&pageSize=8`).length, 1);
+    assert.deepEqual(pageErrors, []);
+    await context.close();
+  });
+});

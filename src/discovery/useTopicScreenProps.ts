@@ -1,0 +1,195 @@
+// The properties the shell hands to the topic, recommendation, comic and
+// private-club screens, each built once per change of what that screen shows.
+import { useCallback, useMemo, useRef } from 'react';
+import { Alert } from 'react-native';
+import type { ComicItem, LiveItem } from '../model/contentTypes';
+import { topicKeyOf } from '../model/topicKey';
+import type { ContentStyles } from '../shell/contentStyles';
+import type { ScreenId } from '../shell/screens';
+import type { VipPane } from '../shell/useNavigation';
+import type { FormatVideoPrice } from '../ui/cards';
+import type { Browsing } from './catalog/useBrowsing';
+import type { ComicScreenProps } from './comic/ComicScreen';
+import type { ContentOpeners } from './openers/useContentOpeners';
+import type { ViewingState } from './openers/useViewingState';
+import type { PrivateClubScreenProps } from './privateClub/PrivateClubScreen';
+import type { RecommendationScreenProps } from './recommendation/RecommendationScreen';
+import { toggleTopicFollow } from './topics/toggleTopicFollow';
+import type { TopicCollectionsScreenProps } from './topics/TopicCollectionsScreen';
+import type { TopicDetailScreenProps } from './topics/TopicDetailScreen';
+
+type WithoutActive<T> = Omit<T, 'active'>;
+
+export interface TopicScreenProps {
+  topicCollections: WithoutActive<TopicCollectionsScreenProps>;
+  /** None before a topic was opened: the topic page is not drawn then. */
+  topicDetail: WithoutActive<TopicDetailScreenProps> | null;
+  recommendation: WithoutActive<RecommendationScreenProps>;
+  comic: WithoutActive<ComicScreenProps>;
+  privateClub: WithoutActive<PrivateClubScreenProps>;
+}
+
+export interface TopicScreenPropsDeps {
+  goBack(): void;
+  navigateTo(screen: ScreenId): void;
+  openVipPane(pane: VipPane): void;
+  openers: ContentOpeners;
+  browsing: Pick<Browsing, 'selectUserGroupAudience'> & { userGroupAudience: Browsing['state']['filters']['userGroupAudience'] };
+  viewing: Pick<ViewingState, 'shownTopic' | 'recommendationTopic'>;
+  requireLogin(): boolean;
+  followedTopicIds: readonly string[];
+  setFollowedTopicIds(ids: readonly string[]): void;
+  purchasedComicIds: readonly string[];
+  favoriteComicIds: readonly string[];
+  coinBalance: number;
+  /** The module-level comic catalogue as of this render. */
+  recommendedComics: readonly ComicItem[];
+  /** The purchase confirmation of a comic or live room; until it exists an opening goes straight in. */
+  openComicOrConfirmPurchase?: (comic: ComicItem) => void;
+  openLiveOrConfirmPurchase?: (live: LiveItem) => void;
+  toggleComicFavorite?: (comicId: string) => void;
+  formatVideoPrice: FormatVideoPrice;
+  contentStyles: ContentStyles;
+  scrollToTopSignal: number;
+  loadingReporters: Partial<Record<ScreenId, (loading: boolean) => void>>;
+  refreshingScreen: ScreenId | null;
+  pullToRefreshScreen(screen: ScreenId): Promise<void>;
+}
+
+const ignoreFavorite = () => undefined;
+
+export function useTopicScreenProps(deps: TopicScreenPropsDeps): TopicScreenProps {
+  const { goBack, navigateTo, openVipPane, openers, browsing, viewing, formatVideoPrice, loadingReporters } = deps;
+  const { userGroupAudience: audience, selectUserGroupAudience } = browsing;
+  const { refreshingScreen, pullToRefreshScreen, scrollToTopSignal } = deps;
+  const topCompact = deps.contentStyles.topCompact;
+  const pull = useCallback((screen: ScreenId) => () => pullToRefreshScreen(screen), [pullToRefreshScreen]);
+
+  const topicCollections = useMemo<TopicScreenProps['topicCollections']>(
+    () => ({
+      scrollToTopSignal,
+      back: goBack,
+      audience,
+      onAudienceChange: selectUserGroupAudience,
+      onOpen: openers.openTopic,
+      onOpenFollows: () => navigateTo('topicFollows'),
+      onLoadingChange: loadingReporters.topicCollections,
+      scrollContentStyle: topCompact,
+      refreshing: refreshingScreen === 'topicCollections',
+      onRefresh: pull('topicCollections'),
+    }),
+    [scrollToTopSignal, goBack, audience, selectUserGroupAudience, openers, navigateTo, loadingReporters, topCompact, refreshingScreen, pull],
+  );
+
+  // The follow press reads the followed list as last rendered.
+  const follow = useRef(deps);
+  follow.current = deps;
+  const shownTopic = viewing.shownTopic;
+  const followed = shownTopic ? deps.followedTopicIds.includes(topicKeyOf(shownTopic)) && topicKeyOf(shownTopic) !== '' : false;
+  const onToggleFollow = useCallback(() => {
+    const current = follow.current;
+    const topic = current.viewing.shownTopic;
+    if (!topic) return;
+    void toggleTopicFollow(
+      {
+        requireLogin: current.requireLogin,
+        followedTopicIds: () => follow.current.followedTopicIds,
+        setFollowedTopicIds: current.setFollowedTopicIds,
+        alert: (title, message) => Alert.alert(title, message),
+      },
+      topic,
+    );
+  }, []);
+  const topicDetail = useMemo<TopicScreenProps['topicDetail']>(
+    () =>
+      shownTopic
+        ? {
+            back: goBack,
+            topic: shownTopic,
+            onOpen: (video) => openers.openVideoDetail(video),
+            followed,
+            onToggleFollow,
+            formatVideoPrice,
+            onLoadingChange: loadingReporters.topicDetail,
+            scrollContentStyle: topCompact,
+            refreshing: refreshingScreen === 'topicDetail',
+            onRefresh: pull('topicDetail'),
+          }
+        : null,
+    [shownTopic, goBack, openers, followed, onToggleFollow, formatVideoPrice, loadingReporters, topCompact, refreshingScreen, pull],
+  );
+
+  const openComicOrConfirmPurchase = deps.openComicOrConfirmPurchase ?? openers.openComic;
+  const openLiveOrConfirmPurchase = deps.openLiveOrConfirmPurchase ?? openers.openLiveRoom;
+  const recommendation = useMemo<TopicScreenProps['recommendation']>(
+    () => ({
+      back: goBack,
+      topic: viewing.recommendationTopic,
+      recommendedComics: deps.recommendedComics,
+      onOpenVideo: (video) => openers.openVideoDetail(video),
+      onOpenComic: openComicOrConfirmPurchase,
+      onOpenLive: openLiveOrConfirmPurchase,
+      formatVideoPrice,
+      onLoadingChange: loadingReporters.recommendation,
+      scrollContentStyle: topCompact,
+      refreshing: refreshingScreen === 'recommendation',
+      onRefresh: pull('recommendation'),
+    }),
+    [goBack, viewing.recommendationTopic, deps.recommendedComics, openers, openComicOrConfirmPurchase, openLiveOrConfirmPurchase, formatVideoPrice, loadingReporters, topCompact, refreshingScreen, pull],
+  );
+
+  const comic = useMemo<TopicScreenProps['comic']>(
+    () => ({
+      back: goBack,
+      audience,
+      onAudienceChange: selectUserGroupAudience,
+      purchasedIds: deps.purchasedComicIds,
+      favoriteIds: deps.favoriteComicIds,
+      coinBalance: deps.coinBalance,
+      onOpen: openers.openComic,
+      onPurchase: openComicOrConfirmPurchase,
+      onToggleFavorite: deps.toggleComicFavorite ?? ignoreFavorite,
+      onLoadingChange: loadingReporters.comic,
+      scrollContentStyle: topCompact,
+      refreshing: refreshingScreen === 'comic',
+      onRefresh: pull('comic'),
+    }),
+    [
+      goBack,
+      audience,
+      selectUserGroupAudience,
+      deps.purchasedComicIds,
+      deps.favoriteComicIds,
+      deps.coinBalance,
+      openers,
+      openComicOrConfirmPurchase,
+      deps.toggleComicFavorite,
+      loadingReporters,
+      topCompact,
+      refreshingScreen,
+      pull,
+    ],
+  );
+
+  const privateClub = useMemo<TopicScreenProps['privateClub']>(
+    () => ({
+      back: goBack,
+      audience,
+      onAudienceChange: selectUserGroupAudience,
+      onOpen: (video) => openers.openVideoDetail(video),
+      onLoginRequired: () => navigateTo('auth'),
+      onOpenVip: () => openVipPane('member'),
+      formatVideoPrice,
+      onLoadingChange: loadingReporters.privateClub,
+      scrollContentStyle: topCompact,
+      refreshing: refreshingScreen === 'privateClub',
+      onRefresh: pull('privateClub'),
+    }),
+    [goBack, audience, selectUserGroupAudience, openers, navigateTo, openVipPane, formatVideoPrice, loadingReporters, topCompact, refreshingScreen, pull],
+  );
+
+  return useMemo(
+    () => ({ topicCollections, topicDetail, recommendation, comic, privateClub }),
+    [topicCollections, topicDetail, recommendation, comic, privateClub],
+  );
+}
