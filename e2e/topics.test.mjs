@@ -10,12 +10,11 @@ import {
   openApp,
   openAppWithStoredToken,
   requestsTo,
-  screenshot,
   setUpServiceAndBrowser,
   visibleText,
   waitForHome,
 } from './harness.mjs';
-import { figureLines, pressToFirst, settleMask, shotBothPalettes, tabBar } from './screens.mjs';
+import { settleMask, shotBothPalettes, tabBar } from './screens.mjs';
 
 const env = setUpServiceAndBrowser();
 const sample = makeSampleCatalog();
@@ -94,14 +93,14 @@ describe('topic page', () => {
     assert.equal(requestsTo(env.service, `/topics/${topic.id}?page=2`).length, 0);
     await wheelUntil(page, '已显示 10/10');
     await rows(page).getByText(videoTitle(9), { exact: false }).first().waitFor({ state: 'visible' });
-    const pages = requestsTo(env.service, `/topics/${topic.id}?`).map((entry) => new URL(entry.url, 'https://x').searchParams.get('page'));
-    assert.deepEqual(pages, ['1', '2']);
+    // The page's own requests; the refresh on entry asks once more with the endpoint's default size.
+    const own = requestsTo(env.service, `/topics/${topic.id}?`).filter((entry) => entry.url.endsWith('pageSize=8'));
+    assert.deepEqual(own.map((entry) => new URL(entry.url, 'https://x').searchParams.get('page')), ['1', '2']);
 
     assert.ok(!followsOf(FIRST_USER).includes(topic.id));
     await page.getByTestId('topic-follow-button').click();
     await page.getByTestId('topic-follow-button').getByText('已关注', { exact: true }).waitFor({ state: 'visible' });
-    await page.waitForFunction(() => true);
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await page.waitForTimeout(300);
     assert.equal(followsOf(FIRST_USER)[0], topic.id);
 
     await page.reload();
@@ -113,7 +112,7 @@ describe('topic page', () => {
 
     await page.getByTestId('topic-follow-button').click();
     await page.getByTestId('topic-follow-button').getByText('关注专题', { exact: true }).waitFor({ state: 'visible' });
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await page.waitForTimeout(300);
     assert.ok(!followsOf(FIRST_USER).includes(topic.id));
     assert.deepEqual(pageErrors, []);
     await context.close();

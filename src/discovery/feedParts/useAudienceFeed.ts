@@ -70,7 +70,7 @@ export function useAudienceFeed<T>(source: AudienceFeedSource<T>): AudienceFeed<
         if (!guard.isCurrent(ticket)) return;
         const received = (asList(result.data) ?? []).map((record, index) => toItem(record, index));
         const answeredPage = positive(result.pagination.page, ticket.page);
-        const total = Math.max(0, result.pagination.total);
+        const total = positive(result.pagination.total, 0);
         const items = first ? received : appendUniqueItems(feed.current.items, received, Number.POSITIVE_INFINITY, keyOf);
         update({ items, total, page: Math.max(ticket.page, answeredPage) });
       } catch (error) {

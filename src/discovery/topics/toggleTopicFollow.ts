@@ -14,9 +14,17 @@ export interface TopicFollowDeps {
   alert(title: string, message: string): void;
 }
 
+/** The list with this press's change to `key` undone; changes made meanwhile to other topics stay. */
+function withKeyRestored(current: readonly string[], before: readonly string[], key: string, wasFollowed: boolean): readonly string[] {
+  const without = current.filter((id) => id !== key);
+  if (!wasFollowed) return without;
+  const at = Math.min(before.indexOf(key), without.length);
+  return [...without.slice(0, at), key, ...without.slice(at)];
+}
+
 /**
  * Follows or unfollows at once and then tells the service; a failed request
- * puts back the list this press read.
+ * undoes this press's change of its own topic only.
  */
 export async function toggleTopicFollow(deps: TopicFollowDeps, topic: Pick<TopicItem, 'id' | 'title'>): Promise<void> {
   const key = topicKeyOf(topic);
@@ -27,7 +35,7 @@ export async function toggleTopicFollow(deps: TopicFollowDeps, topic: Pick<Topic
   try {
     await (wasFollowed ? unfollowTopic(key) : followTopic(key));
   } catch (error) {
-    deps.setFollowedTopicIds(before);
+    deps.setFollowedTopicIds(withKeyRestored(deps.followedTopicIds(), before, key, wasFollowed));
     deps.alert(FOLLOW_FAILED_TITLE, failureText(error, FOLLOW_FAILED));
   }
 }

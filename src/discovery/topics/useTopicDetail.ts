@@ -69,23 +69,26 @@ export function useTopicDetail(topic: TopicItem): TopicDetail {
   }, []);
 
   // Pre-loaded items: taken when the record's items list itself changes, not on every
-  // refresh of the record, so loaded pages survive a background refresh.
+  // refresh or catalogue load that hands over the same works, so loaded pages stay.
   const preloaded = topic.recommendationLoaded ? topic.items : undefined;
+  const preloadedIds = preloaded ? preloaded.map((video) => video.id).join('\n') : null;
   useEffect(() => {
-    if (!preloaded) return;
+    const items = topicRef.current.recommendationLoaded ? topicRef.current.items : undefined;
+    if (preloadedIds === null || !items) return;
     guard.current.generation += 1;
     guard.current.inFlight = false;
     const count = topicRef.current.count ?? 0;
     update({
-      items: preloaded,
-      page: 1,
-      total: Math.max(count, preloaded.length),
+      items,
+      // The pages these items fill; a short preview leaves its page to be asked for again.
+      page: Math.floor(items.length / pageSizes.topicDetail),
+      total: Math.max(count, items.length),
       status: 'ready',
       errorText: '',
       loadingFirst: false,
       loadingMore: false,
     });
-  }, [preloaded, update]);
+  }, [preloadedIds, update]);
 
   const { id, title } = topic;
   useEffect(() => {

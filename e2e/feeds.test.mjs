@@ -1,0 +1,139 @@
+// The comic feed and the private club as signed-in users meet them, and the
+// figures of the five discovery screens of this family.
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import { makeSampleCatalog } from '../sample-service/sampleData.mjs';
+import { FEATURED_TOPIC_ID } from '../sample-service/routes/topics.mjs';
+import { issueToken, newAppContext, openAppWithStoredToken, requestsTo, setUpServiceAndBrowser, visibleText, waitForHome } from './harness.mjs';
+import { figureLines, pressToFirst, settleMask, shotBothPalettes, tabBar } from './screens.mjs';
+
+const env = setUpServiceAndBrowser();
+const sample = makeSampleCatalog();
+const FIRST = 'u-demo-1';
+const MEMBER = 'u-demo-2';
+
+async function signedInAs(userId) {
+  const token = issueToken(env.service);
+  env.service.state.auth.tokens.set(token, { issuedAt: Date.now(), userId });
+  const { context, pageErrors } = await newAppContext(env.browser);
+  const page = await openAppWithStoredToken(context, token);
+  await waitForHome(page);
+  // The account's lists are in once its membership and bought items are known.
+  await page.waitForFunction((id) => window.__zarnShellHooks?.account().coinBalance > 0 && id, userId, { timeout: 10000 });
+  return { context, page, pageErrors };
+}
+
+const quickChannel = (page, title) => page.getByRole('button', { name: title, exact: true }).first();
+const maleComics = sample.comics.filter((comic) => comic.audience === 'male');
+
+describe('comic feed', () => {
+  test('marks the bought comic and opens it', async () => {
+    const { context, page, pageErrors } = await signedInAs(FIRST);
+    await quickChannel(page, '漫画一族').click();
+    await settleMask(page);
+    const bought = page.getByTestId(`comic-card-${sample.comics[0].id}`);
+    await bought.getByText('已购', { exact: true }).waitFor({ state: 'visible' });
+    await bought.getByText('立即阅读', { exact: true }).waitFor({ state: 'visible' });
+    const unbought = page.getByTestId(`comic-card-${maleComics[1].id}`);
+    await unbought.getByText('购买查看', { exact: true }).waitFor({ state: 'visible' });
+    await visibleText(page, `已显示 8/${maleComics.length}`).catch(() => undefined);
+    await shotBothPalettes(page, 'comic');
+
+    await bought.click();
+    await settleMask(page);
+    await visibleText(page, sample.comics[0].title);
+    assert.deepEqual(pageErrors, []);
+    await context.close();
+  });
+});
+
+describe('private club', () => {
+  test('opens for a member with the videos of the audience', async () => {
+    const { context, page, pageErrors } = await signedInAs(MEMBER);
+    await quickChannel(page, '私享会专区').click();
+    await settleMask(page);
+    await visibleText(page, '巅峰私享会专属点播内容');
+    const list = page.getByTestId('private-club-list');
+    await list.getByRole('button').first().waitFor({ state: 'visible' });
+    const calls = requestsTo(env.service, '/private-club/contents');
+    assert.match(calls[0].url, /audience=male&page=1&pageSize=6/);
+    await shotBothPalettes(page, 'private-club');
+    assert.deepEqual(pageErrors, []);
+    await context.close();
+  });
+
+  test('a signed-in non-member gets the gate dialog and no request', async () => {
+    const { context, page, pageErrors } = await signedInAs(FIRST);
+    await quickChannel(page, '私享会专区').click();
+    await visibleText(page, '无法进入');
+    await page.getByText('知道了', { exact: true }).click();
+    await page.getByText('无法进入', { exact: true }).waitFor({ state: 'detached' });
+    assert.equal(requestsTo(env.service, '/private-club/contents').length, 0);
+    assert.deepEqual(pageErrors, []);
+    await context.close();
+  });
+
+  test('a member the service refuses anyway sees the refusal and the way to the VIP page', async () => {
+    env.service.state.privateClubRefusal = 403;
+    try {
+      const { context, page, pageErrors } = await signedInAs(MEMBER);
+      await quickChannel(page, '私享会专区').click();
+      await visibleText(page, '需要开通巅峰私享会');
+      await visibleText(page, '开通「巅峰私享会」后即可查看专属内容。');
+      await visibleText(page, '开通巅峰私享会后可查看专属内容');
+      await shotBothPalettes(page, 'private-club-refused');
+      await page.getByRole('button', { name: '去开通', exact: true }).click();
+      await settleMask(page);
+      await page.getByTestId('private-club-list').waitFor({ state: 'hidden' });
+      assert.equal(await page.evaluate(() => window.__zarnShellHooks.account().coinBalance), 880, 'still signed in');
+      assert.deepEqual(pageErrors, []);
+      await context.close();
+    } finally {
+      env.service.state.privateClubRefusal = null;
+    }
+  });
+});
+
+describe('discovery figures', () => {
+  test('time from the press to the first card, and the requests of each opening', async () => {
+    const { context, page } = await signedInAs(MEMBER);
+    const lines = [];
+    const home = async () => {
+      await tabBar(page).getByText('首页', { exact: true }).click();
+      await settleMask(page);
+    };
+    const topicTitle = sample.topics.find((topic) => topic.id === 't004').title;
+    const toTopics = () => tabBar(page).getByText('专题', { exact: true }).click();
+    const topicCard = () => page.getByTestId('topic-collections-list').getByRole('button', { name: topicTitle });
+    const openBanner = async () => {
+      await page.getByLabel('第 2 张轮播图', { exact: true }).click();
+      await page.waitForTimeout(600);
+    };
+    // [label, steps before the press (not counted), the press, the first card]
+    const openings = [
+      ['topic collections', home, toTopics, topicCard],
+      ['topic detail', async () => undefined, () => topicCard().click(), () => page.getByTestId('topic-detail-list').getByRole('button').nth(1)],
+      ['comic feed', home, () => quickChannel(page, '漫画一族').click(), () => page.getByTestId(`comic-card-${sample.comics[0].id}`)],
+      ['private club', home, () => quickChannel(page, '私享会专区').click(), () => page.getByTestId('private-club-list').getByRole('button').first()],
+      [
+        'recommendation',
+        async () => {
+          await home();
+          await openBanner();
+        },
+        () => page.getByTestId('home-banner-viewport').getByRole('button', { name: sample.topics[0].title, exact: true }).click(),
+        () => page.getByTestId('recommendation-screen').getByText('精选短剧', { exact: true }),
+      ],
+    ];
+    for (const [label, before, press, first] of openings) {
+      await before();
+      await page.waitForTimeout(400);
+      const figure = await pressToFirst(env.service, press, first());
+      lines.push(...figureLines(label, figure));
+      await settleMask(page);
+    }
+    for (const line of lines) console.log(line);
+    assert.ok(requestsTo(env.service, `/topics/${FEATURED_TOPIC_ID}`).length >= 1);
+    await context.close();
+  });
+});

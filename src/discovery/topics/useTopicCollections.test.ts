@@ -1,0 +1,126 @@
+import { act, renderHook } from '@testing-library/react-native';
+import { deferred } from '../../../test/deferred';
+import { pagedAnswer, type Deferred } from '../../../test/pagedAnswer';
+import { fetchTopicsPage } from '../../api/discovery';
+import type { PagedResult } from '../../api/query';
+import { DEFAULT_PAGE_SIZES, setPageSizes } from '../../model/pageSizes';
+import type { UserGroupAudience } from '../catalog/browsingState';
+import { NEXT_PAGE_FAILED } from '../feedParts/useAudienceFeed';
+import { useTopicCollections } from './useTopicCollections';
+
+jest.mock('../../api/discovery', () => ({ fetchTopicsPage: jest.fn() }));
+const fetchPage = fetchTopicsPage as jest.MockedFunction<typeof fetchTopicsPage>;
+
+let answers: Deferred<PagedResult>[];
+beforeEach(() => {
+  answers = [];
+  fetchPage.mockReset().mockImplementation(() => {
+    const answer = deferred<PagedResult>();
+    answers.push(answer);
+    return answer.promise;
+  });
+  setPageSizes(DEFAULT_PAGE_SIZES);
+});
+
+const topics = (...keys: string[]) => keys.map((key) => (key.startsWith('#') ? { title: key.slice(1) } : { id: key, title: `专题${key}` }));
+
+function render(audience: UserGroupAudience = 'male') {
+  const hook = renderHook(({ value }: { value: UserGroupAudience }) => useTopicCollections(value), { initialProps: { value: audience } });
+  const answer = (index: number, result: PagedResult) => act(async () => answers[index].resolve(result));
+  const fail = (index: number, error: unknown) => act(async () => answers[index].reject(error));
+  const keys = () => hook.result.current.state.items.map((topic) => topic.id || topic.title);
+  return { hook, answer, fail, keys };
+}
+
+/** A scroll event `distance` points above the end of the list. */
+const nearEnd = (distance = 100) => ({
+  nativeEvent: { contentOffset: { y: 1000 }, contentSize: { height: 1000 + 800 + distance }, layoutMeasurement: { height: 800 } },
+});
+
+describe('topic collections list', () => {
+  test('answers for an earlier audience are dropped, whatever their order', async () => {
+    const { hook, answer, keys } = render('male');
+    hook.rerender({ value: 'female' });
+    expect(fetchPage.mock.calls.map((call) => call[2])).toEqual(['male', 'female']);
+    await answer(1, pagedAnswer(topics('f1'), 1, 1));
+    await answer(0, pagedAnswer(topics('m1'), 1, 1));
+    expect(keys()).toEqual(['f1']);
+    expect(hook.result.current.state.loadingFirst).toBe(false);
+  });
+
+  test('later pages skip topics already listed, keying a topic without id by its title', async () => {
+    const { hook, answer, keys } = render();
+    await answer(0, pagedAnswer(topics('a', '#无编号'), 1, 4));
+    act(() => hook.result.current.loadNextPage());
+    await answer(1, pagedAnswer([...topics('a', '#无编号', 'b'), { title: '' }], 2, 4));
+    expect(keys()).toEqual(['a', '无编号', 'b']);
+  });
+
+  test('a failed later page shows its text until the next page starts, and keeps the rows shown', async () => {
+    const { hook, answer, fail, keys } = render();
+    await answer(0, pagedAnswer(topics('a'), 1, 3));
+    act(() => hook.result.current.loadNextPage());
+    await fail(1, new Error(''));
+    expect(hook.result.current.state.error).toBe(NEXT_PAGE_FAILED);
+    expect(keys()).toEqual(['a']);
+    act(() => hook.result.current.loadNextPage());
+    expect(hook.result.current.state.error).toBe('');
+    await answer(2, pagedAnswer(topics('b'), 2, 3));
+    expect(keys()).toEqual(['a', 'b']);
+    expect(hook.result.current.state.error).toBe('');
+  });
+
+  test.each([
+    ['a total of 0', 0, () => undefined],
+    ['a page size changed by the service', 9, () => setPageSizes({ ...DEFAULT_PAGE_SIZES, topics: 9 })],
+  ])('no next page after %s', async (_case, total, between) => {
+    const { hook, answer } = render();
+    await answer(0, pagedAnswer(topics('a'), 1, total));
+    between();
+    act(() => hook.result.current.loadNextPage());
+    expect(fetchPage).toHaveBeenCalledTimes(1);
+  });
+
+  test('one next page per drag; scrolling that no drag began loads nothing', async () => {
+    const { hook, answer } = render();
+    await answer(0, pagedAnswer(topics('a'), 1, 9));
+    act(() => hook.result.current.onScrollMoment(nearEnd()));
+    expect(fetchPage).toHaveBeenCalledTimes(1);
+
+    act(() => hook.result.current.onScrollBeginDrag());
+    act(() => hook.result.current.onScrollMoment(nearEnd(400)));
+    expect(fetchPage).toHaveBeenCalledTimes(1);
+    act(() => hook.result.current.onScrollMoment(nearEnd()));
+    expect(fetchPage).toHaveBeenCalledTimes(2);
+    await answer(1, pagedAnswer(topics('b'), 2, 9));
+    act(() => hook.result.current.onScrollMoment(nearEnd()));
+    expect(fetchPage).toHaveBeenCalledTimes(2);
+
+    act(() => hook.result.current.onScrollBeginDrag());
+    act(() => hook.result.current.onScrollMoment(nearEnd()));
+    expect(fetchPage).toHaveBeenCalledTimes(3);
+    expect(fetchPage.mock.calls[2][0]).toBe(3);
+  });
+
+  test('the drag rule starts nothing while a failure text shows; the footer still does', async () => {
+    const { hook, answer, fail } = render();
+    await answer(0, pagedAnswer(topics('a'), 1, 9));
+    act(() => hook.result.current.loadNextPage());
+    await fail(1, new Error('网络不可用'));
+    act(() => hook.result.current.onScrollBeginDrag());
+    act(() => hook.result.current.onScrollMoment(nearEnd()));
+    expect(fetchPage).toHaveBeenCalledTimes(2);
+    expect(hook.result.current.state.error).toBe('网络不可用');
+    act(() => hook.result.current.loadNextPage());
+    expect(fetchPage).toHaveBeenCalledTimes(3);
+  });
+
+  test('a broken answer leaves the empty state', async () => {
+    const { hook, answer, keys } = render();
+    await answer(0, { data: { not: 'a list' }, pagination: { page: Number.NaN, pageSize: 6, total: Number.NaN } } as PagedResult);
+    expect(keys()).toEqual([]);
+    expect(hook.result.current.state.loadingFirst).toBe(false);
+    act(() => hook.result.current.loadNextPage());
+    expect(fetchPage).toHaveBeenCalledTimes(1);
+  });
+});
