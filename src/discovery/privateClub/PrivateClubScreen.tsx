@@ -14,7 +14,7 @@ import {
   useRetainedScroll,
 } from '../../ui/widgets';
 import type { UserGroupAudience } from '../catalog/browsingState';
-import { EmptyState } from '../feedParts/EmptyState';
+import { FeedEmptyState } from '../feedParts/FeedEmptyState';
 import { FeedFooter } from '../feedParts/FeedFooter';
 import { isNearEnd, type ScrollMetrics } from '../feedParts/nearEnd';
 import { UserGroupTabs } from '../feedParts/UserGroupTabs';
@@ -82,7 +82,7 @@ function PrivateClubView(props: PrivateClubScreenProps) {
   const empty = loadingFirst ? (
     <ContentLoadingSkeleton />
   ) : (
-    <EmptyState icon="diamond-outline" title={message} style={styles.topicDetailEmptyState} />
+    <FeedEmptyState icon="diamond-outline" title={message} style={styles.topicDetailEmptyState} />
   );
 
   return (

@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import React, { memo, useCallback, useEffect, useRef } from 'react';
+import React, { memo, useCallback, useEffect } from 'react';
 import { Animated, Pressable, Text, View, type FlatList, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
 import { topicKeyOf } from '../../model/topicKey';
 import type { TopicItem } from '../../model/topicTypes';
@@ -14,7 +14,8 @@ import {
   useRetainedScroll,
 } from '../../ui/widgets';
 import type { UserGroupAudience } from '../catalog/browsingState';
-import { EmptyState } from '../feedParts/EmptyState';
+import { FeedEmptyState } from '../feedParts/FeedEmptyState';
+import { useRiseIn } from '../shared/useRiseIn';
 import { FeedFooter } from '../feedParts/FeedFooter';
 import type { ScrollMetrics } from '../feedParts/nearEnd';
 import { UserGroupTabs } from '../feedParts/UserGroupTabs';
@@ -44,25 +45,12 @@ function keyOf(topic: TopicItem, index: number): string {
   return topicKeyOf(topic) || `topic-${index}`;
 }
 
-function useEntryMotion() {
-  const motion = useRef({ opacity: new Animated.Value(0), shift: new Animated.Value(30) }).current;
-  useEffect(() => {
-    const entry = Animated.parallel([
-      Animated.timing(motion.opacity, { toValue: 1, duration: 400, useNativeDriver: true }),
-      Animated.timing(motion.shift, { toValue: 0, duration: 400, useNativeDriver: true }),
-    ]);
-    entry.start();
-    return () => entry.stop();
-  }, [motion]);
-  return motion;
-}
-
 function TopicCollectionsView(props: TopicCollectionsScreenProps) {
   const { active, scrollToTopSignal, audience, onAudienceChange, onOpen, onOpenFollows, onLoadingChange } = props;
   const collections = useTopicCollections(audience);
   const { items, total, loadingFirst, loadingMore, error } = collections.state;
   const scroll = useRetainedScroll<FlatList<TopicItem>>();
-  const motion = useEntryMotion();
+  const rise = useRiseIn(30, 400);
   useLoadingReport(active, loadingFirst, onLoadingChange);
   useResetRetainedScrollOnKey(scroll.scrollToTop, audience);
   const { scrollToTop } = scroll;
@@ -98,11 +86,11 @@ function TopicCollectionsView(props: TopicCollectionsScreenProps) {
   const empty = loadingFirst ? (
     <ContentLoadingSkeleton />
   ) : (
-    <EmptyState icon="albums-outline" title="暂无专题" text="后台发布专题后会显示在这里" />
+    <FeedEmptyState icon="albums-outline" title="暂无专题" text="后台发布专题后会显示在这里" />
   );
 
   return (
-    <Animated.View style={[styles.restorableScrollPage, { opacity: motion.opacity, transform: [{ translateY: motion.shift }] }]}>
+    <Animated.View style={[styles.restorableScrollPage, rise]}>
       <RefreshableList
         key={audience}
         ref={scroll.scrollRef}

@@ -16,7 +16,7 @@ import {
   useResetRetainedScrollOnKey,
   useRetainedScroll,
 } from '../../ui/widgets';
-import { EmptyState } from '../feedParts/EmptyState';
+import { FeedEmptyState } from '../feedParts/FeedEmptyState';
 import { FeedFooter } from '../feedParts/FeedFooter';
 import { isNearEnd, type ScrollMetrics } from '../feedParts/nearEnd';
 import { TopicVideoRow } from './TopicVideoRow';
@@ -66,11 +66,11 @@ function StatusBlock({ state, topic, onRetry }: { state: TopicDetailState; topic
   }
   if (state.status === 'error') {
     return (
-      <EmptyState icon="cloud-offline-outline" title="专题加载失败" text={state.errorText} style={styles.topicDetailEmptyState}>
+      <FeedEmptyState icon="cloud-offline-outline" title="专题加载失败" text={state.errorText} style={styles.topicDetailEmptyState}>
         <Pressable accessibilityRole="button" style={styles.topicLoadRetryButton} onPress={onRetry}>
           <Text style={styles.topicLoadRetryText}>重新加载</Text>
         </Pressable>
-      </EmptyState>
+      </FeedEmptyState>
     );
   }
   return (
@@ -146,7 +146,7 @@ function TopicDetailView(props: TopicDetailScreenProps) {
         ListHeaderComponent={header}
         ListEmptyComponent={
           ready ? (
-            <EmptyState icon="videocam-outline" title="暂无专题视频" text="后台为该专题添加视频后会显示在这里" style={styles.topicDetailEmptyState} />
+            <FeedEmptyState icon="videocam-outline" title="暂无专题视频" text="后台为该专题添加视频后会显示在这里" style={styles.topicDetailEmptyState} />
           ) : null
         }
         ListFooterComponent={

@@ -3,7 +3,7 @@ import React from 'react';
 import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { palette, styles } from '../../ui/theme';
 
-export interface EmptyStateProps {
+export interface FeedEmptyStateProps {
   icon: React.ComponentProps<typeof Ionicons>['name'];
   title: string;
   text?: string;
@@ -11,8 +11,8 @@ export interface EmptyStateProps {
   children?: React.ReactNode;
 }
 
-/** An icon, a title and a hint where a list has nothing to show. */
-export function EmptyState({ icon, title, text, style, children }: EmptyStateProps) {
+/** The topic family's empty or failed state: an icon, a title, a hint and any action. */
+export function FeedEmptyState({ icon, title, text, style, children }: FeedEmptyStateProps) {
   return (
     <View style={[styles.topicEmptyState, style]}>
       <Ionicons name={icon} size={36} color={palette.muted} />
