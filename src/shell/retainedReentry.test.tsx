@@ -3,12 +3,58 @@ import { act, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 import { renderWithHost } from '../../test/renderWithHost';
+import type { TopicScreenProps } from '../discovery/useTopicScreenProps';
+import { EMPTY_TOPIC } from '../model/topics';
 import { renderScreen, type ScreenContext } from './renderScreen';
 import { ScreenHost } from './ScreenHost';
 import { RETAINED_SCREENS, type ScreenId, TRANSITION_MASK_MIN_MS, LOADING_TRACKED_SCREENS } from './screens';
 import { type Navigation, useNavigation } from './useNavigation';
 
+// The pages' own lists answer at once and empty.
+jest.mock('../api/discovery', () => {
+  const empty = () => Promise.resolve({ data: [], pagination: { page: 1, pageSize: 6, total: 0 } });
+  return { fetchTopicsPage: empty, fetchTopicDetailPage: empty, fetchPrivateClubContentsPage: empty, fetchTopicDetail: empty };
+});
+jest.mock('../api/content', () => ({
+  fetchContentsPage: () => Promise.resolve({ data: [], pagination: { page: 1, pageSize: 8, total: 0 } }),
+}));
+
 let navigation: Navigation;
+
+function topicScreens(reporters: Navigation['loadingReporters']): TopicScreenProps {
+  const common = { back: () => undefined, onAudienceChange: () => undefined, audience: 'male' as const };
+  const topic = { ...EMPTY_TOPIC, id: 't1', title: '专题' };
+  return {
+    topicCollections: { ...common, scrollToTopSignal: 0, onOpen: () => undefined, onOpenFollows: () => undefined, onLoadingChange: reporters.topicCollections },
+    topicDetail: { back: () => undefined, topic, onOpen: () => undefined, followed: false, onToggleFollow: () => undefined, onLoadingChange: reporters.topicDetail },
+    recommendation: {
+      back: () => undefined,
+      topic: { ...topic, recommendationLoaded: true },
+      recommendedComics: [],
+      onOpenVideo: () => undefined,
+      onOpenComic: () => undefined,
+      onOpenLive: () => undefined,
+      onLoadingChange: reporters.recommendation,
+    },
+    comic: {
+      ...common,
+      purchasedIds: [],
+      favoriteIds: [],
+      coinBalance: 0,
+      onOpen: () => undefined,
+      onPurchase: () => undefined,
+      onToggleFavorite: () => undefined,
+      onLoadingChange: reporters.comic,
+    },
+    privateClub: {
+      ...common,
+      onOpen: () => undefined,
+      onLoginRequired: () => undefined,
+      onOpenVip: () => undefined,
+      onLoadingChange: reporters.privateClub,
+    },
+  };
+}
 
 function Shell() {
   navigation = useNavigation({ isSignedIn: () => true, shellLoading: () => false, clearSearch: () => undefined, endHistoryRestore: () => undefined, popDetail: () => false });
@@ -17,6 +63,7 @@ function Shell() {
     loadingReporters: navigation.loadingReporters,
     canGoBack: navigation.state.screenStack.length > 0,
     detailTitle: '',
+    topics: topicScreens(navigation.loadingReporters),
   } as unknown as ScreenContext;
   return (
     <ScreenHost
