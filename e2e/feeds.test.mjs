@@ -41,7 +41,7 @@ describe('comic feed', () => {
 
     await bought.click();
     await settleMask(page);
-    await visibleText(page, sample.comics[0].title);
+    await page.getByTestId('screen-comicReader').waitFor({ state: 'visible' });
     assert.deepEqual(pageErrors, []);
     await context.close();
   });

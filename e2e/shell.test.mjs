@@ -74,9 +74,9 @@ describe('app shell', () => {
     for (const entry of [1, 2]) {
       await page.getByText('漫画一族', { exact: true }).first().click();
       await page.getByTestId('transition-mask').waitFor({ state: 'detached', timeout: 2000 });
-      await visibleText(page, '漫画');
+      await page.getByTestId('comic-list').waitFor({ state: 'visible' });
       if (entry === 1) {
-        await page.getByTestId('plain-screen-back').filter({ visible: true }).click();
+        await page.getByRole('button', { name: '返回', exact: true }).filter({ visible: true }).click();
         await page.getByTestId('transition-mask').waitFor({ state: 'detached', timeout: 2000 });
         assert.ok(await page.getByTestId('home-screen').isVisible());
       }
