@@ -27,7 +27,7 @@ const quickChannel = (page, title) => page.getByRole('button', { name: title, ex
 const maleComics = sample.comics.filter((comic) => comic.audience === 'male');
 
 describe('comic feed', () => {
-  test('marks the bought comic and opens it', async () => {
+  test('marks the bought comic and opens it; an unbought one asks to be bought first', async () => {
     const { context, page, pageErrors } = await signedInAs(FIRST);
     await quickChannel(page, '漫画一族').click();
     await settleMask(page);
@@ -38,6 +38,12 @@ describe('comic feed', () => {
     await unbought.getByText('购买查看', { exact: true }).waitFor({ state: 'visible' });
     await visibleText(page, `已显示 8/${maleComics.length}`).catch(() => undefined);
     await shotBothPalettes(page, 'comic');
+
+    await unbought.click();
+    await visibleText(page, '购买漫画');
+    await page.getByRole('button', { name: '取消', exact: true }).filter({ visible: true }).first().click();
+    await page.getByText('购买漫画', { exact: true }).waitFor({ state: 'hidden' });
+    assert.equal(requestsTo(env.service, '/purchases').length, 0);
 
     await bought.click();
     await settleMask(page);

@@ -44,10 +44,9 @@ export interface TopicScreenPropsDeps {
   coinBalance: number;
   /** The module-level comic catalogue as of this render. */
   recommendedComics: readonly ComicItem[];
-  /** The purchase confirmation of a comic or live room; until it exists an opening goes straight in. */
-  openComicOrConfirmPurchase?: (comic: ComicItem) => void;
-  openLiveOrConfirmPurchase?: (live: LiveItem) => void;
-  toggleComicFavorite?: (comicId: string) => void;
+  openComicOrConfirmPurchase(comic: ComicItem): void;
+  openLiveOrConfirmPurchase(live: LiveItem): void;
+  toggleComicFavorite(comicId: string): unknown;
   formatVideoPrice: FormatVideoPrice;
   contentStyles: ContentStyles;
   scrollToTopSignal: number;
@@ -55,8 +54,6 @@ export interface TopicScreenPropsDeps {
   refreshingScreen: ScreenId | null;
   pullToRefreshScreen(screen: ScreenId): Promise<void>;
 }
-
-const ignoreFavorite = () => undefined;
 
 export function useTopicScreenProps(deps: TopicScreenPropsDeps): TopicScreenProps {
   const { goBack, navigateTo, openVipPane, openers, browsing, viewing, formatVideoPrice, loadingReporters } = deps;
@@ -119,8 +116,7 @@ export function useTopicScreenProps(deps: TopicScreenPropsDeps): TopicScreenProp
     [shownTopic, goBack, openers, followed, onToggleFollow, formatVideoPrice, loadingReporters, topCompact, refreshingScreen, pull],
   );
 
-  const openComicOrConfirmPurchase = deps.openComicOrConfirmPurchase ?? openers.openComic;
-  const openLiveOrConfirmPurchase = deps.openLiveOrConfirmPurchase ?? openers.openLiveRoom;
+  const { openComicOrConfirmPurchase, openLiveOrConfirmPurchase, toggleComicFavorite } = deps;
   const recommendation = useMemo<TopicScreenProps['recommendation']>(
     () => ({
       back: goBack,
@@ -148,7 +144,7 @@ export function useTopicScreenProps(deps: TopicScreenPropsDeps): TopicScreenProp
       coinBalance: deps.coinBalance,
       onOpen: openers.openComic,
       onPurchase: openComicOrConfirmPurchase,
-      onToggleFavorite: deps.toggleComicFavorite ?? ignoreFavorite,
+      onToggleFavorite: (comicId) => void toggleComicFavorite(comicId),
       onLoadingChange: loadingReporters.comic,
       scrollContentStyle: topCompact,
       refreshing: refreshingScreen === 'comic',
@@ -163,7 +159,7 @@ export function useTopicScreenProps(deps: TopicScreenPropsDeps): TopicScreenProp
       deps.coinBalance,
       openers,
       openComicOrConfirmPurchase,
-      deps.toggleComicFavorite,
+      toggleComicFavorite,
       loadingReporters,
       topCompact,
       refreshingScreen,
