@@ -102,6 +102,8 @@ describe('topic page', () => {
     await page.getByTestId('topic-follow-button').getByText('已关注', { exact: true }).waitFor({ state: 'visible' });
     await page.waitForTimeout(300);
     assert.equal(followsOf(FIRST_USER)[0], topic.id);
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('topicFollows') ?? '[]'));
+    assert.equal(stored[0], topic.id, 'the device keeps the followed list, newest first');
 
     await page.reload();
     await waitForHome(page);
