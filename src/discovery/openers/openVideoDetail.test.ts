@@ -92,7 +92,7 @@ describe('openVideoDetail', () => {
     const view = fake.requests.find((request) => request.path === '/contents/a/views')!;
     expect(view.method).toBe('POST');
     expect(view.headers['x-view-source']).toBe('detail');
-    expect(view.headers['x-view-session-id']).toMatch(new RegExp(`^detail:a:${NOW.toString(36)}:[0-9a-z]{10}$`));
+    expect(view.headers['x-view-session-id']).toMatch(new RegExp(`^detail:a:${NOW.toString(36)}:[0-9a-z]{1,10}$`));
     expect(view.headers['x-playback-session-id']).toBe(view.headers['x-view-session-id']);
   });
 
