@@ -15,6 +15,7 @@ const lines = {
   ZARN_AVATAR_PRESET_URIS: avatars.join(','),
   ZARN_CAPTCHA_SCRIPT_URL: `${origin}/captcha/stand-in.js`,
   ZARN_CAPTCHA_BASE_URL: `${origin}/captcha/`,
+  ZARN_LIVE_SAMPLE_VIDEO_URL: `${origin}/uploads/live/sample-stream.webm`,
   ZARN_CONTACT_DEFAULTS: JSON.stringify({ qq: '80012345', wechat: 'zarn_demo_service', email: 'service@demo.zarn.test', qqGroup: '60012345' }),
 };
 for (const [name, value] of Object.entries(lines)) console.log(`export ${name}='${value}'`);

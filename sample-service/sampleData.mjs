@@ -21,6 +21,18 @@ export function coverPath(seed, width = 240, height = 320) {
   return `/uploads/covers/${seed}.png?w=${width}&h=${height}`;
 }
 
+/** Comic pages come in a few sizes: tall, taller and square. */
+const PAGE_SIZES = [
+  [720, 1000],
+  [640, 1000],
+  [720, 720],
+];
+
+export function comicPagePath(comicId, page) {
+  const [width, height] = PAGE_SIZES[(page - 1) % PAGE_SIZES.length];
+  return `/uploads/comic-pages/${comicId}/${page}.png?w=${width}&h=${height}`;
+}
+
 function pad(n) {
   return String(n).padStart(3, '0');
 }
@@ -78,7 +90,7 @@ function makeComic(n) {
     title: `${COMIC_WORDS[(n - 1) % COMIC_WORDS.length]}${SECOND[Math.floor((n - 1) / COMIC_WORDS.length) + ((n - 1) % COMIC_WORDS.length)]}`,
     subtitle: `更新至第${5 + (n % 20)}话`,
     cover: coverPath(id, 240, 320),
-    images: Array.from({ length: 4 }, (_, page) => coverPath(`${id}-p${page + 1}`, 402, 600)),
+    images: Array.from({ length: 5 + (n % 4) }, (_, page) => comicPagePath(id, page + 1)),
     audience: n % 2 === 0 ? 'female' : 'male',
     coins: n % 3 === 0 ? 0 : 8,
     vipDiscountEnabled: n % 2 === 0,

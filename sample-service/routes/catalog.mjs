@@ -50,11 +50,11 @@ function findContent(catalog, id) {
 }
 
 /** What only the detail answer carries: episodes with their addresses and the rich text. */
-export function detailOf(content) {
-  if (content.type !== 'video') return { ...content, isFavorited: false };
+export function detailOf(content, isFavorited = false) {
+  if (content.type !== 'video') return { ...content, isFavorited };
   return {
     ...content,
-    isFavorited: false,
+    isFavorited,
     episodeItems: content.episodes.map((title, index) => ({
       episodeNo: index + 1,
       title,
@@ -84,8 +84,11 @@ export function register(app, state) {
   app.get('/contents/:id', async (request, reply) => {
     const content = findContent(state.catalog, request.params.id);
     if (!content) return notFound(reply);
+    const user = state.auth.userFor(request);
+    const favorites = user ? (state.accounts?.get(user.id)?.favorites ?? []) : [];
+    const detail = detailOf(content, favorites.some((entry) => entry.contentId === content.id));
     // The detail routes decide what a buyer sees beyond the shared record.
-    return { data: state.shapeDetail ? state.shapeDetail(detailOf(content), request) : detailOf(content) };
+    return { data: state.shapeDetail ? state.shapeDetail(detail, request) : detail };
   });
 
   app.get('/contents/:id/comments', async (request, reply) => {

@@ -53,6 +53,7 @@ import { useLocalLists } from '../viewing/likes/useLocalLists';
 import { PurchaseDialogs } from '../viewing/purchases/PurchaseDialogs';
 import { playOnPlayer } from '../viewing/purchases/playOnPlayer';
 import { type Purchases, usePurchases } from '../viewing/purchases/usePurchases';
+import { comicFavoritedSetter, useComicLiveScreens } from '../viewing/useComicLiveScreens';
 
 const removeSnapshot = () => keyValueStore.removeItem(STORAGE_KEYS.navigationState);
 
@@ -172,6 +173,7 @@ export function AppContent(): React.JSX.Element {
     account: session.account,
     logout: session.logout,
     navigateTo: navigation.navigateTo,
+    selectContentAudience: browsing.selectContentAudience,
   });
 
   const update = useAppUpdateDialog();
@@ -199,6 +201,7 @@ export function AppContent(): React.JSX.Element {
     signedIn: () => session.userRef.current !== null,
     isPrivateClubMember: () => session.account.isPrivateClubMember,
     openPrivateClubGate: () => setPrivateClubGateOpen(true),
+    setComicFavorited: comicFavoritedSetter(collections.setCollections),
     detailBack,
     viewing,
     browsing,
@@ -275,6 +278,18 @@ export function AppContent(): React.JSX.Element {
     pullToRefreshScreen: refresh.pullToRefreshScreen,
   });
 
+  const comicLive = useComicLiveScreens({
+    selectedComic: viewing.selectedComic,
+    selectedLive: viewing.selectedLive,
+    collections,
+    audience: browsing.state.filters.contentAudience,
+    coinBalance: session.account.coinBalance,
+    setAccount: session.setAccount,
+    openLiveRoom: openers.openLiveRoom,
+    openLiveOrConfirmPurchase: purchases.openLiveOrConfirmPurchase,
+    toggleComicFavorite: toggles.toggleComicFavorite,
+  });
+
   const unreadCount = useMemo(() => collections.messages.filter((message) => message.unread).length, [collections.messages]);
   const authInitialMode: AuthMode = invites.registerLinkMode || hasPromotionInviteParams(invites.inviteParams) ? 'register' : 'login';
   const auth = useMemo(() => ({ onDone: session.completeLogin, initialMode: authInitialMode }), [session.completeLogin, authInitialMode]);
@@ -337,6 +352,7 @@ export function AppContent(): React.JSX.Element {
       openTag: tagPage.openTag,
       detail,
       topics,
+      comicLive,
       canGoBack,
       loadingReporters,
       refreshingScreen: refresh.refreshingScreen,
@@ -362,6 +378,7 @@ export function AppContent(): React.JSX.Element {
       tagPage.openTag,
       detail,
       topics,
+      comicLive,
       canGoBack,
       loadingReporters,
       refresh.refreshingScreen,

@@ -26,6 +26,10 @@ import { DownloadsScreen } from '../viewing/downloads/DownloadsScreen';
 import type { Downloads } from '../viewing/downloads/useDownloads';
 import type { DetailScreenWrapperProps } from '../viewing/detail/detailProps';
 import { DetailScreenWrapper } from '../viewing/detail/DetailScreenWrapper';
+import { ComicReaderScreenVirtualized } from '../viewing/comic/ComicReaderScreenVirtualized';
+import { LiveRoomScreen } from '../viewing/live/LiveRoomScreen';
+import { LiveScreen } from '../viewing/live/LiveScreen';
+import type { ComicLiveScreens } from '../viewing/useComicLiveScreens';
 
 /** What the screens receive from the shell. */
 export interface ScreenContext {
@@ -42,6 +46,7 @@ export interface ScreenContext {
   openTag: OpenTag;
   detail: DetailScreenWrapperProps;
   topics: TopicScreenProps;
+  comicLive: ComicLiveScreens;
   /** The screen stack is not empty, so a tab root reached through it has somewhere to go back to. */
   canGoBack: boolean;
   loadingReporters: Partial<Record<ScreenId, (loading: boolean) => void>>;
@@ -118,6 +123,29 @@ export function renderScreen(screen: ScreenId, active: boolean, context: ScreenC
           onRefresh={() => void context.pullToRefreshScreen('downloads')}
         />
       );
+    case 'comicReader':
+      return (
+        <ComicReaderScreenVirtualized
+          back={context.goBack}
+          {...context.comicLive.comicReader}
+          scrollContentStyle={context.contentStyles.topCompact}
+          refreshing={context.refreshingScreen === 'comicReader'}
+          onRefresh={() => void context.pullToRefreshScreen('comicReader')}
+        />
+      );
+    case 'live':
+      return (
+        <LiveScreen
+          back={context.goBack}
+          {...context.comicLive.live}
+          onLoadingChange={context.loadingReporters.live}
+          scrollContentStyle={context.contentStyles.topCompact}
+          refreshing={context.refreshingScreen === 'live'}
+          onRefresh={() => void context.pullToRefreshScreen('live')}
+        />
+      );
+    case 'liveRoom':
+      return <LiveRoomScreen back={context.goBack} {...context.comicLive.liveRoom} />;
     default: {
       const topicScreen = renderTopicScreen(screen, active, context.topics);
       if (topicScreen) return topicScreen;

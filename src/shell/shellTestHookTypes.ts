@@ -1,3 +1,4 @@
+import type { ContentAudience } from '../model/contentTypes';
 import type { AccountState } from './accountState';
 import type { ScreenId } from './screens';
 
@@ -9,4 +10,6 @@ export interface ShellTestHookSources {
   logout: () => Promise<boolean>;
   /** Screens that no page links to yet (the downloads tab until the profile page has its entry). */
   navigateTo: (screen: ScreenId) => void;
+  /** The shell's content audience, as the home or detail audience control sets it. */
+  selectContentAudience: (value: ContentAudience) => void;
 }

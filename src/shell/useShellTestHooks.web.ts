@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import type { ContentAudience } from '../model/contentTypes';
 import type { AccountState } from './accountState';
 import type { ScreenId } from './screens';
 import type { ShellTestHookSources } from './shellTestHookTypes';
@@ -9,6 +10,7 @@ export interface ZarnShellTestHooks {
   account: () => AccountState;
   logout: () => Promise<boolean>;
   navigateTo: (screen: ScreenId) => void;
+  selectContentAudience: (value: ContentAudience) => void;
 }
 
 declare global {
@@ -28,6 +30,7 @@ export function useShellTestHooks(sources: ShellTestHookSources): void {
       account: () => latest.current.account,
       logout: () => latest.current.logout(),
       navigateTo: (screen) => latest.current.navigateTo(screen),
+      selectContentAudience: (value) => latest.current.selectContentAudience(value),
     };
     window.__zarnShellHooks = hooks;
     return () => {

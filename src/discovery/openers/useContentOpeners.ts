@@ -6,9 +6,10 @@ import { openExternalUrl } from '../../platform/linking';
 import type { ScreenId } from '../../shell/screens';
 import type { DetailBackStack } from '../../shell/useDetailBackStack';
 import type { Browsing } from '../catalog/useBrowsing';
+import { openComic } from '../../viewing/comic/openComic';
+import { openLiveRoom } from '../../viewing/live/openLiveRoom';
 import { openBannerTarget } from './openBannerTarget';
 import { openRecommendation } from '../recommendation/openRecommendation';
-import { openComic, openLiveRoom } from './openComicLive';
 import { type DetailOpenerDeps, type ListPosition, type DetailSource, openVideoDetail } from './openVideoDetail';
 import type { ViewingState } from './useViewingState';
 
@@ -22,6 +23,8 @@ export interface ContentOpenersDeps {
   /** The purchase checks: a banner's comic or live room opens through them, so an unbought one asks to buy first. */
   openComicOrConfirmPurchase(comic: ComicItem): void;
   openLiveOrConfirmPurchase(live: LiveItem): void;
+  /** Applies the comic detail's favourite flag to the user's favourite comic ids. */
+  setComicFavorited(id: string, favorited: boolean): void;
   detailBack: DetailBackStack;
   viewing: ViewingState;
   browsing: Pick<Browsing, 'stateRef' | 'categoryGuard' | 'rememberReturnPosition'>;
@@ -32,7 +35,7 @@ export interface ContentOpeners {
   openRelatedDetail(video: VideoItem): void;
   openHistoryDetail(video: VideoItem): void;
   openBannerTarget(banner: unknown): Promise<void>;
-  openComic(comic: ComicItem): void;
+  openComic(comic: ComicItem): Promise<void>;
   openLiveRoom(live: LiveItem): void;
   openTopic(topic: TopicItem): void;
   openPrivateClub(): void;
@@ -67,7 +70,13 @@ export function useContentOpeners(deps: ContentOpenersDeps): ContentOpeners {
         },
       };
     };
-    const readerDeps = () => ({ requireLogin, navigateTo, viewing: current().viewing });
+    const comicDeps = () => ({
+      requireLogin,
+      navigateTo,
+      setSelectedComic: current().viewing.setSelectedComic,
+      setComicFavorited: current().setComicFavorited,
+    });
+    const liveDeps = () => ({ requireLogin, navigateTo, setSelectedLive: current().viewing.setSelectedLive });
 
     const openers: ContentOpeners = {
       openVideoDetail: (video, position, source) => openVideoDetail(detailDeps(), video, position, source),
@@ -76,8 +85,8 @@ export function useContentOpeners(deps: ContentOpenersDeps): ContentOpeners {
         current().viewing.setHistoryRestoreActive(true);
         openVideoDetail(detailDeps(), video, undefined, 'history');
       },
-      openComic: (comic) => openComic(readerDeps(), comic),
-      openLiveRoom: (live) => openLiveRoom(readerDeps(), live),
+      openComic: (comic) => openComic(comicDeps(), comic),
+      openLiveRoom: (live) => openLiveRoom(liveDeps(), live),
       openTopic: (topic) => {
         if (!requireLogin()) return;
         current().viewing.setShownTopic(topic);

@@ -8,6 +8,7 @@ import type { ScreenId } from '../../shell/screens';
 import { useDetailBackStack } from '../../shell/useDetailBackStack';
 import { INITIAL_BROWSING } from '../catalog/browsingState';
 import { createFeedGuard } from '../catalog/feedGuard';
+import { withComicFavorited } from '../../viewing/comic/openComic';
 import { useContentOpeners } from './useContentOpeners';
 import { useViewingState } from './useViewingState';
 
@@ -16,10 +17,11 @@ jest.mock('../../platform/secureStore', () => require('../../../test/memorySecur
 
 let fake: FakeTransport;
 
-function setup({ signedIn = true, member = false } = {}) {
+function setup({ signedIn = true, member = false, favorites = [] as readonly string[] } = {}) {
   const screens: ScreenId[] = [];
   const purchaseChecks: string[] = [];
   let gateOpened = 0;
+  const favoriteComics = { ids: favorites };
   const hook = renderHook(() => {
     const viewing = useViewingState();
     const detailBack = useDetailBackStack();
@@ -35,6 +37,9 @@ function setup({ signedIn = true, member = false } = {}) {
       openPrivateClubGate: () => void (gateOpened += 1),
       openComicOrConfirmPurchase: (comic) => void purchaseChecks.push(`comic ${comic.id}`),
       openLiveOrConfirmPurchase: (live) => void purchaseChecks.push(`live ${live.id}`),
+      setComicFavorited: (id, favorited) => {
+        favoriteComics.ids = withComicFavorited(favoriteComics.ids, id, favorited);
+      },
       detailBack,
       viewing,
       browsing: {
@@ -45,7 +50,7 @@ function setup({ signedIn = true, member = false } = {}) {
     });
     return { viewing, openers };
   });
-  return { hook, screens, purchaseChecks, gateOpened: () => gateOpened };
+  return { hook, screens, purchaseChecks, gateOpened: () => gateOpened, favoriteComics };
 }
 
 beforeEach(() => {
@@ -62,10 +67,10 @@ beforeEach(() => {
 
 afterEach(() => fake.uninstall());
 
-describe('comic and live openers', () => {
+describe('content openers', () => {
   test('a comic opens the reader with its catalogue entry, then its detail moves first in the catalogue', async () => {
     const { hook, screens } = setup();
-    act(() => hook.result.current.openers.openComic(makeComic({ id: 'c1', title: '列表漫画' })));
+    act(() => void hook.result.current.openers.openComic(makeComic({ id: 'c1', title: '列表漫画' })));
     expect(hook.result.current.viewing.selectedComic.title).toBe('目录漫画');
     expect(screens).toEqual(['comicReader']);
     await waitFor(() => expect(hook.result.current.viewing.selectedComic.title).toBe('详情漫画'));
@@ -76,8 +81,8 @@ describe('comic and live openers', () => {
     const answers = new Map<string, (reply: FakeReply) => void>();
     fake.respondWith((request) => new Promise((resolve) => answers.set(request.path, resolve)));
     const { hook } = setup();
-    act(() => hook.result.current.openers.openComic(makeComic({ id: 'a', title: '漫画甲' })));
-    act(() => hook.result.current.openers.openComic(makeComic({ id: 'b', title: '漫画乙' })));
+    act(() => void hook.result.current.openers.openComic(makeComic({ id: 'a', title: '漫画甲' })));
+    act(() => void hook.result.current.openers.openComic(makeComic({ id: 'b', title: '漫画乙' })));
     await waitFor(() => expect(answers.size).toBe(2));
     await act(async () => answers.get('/contents/b')?.({ body: { data: { id: 'b', type: 'comic', title: '乙详情' } } }));
     await waitFor(() => expect(hook.result.current.viewing.selectedComic.title).toBe('乙详情'));
@@ -93,21 +98,51 @@ describe('comic and live openers', () => {
   ])('a comic detail answer of %s keeps what was shown', async (_case, body) => {
     fake.respondWith(routeResponder({ 'GET /contents/c1': { body } }));
     const { hook } = setup();
-    act(() => hook.result.current.openers.openComic(makeComic({ id: 'c1' })));
+    act(() => void hook.result.current.openers.openComic(makeComic({ id: 'c1' })));
     await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(hook.result.current.viewing.selectedComic).toMatchObject({ id: 'c1', title: '目录漫画' });
     expect(comicCatalog.map((comic) => comic.id)).toEqual(['c0', 'c1']);
   });
 
+  test.each<[string, unknown, readonly string[], readonly string[]]>([
+    ['true adds the comic first', true, ['c9'], ['c1', 'c9']],
+    ['true keeps a favourite where it is', true, ['c9', 'c1'], ['c9', 'c1']],
+    ['false removes it', false, ['c9', 'c1'], ['c9']],
+    ['a text is no flag', 'true', ['c9'], ['c9']],
+    ['a missing flag', undefined, ['c1'], ['c1']],
+  ])('the detail answer\'s isFavorited: %s', async (_case, isFavorited, before, after) => {
+    fake.respondWith(routeResponder({ 'GET /contents/c1': { body: { data: { id: 'c1', type: 'comic', isFavorited } } } }));
+    const { hook, favoriteComics } = setup({ favorites: before });
+    await act(() => void hook.result.current.openers.openComic(makeComic({ id: 'c1' })));
+    expect(favoriteComics.ids).toEqual(after);
+  });
+
+  test('a late detail of an earlier comic leaves the favourites alone', async () => {
+    const answers = new Map<string, (reply: FakeReply) => void>();
+    fake.respondWith((request) => new Promise((resolve) => answers.set(request.path, resolve)));
+    const { hook, favoriteComics } = setup({ favorites: ['a'] });
+    let first: Promise<void> = Promise.resolve();
+    act(() => {
+      first = hook.result.current.openers.openComic(makeComic({ id: 'a' }));
+    });
+    act(() => void hook.result.current.openers.openComic(makeComic({ id: 'b' })));
+    await waitFor(() => expect(answers.size).toBe(2));
+    await act(async () => {
+      answers.get('/contents/a')?.({ body: { data: { id: 'a', type: 'comic', isFavorited: false } } });
+      await first;
+    });
+    expect(favoriteComics.ids).toEqual(['a']);
+  });
+
   test('a failing comic detail keeps what was shown', async () => {
     const { hook } = setup();
-    act(() => hook.result.current.openers.openComic(makeComic({ id: 'c2', title: '列表漫画' })));
+    act(() => void hook.result.current.openers.openComic(makeComic({ id: 'c2', title: '列表漫画' })));
     await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(hook.result.current.viewing.selectedComic.title).toBe('列表漫画');
   });
 
   test.each([
-    ['comic', (openers: ReturnType<typeof useContentOpeners>) => openers.openComic(makeComic())],
+    ['comic', (openers: ReturnType<typeof useContentOpeners>) => void openers.openComic(makeComic())],
     ['live room', (openers: ReturnType<typeof useContentOpeners>) => openers.openLiveRoom(makeLive())],
     ['topic', (openers: ReturnType<typeof useContentOpeners>) => openers.openTopic({ title: '专题' } as never)],
     ['private club', (openers: ReturnType<typeof useContentOpeners>) => openers.openPrivateClub()],

@@ -1,0 +1,216 @@
+// The comic reader and the live rooms as a signed-in user meets them: reading,
+// the page pill, full screen with zoom, the live list per audience, a bought
+// room's sample stream and its gifts. Screenshots in both palettes.
+import assert from 'node:assert/strict';
+import { afterEach, describe, test } from 'node:test';
+import { makeSampleCatalog } from '../sample-service/sampleData.mjs';
+import { issueToken, newAppContext, openAppWithStoredToken, screenshot, setUpServiceAndBrowser, visibleText, waitForHome } from './harness.mjs';
+
+const env = setUpServiceAndBrowser();
+const sample = makeSampleCatalog();
+const BOUGHT_COMIC = sample.comics[0];
+const BOUGHT_ROOM = sample.lives[1];
+
+afterEach(() => {
+  env.service.state.catalog = makeSampleCatalog();
+  env.service.state.liveListDelays = [];
+});
+
+/** The home carousel shows one banner that leads where the test needs. */
+function showOnlyBanner(banner) {
+  env.service.state.catalog.banners = [{ id: 'e2e-banner', image: '/uploads/covers/e2e-banner.png?w=804&h=400', ...banner }];
+}
+
+async function signedInHome() {
+  const { context, pageErrors } = await newAppContext(env.browser);
+  const page = await openAppWithStoredToken(context, issueToken(env.service));
+  await waitForHome(page);
+  await page.waitForFunction(() => window.__zarnShellHooks?.account().coinBalance === 120, null, { timeout: 10000 });
+  return { context, page, pageErrors };
+}
+
+async function pressBanner(page, title) {
+  await page.getByRole('button', { name: title, exact: true }).first().click();
+  await page.getByTestId('transition-mask').waitFor({ state: 'detached', timeout: 15000 });
+}
+
+const pill = (page) => page.getByTestId('comic-page-pill');
+
+async function pillText(locator) {
+  return (await locator.textContent()).trim();
+}
+
+/** Whether an element's box lies at least half inside the window. */
+function mostlyInView(locator) {
+  return locator.evaluate((node) => {
+    const box = node.getBoundingClientRect();
+    const visible = Math.min(box.bottom, window.innerHeight) - Math.max(box.top, 0);
+    return box.height > 0 && visible >= box.height / 2;
+  });
+}
+
+async function imageScale(locator) {
+  return locator.evaluate((node) => {
+    const matrix = getComputedStyle(node).transform;
+    if (!matrix || matrix === 'none') return 1;
+    return Number(matrix.match(/^matrix\(([^,]+)/)?.[1] ?? 1);
+  });
+}
+
+/** Two fingers spread apart over the middle of an element, as a pinch on a touch screen. */
+async function pinchOut(page, locator) {
+  const box = await locator.boundingBox();
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const client = await page.context().newCDPSession(page);
+  await client.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 });
+  const at = (gap) => [
+    { x: x - gap, y, id: 0 },
+    { x: x + gap, y, id: 1 },
+  ];
+  await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(30) });
+  for (let gap = 40; gap <= 90; gap += 10) {
+    await client.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(gap) });
+  }
+  await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+describe('comic reader', () => {
+  test('a bought comic opens at its first page, scrolling moves the pill, full screen opens at that page and zooms', async () => {
+    showOnlyBanner({ title: '漫画横幅', targetType: 'comic', targetId: BOUGHT_COMIC.id });
+    const { context, page, pageErrors } = await signedInHome();
+    await pressBanner(page, '漫画横幅');
+    await visibleText(page, BOUGHT_COMIC.title);
+    const count = BOUGHT_COMIC.images.length;
+    assert.equal(await pillText(pill(page)), `1/${count}`);
+    await page.getByTestId('comic-page-1-image').waitFor({ state: 'visible' });
+    await page.waitForTimeout(400);
+    await screenshot(page, 'comic-reader-light');
+
+    const list = page.getByTestId('comic-continuous-list');
+    const box = await list.boundingBox();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    for (let step = 0; step < 6 && (await pillText(pill(page))) !== `3/${count}`; step += 1) {
+      await page.mouse.wheel(0, 260);
+      await page.waitForTimeout(250);
+    }
+    assert.equal(await pillText(pill(page)), `3/${count}`);
+
+    await page.getByTestId('comic-fullscreen-open').click();
+    const fullscreen = page.getByTestId('comic-fullscreen');
+    await fullscreen.waitFor({ state: 'visible' });
+    assert.equal(await pillText(page.getByTestId('comic-fullscreen-pill')), `3/${count}`);
+    const third = page.getByTestId('comic-fullscreen-page-3');
+    await third.waitFor({ state: 'visible' });
+    assert.ok(await mostlyInView(third), 'full screen shows the third page');
+    await page.waitForTimeout(300);
+    await screenshot(page, 'comic-reader-fullscreen-light');
+
+    await pinchOut(page, third);
+    const scale = await imageScale(page.getByTestId('comic-fullscreen-page-3-image'));
+    assert.ok(scale > 1.5 && scale <= 4, `zoomed to ${scale}`);
+    assert.equal(await page.evaluate(() => window.visualViewport.scale), 1, 'the page itself is not zoomed');
+    await screenshot(page, 'comic-reader-fullscreen-zoomed');
+
+    await page.getByTestId('comic-fullscreen-close').click();
+    await fullscreen.waitFor({ state: 'detached' });
+    await page.evaluate(() => window.__zarnShellHooks.setDarkMode(true));
+    await page.waitForTimeout(400);
+    await screenshot(page, 'comic-reader-dark');
+    await page.getByTestId('comic-fullscreen-open').click();
+    await fullscreen.waitFor({ state: 'visible' });
+    await page.waitForTimeout(300);
+    await screenshot(page, 'comic-reader-fullscreen-dark');
+    assert.deepEqual(pageErrors, []);
+    await context.close();
+  });
+
+  test('a comic without pages shows the empty state; a page that fails to load keeps its frame and the rest reads on', async () => {
+    const [empty, broken] = env.service.state.catalog.comics.slice(1, 3);
+    empty.images = [];
+    broken.images = [broken.images[0], '/uploads/comic-pages/none/0.png', broken.images[2]];
+    showOnlyBanner({ title: '空漫画横幅', targetType: 'comic', targetId: empty.id });
+    const { context, page, pageErrors } = await signedInHome();
+    await pressBanner(page, '空漫画横幅');
+    await visibleText(page, '暂无漫画图片');
+    await visibleText(page, '请在后台上传漫画正文图片');
+    assert.equal(await pillText(pill(page)), '0/0');
+
+    await page.getByTestId('comic-reader-back').click();
+    await waitForHome(page);
+    env.service.state.catalog.banners[0] = { ...env.service.state.catalog.banners[0], title: '坏图横幅', targetId: broken.id };
+    await page.evaluate(() => window.__zarnShellHooks.setDarkMode(false));
+    await page.reload();
+    await waitForHome(page);
+    await pressBanner(page, '坏图横幅');
+    await page.getByTestId('comic-page-1-image').waitFor({ state: 'visible' });
+    await page.getByTestId('comic-page-2').waitFor({ state: 'visible' });
+    await page.getByTestId('comic-page-2-image').waitFor({ state: 'detached', timeout: 5000 });
+    await page.getByTestId('comic-page-3-image').waitFor({ state: 'attached' });
+    assert.equal(await pillText(pill(page)), '1/3');
+    assert.deepEqual(pageErrors, []);
+    await context.close();
+  });
+});
+
+const roomsFor = (audience) => sample.lives.filter((room) => audience === 'all' || room.audience === audience);
+
+describe('live list and live room', () => {
+  test('switching the audience while the first answer is slow shows the other audience’s rooms', async () => {
+    showOnlyBanner({ title: '直播横幅', targetType: 'anchor', targetId: 'host-1' });
+    const { context, page, pageErrors } = await signedInHome();
+    env.service.state.liveListDelays.push({ audience: 'all', ms: 2500, times: 1 });
+    await page.getByRole('button', { name: '直播横幅', exact: true }).first().click();
+    await page.getByTestId('live-screen').waitFor({ state: 'attached', timeout: 10000 });
+    await page.evaluate(() => window.__zarnShellHooks.selectContentAudience('female'));
+    await page.getByTestId('transition-mask').waitFor({ state: 'detached', timeout: 15000 });
+    const female = roomsFor('female');
+    await page.getByTestId(`live-card-${female[0].id}`).waitFor({ state: 'visible', timeout: 10000 });
+    await page.waitForTimeout(2800);
+    const shown = await page.locator('[data-testid^="live-card-"]').evaluateAll((nodes) => nodes.map((node) => node.dataset.testid.slice(10)));
+    assert.deepEqual(shown.sort(), female.slice(0, 8).map((room) => room.id).sort());
+    await visibleText(page, `已显示 8/${female.length}`);
+    assert.deepEqual(pageErrors, []);
+    await context.close();
+  });
+
+  test('a bought room plays the sample stream and a gift lowers the shown balance', async () => {
+    showOnlyBanner({ title: '直播横幅', targetType: 'anchor', targetId: 'host-1' });
+    const { context, page, pageErrors } = await signedInHome();
+    await pressBanner(page, '直播横幅');
+    const list = page.getByTestId('live-screen');
+    for (const text of ['澄屿直播', '正在直播', '直播回放']) await visibleText(list, text);
+    const card = page.getByTestId(`live-card-${BOUGHT_ROOM.id}`);
+    await card.getByText('进入观看', { exact: true }).waitFor({ state: 'visible' });
+    await page.waitForTimeout(300);
+    await screenshot(page, 'live-list-light');
+
+    await card.click();
+    await page.getByTestId('live-room').waitFor({ state: 'visible', timeout: 10000 });
+    await page.waitForFunction(
+      () => {
+        const video = document.querySelector('video');
+        return video && !video.paused && video.currentTime > 0.3 && video.src.endsWith('/uploads/live/sample-stream.webm');
+      },
+      null,
+      { timeout: 10000 },
+    );
+    assert.equal(await page.evaluate(() => document.querySelector('video').loop), true);
+    const hostLine = page.getByTestId('live-room-host-line');
+    assert.equal(await hostLine.innerText(), `${BOUGHT_ROOM.viewers} 在线 · 余额 120`);
+    await page.getByText('鲜花 3', { exact: true }).click();
+    await visibleText(page, '送出了鲜花 · 3金币');
+    assert.equal(await hostLine.innerText(), `${BOUGHT_ROOM.viewers} 在线 · 余额 117`);
+    await screenshot(page, 'live-room-light');
+    await page.evaluate(() => window.__zarnShellHooks.setDarkMode(true));
+    await page.waitForTimeout(400);
+    await screenshot(page, 'live-room-dark');
+    await page.getByRole('button', { name: '返回', exact: true }).first().click();
+    await page.getByTestId('live-screen').waitFor({ state: 'visible', timeout: 10000 });
+    await page.getByTestId('transition-mask').waitFor({ state: 'detached', timeout: 15000 });
+    await page.waitForTimeout(300);
+    await screenshot(page, 'live-list-dark');
+    assert.deepEqual(pageErrors, []);
+    await context.close();
+  });
+});

@@ -1,0 +1,203 @@
+import { Ionicons } from '@expo/vector-icons';
+import React, { useCallback, useMemo, useState } from 'react';
+import { FlatList, Pressable, ScrollView, Text, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { ComicItem } from '../../model/contentTypes';
+import { palette, styles } from '../../ui/theme';
+import { screenRefreshControl } from '../../ui/widgets';
+import { ComicFullscreen } from './ComicFullscreen';
+import { pageRows, renderPage, rowKey, usePagerSettle, useViewablePageIndex, VIEWABILITY_CONFIG, type PageRow } from './pageLists';
+import { comicPages, inlineContinuousFrame, inlinePagedFrame, type ReaderViewport } from './readerGeometry';
+import { ModeTabs, PagePill, ProgressTrack, ReaderEmptyState, type ReaderMode } from './readerParts';
+import { useReaderStyles } from './readerStyles';
+
+export interface ComicReaderScreenProps {
+  back: () => void;
+  item: ComicItem;
+  favorite: boolean;
+  onToggleFavorite: () => void;
+  scrollContentStyle?: StyleProp<ViewStyle>;
+  refreshing?: boolean;
+  onRefresh?: () => void;
+}
+
+/** The reader's position, shared by the inline view and the full-screen overlay. */
+function useReaderState() {
+  const [mode, setModeState] = useState<ReaderMode>('continuous');
+  const [index, setIndex] = useState(0);
+  const [fullScreen, setFullScreen] = useState(false);
+  const [zoomActive, setZoomActive] = useState(false);
+  const setMode = useCallback((next: ReaderMode) => {
+    setModeState(next);
+    setIndex(0);
+    setZoomActive(false);
+  }, []);
+  return { mode, setMode, index, setIndex, fullScreen, setFullScreen, zoomActive, setZoomActive };
+}
+
+export function ComicReaderScreenVirtualized({
+  back,
+  item,
+  favorite,
+  onToggleFavorite,
+  scrollContentStyle,
+  refreshing,
+  onRefresh,
+}: ComicReaderScreenProps) {
+  const sheet = useReaderStyles();
+  const window = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const viewport: ReaderViewport = { width: window.width, height: window.height, top: insets.top, bottom: insets.bottom };
+  const reader = useReaderState();
+  const { mode, setMode, index, setIndex, zoomActive, setZoomActive } = reader;
+  const [pagerWidth, setPagerWidth] = useState(0);
+
+  const images = item.images;
+  const pages = useMemo(() => comicPages(images), [images]);
+  const count = pages.length;
+  const continuousRows = useMemo(() => pageRows(item.id, 'inline-continuous', pages), [item.id, pages]);
+  const pagedRows = useMemo(() => pageRows(item.id, 'inline-paged', pages), [item.id, pages]);
+  const onViewableItemsChanged = useViewablePageIndex(setIndex);
+
+  const continuousFrame = inlineContinuousFrame(viewport);
+  const pagedFrame = inlinePagedFrame(viewport, pagerWidth);
+  const pager = usePagerSettle(pagedFrame.pageWidth, count, setIndex);
+
+  const renderContinuousImage = ({ item: row }: { item: PageRow }) =>
+    renderPage(row, {
+      count,
+      frameHeight: continuousFrame.frameHeight,
+      gap: 10,
+      onZoomActiveChange: setZoomActive,
+      testPrefix: 'comic-page',
+    });
+  const renderPagedImage = ({ item: row }: { item: PageRow }) =>
+    renderPage(row, {
+      count,
+      frameHeight: pagedFrame.frameHeight,
+      pageWidth: pagedFrame.pageWidth,
+      onZoomActiveChange: setZoomActive,
+      testPrefix: 'comic-paged-page',
+    });
+
+  const header = (
+    <View>
+      <View style={sheet.readerHeader}>
+        <Pressable accessibilityRole="button" accessibilityLabel="返回" style={sheet.readerIconButton} onPress={back} testID="comic-reader-back">
+          <Ionicons name="chevron-back" size={22} color={palette.ink} />
+        </Pressable>
+        <Text style={sheet.readerTitle} numberOfLines={1}>
+          {item.title}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={favorite ? '取消收藏' : '收藏'}
+          accessibilityState={{ selected: favorite }}
+          style={[sheet.readerIconButton, favorite ? sheet.readerFavoriteActive : null]}
+          onPress={onToggleFavorite}
+          testID="comic-favorite"
+        >
+          <Ionicons name={favorite ? 'heart' : 'heart-outline'} size={20} color={favorite ? palette.pink : '#FF6A00'} />
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="全屏阅读"
+          style={sheet.readerIconButton}
+          onPress={() => reader.setFullScreen(true)}
+          testID="comic-fullscreen-open"
+        >
+          <Ionicons name="expand-outline" size={20} color={palette.ink} />
+        </Pressable>
+      </View>
+      <View style={sheet.readerToolbar}>
+        <PagePill index={index} count={count} />
+        <ModeTabs mode={mode} onChange={setMode} />
+      </View>
+      <ProgressTrack index={index} count={count} />
+    </View>
+  );
+
+  const refreshControl = screenRefreshControl(refreshing, onRefresh);
+  const body =
+    mode === 'continuous' ? (
+      <FlatList
+        key="continuous"
+        data={continuousRows}
+        keyExtractor={rowKey}
+        renderItem={renderContinuousImage}
+        ListHeaderComponent={header}
+        ListEmptyComponent={<ReaderEmptyState />}
+        contentContainerStyle={scrollContentStyle ?? styles.scrollBody}
+        initialNumToRender={4}
+        maxToRenderPerBatch={4}
+        windowSize={7}
+        removeClippedSubviews
+        scrollEnabled={!zoomActive}
+        refreshControl={refreshControl}
+        showsVerticalScrollIndicator
+        viewabilityConfig={VIEWABILITY_CONFIG}
+        onViewableItemsChanged={onViewableItemsChanged}
+        testID="comic-continuous-list"
+      />
+    ) : (
+      <ScrollView
+        key="paged"
+        style={sheet.readerPagedScroll}
+        contentContainerStyle={scrollContentStyle ?? styles.scrollBody}
+        refreshControl={refreshControl}
+        scrollEnabled={!zoomActive}
+      >
+        {header}
+        {count === 0 ? (
+          <ReaderEmptyState />
+        ) : (
+          <FlatList
+            horizontal
+            data={pagedRows}
+            keyExtractor={rowKey}
+            renderItem={renderPagedImage}
+            onLayout={(event) => setPagerWidth(event.nativeEvent.layout.width)}
+            initialNumToRender={2}
+            maxToRenderPerBatch={2}
+            windowSize={3}
+            removeClippedSubviews
+            scrollEnabled={!zoomActive}
+            pagingEnabled
+            snapToInterval={pagedFrame.pageWidth}
+            snapToAlignment="start"
+            decelerationRate="fast"
+            disableIntervalMomentum
+            scrollEventThrottle={32}
+            getItemLayout={(_data, at) => ({ length: pagedFrame.pageWidth, offset: pagedFrame.pageWidth * at, index: at })}
+            nestedScrollEnabled
+            showsHorizontalScrollIndicator={false}
+            showsVerticalScrollIndicator={false}
+            onMomentumScrollEnd={pager.onMomentumScrollEnd}
+            onScroll={pager.onScroll}
+            testID="comic-paged-list"
+          />
+        )}
+      </ScrollView>
+    );
+
+  return (
+    <View style={sheet.readerPage} testID="comic-reader">
+      {body}
+      <ComicFullscreen
+        visible={reader.fullScreen}
+        onClose={() => reader.setFullScreen(false)}
+        comicId={item.id}
+        title={item.title}
+        pages={pages}
+        viewport={viewport}
+        mode={mode}
+        onModeChange={setMode}
+        index={index}
+        onIndexChange={setIndex}
+        zoomActive={zoomActive}
+        onZoomActiveChange={setZoomActive}
+        onViewableItemsChanged={onViewableItemsChanged}
+      />
+    </View>
+  );
+}
