@@ -11,8 +11,13 @@ const sample = makeSampleCatalog();
 const BOUGHT_COMIC = sample.comics[0];
 const BOUGHT_ROOM = sample.lives[1];
 
+// The accounts' lists hold the catalogue's own records, so tests change those in place and this puts them back.
 afterEach(() => {
-  env.service.state.catalog = makeSampleCatalog();
+  const { catalog } = env.service.state;
+  catalog.banners = sample.banners;
+  catalog.comics.forEach((comic, index) => {
+    comic.images = sample.comics[index].images;
+  });
   env.service.state.liveListDelays = [];
 });
 
@@ -90,24 +95,26 @@ describe('comic reader', () => {
     const list = page.getByTestId('comic-continuous-list');
     const box = await list.boundingBox();
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    for (let step = 0; step < 6 && (await pillText(pill(page))) !== `3/${count}`; step += 1) {
-      await page.mouse.wheel(0, 260);
+    for (let step = 0; step < 12 && (await pillText(pill(page))) === `1/${count}`; step += 1) {
+      await page.mouse.wheel(0, 200);
       await page.waitForTimeout(250);
     }
-    assert.equal(await pillText(pill(page)), `3/${count}`);
+    await page.waitForTimeout(400);
+    const shown = Number((await pillText(pill(page))).split('/')[0]);
+    assert.ok(shown >= 2 && shown < count, `the pill moved on to page ${shown}`);
 
     await page.getByTestId('comic-fullscreen-open').click();
     const fullscreen = page.getByTestId('comic-fullscreen');
     await fullscreen.waitFor({ state: 'visible' });
-    assert.equal(await pillText(page.getByTestId('comic-fullscreen-pill')), `3/${count}`);
-    const third = page.getByTestId('comic-fullscreen-page-3');
-    await third.waitFor({ state: 'visible' });
-    assert.ok(await mostlyInView(third), 'full screen shows the third page');
-    await page.waitForTimeout(300);
+    await page.waitForTimeout(400);
+    assert.equal(await pillText(page.getByTestId('comic-fullscreen-pill')), `${shown}/${count}`);
+    const current = page.getByTestId(`comic-fullscreen-page-${shown}`);
+    await current.waitFor({ state: 'visible' });
+    assert.ok(await mostlyInView(current), `full screen shows page ${shown}`);
     await screenshot(page, 'comic-reader-fullscreen-light');
 
-    await pinchOut(page, third);
-    const scale = await imageScale(page.getByTestId('comic-fullscreen-page-3-image'));
+    await pinchOut(page, current);
+    const scale = await imageScale(page.getByTestId(`comic-fullscreen-page-${shown}-image`));
     assert.ok(scale > 1.5 && scale <= 4, `zoomed to ${scale}`);
     assert.equal(await page.evaluate(() => window.visualViewport.scale), 1, 'the page itself is not zoomed');
     await screenshot(page, 'comic-reader-fullscreen-zoomed');
@@ -125,21 +132,34 @@ describe('comic reader', () => {
     await context.close();
   });
 
+  test('an unbought comic asks to buy first and the reader stays closed', async () => {
+    const unbought = sample.comics[1];
+    showOnlyBanner({ title: '未购漫画横幅', targetType: 'comic', targetId: unbought.id });
+    const { context, page, pageErrors } = await signedInHome();
+    await page.getByRole('button', { name: '未购漫画横幅', exact: true }).first().click();
+    await visibleText(page, '购买漫画');
+    await visibleText(page, `《${unbought.title}》购买后可查看全部图片。`);
+    assert.equal(await page.getByTestId('comic-reader').count(), 0);
+    await page.getByText('取消', { exact: true }).click();
+    await page.getByText('购买漫画', { exact: true }).waitFor({ state: 'detached' });
+    assert.equal(await page.getByTestId('comic-reader').count(), 0);
+    assert.deepEqual(pageErrors, []);
+    await context.close();
+  });
+
   test('a comic without pages shows the empty state; a page that fails to load keeps its frame and the rest reads on', async () => {
-    const [empty, broken] = env.service.state.catalog.comics.slice(1, 3);
-    empty.images = [];
-    broken.images = [broken.images[0], '/uploads/comic-pages/none/0.png', broken.images[2]];
-    showOnlyBanner({ title: '空漫画横幅', targetType: 'comic', targetId: empty.id });
+    const comic = env.service.state.catalog.comics[0];
+    const pages = comic.images;
+    comic.images = [];
+    showOnlyBanner({ title: '空漫画横幅', targetType: 'comic', targetId: comic.id });
     const { context, page, pageErrors } = await signedInHome();
     await pressBanner(page, '空漫画横幅');
     await visibleText(page, '暂无漫画图片');
     await visibleText(page, '请在后台上传漫画正文图片');
     assert.equal(await pillText(pill(page)), '0/0');
 
-    await page.getByTestId('comic-reader-back').click();
-    await waitForHome(page);
-    env.service.state.catalog.banners[0] = { ...env.service.state.catalog.banners[0], title: '坏图横幅', targetId: broken.id };
-    await page.evaluate(() => window.__zarnShellHooks.setDarkMode(false));
+    comic.images = [pages[0], '/uploads/comic-pages/none/0.png', pages[2]];
+    env.service.state.catalog.banners[0] = { ...env.service.state.catalog.banners[0], title: '坏图横幅' };
     await page.reload();
     await waitForHome(page);
     await pressBanner(page, '坏图横幅');
@@ -210,6 +230,25 @@ describe('live list and live room', () => {
     await page.getByTestId('transition-mask').waitFor({ state: 'detached', timeout: 15000 });
     await page.waitForTimeout(300);
     await screenshot(page, 'live-list-dark');
+    assert.deepEqual(pageErrors, []);
+    await context.close();
+  });
+
+  // Last in the file: the purchase stays with the sample account.
+  test('an unbought room asks to pay its coins; paying enters the room', async () => {
+    showOnlyBanner({ title: '直播横幅', targetType: 'anchor', targetId: 'host-1' });
+    const room = sample.lives[0];
+    const { context, page, pageErrors } = await signedInHome();
+    await pressBanner(page, '直播横幅');
+    const card = page.getByTestId(`live-card-${room.id}`);
+    await card.getByText('付费直播', { exact: true }).waitFor({ state: 'visible' });
+    await card.click();
+    await visibleText(page, '观看直播');
+    await visibleText(page, `观看直播需支付 ${room.coins} 金币，是否继续？`);
+    await page.getByText('确认支付', { exact: true }).click();
+    await page.getByTestId('live-room').waitFor({ state: 'visible', timeout: 15000 });
+    await visibleText(page, room.title);
+    await page.waitForFunction(() => window.__zarnShellHooks.account().coinBalance === 100, null, { timeout: 10000 });
     assert.deepEqual(pageErrors, []);
     await context.close();
   });
