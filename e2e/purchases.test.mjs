@@ -151,7 +151,7 @@ describe('comic purchase', () => {
     await page.getByTestId('comic-purchase-dialog-confirm').dblclick();
     await page.getByTestId('comic-purchase-dialog').waitFor({ state: 'detached', timeout: 8000 });
     await page.waitForFunction((coins) => window.__zarnShellHooks.account().coinBalance === coins, 120 - comic.coins, { timeout: 8000 });
-    await visibleText(page, '漫画阅读');
+    await visibleText(page.getByTestId('comic-reader'), comic.title);
     assert.equal(purchaseRequests().length, 1);
     assert.deepEqual(env.service.state.purchaseLog, [{ userId: FIRST, contentId: comic.id, price: comic.coins }]);
     assert.deepEqual(pageErrors, []);
