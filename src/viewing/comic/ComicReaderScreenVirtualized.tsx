@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import React, { useCallback, useMemo, useState } from 'react';
+import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, Text, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ComicItem } from '../../model/contentTypes';
@@ -58,6 +58,12 @@ export function ComicReaderScreenVirtualized({
   const continuousRows = useMemo(() => pageRows(item.id, 'inline-continuous', pages), [item.id, pages]);
   const pagedRows = useMemo(() => pageRows(item.id, 'inline-paged', pages), [item.id, pages]);
   const onViewableItemsChanged = useViewablePageIndex(setIndex);
+  // The inline strip lies hidden beneath the full screen: its reports do not move the reader meanwhile.
+  const fullScreenRef = useRef(reader.fullScreen);
+  fullScreenRef.current = reader.fullScreen;
+  const onInlineViewable = useRef((info: Parameters<typeof onViewableItemsChanged>[0]) => {
+    if (!fullScreenRef.current) onViewableItemsChanged(info);
+  }).current;
 
   const continuousFrame = inlineContinuousFrame(viewport);
   const pagedFrame = inlinePagedFrame(viewport, pagerWidth);
@@ -136,7 +142,7 @@ export function ComicReaderScreenVirtualized({
         refreshControl={refreshControl}
         showsVerticalScrollIndicator
         viewabilityConfig={VIEWABILITY_CONFIG}
-        onViewableItemsChanged={onViewableItemsChanged}
+        onViewableItemsChanged={onInlineViewable}
         testID="comic-continuous-list"
       />
     ) : (
