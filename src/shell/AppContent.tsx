@@ -43,6 +43,7 @@ import { useUserCollections } from './useUserCollections';
 import { shellScreenLoading, signedInListLoading } from './shellLoading';
 import { useAccountScreenProps } from '../account/useAccountScreenProps';
 import { useWallet } from '../account/useWallet';
+import { usePendingPayment } from '../account/usePendingPayment';
 import { useDownloads } from '../viewing/downloads/useDownloads';
 import { useShellTestHooks } from './useShellTestHooks';
 import { useShellTheme } from './useShellTheme';
@@ -81,6 +82,7 @@ export function AppContent(): React.JSX.Element {
   });
 
   const wallet = useWallet({ ...session, isAppActive: () => appActiveRef.current });
+  const pendingPayment = usePendingPayment({ ...session, appActiveRef, refreshAccountAfterPayment: wallet.refreshAccountAfterPayment });
   const collections = useUserCollections({ userRef: session.userRef, viewing });
   const signedIn = useSignedInData({ userRef: session.userRef, wallet, collections });
   const loadFlags = {
@@ -116,7 +118,7 @@ export function AppContent(): React.JSX.Element {
     isSignedIn: () => session.userRef.current !== null,
     showAuthOverCurrent: () => navRef.current?.showScreenOver('auth'),
     showAuthInPlace: () => navRef.current?.showScreen('auth'),
-    refreshPendingOrderFromReturnLink: notYetBuilt.refreshHeldPendingOrder,
+    refreshPendingOrderFromReturnLink: pendingPayment.refreshHeldPendingOrder,
   });
   const signInStoredUser = startupSignIn({
     completeLogin: session.completeLogin,
@@ -152,6 +154,7 @@ export function AppContent(): React.JSX.Element {
   const refresh = useShellRefresh({
     currentScreen: navigation.state.currentScreen,
     appActiveRef,
+    refreshHeldPendingOrder: pendingPayment.refreshHeldPendingOrder,
     loadCatalog: catalog.loadCatalog,
     signedIn,
     collections,

@@ -23,9 +23,6 @@ export async function restoreNavigationSnapshot(_snapshot: unknown, _signedInRec
 /** Leaving the front saves the snapshot once snapshots are written. */
 export function saveNavigationSnapshot(): void {}
 
-/** Coming back to the front queries the held pending payment order once payments exist. */
-export async function refreshHeldPendingOrder(): Promise<void> {}
-
 // Per-screen loads of the refresh policy.
 export async function loadCategoryVideosFirstPage(): Promise<void> {}
 

@@ -47,6 +47,8 @@ export interface ShellRefreshDeps {
   viewing: DetailRefreshViewing & Pick<ViewingState, 'shownTopicRef' | 'setShownTopic'>;
   /** Loads of screens owned by other features; any left out resolves with nothing. */
   featureSteps?: Partial<FeatureRefreshSteps>;
+  /** The query of the held pending payment order on each return to the front. */
+  refreshHeldPendingOrder(): Promise<void>;
 }
 
 export interface ShellRefresh extends ScreenRefresh {
@@ -78,7 +80,7 @@ export function useShellRefresh(deps: ShellRefreshDeps): ShellRefresh {
     currentScreen: deps.currentScreen,
     steps,
     appActiveRef: deps.appActiveRef,
-    onReturnToActive: notYetBuilt.refreshHeldPendingOrder,
+    onReturnToActive: deps.refreshHeldPendingOrder,
     onLeaveActive: notYetBuilt.saveNavigationSnapshot,
   });
   return { ...refresh, homeReloadVersion };
