@@ -181,9 +181,9 @@ export function makeSampleCatalog() {
       { key: 'female', label: '只看女生' },
     ],
     plans: [
-      { id: 'plan-month', name: '月度会员', price: 30, durationDays: 30, sortOrder: 1, enabled: true },
-      { id: 'plan-quarter', name: '季度会员', price: 78, durationDays: 90, sortOrder: 2, enabled: true },
-      { id: 'plan-year', name: '年度会员', price: 268, durationDays: 365, sortOrder: 3, enabled: true },
+      { id: 'plan-month', name: '月度会员', label: '月度会员', duration: '30天', note: '专属折扣', icon: 'calendar', price: 30, durationDays: 30, sortOrder: 1, enabled: true },
+      { id: 'plan-quarter', name: '季度会员', label: '季度会员', duration: '90天', note: '三个月畅看', icon: 'ribbon', price: 78, durationDays: 90, sortOrder: 2, enabled: true },
+      { id: 'plan-year', name: '年度会员', label: '年度会员', duration: '365天', note: '优惠享整年', icon: 'diamond', price: 268, durationDays: 365, sortOrder: 3, enabled: true },
       { id: 'plan-old', name: '旧版体验卡', price: 1, durationDays: 1, sortOrder: 0, enabled: false },
     ],
     benefits: [
@@ -193,9 +193,9 @@ export function makeSampleCatalog() {
     ],
     coinPacks: [
       { id: 'coins-60', coins: 60, price: 6, sortOrder: 1 },
-      { id: 'coins-300', coins: 300, bonusCoins: 30, price: 30, sortOrder: 2 },
-      { id: 'coins-680', coins: 680, bonusCoins: 88, price: 68, sortOrder: 3 },
-      { id: 'coins-1280', coins: 1280, bonusCoins: 200, price: 128, sortOrder: 4 },
+      { id: 'coins-300', coins: 300, bonusCoins: 30, bonus: '额外赠送30金币', price: 30, sortOrder: 2 },
+      { id: 'coins-680', coins: 680, bonusCoins: 88, bonus: '额外赠送88金币', price: 68, sortOrder: 3 },
+      { id: 'coins-1280', coins: 1280, bonusCoins: 200, bonus: '额外赠送200金币', price: 128, sortOrder: 4 },
     ],
     pageSizes: { home: 6, category: 6, comic: 8, topics: 6, topicDetail: 8, search: 10, ranking: 10, live: 8, privateClub: 6 },
     commentsFor: (video) => makeComments(video, 3 + (Number(video.id.slice(1)) % 4)),

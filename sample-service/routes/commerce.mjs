@@ -53,8 +53,8 @@ function payPage(order) {
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
 <title>收银台</title></head><body style="font-family:sans-serif;padding:24px">
 <h1>收银台</h1><p id="item">${title}</p><p id="amount">¥${order.amount}</p><p id="status">${order.status}</p>
-<form method="post" action="/sample-pay/${encodeURIComponent(order.id)}/confirm"><button type="submit">确认支付</button></form>
-<form method="post" action="/sample-pay/${encodeURIComponent(order.id)}/cancel"><button type="submit">取消</button></form>
+<form method="get" action="/sample-pay/${encodeURIComponent(order.id)}/confirm"><button type="submit">确认支付</button></form>
+<form method="get" action="/sample-pay/${encodeURIComponent(order.id)}/cancel"><button type="submit">取消</button></form>
 </body></html>`;
 }
 
@@ -126,7 +126,7 @@ export function register(app, state) {
     return reply.type('text/html; charset=utf-8').send(payPage(order));
   });
 
-  app.post('/sample-pay/:id/:action', async (request, reply) => {
+  app.get('/sample-pay/:id/:action', async (request, reply) => {
     const order = state.orders.get(request.params.id);
     if (!order) return reply.code(404).send({ message: '订单不存在' });
     if (request.params.action === 'confirm') markPaid(state, order);

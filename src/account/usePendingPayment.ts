@@ -1,11 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Alert } from 'react-native';
 import { createEasypayPayment, createOrder, fetchOrderDetail, type OrderRequest } from '../api/commerce';
 import type { RegisteredUser } from '../model/contentTypes';
 import type { PaymentMethod } from '../model/payment';
 import { handoffStartMs, startPendingOrderSchedule } from '../model/paymentSchedule';
 import { keyValueStore } from '../platform/keyValueStore';
-import { openExternalUrl } from '../platform/linking';
+import { openInSystemBrowser } from '../platform/linking';
 import { userKeyOf } from '../shell/accountState';
 import { createPendingPayments, type PaymentOrder, type PendingPaymentRecord, type PendingPayments } from './pendingPayment';
 
@@ -37,7 +37,7 @@ export function usePendingPayment(deps: PendingPaymentHookDeps): PendingPaymentP
       store: keyValueStore,
       fetchOrderDetail,
       createEasypayPayment,
-      openUrl: openExternalUrl,
+      openUrl: openInSystemBrowser,
       alert: (title, message) => Alert.alert(title, message),
       refreshAccountAfterPayment: () => depsRef.current.refreshAccountAfterPayment(),
       onHeldChange: setRestoredPayment,
@@ -65,11 +65,14 @@ export function usePendingPayment(deps: PendingPaymentHookDeps): PendingPaymentP
     (order, method, options) => payments.payOrder(order, method, options),
     [payments],
   );
-  return {
-    restoredPayment,
-    onCreateOrder: createOrder,
-    onPayOrder,
-    onRefreshOrder: payments.refreshPendingOrder,
-    refreshHeldPendingOrder: payments.refreshHeldPendingOrder,
-  };
+  return useMemo(
+    () => ({
+      restoredPayment,
+      onCreateOrder: createOrder,
+      onPayOrder,
+      onRefreshOrder: payments.refreshPendingOrder,
+      refreshHeldPendingOrder: payments.refreshHeldPendingOrder,
+    }),
+    [restoredPayment, onPayOrder, payments],
+  );
 }

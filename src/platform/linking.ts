@@ -5,6 +5,11 @@ export async function openExternalUrl(url: string): Promise<void> {
   await Linking.openURL(url);
 }
 
+/** Opens a web page in the system browser while the app keeps running behind it. */
+export async function openInSystemBrowser(url: string): Promise<void> {
+  await Linking.openURL(url);
+}
+
 /** The URL the app was launched with, or null. */
 export function getLaunchUrl(): Promise<string | null> {
   return Linking.getInitialURL();

@@ -44,6 +44,7 @@ import { shellScreenLoading, signedInListLoading } from './shellLoading';
 import { useAccountScreenProps } from '../account/useAccountScreenProps';
 import { useWallet } from '../account/useWallet';
 import { usePendingPayment } from '../account/usePendingPayment';
+import { useVipScreenProps } from '../account/vip/useVipScreenProps';
 import { useDownloads } from '../viewing/downloads/useDownloads';
 import { useShellTestHooks } from './useShellTestHooks';
 import { useShellTheme } from './useShellTheme';
@@ -340,6 +341,14 @@ export function AppContent(): React.JSX.Element {
     pullToRefreshScreen: refresh.pullToRefreshScreen,
   });
 
+  const { vip } = useVipScreenProps({
+    ...session,
+    catalog,
+    pendingPayment,
+    navigateTo,
+    refreshing: refresh.refreshingScreen === 'vip',
+    pullToRefreshScreen: refresh.pullToRefreshScreen,
+  });
   const canGoBack = navigation.state.screenStack.length > 0;
   const { loadingReporters } = navigation;
   const context: ScreenContext = useMemo(
@@ -363,6 +372,7 @@ export function AppContent(): React.JSX.Element {
       listLoading,
       walletLogsLoading,
       downloads,
+      vip,
       auth,
       openComicOrConfirmPurchase: purchases.openComicOrConfirmPurchase,
       openLiveOrConfirmPurchase: purchases.openLiveOrConfirmPurchase,
@@ -389,6 +399,7 @@ export function AppContent(): React.JSX.Element {
       listLoading,
       walletLogsLoading,
       downloads,
+      vip,
       auth,
       purchases.openComicOrConfirmPurchase,
       purchases.openLiveOrConfirmPurchase,

@@ -22,6 +22,7 @@ import { TopBar } from './overlays/TopBar';
 import { PlainScreen } from './PlainScreen';
 import { SCREEN_TITLES, type ScreenId } from './screens';
 import type { ShellHomeProps } from './useHomeScreenProps';
+import { VipScreen, type VipScreenProps } from '../account/vip/VipScreen';
 import { DownloadsScreen } from '../viewing/downloads/DownloadsScreen';
 import type { Downloads } from '../viewing/downloads/useDownloads';
 import type { DetailScreenWrapperProps } from '../viewing/detail/detailProps';
@@ -58,6 +59,7 @@ export interface ScreenContext {
   /** The `loading` of the recharge records and coin details. */
   walletLogsLoading: boolean;
   downloads: Downloads;
+  vip: VipScreenProps;
   auth: AuthScreenProps;
   /** Buy-or-open of a comic or live room and the comic heart, for the comic, live and recommendation screens. */
   openComicOrConfirmPurchase: (comic: ComicItem) => void;
@@ -146,6 +148,8 @@ export function renderScreen(screen: ScreenId, active: boolean, context: ScreenC
       );
     case 'liveRoom':
       return <LiveRoomScreen back={context.goBack} {...context.comicLive.liveRoom} />;
+    case 'vip':
+      return <VipScreen {...context.vip} scrollContentStyle={context.contentStyles.compact} />;
     default: {
       const topicScreen = renderTopicScreen(screen, active, context.topics);
       if (topicScreen) return topicScreen;

@@ -18,6 +18,7 @@ import { rowStyles } from './sheets/rows';
 import { searchRankingStyles } from './sheets/searchRanking';
 import { shellDialogStyles } from './sheets/shellDialogs';
 import { topicStyles } from './sheets/topics';
+import { vipStyles } from './sheets/vip';
 
 // One table in one piece, so every name exists in both themes.
 function buildStyleTable(p: Palette) {
@@ -39,6 +40,7 @@ function buildStyleTable(p: Palette) {
     ...downloadStyles(tone),
     ...authStyles(tone),
     ...profileStyles(tone),
+    ...vipStyles(tone),
   };
 }
 

@@ -18,6 +18,7 @@ import { rowStyles } from './sheets/rows';
 import { searchRankingStyles } from './sheets/searchRanking';
 import { shellDialogStyles } from './sheets/shellDialogs';
 import { topicStyles } from './sheets/topics';
+import { vipStyles } from './sheets/vip';
 
 const light = createStyles(LIGHT_PALETTE, 1);
 const dark = createStyles(DARK_PALETTE, 1);
@@ -45,7 +46,7 @@ describe('names', () => {
       frameStyles(tone), barStyles(tone), cardStyles(tone), rowStyles(tone), alertStyles(), shellDialogStyles(tone),
       commerceDialogStyles(), homeStyles(tone), categoryStyles(tone), topicStyles(tone),
       recommendationStyles(tone), comicStyles(tone), searchRankingStyles(tone), downloadStyles(tone), authStyles(tone),
-      profileStyles(tone),
+      profileStyles(tone), vipStyles(tone),
     ];
     const total = families.reduce((sum, family) => sum + Object.keys(family).length, 0);
     expect(Object.keys(light)).toHaveLength(total);

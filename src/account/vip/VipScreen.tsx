@@ -1,0 +1,265 @@
+import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import React, { useEffect, useMemo, useState } from 'react';
+import { Image, Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import type { OrderRequest } from '../../api/commerce';
+import { formatChinaDate } from '../../model/chinaTime';
+import { absoluteOptionalMediaUrl, profileAvatarSource } from '../../model/content';
+import type { JsonObject } from '../../model/choice';
+import type { RegisteredUser } from '../../model/contentTypes';
+import { paymentSheetAmount, paymentSheetLabel } from '../../model/paymentSheet';
+import {
+  BUILT_IN_PACKS,
+  BUILT_IN_PLANS,
+  entryId,
+  membershipName,
+  selectedEntry,
+  textOf,
+  visibleBenefits,
+  visibleEntries,
+} from '../../model/vipCatalog';
+import type { AccountState } from '../../shell/accountState';
+import { styles } from '../../ui/theme';
+import { screenRefreshControl, ScrollView } from '../../ui/widgets';
+import type { PendingPaymentProps } from '../usePendingPayment';
+import { PaymentSheet, VipOverrideDialog } from './PaymentSheet';
+import { useVipOrdering } from './useVipOrdering';
+
+export type VipPane = 'member' | 'coins';
+
+export interface VipScreenProps extends Omit<PendingPaymentProps, 'refreshHeldPendingOrder'> {
+  initialPane?: VipPane;
+  scrollContentStyle?: StyleProp<ViewStyle>;
+  user: RegisteredUser | null;
+  account: AccountState;
+  plans: readonly unknown[];
+  benefits: readonly unknown[];
+  coinPacks: readonly unknown[];
+  refreshing?: boolean;
+  onRefresh?: () => void;
+}
+
+const grouped = (value: number) => value.toLocaleString();
+
+function UserCard({ user, account, plans }: { user: RegisteredUser | null; account: AccountState; plans: readonly JsonObject[] }) {
+  const expiry = user?.vipExpiresAt ? formatChinaDate(user.vipExpiresAt) : '';
+  const assets: [string, string][] = [
+    [grouped(account.paidCoinBalance), '充值金币'],
+    [grouped(account.promoCoinBalance), '推广金币'],
+    [`${account.viewCards}张`, '观影卡'],
+    [`${account.cardsUsedToday}张`, '今日已用'],
+  ];
+  return (
+    <View style={styles.vipUserCard} testID="vip-user-card">
+      <View style={styles.vipUserRow}>
+        <Image source={profileAvatarSource(user?.avatar)} style={styles.vipAvatar} />
+        <View style={{ flex: 1, gap: 4 }}>
+          <Text style={styles.vipUserName} numberOfLines={1} adjustsFontSizeToFit>
+            {user?.username || '未登录用户'}
+          </Text>
+          <View style={styles.vipBadge}>
+            <Ionicons name="sparkles" size={12} color="#FFFFFF" />
+            <Text style={styles.vipBadgeText}>{membershipName({ ...account, ...(user ?? {}) }, plans)}</Text>
+          </View>
+          <Text style={styles.vipExpiry}>会员到期：{expiry || '未开通'}</Text>
+        </View>
+      </View>
+      <View style={styles.vipCoinBox}>
+        <Text style={styles.vipCoinLabel}>金币余额</Text>
+        <Text style={styles.vipCoinValue}>{grouped(account.coinBalance)}</Text>
+      </View>
+      <View style={styles.vipAssetRow}>
+        {assets.map(([value, label]) => (
+          <View key={label} style={styles.vipAsset}>
+            <Text style={styles.vipAssetValue}>{value}</Text>
+            <Text style={styles.vipAssetLabel}>{label}</Text>
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function Benefits({ benefits }: { benefits: readonly JsonObject[] }) {
+  return (
+    <View style={styles.vipPanel}>
+      <Text style={styles.vipPanelTitle}>VIP会员尊享特权</Text>
+      <View style={styles.vipBenefitGrid}>
+        {benefits.map((benefit, index) => {
+          const image = absoluteOptionalMediaUrl(benefit.image);
+          const icon = (textOf(benefit.icon) || 'diamond') as keyof typeof MaterialCommunityIcons.glyphMap;
+          return (
+            <View key={`${entryId(benefit)}-${index}`} style={styles.vipBenefit}>
+              <View style={styles.vipBenefitIcon}>
+                {image ? (
+                  <Image source={{ uri: image }} style={styles.vipBenefitImage} resizeMode="contain" />
+                ) : (
+                  <MaterialCommunityIcons name={icon} size={22} color="#FF6A00" />
+                )}
+              </View>
+              <Text style={styles.vipBenefitTitle} numberOfLines={1} adjustsFontSizeToFit>
+                {textOf(benefit.title)}
+              </Text>
+              {benefit.subtitle ? <Text style={styles.vipBenefitSubtitle}>{textOf(benefit.subtitle)}</Text> : null}
+            </View>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+interface RowProps {
+  entry: JsonObject;
+  selected: boolean;
+  premium: boolean;
+  coins: boolean;
+  onPress(): void;
+}
+
+function OfferRow({ entry, selected, premium, coins, onPress }: RowProps) {
+  const tint = premium ? '#8B5CF6' : '#FF6A00';
+  const title = coins ? `${textOf(entry.coins)} 金币` : textOf(entry.label);
+  const note = coins ? textOf(entry.bonus) || '即时到账' : `${textOf(entry.duration)} · ${textOf(entry.note)}`;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={[styles.vipRow, selected && (premium ? styles.vipRowSelectedPremium : styles.vipRowSelected)]}
+      testID={`vip-row-${entryId(entry)}`}
+    >
+      <View style={[styles.vipRowIcon, selected && (premium ? styles.vipRowIconSelectedPremium : styles.vipRowIconSelected)]}>
+        {coins ? (
+          <MaterialCommunityIcons name="gold" size={22} color={selected ? '#FFFFFF' : '#F59E0B'} />
+        ) : (
+          <Ionicons
+            name={(textOf(entry.icon) || 'diamond') as keyof typeof Ionicons.glyphMap}
+            size={22}
+            color={selected ? '#FFFFFF' : tint}
+          />
+        )}
+      </View>
+      <View style={styles.vipRowCopy}>
+        <Text style={styles.vipRowTitle} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.82}>
+          {title}
+        </Text>
+        <Text style={styles.vipRowNote} numberOfLines={1} ellipsizeMode="tail">
+          {note}
+        </Text>
+      </View>
+      <Text style={styles.vipRowPrice}>¥{textOf(entry.price)}</Text>
+    </Pressable>
+  );
+}
+
+/** The "vip" tab: membership and coins, plans and packs, ordering and payment. */
+export function VipScreen(props: VipScreenProps): React.JSX.Element {
+  const [pane, setPane] = useState<VipPane>(props.initialPane ?? 'member');
+  useEffect(() => setPane(props.initialPane ?? 'member'), [props.initialPane]);
+  const [planId, setPlanId] = useState('monthly');
+  const [packId, setPackId] = useState('coin-10');
+  const plans = useMemo(() => visibleEntries(props.plans, BUILT_IN_PLANS), [props.plans]);
+  const packs = useMemo(() => visibleEntries(props.coinPacks, BUILT_IN_PACKS), [props.coinPacks]);
+  const plan = selectedEntry(plans, planId);
+  const pack = selectedEntry(packs, packId);
+  const benefits = useMemo(() => visibleBenefits(props.benefits, plans, plan), [props.benefits, plans, plan]);
+  useEffect(() => {
+    if (plans.length > 0 && !plans.some((entry) => entryId(entry) === planId)) setPlanId(entryId(plans[0]));
+  }, [plans, planId]);
+  useEffect(() => {
+    if (packs.length > 0 && !packs.some((entry) => entryId(entry) === packId)) setPackId(entryId(packs[0]));
+  }, [packs, packId]);
+
+  const buildRequest = (confirmed: boolean): OrderRequest =>
+    pane === 'member'
+      ? { type: 'VIP', vipPlanId: entryId(plan), ...(confirmed ? { confirmVipOverride: true } : {}) }
+      : { type: 'COIN', coinPackId: entryId(pack) };
+  const ordering = useVipOrdering({
+    buildRequest,
+    onCreateOrder: props.onCreateOrder,
+    onPayOrder: props.onPayOrder,
+    onRefreshOrder: props.onRefreshOrder,
+    restoredPayment: props.restoredPayment,
+    openCardRedeem: () => undefined,
+  });
+  const selection = {
+    pane,
+    planLabel: textOf(plan?.label),
+    packCoins: textOf(pack?.coins),
+    price: textOf((pane === 'member' ? plan : pack)?.price),
+  };
+  const list = pane === 'member' ? plans : packs;
+
+  return (
+    <View style={styles.vipScreen} testID="vip-screen">
+      <ScrollView
+        contentContainerStyle={props.scrollContentStyle}
+        refreshControl={screenRefreshControl(props.refreshing ?? false, props.onRefresh)}
+      >
+        <Text style={styles.vipHeader}>会员与金币</Text>
+        <UserCard user={props.user} account={props.account} plans={plans} />
+        <Benefits benefits={benefits} />
+        <View style={styles.vipTabs}>
+          {(
+            [
+              ['member', 'VIP会员', 'diamond'],
+              ['coins', '充值金币', 'wallet'],
+            ] as const
+          ).map(([key, label, icon]) => (
+            <Pressable
+              key={key}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: pane === key }}
+              onPress={() => setPane(key)}
+              style={[styles.vipTab, pane === key && styles.vipTabActive]}
+            >
+              <Ionicons name={icon} size={16} color={pane === key ? '#FFFFFF' : '#94A3B8'} />
+              <Text style={[styles.vipTabText, pane === key && styles.vipTabTextActive]}>{label}</Text>
+            </Pressable>
+          ))}
+        </View>
+        <Text style={styles.vipHeading}>{pane === 'member' ? '选择会员套餐' : '选择充值金额'}</Text>
+        {list.map((entry, index) => (
+          <OfferRow
+            key={`${entryId(entry)}-${index}`}
+            entry={entry}
+            coins={pane === 'coins'}
+            premium={pane === 'member' && (entry.isPrivateClub === true || index === 3)}
+            selected={entry === (pane === 'member' ? plan : pack)}
+            onPress={() => (pane === 'member' ? setPlanId : setPackId)(entryId(entry))}
+          />
+        ))}
+        <Pressable
+          accessibilityRole="button"
+          disabled={ordering.ordering}
+          onPress={() => void ordering.handleSubmitOrder(false)}
+          style={[styles.vipOrderButton, ordering.ordering && styles.vipOrderButtonBusy]}
+          testID="vip-order-button"
+        >
+          <Text style={styles.vipOrderButtonText}>
+            {ordering.ordering ? '处理中...' : `${pane === 'member' ? '立即开通会员' : '立即充值金币'} · ¥${selection.price}`}
+          </Text>
+          {ordering.ordering ? null : <Ionicons name="arrow-forward" size={18} color="#FFFFFF" />}
+        </Pressable>
+      </ScrollView>
+      <PaymentSheet
+        visible={ordering.sheetVisible}
+        label={paymentSheetLabel(ordering.order, selection)}
+        amount={paymentSheetAmount(ordering.order, selection)}
+        methods={ordering.methods}
+        hasOrder={ordering.order !== null}
+        busy={ordering.busy}
+        notice={ordering.notice}
+        onClose={ordering.hideSheet}
+        onPick={ordering.payWith}
+        onRefreshStatus={ordering.refreshPendingOrderStatus}
+      />
+      <VipOverrideDialog
+        message={ordering.overrideMessage}
+        ordering={ordering.ordering}
+        onCancel={ordering.closeOverride}
+        onConfirm={() => void ordering.handleSubmitOrder(true)}
+      />
+    </View>
+  );
+}

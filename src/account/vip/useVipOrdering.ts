@@ -1,0 +1,167 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Alert } from 'react-native';
+import { fetchPaymentMethods, type OrderRequest } from '../../api/commerce';
+import { asRecord } from '../../model/choice';
+import { isCardPaymentMethod, isVipOverrideConfirmError, type PaymentMethod } from '../../model/payment';
+import { isEndedOrder, visiblePaymentMethods } from '../../model/paymentSheet';
+import { orderIdOf, type PaymentOrder, type PendingPaymentRecord } from '../pendingPayment';
+
+export const OVERRIDE_DEFAULT_MESSAGE = '用户已经有VIP会员，如果继续开通新的会员套餐，老VIP套餐将被覆盖并不会叠加时间。';
+export const NOTICE_OPENED = '已打开支付页面，支付完成后请返回并刷新状态。';
+export const NOTICE_RESTORED = '检测到未完成的支付订单，正在查询支付状态。';
+export const NOTICE_NOT_PAID = '暂未查询到支付成功，请稍后再刷新。';
+
+export interface VipOrderingDeps {
+  buildRequest(confirmed: boolean): OrderRequest;
+  onCreateOrder(request: OrderRequest): Promise<unknown>;
+  onPayOrder(order: PaymentOrder, method: PaymentMethod, options: { confirmVipOverride: boolean }): Promise<void>;
+  onRefreshOrder(order: PaymentOrder): Promise<PaymentOrder>;
+  restoredPayment: PendingPaymentRecord | null;
+  openCardRedeem(): void;
+}
+
+function messageOf(error: unknown): string {
+  const message = asRecord(error)?.message;
+  return typeof message === 'string' ? message : '';
+}
+
+/** Ordering, the override dialog and the payment sheet of the VIP screen. */
+export function useVipOrdering(deps: VipOrderingDeps) {
+  const depsRef = useRef(deps);
+  depsRef.current = deps;
+  const [order, setOrder] = useState<PaymentOrder | null>(null);
+  const [confirmVipOverride, setConfirmVipOverride] = useState(false);
+  const [sheetVisible, setSheetVisible] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [notice, setNotice] = useState('');
+  const [overrideMessage, setOverrideMessage] = useState<string | null>(null);
+  const [ordering, setOrdering] = useState(false);
+  const [methods, setMethods] = useState<PaymentMethod[]>([]);
+  const restoredIdRef = useRef<string | null>(null);
+  // The order whose page this screen opened: its record arriving keeps the opened notice.
+  const openedIdRef = useRef<string | null>(null);
+  const orderingRef = useRef(false);
+  const busyRef = useRef(false);
+
+  useEffect(() => {
+    let live = true;
+    fetchPaymentMethods()
+      .then((answer) => live && setMethods(visiblePaymentMethods(answer)))
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const { restoredPayment } = deps;
+  useEffect(() => {
+    if (restoredPayment) {
+      const id = orderIdOf(restoredPayment.order);
+      restoredIdRef.current = id;
+      setOrder(restoredPayment.order);
+      setConfirmVipOverride(restoredPayment.confirmVipOverride);
+      if (openedIdRef.current !== id) setNotice(NOTICE_RESTORED);
+      setSheetVisible(true);
+    } else if (restoredIdRef.current !== null) {
+      const id = restoredIdRef.current;
+      restoredIdRef.current = null;
+      setOrder((current) => (current && orderIdOf(current) === id ? null : current));
+      setSheetVisible(false);
+    }
+  }, [restoredPayment]);
+
+  const handleSubmitOrder = useCallback(async (confirmed: boolean) => {
+    if (orderingRef.current) return;
+    const request = depsRef.current.buildRequest(confirmed);
+    orderingRef.current = true;
+    setOrdering(true);
+    try {
+      const created = asRecord(await depsRef.current.onCreateOrder(request));
+      if (!created || orderIdOf(created) === '') throw new Error('');
+      setOverrideMessage(null);
+      setOrder(created);
+      setConfirmVipOverride(request.type === 'VIP' && request.confirmVipOverride === true);
+      setNotice('');
+      setSheetVisible(true);
+    } catch (error) {
+      if (request.type === 'VIP' && isVipOverrideConfirmError(error)) {
+        setOverrideMessage(messageOf(error) || OVERRIDE_DEFAULT_MESSAGE);
+      } else {
+        Alert.alert('下单失败', messageOf(error) || '下单失败，请稍后重试。');
+      }
+    } finally {
+      orderingRef.current = false;
+      setOrdering(false);
+    }
+  }, []);
+
+  const runBusy = useCallback(async (work: () => Promise<void>) => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      await work();
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  }, []);
+
+  const payWith = useCallback(
+    (method: PaymentMethod) => {
+      if (isCardPaymentMethod(method)) {
+        depsRef.current.openCardRedeem();
+        return;
+      }
+      if (!order) {
+        Alert.alert('支付失败', '订单创建失败，请重新下单。');
+        return;
+      }
+      void runBusy(async () => {
+        try {
+          await depsRef.current.onPayOrder(order, method, { confirmVipOverride });
+          openedIdRef.current = orderIdOf(order);
+          setNotice(NOTICE_OPENED);
+        } catch (error) {
+          Alert.alert('支付页面未打开', `${messageOf(error) || '暂时无法打开支付页面'}。当前订单仍可重新选择支付方式。`);
+        }
+      });
+    },
+    [order, confirmVipOverride, runBusy],
+  );
+
+  const refreshPendingOrderStatus = useCallback(() => {
+    if (!order) return;
+    void runBusy(async () => {
+      try {
+        const answer = await depsRef.current.onRefreshOrder(order);
+        if (isEndedOrder(answer)) {
+          setSheetVisible(false);
+          setOrder(null);
+        } else {
+          setOrder(answer);
+          setNotice(NOTICE_NOT_PAID);
+        }
+      } catch (error) {
+        Alert.alert('查询失败', messageOf(error) || '订单状态查询失败，请稍后重试。');
+      }
+    });
+  }, [order, runBusy]);
+
+  return {
+    order,
+    sheetVisible,
+    busy,
+    notice,
+    overrideMessage,
+    ordering,
+    methods,
+    handleSubmitOrder,
+    payWith,
+    refreshPendingOrderStatus,
+    hideSheet: () => setSheetVisible(false),
+    closeOverride: () => setOverrideMessage(null),
+  };
+}
+
+export type VipOrdering = ReturnType<typeof useVipOrdering>;

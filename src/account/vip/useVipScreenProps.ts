@@ -1,0 +1,53 @@
+import { useCallback, useMemo, useState } from 'react';
+import type { RegisteredUser } from '../../model/contentTypes';
+import type { AccountState } from '../../shell/accountState';
+import type { PendingPaymentProps } from '../usePendingPayment';
+import type { VipPane, VipScreenProps } from './VipScreen';
+
+export interface VipScreenPropsDeps {
+  currentUser: RegisteredUser | null;
+  account: AccountState;
+  catalog: { plans: readonly unknown[]; benefits: readonly unknown[]; coinPacks: readonly unknown[] };
+  pendingPayment: PendingPaymentProps;
+  userRef: React.MutableRefObject<RegisteredUser | null>;
+  navigateTo(screen: 'vip' | 'auth'): void;
+  refreshing: boolean;
+  pullToRefreshScreen(screen: 'vip'): Promise<void>;
+}
+
+/** The VIP screen's properties and `openVipPane`, with the pane the shell holds. */
+export function useVipScreenProps(deps: VipScreenPropsDeps): { vip: VipScreenProps; openVipPane(pane: VipPane): void } {
+  const [vipInitialPane, setVipInitialPane] = useState<VipPane>('member');
+  const { userRef, navigateTo, pullToRefreshScreen } = deps;
+  const onRefresh = useCallback(() => void pullToRefreshScreen('vip'), [pullToRefreshScreen]);
+  const openVipPane = useCallback(
+    (pane: VipPane) => {
+      if (userRef.current === null) {
+        navigateTo('auth');
+        return;
+      }
+      setVipInitialPane(pane);
+      navigateTo('vip');
+    },
+    [userRef, navigateTo],
+  );
+  const { currentUser, account, catalog, pendingPayment, refreshing } = deps;
+  const vip = useMemo<VipScreenProps>(
+    () => ({
+      initialPane: vipInitialPane,
+      user: currentUser,
+      account,
+      plans: catalog.plans,
+      benefits: catalog.benefits,
+      coinPacks: catalog.coinPacks,
+      restoredPayment: pendingPayment.restoredPayment,
+      onCreateOrder: pendingPayment.onCreateOrder,
+      onPayOrder: pendingPayment.onPayOrder,
+      onRefreshOrder: pendingPayment.onRefreshOrder,
+      refreshing,
+      onRefresh,
+    }),
+    [vipInitialPane, currentUser, account, catalog.plans, catalog.benefits, catalog.coinPacks, pendingPayment, refreshing, onRefresh],
+  );
+  return { vip, openVipPane };
+}
