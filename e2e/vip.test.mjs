@@ -15,6 +15,7 @@ beforeEach(() => {
   Object.assign(state.auth.user, structuredClone(firstUser));
   state.accounts = makeAccounts(state.catalog, state.auth.user);
   state.payUrlOverride = null;
+  state.usedCards = undefined;
   state.failures = [];
 });
 
@@ -67,8 +68,11 @@ describe('VIP tab', () => {
 
   test('a pending payment comes back after a reload; another plan asks before replacing the running one', async () => {
     const { context, page } = await openVip('u-demo-2', 'dark');
+    await page.evaluate(() => window.__zarnShellHooks.setDarkMode(true));
     await page.getByTestId('vip-order-button').click();
     await visibleText(page, '确认覆盖 VIP 套餐');
+    // The dialog fades in.
+    await page.waitForTimeout(500);
     await screenshot(page, 'vip-override-dark');
     await page.getByRole('button', { name: '继续开通' }).click();
     await visibleText(page, '选择支付方式');
@@ -81,7 +85,9 @@ describe('VIP tab', () => {
     await page.reload();
     await waitForHome(page);
     await page.evaluate(() => window.__zarnShellHooks.navigateTo('vip'));
+    await page.evaluate(() => window.__zarnShellHooks.setDarkMode(true));
     await visibleText(page, '检测到未完成的支付订单，正在查询支付状态。');
+    await page.waitForTimeout(500);
     await screenshot(page, 'vip-sheet-dark');
     await context.close();
   });

@@ -139,7 +139,15 @@ export function register(app, state) {
   });
 
   app.get('/cards/settings', async () => ({
-    data: { buyUrl: `${state.origin}/sample-cards`, buyText: '购买卡密' },
+    data: {
+      enabled: true,
+      buyEnabled: true,
+      buyLinks: [
+        { name: '官方卡密商店', url: `${state.origin}/sample-cards` },
+        { name: '不安全链接', url: 'javascript:alert(1)' },
+      ],
+      rule: '卡密区分大小写，兑换成功后立即到账。',
+    },
   }));
 
   app.post('/cards/redeem', async (request, reply) => {
@@ -157,8 +165,7 @@ export function register(app, state) {
       data: {
         type: card.type,
         value: card.value,
-        coinBalance: account.wallet.coinBalance,
-        vipExpiresAt: account.wallet.vipExpiresAt,
+        ...(card.type === 'COIN' ? { balance: account.wallet.coinBalance } : { vipExpiresAt: account.wallet.vipExpiresAt }),
       },
     };
   });

@@ -348,6 +348,7 @@ export function AppContent(): React.JSX.Element {
     navigateTo,
     refreshing: refresh.refreshingScreen === 'vip',
     pullToRefreshScreen: refresh.pullToRefreshScreen,
+    refreshAccountAfterPayment: wallet.refreshAccountAfterPayment,
   });
   const canGoBack = navigation.state.screenStack.length > 0;
   const { loadingReporters } = navigation;

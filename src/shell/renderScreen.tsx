@@ -149,7 +149,7 @@ export function renderScreen(screen: ScreenId, active: boolean, context: ScreenC
     case 'liveRoom':
       return <LiveRoomScreen back={context.goBack} {...context.comicLive.liveRoom} />;
     case 'vip':
-      return <VipScreen {...context.vip} scrollContentStyle={context.contentStyles.compact} />;
+      return <VipScreen {...context.vip} scrollContentStyle={context.contentStyles.vip} />;
     default: {
       const topicScreen = renderTopicScreen(screen, active, context.topics);
       if (topicScreen) return topicScreen;

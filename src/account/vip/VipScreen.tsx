@@ -1,5 +1,5 @@
 import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { OrderRequest } from '../../api/commerce';
 import { formatChinaDate } from '../../model/chinaTime';
@@ -21,6 +21,7 @@ import type { AccountState } from '../../shell/accountState';
 import { styles } from '../../ui/theme';
 import { screenRefreshControl, ScrollView } from '../../ui/widgets';
 import type { PendingPaymentProps } from '../usePendingPayment';
+import { CardRedeemDialog, useCardRedeem } from './CardRedeemDialog';
 import { PaymentSheet, VipOverrideDialog } from './PaymentSheet';
 import { useVipOrdering } from './useVipOrdering';
 
@@ -36,6 +37,8 @@ export interface VipScreenProps extends Omit<PendingPaymentProps, 'refreshHeldPe
   coinPacks: readonly unknown[];
   refreshing?: boolean;
   onRefresh?: () => void;
+  /** Applies a redeemed card code and reloads the account; fails when the reload fails. */
+  onCardRedeemed(result: unknown): Promise<void>;
 }
 
 const grouped = (value: number) => value.toLocaleString();
@@ -174,14 +177,17 @@ export function VipScreen(props: VipScreenProps): React.JSX.Element {
     pane === 'member'
       ? { type: 'VIP', vipPlanId: entryId(plan), ...(confirmed ? { confirmVipOverride: true } : {}) }
       : { type: 'COIN', coinPackId: entryId(pack) };
+  const hideSheetRef = useRef<() => void>(() => undefined);
+  const card = useCardRedeem({ onCardRedeemed: props.onCardRedeemed, onRedeemed: () => hideSheetRef.current() });
   const ordering = useVipOrdering({
     buildRequest,
     onCreateOrder: props.onCreateOrder,
     onPayOrder: props.onPayOrder,
     onRefreshOrder: props.onRefreshOrder,
     restoredPayment: props.restoredPayment,
-    openCardRedeem: () => undefined,
+    openCardRedeem: card.openCardRedeem,
   });
+  hideSheetRef.current = ordering.hideSheet;
   const selection = {
     pane,
     planLabel: textOf(plan?.label),
@@ -260,6 +266,7 @@ export function VipScreen(props: VipScreenProps): React.JSX.Element {
         onCancel={ordering.closeOverride}
         onConfirm={() => void ordering.handleSubmitOrder(true)}
       />
+      <CardRedeemDialog card={card} />
     </View>
   );
 }

@@ -1,5 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 import type { RegisteredUser } from '../../model/contentTypes';
+import { accountAfterCardRedemption, vipExpiryAfterCardRedemption } from '../../model/cardRedemption';
 import type { AccountState } from '../../shell/accountState';
 import type { PendingPaymentProps } from '../usePendingPayment';
 import type { VipPane, VipScreenProps } from './VipScreen';
@@ -13,12 +14,25 @@ export interface VipScreenPropsDeps {
   navigateTo(screen: 'vip' | 'auth'): void;
   refreshing: boolean;
   pullToRefreshScreen(screen: 'vip'): Promise<void>;
+  setAccount: React.Dispatch<React.SetStateAction<AccountState>>;
+  updateCurrentUser(update: (user: RegisteredUser) => RegisteredUser): void;
+  refreshAccountAfterPayment(): Promise<void>;
 }
 
 /** The VIP screen's properties and `openVipPane`, with the pane the shell holds. */
 export function useVipScreenProps(deps: VipScreenPropsDeps): { vip: VipScreenProps; openVipPane(pane: VipPane): void } {
   const [vipInitialPane, setVipInitialPane] = useState<VipPane>('member');
-  const { userRef, navigateTo, pullToRefreshScreen } = deps;
+  const { userRef, navigateTo, pullToRefreshScreen, setAccount, updateCurrentUser, refreshAccountAfterPayment } = deps;
+  // The result shows at once; the reload then brings the service's own figures.
+  const handleCardRedeemed = useCallback(
+    (result: unknown) => {
+      setAccount((account) => accountAfterCardRedemption(account, result));
+      const expiry = vipExpiryAfterCardRedemption(result);
+      if (expiry && userRef.current) updateCurrentUser((user) => ({ ...user, ...expiry }));
+      return refreshAccountAfterPayment();
+    },
+    [setAccount, updateCurrentUser, refreshAccountAfterPayment, userRef],
+  );
   const onRefresh = useCallback(() => void pullToRefreshScreen('vip'), [pullToRefreshScreen]);
   const openVipPane = useCallback(
     (pane: VipPane) => {
@@ -46,8 +60,9 @@ export function useVipScreenProps(deps: VipScreenPropsDeps): { vip: VipScreenPro
       onRefreshOrder: pendingPayment.onRefreshOrder,
       refreshing,
       onRefresh,
+      onCardRedeemed: handleCardRedeemed,
     }),
-    [vipInitialPane, currentUser, account, catalog.plans, catalog.benefits, catalog.coinPacks, pendingPayment, refreshing, onRefresh],
+    [handleCardRedeemed, vipInitialPane, currentUser, account, catalog.plans, catalog.benefits, catalog.coinPacks, pendingPayment, refreshing, onRefresh],
   );
   return { vip, openVipPane };
 }

@@ -74,5 +74,18 @@ export function vipStyles({ p, pick }: ThemeTone) {
     vipDialogButtonPrimary: { backgroundColor: ACCENT },
     vipDialogButtonText: { color: p.ink, fontSize: 15, fontWeight: '800' },
     vipDialogButtonTextPrimary: { color: '#FFFFFF' },
+    vipCardInput: {
+      alignSelf: 'stretch',
+      height: 46,
+      paddingHorizontal: 14,
+      borderRadius: 14,
+      borderWidth: 1,
+      borderColor: p.line,
+      color: p.ink,
+      fontSize: 16,
+      backgroundColor: p.surfaceLight,
+    },
+    vipCardBuyButton: { ...ROW, ...CENTER, gap: 6, alignSelf: 'stretch', height: 40, borderRadius: 20, borderWidth: 1, borderColor: ACCENT },
+    vipCardSubmit: { alignSelf: 'stretch', marginTop: 0 },
   } as const;
 }

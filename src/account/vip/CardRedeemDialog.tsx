@@ -1,0 +1,137 @@
+import { Ionicons } from '@expo/vector-icons';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Alert, Modal, Pressable, Text, TextInput, View } from 'react-native';
+import { fetchCardSettings, redeemCard } from '../../api/commerce';
+import { asRecord } from '../../model/choice';
+import { cardBuyLinks, cardRedeemMessage, cardRule, DEFAULT_CARD_RULE } from '../../model/cardRedemption';
+import { openInSystemBrowser } from '../../platform/linking';
+import { styles } from '../../ui/theme';
+
+const BUILT_IN_SETTINGS = { enabled: true, buyEnabled: false, buyLinks: [], rule: DEFAULT_CARD_RULE };
+
+function messageOf(error: unknown): string {
+  const message = asRecord(error)?.message;
+  return typeof message === 'string' ? message : '';
+}
+
+/** The card-code state of the VIP screen: settings fetched at mount, the dialog and the redemption. */
+export function useCardRedeem(deps: { onCardRedeemed(result: unknown): Promise<void>; onRedeemed(): void }) {
+  const depsRef = useRef(deps);
+  depsRef.current = deps;
+  const [settings, setSettings] = useState<unknown>(null);
+  const [visible, setVisible] = useState(false);
+  const [code, setCode] = useState('');
+  const [redeeming, setRedeeming] = useState(false);
+  const settingsRef = useRef<unknown>(null);
+
+  useEffect(() => {
+    let live = true;
+    fetchCardSettings()
+      .then((answer) => {
+        if (!live) return;
+        settingsRef.current = answer;
+        setSettings(answer);
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const openCardRedeem = useCallback(() => {
+    setCode('');
+    setVisible(true);
+    if (settingsRef.current) return;
+    fetchCardSettings()
+      .then((answer) => {
+        settingsRef.current = answer;
+        setSettings(answer);
+      })
+      .catch(() => setSettings(BUILT_IN_SETTINGS));
+  }, []);
+
+  const submitCardRedeem = useCallback(async () => {
+    const trimmed = code.trim();
+    if (trimmed === '') {
+      Alert.alert('请输入卡密', '请先输入你购买的卡密。');
+      return;
+    }
+    setRedeeming(true);
+    try {
+      const result = await redeemCard(trimmed);
+      const reload = depsRef.current.onCardRedeemed(result);
+      setVisible(false);
+      depsRef.current.onRedeemed();
+      Alert.alert('兑换成功', cardRedeemMessage(result));
+      reload.catch((error: unknown) => {
+        Alert.alert('账户信息刷新失败', `卡密已经兑换成功，但账户显示同步失败：${messageOf(error) || '网络暂时不可用'}。请稍后下拉刷新。`);
+      });
+    } catch (error) {
+      Alert.alert('兑换失败', messageOf(error) || '卡密兑换失败，请稍后重试。');
+    } finally {
+      setRedeeming(false);
+    }
+  }, [code]);
+
+  return {
+    settings,
+    visible,
+    code,
+    redeeming,
+    setCode: (text: string) => setCode(text.trim()),
+    openCardRedeem,
+    submitCardRedeem,
+    hide: () => setVisible(false),
+  };
+}
+
+export type CardRedeem = ReturnType<typeof useCardRedeem>;
+
+export function CardRedeemDialog({ card }: { card: CardRedeem }): React.JSX.Element {
+  const links = cardBuyLinks(card.settings);
+  return (
+    <Modal visible={card.visible} transparent animationType="fade" onRequestClose={card.hide}>
+      <Pressable style={styles.vipDialogBackdrop} onPress={card.hide}>
+        <Pressable style={styles.vipDialog} onPress={() => undefined} testID="card-redeem-dialog">
+          <View style={styles.vipSheetTitleRow}>
+            <Ionicons name="ticket" size={28} color="#FF6A00" />
+            <Pressable accessibilityRole="button" accessibilityLabel="关闭" onPress={card.hide} hitSlop={10}>
+              <Ionicons name="close" size={22} color="#94A3B8" />
+            </Pressable>
+          </View>
+          <Text style={styles.vipDialogTitle}>卡密充值</Text>
+          <Text style={styles.vipDialogMessage}>{cardRule(card.settings)}</Text>
+          <TextInput
+            value={card.code}
+            onChangeText={card.setCode}
+            placeholder="请输入卡密"
+            placeholderTextColor="#94A3B8"
+            autoCapitalize="characters"
+            autoCorrect={false}
+            editable={!card.redeeming}
+            style={styles.vipCardInput}
+          />
+          {links.map((link, index) => (
+            <Pressable
+              key={`${link.url}-${index}`}
+              accessibilityRole="button"
+              onPress={() => void openInSystemBrowser(link.url).catch(() => undefined)}
+              style={styles.vipCardBuyButton}
+            >
+              <Ionicons name="cart" size={16} color="#FF6A00" />
+              <Text style={styles.vipStatusButtonText}>{link.name}</Text>
+            </Pressable>
+          ))}
+          <Pressable
+            accessibilityRole="button"
+            disabled={card.redeeming}
+            onPress={() => void card.submitCardRedeem()}
+            style={[styles.vipOrderButton, styles.vipCardSubmit, card.redeeming && styles.vipOrderButtonBusy]}
+          >
+            <Text style={styles.vipOrderButtonText}>{card.redeeming ? '兑换中...' : '立即兑换'}</Text>
+          </Pressable>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}

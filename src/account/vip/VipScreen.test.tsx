@@ -1,0 +1,144 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Alert } from 'react-native';
+import { SIGNED_OUT_ACCOUNT } from '../../shell/accountState';
+import type { PendingPaymentRecord } from '../pendingPayment';
+import { VipScreen, type VipScreenProps } from './VipScreen';
+
+jest.mock('../../api/commerce', () => ({
+  fetchCardSettings: jest.fn(async () => ({ buyEnabled: false })),
+  redeemCard: jest.fn(async () => ({ type: 'COIN', value: 100 })),
+  fetchPaymentMethods: jest.fn(async () => [
+    { key: 'card', gateway: 'card', label: '卡密兑换' },
+    { key: 'alipay', gateway: 'easypay', label: '支付宝' },
+  ]),
+}));
+
+const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+const overrideError = { statusCode: 409, code: 'VIP_OVERRIDE_CONFIRM_REQUIRED', confirmRequired: true, message: '' };
+const record = (id: string): PendingPaymentRecord => ({
+  order: { id, type: 'VIP', amount: 28 },
+  userKey: 'u1',
+  confirmVipOverride: true,
+  handoffStartedAt: '2026-01-01T00:00:00.000Z',
+});
+
+async function renderVip(overrides: Partial<VipScreenProps> = {}) {
+  const props: VipScreenProps = {
+    user: null,
+    account: SIGNED_OUT_ACCOUNT,
+    plans: [],
+    benefits: [],
+    coinPacks: [],
+    restoredPayment: null,
+    onCreateOrder: jest.fn(async () => ({ id: 'o1', type: 'VIP', amount: 28 })),
+    onPayOrder: jest.fn(async () => undefined),
+    onRefreshOrder: jest.fn(async (order) => order),
+    onCardRedeemed: jest.fn(async () => undefined),
+    ...overrides,
+  };
+  const view = await render(<VipScreen {...props} />);
+  return { ...view, props };
+}
+
+const press = async (text: string) => {
+  await act(async () => {
+    fireEvent.press(screen.getByText(text));
+  });
+};
+
+beforeEach(() => alert.mockClear());
+
+describe('ordering', () => {
+  it('asks before replacing a plan and sends the order again confirmed, then pays with the confirmation', async () => {
+    const onCreateOrder = jest.fn().mockRejectedValueOnce(overrideError).mockResolvedValueOnce({ id: 'o1', type: 'VIP' });
+    const { props } = await renderVip({ onCreateOrder });
+    await press('立即开通会员 · ¥28');
+    expect(screen.getByText('用户已经有VIP会员，如果继续开通新的会员套餐，老VIP套餐将被覆盖并不会叠加时间。')).toBeTruthy();
+    await press('继续开通');
+    expect(onCreateOrder.mock.calls).toEqual([
+      [{ type: 'VIP', vipPlanId: 'monthly' }],
+      [{ type: 'VIP', vipPlanId: 'monthly', confirmVipOverride: true }],
+    ]);
+    await press('支付宝');
+    expect(props.onPayOrder).toHaveBeenCalledWith({ id: 'o1', type: 'VIP' }, expect.objectContaining({ key: 'alipay' }), {
+      confirmVipOverride: true,
+    });
+    expect(screen.getByText('已打开支付页面，支付完成后请返回并刷新状态。')).toBeTruthy();
+  });
+
+  it.each([
+    ['a 409 without the confirmation flag', { ...overrideError, confirmRequired: false, message: '套餐冲突' }, '套餐冲突'],
+    ['a failure without message', new Error(''), '下单失败，请稍后重试。'],
+  ])('%s alerts "下单失败"', async (_case, error, message) => {
+    await renderVip({ onCreateOrder: jest.fn().mockRejectedValue(error) });
+    await press('立即开通会员 · ¥28');
+    expect(alert).toHaveBeenCalledWith('下单失败', message);
+    expect(screen.queryByText('确认覆盖 VIP 套餐')).toBeNull();
+  });
+
+  it('orders the selected coin pack on the coins pane', async () => {
+    const { props } = await renderVip();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('tab', { name: '充值金币' }));
+    });
+    await press('52 金币');
+    await press('立即充值金币 · ¥50');
+    expect(props.onCreateOrder).toHaveBeenCalledWith({ type: 'COIN', coinPackId: 'coin-52' });
+  });
+
+  it('alerts a failed hand-off and keeps the sheet for another try', async () => {
+    await renderVip({ onPayOrder: jest.fn().mockRejectedValue(new Error('支付地址无效')) });
+    await press('立即开通会员 · ¥28');
+    await press('支付宝');
+    expect(alert).toHaveBeenCalledWith('支付页面未打开', '支付地址无效。当前订单仍可重新选择支付方式。');
+    expect(screen.getByText('选择支付方式')).toBeTruthy();
+  });
+});
+
+describe('the held pending order', () => {
+  it('opens the sheet with its notice, checks it by hand, and hides when the record goes', async () => {
+    const { props, rerender } = await renderVip({ restoredPayment: record('o9') });
+    expect(screen.getByText('检测到未完成的支付订单，正在查询支付状态。')).toBeTruthy();
+    expect(screen.getByText('VIP会员订单')).toBeTruthy();
+    await press('我已支付，刷新状态');
+    expect(props.onRefreshOrder).toHaveBeenCalledWith(record('o9').order);
+    expect(screen.getByText('暂未查询到支付成功，请稍后再刷新。')).toBeTruthy();
+    await act(async () => {
+      rerender(<VipScreen {...props} restoredPayment={null} />);
+    });
+    expect(screen.queryByText('选择支付方式')).toBeNull();
+  });
+
+  it('a manual check that sees the end hides the sheet; a failed one alerts', async () => {
+    const onRefreshOrder = jest
+      .fn()
+      .mockRejectedValueOnce(new Error(''))
+      .mockResolvedValueOnce({ id: 'o9', status: 'paid' });
+    await renderVip({ restoredPayment: record('o9'), onRefreshOrder });
+    await press('我已支付，刷新状态');
+    expect(alert).toHaveBeenCalledWith('查询失败', '订单状态查询失败，请稍后重试。');
+    await press('我已支付，刷新状态');
+    expect(screen.queryByText('选择支付方式')).toBeNull();
+  });
+});
+
+describe('card codes', () => {
+  it('a card method opens the dialog; a redeemed code closes it and the sheet, then the failed reload is alerted', async () => {
+    const onCardRedeemed = jest.fn().mockRejectedValue(new Error(''));
+    await renderVip({ restoredPayment: record('o9'), onCardRedeemed });
+    await act(async () => undefined);
+    await press('卡密兑换');
+    await press('立即兑换');
+    expect(alert).toHaveBeenCalledWith('请输入卡密', '请先输入你购买的卡密。');
+    await act(async () => {
+      fireEvent.changeText(screen.getByPlaceholderText('请输入卡密'), '  COIN-100 ');
+    });
+    await press('立即兑换');
+    expect(onCardRedeemed).toHaveBeenCalledWith({ type: 'COIN', value: 100 });
+    expect(alert).toHaveBeenCalledWith('兑换成功', '100 金币已到账');
+    expect(alert).toHaveBeenLastCalledWith('账户信息刷新失败', '卡密已经兑换成功，但账户显示同步失败：网络暂时不可用。请稍后下拉刷新。');
+    expect(screen.queryByText('卡密充值')).toBeNull();
+    expect(screen.queryByText('选择支付方式')).toBeNull();
+  });
+});
