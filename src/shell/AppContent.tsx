@@ -341,11 +341,11 @@ export function AppContent(): React.JSX.Element {
     pullToRefreshScreen: refresh.pullToRefreshScreen,
   });
 
-  const { vip } = useVipScreenProps({
+  const vip = useVipScreenProps({
     ...session,
     catalog,
     pendingPayment,
-    navigateTo,
+    vipInitialPane: navigation.vipInitialPane,
     refreshing: refresh.refreshingScreen === 'vip',
     pullToRefreshScreen: refresh.pullToRefreshScreen,
     refreshAccountAfterPayment: wallet.refreshAccountAfterPayment,

@@ -155,6 +155,22 @@ describe('useNavigation', () => {
     expect(result.current.state.currentScreen).toBe('auth');
   });
 
+  test.each([
+    ['signed in', true, 'vip', 'coins'],
+    ['signed out', false, 'auth', 'member'],
+  ] as const)('openVipPane("coins") %s opens %s; the tab bar later keeps pane %s', async (_case, signedIn, screen, pane) => {
+    const { result } = await setup({ isSignedIn: () => signedIn });
+    await act(async () => result.current.openVipPane('coins'));
+    await advance(300);
+    expect(result.current.state.currentScreen).toBe(screen);
+    await act(async () => result.current.openTab('home'));
+    await advance(300);
+    await act(async () => result.current.openTab('vip'));
+    await advance(300);
+    expect(result.current.state.currentScreen).toBe('vip');
+    expect(result.current.vipInitialPane).toBe(pane);
+  });
+
   test('the back key leaves the app at a tab root, ignores presses within 280 ms, and goes first to a registered handler', async () => {
     const { result } = await setup();
     expect(result.current.handleBackPress()).toBe(false);

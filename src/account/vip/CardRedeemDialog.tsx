@@ -93,11 +93,8 @@ export function CardRedeemDialog({ card }: { card: CardRedeem }): React.JSX.Elem
     <Modal visible={card.visible} transparent animationType="fade" onRequestClose={card.hide}>
       <Pressable style={styles.vipDialogBackdrop} onPress={card.hide}>
         <Pressable style={styles.vipDialog} onPress={() => undefined} testID="card-redeem-dialog">
-          <View style={styles.vipSheetTitleRow}>
-            <Ionicons name="ticket" size={28} color="#FF6A00" />
-            <Pressable accessibilityRole="button" accessibilityLabel="关闭" onPress={card.hide} hitSlop={10}>
-              <Ionicons name="close" size={22} color="#94A3B8" />
-            </Pressable>
+          <View style={styles.vipCardTicket}>
+            <Ionicons name="ticket" size={26} color="#FF6A00" />
           </View>
           <Text style={styles.vipDialogTitle}>卡密充值</Text>
           <Text style={styles.vipDialogMessage}>{cardRule(card.settings)}</Text>
@@ -129,6 +126,15 @@ export function CardRedeemDialog({ card }: { card: CardRedeem }): React.JSX.Elem
             style={[styles.vipOrderButton, styles.vipCardSubmit, card.redeeming && styles.vipOrderButtonBusy]}
           >
             <Text style={styles.vipOrderButtonText}>{card.redeeming ? '兑换中...' : '立即兑换'}</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="关闭"
+            onPress={card.hide}
+            hitSlop={10}
+            style={styles.vipDialogClose}
+          >
+            <Ionicons name="close" size={22} color="#94A3B8" />
           </Pressable>
         </Pressable>
       </Pressable>

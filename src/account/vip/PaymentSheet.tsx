@@ -89,7 +89,7 @@ export function VipOverrideDialog({ message, ordering, onCancel, onConfirm }: Ov
   return (
     <Modal visible={message !== null} transparent animationType="fade" onRequestClose={onCancel}>
       <Pressable style={styles.vipDialogBackdrop} onPress={onCancel}>
-        <Pressable style={styles.vipDialog} onPress={() => undefined}>
+        <Pressable style={styles.vipDialog} onPress={() => undefined} testID="vip-override-dialog">
           <Ionicons name="warning" size={36} color="#F59E0B" />
           <Text style={styles.vipDialogTitle}>确认覆盖 VIP 套餐</Text>
           <Text style={styles.vipDialogMessage}>{message}</Text>

@@ -96,6 +96,18 @@ describe('ordering', () => {
   });
 });
 
+describe('panes', () => {
+  it('starts on initialPane and follows it when the shell changes it while mounted', async () => {
+    const { props, rerender } = await renderVip({ initialPane: 'coins' });
+    expect(screen.getByText('选择充值金额')).toBeTruthy();
+    await act(async () => {
+      rerender(<VipScreen {...props} initialPane="member" />);
+    });
+    expect(screen.getByText('选择会员套餐')).toBeTruthy();
+    expect(screen.getByText('立即开通会员 · ¥28')).toBeTruthy();
+  });
+});
+
 describe('the held pending order', () => {
   it('opens the sheet with its notice, checks it by hand, and hides when the record goes', async () => {
     const { props, rerender } = await renderVip({ restoredPayment: record('o9') });

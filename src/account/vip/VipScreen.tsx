@@ -1,6 +1,7 @@
 import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { Image, Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Animated, Image, Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { OrderRequest } from '../../api/commerce';
 import { formatChinaDate } from '../../model/chinaTime';
 import { absoluteOptionalMediaUrl, profileAvatarSource } from '../../model/content';
@@ -18,14 +19,16 @@ import {
   visibleEntries,
 } from '../../model/vipCatalog';
 import type { AccountState } from '../../shell/accountState';
-import { styles } from '../../ui/theme';
+import type { VipPane } from '../../shell/useNavigation';
+import { isDarkTheme, styles } from '../../ui/theme';
 import { screenRefreshControl, ScrollView } from '../../ui/widgets';
 import type { PendingPaymentProps } from '../usePendingPayment';
 import { CardRedeemDialog, useCardRedeem } from './CardRedeemDialog';
 import { PaymentSheet, VipOverrideDialog } from './PaymentSheet';
+import { useVipEntrance } from './useVipEntrance';
 import { useVipOrdering } from './useVipOrdering';
 
-export type VipPane = 'member' | 'coins';
+export type { VipPane } from '../../shell/useNavigation';
 
 export interface VipScreenProps extends Omit<PendingPaymentProps, 'refreshHeldPendingOrder'> {
   initialPane?: VipPane;
@@ -42,6 +45,7 @@ export interface VipScreenProps extends Omit<PendingPaymentProps, 'refreshHeldPe
 }
 
 const grouped = (value: number) => value.toLocaleString();
+const CARD_GRADIENT = { light: ['#FFF4E8', '#FFD9B8'], dark: ['#3A2616', '#1E1410'] } as const;
 
 function UserCard({ user, account, plans }: { user: RegisteredUser | null; account: AccountState; plans: readonly JsonObject[] }) {
   const expiry = user?.vipExpiresAt ? formatChinaDate(user.vipExpiresAt) : '';
@@ -52,7 +56,13 @@ function UserCard({ user, account, plans }: { user: RegisteredUser | null; accou
     [`${account.cardsUsedToday}张`, '今日已用'],
   ];
   return (
-    <View style={styles.vipUserCard} testID="vip-user-card">
+    <LinearGradient
+      colors={isDarkTheme() ? CARD_GRADIENT.dark : CARD_GRADIENT.light}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={styles.vipUserCard}
+      testID="vip-user-card"
+    >
       <View style={styles.vipUserRow}>
         <Image source={profileAvatarSource(user?.avatar)} style={styles.vipAvatar} />
         <View style={{ flex: 1, gap: 4 }}>
@@ -68,7 +78,9 @@ function UserCard({ user, account, plans }: { user: RegisteredUser | null; accou
       </View>
       <View style={styles.vipCoinBox}>
         <Text style={styles.vipCoinLabel}>金币余额</Text>
-        <Text style={styles.vipCoinValue}>{grouped(account.coinBalance)}</Text>
+        <Text style={styles.vipCoinValue} testID="vip-coin-balance">
+          {grouped(account.coinBalance)}
+        </Text>
       </View>
       <View style={styles.vipAssetRow}>
         {assets.map(([value, label]) => (
@@ -78,7 +90,7 @@ function UserCard({ user, account, plans }: { user: RegisteredUser | null; accou
           </View>
         ))}
       </View>
-    </View>
+    </LinearGradient>
   );
 }
 
@@ -195,6 +207,7 @@ export function VipScreen(props: VipScreenProps): React.JSX.Element {
     price: textOf((pane === 'member' ? plan : pack)?.price),
   };
   const list = pane === 'member' ? plans : packs;
+  const entrance = useVipEntrance();
 
   return (
     <View style={styles.vipScreen} testID="vip-screen">
@@ -202,9 +215,17 @@ export function VipScreen(props: VipScreenProps): React.JSX.Element {
         contentContainerStyle={props.scrollContentStyle}
         refreshControl={screenRefreshControl(props.refreshing ?? false, props.onRefresh)}
       >
-        <Text style={styles.vipHeader}>会员与金币</Text>
-        <UserCard user={props.user} account={props.account} plans={plans} />
-        <Benefits benefits={benefits} />
+        <Animated.Text
+          style={[styles.vipHeader, { opacity: entrance.headerOpacity, transform: [{ translateY: entrance.headerShift }] }]}
+        >
+          会员与金币
+        </Animated.Text>
+        <Animated.View style={{ opacity: entrance.cardOpacity, transform: [{ scale: entrance.cardScale }] }}>
+          <UserCard user={props.user} account={props.account} plans={plans} />
+        </Animated.View>
+        <Animated.View style={{ opacity: entrance.benefitsOpacity, transform: [{ translateY: entrance.benefitsShift }] }}>
+          <Benefits benefits={benefits} />
+        </Animated.View>
         <View style={styles.vipTabs}>
           {(
             [

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import type { RegisteredUser } from '../../model/contentTypes';
 import { accountAfterCardRedemption, vipExpiryAfterCardRedemption } from '../../model/cardRedemption';
 import type { AccountState } from '../../shell/accountState';
@@ -11,7 +11,8 @@ export interface VipScreenPropsDeps {
   catalog: { plans: readonly unknown[]; benefits: readonly unknown[]; coinPacks: readonly unknown[] };
   pendingPayment: PendingPaymentProps;
   userRef: React.MutableRefObject<RegisteredUser | null>;
-  navigateTo(screen: 'vip' | 'auth'): void;
+  /** The pane the shell holds, set by `openVipPane` of the navigation. */
+  vipInitialPane: VipPane;
   refreshing: boolean;
   pullToRefreshScreen(screen: 'vip'): Promise<void>;
   setAccount: React.Dispatch<React.SetStateAction<AccountState>>;
@@ -19,10 +20,9 @@ export interface VipScreenPropsDeps {
   refreshAccountAfterPayment(): Promise<void>;
 }
 
-/** The VIP screen's properties and `openVipPane`, with the pane the shell holds. */
-export function useVipScreenProps(deps: VipScreenPropsDeps): { vip: VipScreenProps; openVipPane(pane: VipPane): void } {
-  const [vipInitialPane, setVipInitialPane] = useState<VipPane>('member');
-  const { userRef, navigateTo, pullToRefreshScreen, setAccount, updateCurrentUser, refreshAccountAfterPayment } = deps;
+/** The VIP screen's properties, with the pane the shell holds. */
+export function useVipScreenProps(deps: VipScreenPropsDeps): VipScreenProps {
+  const { userRef, pullToRefreshScreen, setAccount, updateCurrentUser, refreshAccountAfterPayment } = deps;
   // The result shows at once; the reload then brings the service's own figures.
   const handleCardRedeemed = useCallback(
     (result: unknown) => {
@@ -34,19 +34,8 @@ export function useVipScreenProps(deps: VipScreenPropsDeps): { vip: VipScreenPro
     [setAccount, updateCurrentUser, refreshAccountAfterPayment, userRef],
   );
   const onRefresh = useCallback(() => void pullToRefreshScreen('vip'), [pullToRefreshScreen]);
-  const openVipPane = useCallback(
-    (pane: VipPane) => {
-      if (userRef.current === null) {
-        navigateTo('auth');
-        return;
-      }
-      setVipInitialPane(pane);
-      navigateTo('vip');
-    },
-    [userRef, navigateTo],
-  );
-  const { currentUser, account, catalog, pendingPayment, refreshing } = deps;
-  const vip = useMemo<VipScreenProps>(
+  const { vipInitialPane, currentUser, account, catalog, pendingPayment, refreshing } = deps;
+  return useMemo<VipScreenProps>(
     () => ({
       initialPane: vipInitialPane,
       user: currentUser,
@@ -64,5 +53,4 @@ export function useVipScreenProps(deps: VipScreenPropsDeps): { vip: VipScreenPro
     }),
     [handleCardRedeemed, vipInitialPane, currentUser, account, catalog.plans, catalog.benefits, catalog.coinPacks, pendingPayment, refreshing, onRefresh],
   );
-  return { vip, openVipPane };
 }

@@ -6,7 +6,7 @@ const ACCENT = '#FF6A00';
 export function vipStyles({ p, pick }: ThemeTone) {
   return {
     vipScreen: { flex: 1, backgroundColor: p.bg },
-    vipHeader: { color: p.ink, fontSize: 22, fontWeight: '900', marginBottom: 12 },
+    vipHeader: { color: p.ink, fontSize: 22, fontWeight: '900', marginTop: 10, marginBottom: 12 },
     vipUserCard: { borderRadius: 20, padding: 16, gap: 10, backgroundColor: pick('#FFF1E6', '#2A1D14') },
     vipUserRow: { ...ROW, gap: 12 },
     vipAvatar: { width: 54, height: 54, borderRadius: 27, backgroundColor: p.surfaceLight },
@@ -67,6 +67,8 @@ export function vipStyles({ p, pick }: ThemeTone) {
     vipSheetNotice: { color: p.inkSecondary, fontSize: 13, lineHeight: 19, textAlign: 'center' },
     vipDialogBackdrop: { flex: 1, ...CENTER, padding: 28, backgroundColor: 'rgba(15,23,42,0.55)' },
     vipDialog: { width: '100%', padding: 20, gap: 12, borderRadius: 20, alignItems: 'center', backgroundColor: p.surface },
+    vipDialogClose: { position: 'absolute', top: 14, right: 14 },
+    vipCardTicket: { width: 52, height: 52, borderRadius: 26, ...CENTER, backgroundColor: pick('#FFF1E6', '#3B2A1C') },
     vipDialogTitle: { color: p.ink, fontSize: 17, fontWeight: '900' },
     vipDialogMessage: { color: p.inkSecondary, fontSize: 14, lineHeight: 21, textAlign: 'center' },
     vipDialogButtons: { ...ROW, gap: 12, alignSelf: 'stretch' },
