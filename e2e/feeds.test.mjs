@@ -91,6 +91,8 @@ describe('private club', () => {
       await page.getByRole('button', { name: '去开通', exact: true }).click();
       await settleMask(page);
       await page.getByTestId('private-club-list').waitFor({ state: 'hidden' });
+      await page.getByTestId('vip-screen').waitFor({ state: 'visible' });
+      await visibleText(page, '选择会员套餐');
       assert.equal(await page.evaluate(() => window.__zarnShellHooks.account().coinBalance), 880, 'still signed in');
       assert.deepEqual(pageErrors, []);
       await context.close();
