@@ -1,5 +1,5 @@
 // The properties of the profile tab and the personal list pages, bound to the shell's state.
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import { updateMe } from '../api/account';
 import type { ContentOpeners } from '../discovery/openers/useContentOpeners';
 import type { ViewingState } from '../discovery/openers/useViewingState';
@@ -11,7 +11,7 @@ import type { UserCollectionsState } from '../shell/useUserCollections';
 import type { CoinDetailsScreenProps, RechargeRecordsScreenProps } from './lists/WalletLogScreens';
 import type { FavoritesScreenProps, FavoritesTab, PurchasedComicsScreenProps, PurchasesScreenProps } from './lists/CollectionScreens';
 import type { TopicFollowsScreenProps } from './lists/TopicFollowsScreen';
-import { useHistoryScroll } from './lists/useHistoryScroll';
+import type { HistoryScroll } from './lists/useHistoryScroll';
 import type { WatchHistoryScreenProps } from './lists/WatchHistoryScreen';
 import { type ProfileUpdate, saveProfile } from './profile/profileEdits';
 import type { ProfileScreenProps } from './profile/ProfileScreen';
@@ -29,7 +29,12 @@ export interface AccountScreenDeps {
   navigateTo(screen: ScreenId): void;
   goBack(): void;
   collections: UserCollectionsState;
-  viewing: Pick<ViewingState, 'watchHistoryItems' | 'watchHistoryTotal' | 'historyRestoreActive' | 'historyRestoreActiveRef' | 'setHistoryRestoreActive'>;
+  viewing: Pick<ViewingState, 'watchHistoryItems' | 'watchHistoryTotal' | 'historyRestoreActive' | 'setHistoryRestoreActive'>;
+  /** The shell's remembered watch-history position. */
+  historyScroll: HistoryScroll;
+  /** The favourites screen's tab, kept by the shell ("video" at start). */
+  favoritesTab: FavoritesTab;
+  setFavoritesTab(tab: FavoritesTab): void;
   wallet: Pick<Wallet, 'logs'>;
   openers: Pick<ContentOpeners, 'openVideoDetail' | 'openHistoryDetail' | 'openComic' | 'openTopic'>;
   openComicOrConfirmPurchase(comic: ComicItem): void;
@@ -53,8 +58,7 @@ export interface AccountScreens {
 
 export function useAccountScreenProps(deps: AccountScreenDeps): AccountScreens {
   const { session, theme, navigateTo, goBack, collections, viewing, openers, refreshingScreen, pullToRefreshScreen } = deps;
-  const [favoritesTab, setFavoritesTab] = useState<FavoritesTab>('video');
-  const historyScroll = useHistoryScroll(viewing.historyRestoreActiveRef, session.userKey);
+  const { historyScroll, favoritesTab, setFavoritesTab } = deps;
   const { userRef, updateCurrentUser } = session;
 
   const onSaveProfile = useCallback(
@@ -163,6 +167,7 @@ export function useAccountScreenProps(deps: AccountScreenDeps): AccountScreens {
     historyScroll,
     endHistoryRestore,
     favoritesTab,
+    setFavoritesTab,
     deps.listLoading,
     deps.walletLogsLoading,
     deps.openComicOrConfirmPurchase,

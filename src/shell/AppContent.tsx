@@ -1,4 +1,6 @@
 import React, { useCallback, useMemo, useRef, useState } from 'react';
+import type { FavoritesTab } from '../account/lists/CollectionScreens';
+import { useHistoryScroll } from '../account/lists/useHistoryScroll';
 import * as Linking from 'expo-linking';
 import { getMe } from '../api/account';
 import { clearAuthToken, getAuthToken } from '../api/token';
@@ -32,6 +34,8 @@ import { ScreenHost } from './ScreenHost';
 import type { ScreenId } from './screens';
 import { topicKeyOf } from '../model/topicKey';
 import { useDetailBackStack } from './useDetailBackStack';
+import { parseAndroidNavigationSnapshot, snapshotDecision } from './navigationSnapshot';
+import { type NavigationPersistence, useNavigationPersistence } from './useNavigationPersistence';
 import { useFormatVideoPrice, useHomeScreenProps } from './useHomeScreenProps';
 import { type Navigation, useNavigation } from './useNavigation';
 import { usePromotionWithInvitation } from './useIdlePromotion';
@@ -133,6 +137,7 @@ export function AppContent(): React.JSX.Element {
   const categoryList = useCategoryList({ browsing, loadCatalog: catalog.loadCatalog });
   const rankingList = useRankingList(browsing.state.filters.rankingTheme, browsing.state.filters.rankingRange);
 
+  const persistenceRef = useRef<NavigationPersistence | null>(null);
   const startup = useStartup({
     readSessionMarker: () => keyValueStore.getItem(STORAGE_KEYS.appSession),
     writeSessionMarker: (value) => keyValueStore.setItem(STORAGE_KEYS.appSession, value),
@@ -145,12 +150,34 @@ export function AppContent(): React.JSX.Element {
     getMe,
     completeLogin: signInStoredUser,
     clearAuthToken,
-    parseAndroidNavigationSnapshot: notYetBuilt.parseAndroidNavigationSnapshot,
-    snapshotDecision: notYetBuilt.snapshotDecision,
-    restoreNavigationSnapshot: notYetBuilt.restoreNavigationSnapshot,
+    parseAndroidNavigationSnapshot: (text) => parseAndroidNavigationSnapshot(text),
+    snapshotDecision,
+    restoreNavigationSnapshot: async (snapshot, record) => persistenceRef.current?.restoreNavigationSnapshot(snapshot, record),
     removeNavigationSnapshot: removeSnapshot,
     now: Date.now,
   });
+
+  const historyScroll = useHistoryScroll({
+    restoreActive: viewing.historyRestoreActive,
+    restoreActiveRef: viewing.historyRestoreActiveRef,
+    setRestoreActive: viewing.setHistoryRestoreActive,
+    userKey: session.userKey,
+    rowCount: viewing.watchHistoryItems.length,
+    rowsLoaded: collections.collectionsLoaded,
+  });
+  const [favoritesTab, setFavoritesTab] = useState<FavoritesTab>('video');
+  const persistence = useNavigationPersistence({
+    ...{ startupDone: startup.startupDone, snapshotSavingEnabled: startup.snapshotSavingEnabled, viewing, detailBack, historyScroll },
+    navigation: navigation.state,
+    showScreen: navigation.showScreen,
+    userKey: session.userKey,
+    filters: browsing.state.filters,
+    restoreFilters: browsing.restoreFilters,
+    shownTag: tagPage.state.tag,
+    showRestoredTag: tagPage.showRestoredTag,
+    ...{ favoritesTab, setFavoritesTab, vipInitialPane: navigation.vipInitialPane, setVipInitialPane: navigation.setVipInitialPane },
+  });
+  persistenceRef.current = persistence;
 
   const refresh = useShellRefresh({
     currentScreen: navigation.state.currentScreen,
@@ -161,6 +188,7 @@ export function AppContent(): React.JSX.Element {
     collections,
     browsing,
     viewing,
+    onLeaveActive: () => void persistence.saveNavigationSnapshot().catch(() => undefined),
     featureSteps: {
       loadCategoryFirstPage: () => categoryList.loadCategoryVideos(false),
       submittedSearchKeyword: search.submittedKeyword,
@@ -336,6 +364,7 @@ export function AppContent(): React.JSX.Element {
 
   const accountScreens = useAccountScreenProps({
     ...{ session, theme, navigateTo, goBack, collections, viewing, wallet, openers, formatVideoPrice, listLoading, walletLogsLoading },
+    ...{ historyScroll, favoritesTab, setFavoritesTab },
     openComicOrConfirmPurchase: purchases.openComicOrConfirmPurchase,
     refreshingScreen: refresh.refreshingScreen,
     pullToRefreshScreen: refresh.pullToRefreshScreen,

@@ -3,6 +3,7 @@ import { hasRegisterFlag } from './accountState';
 import { runStartupSequence, type StartupSequenceDeps } from './startupSequence';
 
 const ME = { id: 'u1', username: '演示用户', coinBalance: 30 };
+const SNAPSHOT = { screen: 'ranking', savedAt: 1750000000000 };
 
 function deps(overrides: Partial<StartupSequenceDeps> = {}) {
   const order: string[] = [];
@@ -11,7 +12,7 @@ function deps(overrides: Partial<StartupSequenceDeps> = {}) {
     writeSessionMarker: jest.fn(async () => {
       order.push('marker');
     }),
-    readSnapshot: jest.fn(async () => '{"screen":"ranking"}'),
+    readSnapshot: jest.fn(async () => JSON.stringify(SNAPSHOT)),
     readLaunchUrl: jest.fn(async () => null),
     loadCatalog: jest.fn(async () => {
       order.push('catalog');
@@ -45,8 +46,8 @@ describe('runStartupSequence', () => {
     await runStartupSequence(d);
     expect(d.writeSessionMarker).toHaveBeenCalledWith('1800000000000');
     expect(d.getMe).not.toHaveBeenCalled();
-    expect(d.snapshotDecision).toHaveBeenCalledWith('1700000000000');
-    expect(d.restoreNavigationSnapshot).toHaveBeenCalledWith({ screen: 'ranking' }, null);
+    expect(d.snapshotDecision).toHaveBeenCalledWith('1700000000000', SNAPSHOT);
+    expect(d.restoreNavigationSnapshot).toHaveBeenCalledWith(SNAPSHOT, null);
     expect(order).toEqual(['marker', 'catalog', 'snapshot']);
   });
 
@@ -55,7 +56,7 @@ describe('runStartupSequence', () => {
     await runStartupSequence(d);
     expect(d.completeLogin).toHaveBeenCalledWith(ME, { redirectHome: false });
     expect(order.indexOf('login')).toBeLessThan(order.indexOf('snapshot'));
-    expect(d.restoreNavigationSnapshot).toHaveBeenCalledWith({ screen: 'ranking' }, ME);
+    expect(d.restoreNavigationSnapshot).toHaveBeenCalledWith(SNAPSHOT, ME);
   });
 
   test.each([
@@ -67,7 +68,7 @@ describe('runStartupSequence', () => {
     await runStartupSequence(d);
     expect(d.completeLogin).not.toHaveBeenCalled();
     expect(d.clearAuthToken).toHaveBeenCalledTimes(clears);
-    expect(d.restoreNavigationSnapshot).toHaveBeenCalledWith({ screen: 'ranking' }, null);
+    expect(d.restoreNavigationSnapshot).toHaveBeenCalledWith(SNAPSHOT, null);
   });
 
   test.each<[string, unknown]>([
@@ -79,7 +80,7 @@ describe('runStartupSequence', () => {
     await runStartupSequence(d);
     expect(d.completeLogin).not.toHaveBeenCalled();
     expect(d.clearAuthToken).not.toHaveBeenCalled();
-    expect(d.restoreNavigationSnapshot).toHaveBeenCalledWith({ screen: 'ranking' }, null);
+    expect(d.restoreNavigationSnapshot).toHaveBeenCalledWith(SNAPSHOT, null);
   });
 
   test('a user known only by phone signs in', async () => {
@@ -101,7 +102,7 @@ describe('runStartupSequence', () => {
       refreshAnnouncements: jest.fn(failing),
     });
     await runStartupSequence(d);
-    expect(d.snapshotDecision).toHaveBeenCalledWith(null);
+    expect(d.snapshotDecision).toHaveBeenCalledWith(null, null);
     expect(d.parseAndroidNavigationSnapshot).toHaveBeenCalledWith(null);
     expect(d.restoreNavigationSnapshot).not.toHaveBeenCalled();
   });
@@ -129,6 +130,14 @@ describe('runStartupSequence', () => {
     const { deps: d } = deps({ readLaunchUrl: jest.fn(async () => url) });
     await runStartupSequence(d);
     expect((d.restoreNavigationSnapshot as jest.Mock).mock.calls.length > 0).toBe(restored);
+  });
+
+  test('a registration link leaves the stored snapshot alone, even one the marker would drop', async () => {
+    const { deps: d } = deps({ readLaunchUrl: jest.fn(async () => 'zarn-video://open?register=1'), snapshotDecision: jest.fn(() => 'remove' as const) });
+    await runStartupSequence(d);
+    expect(d.snapshotDecision).not.toHaveBeenCalled();
+    expect(d.removeNavigationSnapshot).not.toHaveBeenCalled();
+    expect(d.restoreNavigationSnapshot).not.toHaveBeenCalled();
   });
 
   test.each([

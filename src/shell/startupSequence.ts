@@ -1,6 +1,9 @@
 import { isRegisterLink } from '../promotion/inviteLinks';
 import { asRegisteredUser } from '../model/userRecords';
 import { hasRegisterFlag, userKeyOf } from './accountState';
+import type { NavigationSnapshot, SnapshotDecision } from './navigationSnapshot';
+
+export type { SnapshotDecision };
 
 export interface StartupSequenceDeps {
   readSessionMarker(): Promise<string | null>;
@@ -16,17 +19,15 @@ export interface StartupSequenceDeps {
   completeLogin(record: unknown, options: { redirectHome: false }): Promise<void>;
   clearAuthToken(): Promise<void>;
   /** The stored snapshot text as a snapshot, or null when it does not parse. */
-  parseAndroidNavigationSnapshot(text: string | null): unknown;
+  parseAndroidNavigationSnapshot(text: string | null): NavigationSnapshot | null;
   /** What this start does with the stored snapshot, by the session marker read before its rewrite. */
-  snapshotDecision(sessionMarker: string | null): SnapshotDecision;
+  snapshotDecision(sessionMarker: string | null, snapshot: { savedAt: number } | null): SnapshotDecision;
   /** Shows the restored screen; `signedInRecord` is the `/auth/me` answer of this start, if any. */
-  restoreNavigationSnapshot(snapshot: unknown, signedInRecord: unknown): Promise<void>;
+  restoreNavigationSnapshot(snapshot: NavigationSnapshot, signedInRecord: unknown): Promise<void>;
   removeNavigationSnapshot(): Promise<void>;
   isGone(): boolean;
   now(): number;
 }
-
-export type SnapshotDecision = 'remove' | 'restore' | 'keep';
 
 function settled<T>(promise: Promise<T>): Promise<T | null> {
   return promise.then(
@@ -76,11 +77,13 @@ export async function runStartupSequence(deps: StartupSequenceDeps): Promise<voi
     await loads;
     if (deps.isGone()) return;
     const [text, url] = await Promise.all([snapshotText, launchUrl]);
+    // A registration link neither restores nor drops the stored snapshot.
+    if (hasRegisterFlag(url) || isRegisterLink(url)) return;
     const snapshot = deps.parseAndroidNavigationSnapshot(text);
-    const decision = deps.snapshotDecision(sessionMarker);
+    const decision = deps.snapshotDecision(sessionMarker, snapshot);
     if (decision === 'remove') {
       await settled(deps.removeNavigationSnapshot());
-    } else if (decision === 'restore' && snapshot !== null && !hasRegisterFlag(url) && !isRegisterLink(url)) {
+    } else if (decision === 'restore' && snapshot !== null) {
       await deps.restoreNavigationSnapshot(snapshot, signedInRecord);
     }
   } catch {

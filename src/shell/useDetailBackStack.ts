@@ -32,6 +32,8 @@ export interface DetailBackStack {
   startAtTop(): void;
   /** Keeps the detail page's reported vertical offset. */
   rememberOffset(offset: number): void;
+  /** A restored detail page scrolls to `offset`, with fresh recommendations. */
+  restoreAt(offset: number): void;
 }
 
 /** The detail page's own back history: the videos it opened one from another. */
@@ -74,5 +76,10 @@ export function useDetailBackStack(): DetailBackStack {
     rememberedOffset.current = offset;
   }, []);
 
-  return { entries, detailRestore, rememberedOffset, push, clear, pop, startAtTop, rememberOffset };
+  const restoreAt = useCallback((offset: number) => {
+    rememberedOffset.current = offset;
+    setDetailRestore((restore) => ({ offset, signal: restore.signal + 1, reuseRecommendations: false }));
+  }, []);
+
+  return { entries, detailRestore, rememberedOffset, push, clear, pop, startAtTop, rememberOffset, restoreAt };
 }

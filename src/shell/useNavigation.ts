@@ -44,6 +44,8 @@ export interface Navigation {
   requireLogin(): boolean;
   openVipPane(pane: VipPane): void;
   vipInitialPane: VipPane;
+  /** Sets the pane the VIP screen opens on without going there (a restored snapshot). */
+  setVipInitialPane(pane: VipPane): void;
   registerBackHandler(handler: BackInterceptor): () => void;
   setScreenLoading(screen: ScreenId, loading: boolean): void;
   loadingReporters: Partial<Record<ScreenId, (loading: boolean) => void>>;
@@ -230,6 +232,7 @@ export function useNavigation(options: NavigationOptions): Navigation {
     requireLogin,
     openVipPane,
     vipInitialPane,
+    setVipInitialPane,
     registerBackHandler,
     setScreenLoading,
     loadingReporters,

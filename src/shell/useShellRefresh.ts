@@ -9,32 +9,23 @@ import { type ScreenRefresh, useScreenRefresh } from './useScreenRefresh';
 import type { SignedInData } from './useSignedInData';
 import type { UserCollectionsState } from './useUserCollections';
 
-/** The per-screen loads that the features owning those screens hand in; until then they resolve with nothing. */
+/** The per-screen loads of the features that own those screens. */
 export type FeatureRefreshSteps = Pick<
   ScreenRefreshSteps,
-  | 'refreshAnnouncements'
-  | 'refreshPromotionConfig'
   | 'loadCategoryFirstPage'
   | 'submittedSearchKeyword'
   | 'refreshSearchFirstPage'
   | 'submitSearch'
-  | 'refreshShownAnnouncement'
   | 'refreshRankingFirstPage'
   | 'refreshRecommendation'
   | 'refreshTagDetail'
->;
+> &
+  Partial<Pick<ScreenRefreshSteps, 'refreshAnnouncements' | 'refreshPromotionConfig' | 'refreshShownAnnouncement'>>;
 
-const NOT_YET_BUILT_STEPS: FeatureRefreshSteps = {
+const NOT_YET_BUILT_STEPS = {
   refreshAnnouncements: notYetBuilt.refreshAnnouncements,
   refreshPromotionConfig: notYetBuilt.refreshPromotionConfig,
-  loadCategoryFirstPage: notYetBuilt.loadCategoryVideosFirstPage,
-  submittedSearchKeyword: notYetBuilt.submittedSearchKeyword,
-  refreshSearchFirstPage: notYetBuilt.refreshSearchFirstPage,
-  submitSearch: notYetBuilt.submitSearch,
   refreshShownAnnouncement: notYetBuilt.refreshShownAnnouncement,
-  refreshRankingFirstPage: notYetBuilt.refreshRankingFirstPage,
-  refreshRecommendation: notYetBuilt.refreshRecommendationTopic,
-  refreshTagDetail: notYetBuilt.refreshTagDetailFirstPage,
 };
 
 export interface ShellRefreshDeps {
@@ -45,10 +36,12 @@ export interface ShellRefreshDeps {
   collections: Pick<UserCollectionsState, 'refreshWatchHistoryFirstPage'>;
   browsing: Pick<Browsing, 'stateRef'>;
   viewing: DetailRefreshViewing & Pick<ViewingState, 'shownTopicRef' | 'setShownTopic'>;
-  /** Loads of screens owned by other features; any left out resolves with nothing. */
-  featureSteps?: Partial<FeatureRefreshSteps>;
+  /** Loads of screens owned by other features. */
+  featureSteps: FeatureRefreshSteps;
   /** The query of the held pending payment order on each return to the front. */
   refreshHeldPendingOrder(): Promise<void>;
+  /** Runs at once when the app leaves the active state (the navigation snapshot's save). */
+  onLeaveActive(): void;
 }
 
 export interface ShellRefresh extends ScreenRefresh {
@@ -81,7 +74,7 @@ export function useShellRefresh(deps: ShellRefreshDeps): ShellRefresh {
     steps,
     appActiveRef: deps.appActiveRef,
     onReturnToActive: deps.refreshHeldPendingOrder,
-    onLeaveActive: notYetBuilt.saveNavigationSnapshot,
+    onLeaveActive: deps.onLeaveActive,
   });
   return { ...refresh, homeReloadVersion };
 }

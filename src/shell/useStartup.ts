@@ -50,7 +50,7 @@ export function useStartup(deps: Omit<StartupSequenceDeps, 'isGone'>): Startup {
       completeLogin: (record, options) => depsRef.current.completeLogin(record, options),
       clearAuthToken: () => current.clearAuthToken(),
       parseAndroidNavigationSnapshot: (text) => depsRef.current.parseAndroidNavigationSnapshot(text),
-      snapshotDecision: (marker) => depsRef.current.snapshotDecision(marker),
+      snapshotDecision: (marker, snapshot) => depsRef.current.snapshotDecision(marker, snapshot),
       restoreNavigationSnapshot: (snapshot, record) => depsRef.current.restoreNavigationSnapshot(snapshot, record),
       removeNavigationSnapshot: () => depsRef.current.removeNavigationSnapshot(),
       now: () => current.now(),

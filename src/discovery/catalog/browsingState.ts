@@ -114,7 +114,34 @@ export type BrowsingAction =
   | { type: 'storedPreference'; value: unknown }
   | { type: 'storedContentAudience'; values: readonly unknown[] }
   | { type: 'storedUserGroup'; value: unknown }
-  | { type: 'catalogFilters'; categories: unknown; audiences: unknown };
+  | { type: 'catalogFilters'; categories: unknown; audiences: unknown }
+  | { type: 'restoreFilters'; filters: RestoredFilters };
+
+/** Filters a restored snapshot brings back; each one given replaces the shell's value. */
+export type RestoredFilters = Partial<
+  Pick<
+    BrowsingFilters,
+    'activeChannel' | 'preference' | 'contentAudience' | 'userGroupAudience' | 'clarity' | 'payment' | 'rankingTheme' | 'rankingRange'
+  >
+>;
+
+const LIST_FILTERS = ['activeChannel', 'preference', 'contentAudience', 'payment'] as const;
+
+/** The restored filters over the present ones; the category list reloads when one of its own changed. */
+function withRestoredFilters(state: BrowsingState, restored: RestoredFilters): BrowsingState {
+  const filters = { ...state.filters };
+  for (const [field, value] of Object.entries(restored) as [keyof RestoredFilters, string | undefined][]) {
+    if (value !== undefined) (filters as Record<keyof RestoredFilters, string>)[field] = value;
+  }
+  const listChanged = LIST_FILTERS.some((field) => filters[field] !== state.filters[field]);
+  // A stored value read late must not override what the snapshot brought back.
+  const chosen = {
+    preference: state.chosen.preference || restored.preference !== undefined,
+    contentAudience: state.chosen.contentAudience || restored.contentAudience !== undefined,
+    userGroup: state.chosen.userGroup || restored.userGroupAudience !== undefined,
+  };
+  return { ...state, filters, chosen, categoryList: listChanged ? resetList(state.categoryList) : state.categoryList };
+}
 
 /** The emptied list, reloaded through a new reload key. */
 function resetList(list: CategoryListState): CategoryListState {
@@ -238,6 +265,8 @@ export function browsingReducer(state: BrowsingState, action: BrowsingAction): B
       if (!value || chosen.userGroup || value === filters.userGroupAudience) return state;
       return { ...state, filters: { ...filters, userGroupAudience: value, rankingTheme: value } };
     }
+    case 'restoreFilters':
+      return withRestoredFilters(state, action.filters);
     case 'catalogFilters': {
       const next = withCatalogFilters(filters, action.categories, action.audiences);
       return next === filters ? state : { ...state, filters: next };

@@ -10,6 +10,7 @@ import {
   type CategoryListPatch,
   type CategoryReturnPosition,
   INITIAL_BROWSING,
+  type RestoredFilters,
   type UserGroupAudience,
 } from './browsingState';
 import { createFeedGuard, type FeedGuard } from './feedGuard';
@@ -33,6 +34,8 @@ export interface Browsing {
   /** Applies what a category page request changed. */
   patchCategoryList(patch: CategoryListPatch): void;
   applyCatalogFilters(categories: unknown, audiences: unknown): void;
+  /** The filters of a restored snapshot; not written to the stored preferences. */
+  restoreFilters(filters: RestoredFilters): void;
 }
 
 const ignore = () => undefined;
@@ -138,6 +141,7 @@ export function useBrowsing(options: BrowsingOptions = {}): Browsing {
       patchCategoryList: (patch: CategoryListPatch) => void dispatch({ type: 'patchCategoryList', patch }),
       applyCatalogFilters: (categories: unknown, audiences: unknown) =>
         void dispatch({ type: 'catalogFilters', categories, audiences }),
+      restoreFilters: (filters: RestoredFilters) => void dispatch({ type: 'restoreFilters', filters }),
     }),
     [dispatch],
   );

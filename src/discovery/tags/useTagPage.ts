@@ -72,6 +72,8 @@ export interface TagPage {
   pullToRefreshTagDetail(): Promise<void>;
   /** Whether a tag load (prefetches included) is running. */
   loadInFlight(): boolean;
+  /** Shows a tag restored at start-up and awaits its first page; a failed page leaves the page's own error. */
+  showRestoredTag(tag: TagItem): Promise<void>;
 }
 
 function finiteOr(value: unknown, fallback: number): number {
@@ -268,6 +270,21 @@ export function useTagPage(deps: TagPageDeps): TagPage {
 
   const loadInFlight = useCallback(() => inFlight.current, []);
 
+  const showRestoredTag = useCallback(
+    async (tag: TagItem) => {
+      cancelPrefetchTimer();
+      dropBuffer();
+      lastOffset.current = 0;
+      update({ tag, items: [], page: 1, total: tagContentCount(tag) });
+      try {
+        await loadTagDetail(tag, 1, true);
+      } catch {
+        // The page shows its own empty state.
+      }
+    },
+    [cancelPrefetchTimer, dropBuffer, loadTagDetail, update],
+  );
+
   return {
     state,
     openTag,
@@ -277,6 +294,7 @@ export function useTagPage(deps: TagPageDeps): TagPage {
     refreshTagDetailInBackground,
     pullToRefreshTagDetail,
     loadInFlight,
+    showRestoredTag,
   };
 }
 
