@@ -158,11 +158,9 @@ describe('comic reader', () => {
     await visibleText(page, '请在后台上传漫画正文图片');
     assert.equal(await pillText(pill(page)), '0/0');
 
+    // A reload reopens the reader, which asks for the comic's pages again.
     comic.images = [pages[0], '/uploads/comic-pages/none/0.png', pages[2]];
-    env.service.state.catalog.banners[0] = { ...env.service.state.catalog.banners[0], title: '坏图横幅' };
     await page.reload();
-    await waitForHome(page);
-    await pressBanner(page, '坏图横幅');
     await page.getByTestId('comic-page-1-image').waitFor({ state: 'visible' });
     await page.getByTestId('comic-page-2').waitFor({ state: 'visible' });
     await page.getByTestId('comic-page-2-image').waitFor({ state: 'detached', timeout: 5000 });

@@ -61,9 +61,9 @@ describe('likes and favourites', () => {
     assert.ok(account.likes.some((entry) => entry.contentId === video.id));
     assert.ok(account.favorites.some((entry) => entry.contentId === video.id));
 
+    // The reload reopens the same video's page, with the marks the service keeps.
     await page.reload();
-    await waitForHome(page);
-    await openFromFeed(page, video);
+    await detail(page).getByText(video.title, { exact: true }).first().waitFor({ state: 'visible', timeout: 15000 });
     await action(page, '已赞').waitFor({ state: 'visible', timeout: 8000 });
     await action(page, '已藏').waitFor({ state: 'visible' });
     assert.deepEqual(pageErrors, []);

@@ -55,6 +55,9 @@ interface DetailCommonProps {
 
 export interface DetailScreenWrapperProps extends DetailCommonProps {
   recommendationAudience: 'male' | 'female' | undefined;
+  onAudienceChange: (audience: ContentAudience) => void;
+  coinBalance: number;
+  sharerUid?: string;
   formatVideoPrice: (video: VideoItem) => string;
   onOpen: (video: VideoItem) => void;
   onOpenRelated: (video: VideoItem) => void;

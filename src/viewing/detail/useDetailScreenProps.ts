@@ -21,12 +21,14 @@ export interface DetailScreenDeps {
   viewing: ViewingState;
   detailBack: DetailBackStack;
   contentAudience: Browsing['state']['filters']['contentAudience'];
-  browsing: Pick<Browsing, 'patchCategoryList' | 'stateRef'>;
+  browsing: Pick<Browsing, 'patchCategoryList' | 'stateRef' | 'selectContentAudience'>;
   openers: ContentOpeners;
   pricing: VipPricingState;
   purchases: Pick<Purchases<VideoPlayer>, 'onPurchaseVideo' | 'vipPromotion'>;
   toggles: Pick<ContentToggles, 'toggleLikeVideo' | 'toggleFavoriteVideo'>;
+  sharerUid?: string;
   sharerNickname?: string;
+  coinBalance: number;
   paywallPromotionText: string;
   /** The tag page opener of the discovery screens. */
   openTag: (tag: TagItem) => void;
@@ -91,7 +93,8 @@ export function useDetailScreenProps(deps: DetailScreenDeps): DetailScreenWrappe
   const onRefresh = useCallback(() => void refreshScreen('detail'), [refreshScreen]);
   const autoplayPurchased = viewing.autoplayId !== '' && viewing.autoplayId === item.id;
   const playbackResolving = viewing.playbackResolvingId !== '' && viewing.playbackResolvingId === item.id;
-  const { contentAudience, openTag, paywallPromotionText, sharerNickname } = deps;
+  const { contentAudience, openTag, paywallPromotionText, sharerUid, sharerNickname, coinBalance } = deps;
+  const onAudienceChange = deps.browsing.selectContentAudience;
   const { comments } = viewing;
   const { detailRestore } = detailBack;
 
@@ -99,6 +102,7 @@ export function useDetailScreenProps(deps: DetailScreenDeps): DetailScreenWrappe
     item,
     recommendationAudience: audienceQuery(contentAudience),
     audienceSelection: contentAudience,
+    onAudienceChange,
     back: goBack,
     liked,
     favorite,
@@ -114,6 +118,7 @@ export function useDetailScreenProps(deps: DetailScreenDeps): DetailScreenWrappe
     purchased,
     autoplayPurchased,
     playbackResolving,
+    coinBalance,
     isVipMember: pricing.isVipMember,
     vipDiscountPercent: pricing.vipDiscountPercent,
     vipDiscountLabel: pricing.vipDiscountLabel,
@@ -126,6 +131,7 @@ export function useDetailScreenProps(deps: DetailScreenDeps): DetailScreenWrappe
     setComment,
     comments,
     submitComment: submit,
+    sharerUid,
     sharerNickname,
     onLoadingChange: loadingReporters.detail,
     refreshing,
@@ -138,6 +144,6 @@ export function useDetailScreenProps(deps: DetailScreenDeps): DetailScreenWrappe
     item, contentAudience, goBack, openers, openTag, routes, purchased, addVideoDownload, downloadState, liked, favorite, autoplayPurchased, playbackResolving,
     refreshing, onRefresh,
     pricing, formatVideoPrice, paywallPromotionText, vipPromotion, onPurchaseVideo, toggleLike, toggleFavorite, onPlaybackReported, comment, setComment,
-    comments, submit, sharerNickname, loadingReporters, detailRestore, onScrollOffsetChange,
+    comments, submit, sharerUid, sharerNickname, coinBalance, onAudienceChange, loadingReporters, detailRestore, onScrollOffsetChange,
   ]);
 }
