@@ -54,6 +54,12 @@ describe('VIP tab', () => {
 
   test('a pending payment comes back after a reload; another plan asks before replacing the running one', async () => {
     const { context, page, pageErrors } = await openVip(env, 'u-demo-2', { dark: true });
+    await visibleText(page, '会员到期：2026-12-31');
+    await screenshot(page, 'vip-member-dark');
+    await page.getByRole('tab', { name: '充值金币' }).click();
+    await visibleText(page, '选择充值金额');
+    await screenshot(page, 'vip-coins-dark');
+    await page.getByRole('tab', { name: 'VIP会员' }).click();
     await page.getByTestId('vip-order-button').click();
     await visibleText(page, '确认覆盖 VIP 套餐');
     await arrived(page.getByTestId('vip-override-dialog'));

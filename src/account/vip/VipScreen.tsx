@@ -64,7 +64,12 @@ function UserCard({ user, account, plans }: { user: RegisteredUser | null; accou
       testID="vip-user-card"
     >
       <View style={styles.vipUserRow}>
-        <Image source={profileAvatarSource(user?.avatar)} style={styles.vipAvatar} />
+        <View>
+          <Image source={profileAvatarSource(user?.avatar)} style={styles.vipAvatar} />
+          <View style={styles.vipAvatarBadge}>
+            <Ionicons name="diamond" size={10} color="#FFFFFF" />
+          </View>
+        </View>
         <View style={{ flex: 1, gap: 4 }}>
           <Text style={styles.vipUserName} numberOfLines={1} adjustsFontSizeToFit>
             {user?.username || '未登录用户'}
