@@ -57,6 +57,18 @@ async function reloadApp(page) {
   await page.getByTestId('startup-mask').waitFor({ state: 'detached', timeout: 15000 });
 }
 
+/** The opacity a text is drawn with, all its ancestors' opacities applied. */
+function shownOpacity(page, text) {
+  return page
+    .getByText(text, { exact: true })
+    .first()
+    .evaluate((node) => {
+      let opacity = 1;
+      for (let at = node; at; at = at.parentElement) opacity *= Number(getComputedStyle(at).opacity);
+      return opacity;
+    });
+}
+
 const homeShown = (page) => page.getByTestId('home-screen').isVisible();
 
 describe('a reload brings the user back', () => {
@@ -77,6 +89,7 @@ describe('a reload brings the user back', () => {
     await visibleText(page, `${topic.itemIds.length} 部作品 · 专题`);
     await page.getByTestId('topic-detail-list').waitFor({ state: 'visible' });
     assert.equal(await homeShown(page), false);
+    await page.waitForTimeout(1200);
     await screenshot(page, 'restore-topic-detail');
     // Back leads to the topic tab the page was opened from.
     await page.getByRole('button', { name: '返回', exact: true }).first().click();
@@ -106,6 +119,8 @@ describe('a reload brings the user back', () => {
     await tagPage.waitFor({ state: 'visible' });
     await visibleText(tagPage, `#${tag.name}`);
     await tagPage.getByRole('button', { name: firstVideo, exact: true }).waitFor({ state: 'visible' });
+    await page.waitForTimeout(1200);
+    assert.equal(await shownOpacity(tagPage, `#${tag.name}`), 1);
     await screenshot(page, 'restore-tag-detail');
     assert.deepEqual((await savedOn(page, 'tagDetail')).screenStack, ['category', 'tagCatalog']);
     assert.deepEqual(pageErrors, []);
@@ -148,6 +163,7 @@ describe('a reload brings the user back', () => {
       timeout: 8000,
       polling: 100,
     });
+    await page.waitForTimeout(1200);
     await screenshot(page, 'restore-detail-scrolled');
     assert.deepEqual(pageErrors, []);
     await context.close();
@@ -200,6 +216,12 @@ describe('no restore', () => {
     const femaleFeed = () => env.service.state.requestLog.filter((entry) => entry.url.includes('sort=latest') && entry.url.includes('audience=female'));
     for (let round = 0; round < 50 && femaleFeed().length === 0; round += 1) await page.waitForTimeout(100);
     assert.equal(femaleFeed().length, 1, 'the home feed reloads for the snapshot’s audience');
+    // The latest feed of that audience is drawn, not left faded out.
+    const firstFemale = listContents(sample, { type: 'video', sort: 'latest', audience: 'female' })[0].title;
+    await page.getByLabel(/^最新上线列表，共\d+条$/).getByRole('button', { name: firstFemale, exact: true }).waitFor({ state: 'visible' });
+    await page.waitForTimeout(1500);
+    await screenshot(page, 'restore-other-account-home');
+    assert.equal(await shownOpacity(page, '最新上线'), 1);
     assert.equal(await page.getByText('我的收藏', { exact: true }).count(), 0);
     const saved = await savedOn(page, 'home');
     assert.deepEqual([saved.tab, saved.screenStack, saved.userKey, saved.contentAudience], ['home', [], DEMO_USER, 'female']);

@@ -106,16 +106,19 @@ function HomeScreenView(props: HomeScreenProps) {
   const seenAudience = useRef<ContentAudience | null>(null);
   const resetFeed = feed.reset;
   const resetTopics = hot.reset;
+  const finishEntry = entry.finish;
   useEffect(() => {
     if (seenAudience.current === suggestionAudience) return;
     if (seenAudience.current !== null) {
       resetFeed();
       resetTopics();
+      // The list is mounted anew for the audience; its rows must not wait on an entry still running.
+      finishEntry();
     }
     seenAudience.current = suggestionAudience;
     void loadHomeLatestPage(1);
     void loadHomeHotTopics();
-  }, [suggestionAudience, resetFeed, resetTopics, loadHomeLatestPage, loadHomeHotTopics]);
+  }, [suggestionAudience, resetFeed, resetTopics, finishEntry, loadHomeLatestPage, loadHomeHotTopics]);
   useResetRetainedScrollOnKey(scroll.scrollToTop, suggestionAudience);
 
   useOnChange(reloadVersion, () => {

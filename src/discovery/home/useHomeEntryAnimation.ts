@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { Animated } from 'react-native';
 
 const SLIDE_IN = { tension: 50, friction: 8, useNativeDriver: true } as const;
@@ -10,16 +10,27 @@ export interface HomeEntryAnimation {
   channelsShift: Animated.Value;
   /** The two sections, the feed rows and the footer. */
   sectionsOpacity: Animated.Value;
+  /** Ends the entry at its final state; views mounted anew meanwhile would miss the rest of it. */
+  finish(): void;
 }
 
 /** The home page's fade and slide-in, run once per mount. */
 export function useHomeEntryAnimation(): HomeEntryAnimation {
-  const values = useRef<HomeEntryAnimation>({
+  const values = useRef({
     topOpacity: new Animated.Value(0),
     carouselShift: new Animated.Value(-50),
     channelsShift: new Animated.Value(50),
     sectionsOpacity: new Animated.Value(0),
   }).current;
+  const entryRef = useRef<Animated.CompositeAnimation | null>(null);
+
+  const finish = useCallback(() => {
+    entryRef.current?.stop();
+    values.topOpacity.setValue(1);
+    values.carouselShift.setValue(0);
+    values.channelsShift.setValue(0);
+    values.sectionsOpacity.setValue(1);
+  }, [values]);
 
   useEffect(() => {
     const entry = Animated.parallel([
@@ -28,9 +39,10 @@ export function useHomeEntryAnimation(): HomeEntryAnimation {
       Animated.sequence([Animated.delay(150), Animated.spring(values.channelsShift, { toValue: 0, ...SLIDE_IN })]),
       Animated.timing(values.sectionsOpacity, { toValue: 1, duration: 800, delay: 300, useNativeDriver: true }),
     ]);
+    entryRef.current = entry;
     entry.start();
     return () => entry.stop();
   }, [values]);
 
-  return values;
+  return useMemo(() => ({ ...values, finish }), [values, finish]);
 }
