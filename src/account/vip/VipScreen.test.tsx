@@ -26,7 +26,7 @@ const record = (id: string): PendingPaymentRecord => ({
 async function renderVip(overrides: Partial<VipScreenProps> = {}) {
   const props: VipScreenProps = {
     user: null,
-    account: SIGNED_OUT_ACCOUNT,
+    ...SIGNED_OUT_ACCOUNT,
     plans: [],
     benefits: [],
     coinPacks: [],

@@ -30,11 +30,16 @@ import { useVipOrdering } from './useVipOrdering';
 
 export type { VipPane } from '../../shell/useNavigation';
 
-export interface VipScreenProps extends Omit<PendingPaymentProps, 'refreshHeldPendingOrder'> {
+/** The balances and flags the screen shows, as the shell holds them. */
+export type VipAccountFigures = Pick<
+  AccountState,
+  'coinBalance' | 'paidCoinBalance' | 'promoCoinBalance' | 'viewCards' | 'cardsUsedToday' | 'isVipMember' | 'isPrivateClubMember'
+>;
+
+export interface VipScreenProps extends Omit<PendingPaymentProps, 'refreshHeldPendingOrder'>, VipAccountFigures {
   initialPane?: VipPane;
   scrollContentStyle?: StyleProp<ViewStyle>;
   user: RegisteredUser | null;
-  account: AccountState;
   plans: readonly unknown[];
   benefits: readonly unknown[];
   coinPacks: readonly unknown[];
@@ -47,7 +52,7 @@ export interface VipScreenProps extends Omit<PendingPaymentProps, 'refreshHeldPe
 const grouped = (value: number) => value.toLocaleString();
 const CARD_GRADIENT = { light: ['#FFF4E8', '#FFD9B8'], dark: ['#3A2616', '#1E1410'] } as const;
 
-function UserCard({ user, account, plans }: { user: RegisteredUser | null; account: AccountState; plans: readonly JsonObject[] }) {
+function UserCard({ user, account, plans }: { user: RegisteredUser | null; account: VipAccountFigures; plans: readonly JsonObject[] }) {
   const expiry = user?.vipExpiresAt ? formatChinaDate(user.vipExpiresAt) : '';
   const assets: [string, string][] = [
     [grouped(account.paidCoinBalance), '充值金币'],
@@ -226,7 +231,7 @@ export function VipScreen(props: VipScreenProps): React.JSX.Element {
           会员与金币
         </Animated.Text>
         <Animated.View style={{ opacity: entrance.cardOpacity, transform: [{ scale: entrance.cardScale }] }}>
-          <UserCard user={props.user} account={props.account} plans={plans} />
+          <UserCard user={props.user} account={props} plans={plans} />
         </Animated.View>
         <Animated.View style={{ opacity: entrance.benefitsOpacity, transform: [{ translateY: entrance.benefitsShift }] }}>
           <Benefits benefits={benefits} />
