@@ -127,3 +127,27 @@ describe('categories and audiences of a catalogue answer', () => {
     expect(next.filters.preferenceOptions.map((option) => option.label)).toEqual(['全部', '女频', '只看男生']);
   });
 });
+
+describe('restored filters', () => {
+  test.each<[string, Extract<BrowsingAction, { type: 'restoreFilters' }>['filters'], boolean]>([
+    ['a channel of the category list reloads it', { activeChannel: '都市' }, true],
+    ['an audience reloads it', { contentAudience: 'female', preference: 'female' }, true],
+    ['a sort chip reloads it', { payment: '热门' }, true],
+    ['the ranking filters leave it', { rankingTheme: 'female', rankingRange: 'month' }, false],
+    ['the values already held leave it', { activeChannel: '全部', preference: 'all' }, false],
+  ])('%s', (_name, filters, reloads) => {
+    const next = run([{ type: 'restoreFilters', filters }], loaded);
+    expect(next.filters).toEqual({ ...loaded.filters, ...filters });
+    expect(next.categoryList.categoryReloadKey).toBe(reloads ? 1 : 0);
+  });
+
+  test('stored values read later do not override what a snapshot brought back', () => {
+    const next = run([
+      { type: 'restoreFilters', filters: { contentAudience: 'female', preference: 'female', userGroupAudience: 'female' } },
+      { type: 'storedPreference', value: 'male' },
+      { type: 'storedContentAudience', values: ['male', 'male'] },
+      { type: 'storedUserGroup', value: 'male' },
+    ]);
+    expect([next.filters.preference, next.filters.contentAudience, next.filters.userGroupAudience]).toEqual(['female', 'female', 'female']);
+  });
+});
