@@ -1,6 +1,7 @@
 // Small record factories for model tests: a full normalised record with overrides.
 import { EMPTY_COMIC, EMPTY_LIVE, EMPTY_VIDEO } from '../src/model/content';
 import type { ComicItem, LiveItem, VideoItem } from '../src/model/contentTypes';
+import type { MessageItem } from '../src/model/messageTypes';
 
 export function makeVideo(overrides: Partial<VideoItem> = {}): VideoItem {
   return {
@@ -60,6 +61,21 @@ export function makeLive(overrides: Partial<LiveItem> = {}): LiveItem {
     coins: 6,
     viewers: '1.2万',
     duration: '01:00:00',
+    ...overrides,
+  };
+}
+
+export function makeMessage(overrides: Partial<MessageItem> = {}): MessageItem {
+  const id = overrides.id ?? 'm1';
+  return {
+    id,
+    type: 'system',
+    title: '',
+    body: '',
+    time: '刚刚',
+    createdAt: '2025-06-01 10:00:00',
+    unread: false,
+    sourceMessageIds: [id],
     ...overrides,
   };
 }

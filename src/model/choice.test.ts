@@ -132,7 +132,9 @@ describe('metadata readers', () => {
     [undefined, undefined],
     ['12', 12],
     ['x', undefined],
-    [false, undefined],
+    [false, 0],
+    [true, 1],
+    ['  ', 0],
     [Infinity, undefined],
   ])('metadataNumber of field %p', (field, expected) => {
     expect(metadataNumber({ field }, 'field')).toBe(expected);

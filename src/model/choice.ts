@@ -143,12 +143,13 @@ export function metadataString(source: unknown, key: string): string | undefined
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
 }
 
-/** The field as a finite number; null and empty text read as 0. */
+/** The field as a finite number by the standard conversion: null, false and blank text read as 0, true as 1. */
 export function metadataNumber(source: unknown, key: string): number | undefined {
   const value = asRecord(source)?.[key];
   let number: number;
   if (typeof value === 'number') number = value;
   else if (value === null) number = 0;
+  else if (typeof value === 'boolean') number = value ? 1 : 0;
   else if (typeof value === 'string') number = value.trim() === '' ? 0 : Number(value);
   else return undefined;
   return Number.isFinite(number) ? number : undefined;

@@ -12,7 +12,6 @@ import {
   toHistoryItem,
   toMessageItem,
   toTicketChatItem,
-  topicNameFromMessage,
 } from './messages';
 import type { MessageItem } from './messageTypes';
 
@@ -158,15 +157,6 @@ describe('tickets', () => {
       images: [`${ORIGIN}/a.png`, BLANK_IMAGE, `${ORIGIN}/3`],
     });
   });
-});
-
-test.each<[string, Record<string, string>, string]>([
-  ['from the body', { body: '您关注的专题《 夏日 》更新了', title: '专题《标题》' }, '夏日'],
-  ['empty name in the body, name in the title', { body: '专题《 》', title: '专题《标题》' }, '标题'],
-  ['second occurrence when the first is empty', { body: '专题《》与专题《秋》', title: '' }, '秋'],
-  ['unclosed', { body: '专题《夏日', title: '' }, ''],
-])('topicNameFromMessage: %s', (_label, message, expected) => {
-  expect(topicNameFromMessage(message as never)).toBe(expected);
 });
 
 describe('toCommentItem', () => {

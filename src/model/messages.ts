@@ -158,20 +158,6 @@ export function ticketChatItemsFromTicket(ticket?: SupportTicket | null): Ticket
   return messages.map(toTicketChatItem);
 }
 
-const TOPIC_NAME = /专题《([^》]*)》/g;
-
-/** The first non-empty name in 专题《…》 of the body, else of the title. */
-export function topicNameFromMessage(message: Pick<MessageItem, 'body' | 'title'>): string {
-  for (const text of [message.body, message.title]) {
-    if (typeof text !== 'string') continue;
-    for (const match of text.matchAll(TOPIC_NAME)) {
-      const name = match[1].trim();
-      if (name) return name;
-    }
-  }
-  return '';
-}
-
 export function toCommentItem(source: unknown): CommentItem {
   const comment = asRecord(source) ?? {};
   const user: JsonObject = asRecord(comment.user) ?? {};

@@ -5,3 +5,8 @@ export function subscribeAppState(listener: (state: string) => void): () => void
   const subscription = AppState.addEventListener('change', listener);
   return () => subscription?.remove();
 }
+
+/** The app state as it is now ("active", "background", ...). */
+export function currentAppState(): string {
+  return AppState.currentState ?? 'active';
+}

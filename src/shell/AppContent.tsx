@@ -25,6 +25,10 @@ import { useDiscoveryScreenProps } from '../discovery/useDiscoveryScreenProps';
 import { refreshRecommendationTopic } from '../discovery/recommendation/refreshRecommendation';
 import { useTopicScreenProps } from '../discovery/useTopicScreenProps';
 import { comicCatalog } from '../model/catalogues';
+import { GlobalAnnouncement } from '../messages/GlobalAnnouncement';
+import { announcementPopupReady } from '../messages/popupReady';
+import { useAnnouncements } from '../messages/useAnnouncements';
+import { useMessages } from '../messages/useMessages';
 import * as notYetBuilt from './notYetBuilt';
 import { AppUpdateDialog } from './overlays/AppUpdateDialog';
 import { PrivateClubGateModal } from './overlays/PrivateClubGateModal';
@@ -90,13 +94,14 @@ export function AppContent(): React.JSX.Element {
   const pendingPayment = usePendingPayment({ ...session, appActiveRef, refreshAccountAfterPayment: wallet.refreshAccountAfterPayment });
   const collections = useUserCollections({ userRef: session.userRef, viewing });
   const signedIn = useSignedInData({ userRef: session.userRef, wallet, collections });
+  const announcements = useAnnouncements((screen) => navRef.current?.navigateTo(screen));
   const loadFlags = {
     signedIn: session.currentUser !== null,
     collectionsLoaded: collections.collectionsLoaded,
     walletLogsLoaded: wallet.walletLogsLoaded,
     categoryListLoaded: browsing.state.categoryList.videosLoaded,
     searchFirstPageLoading: search.holdsMask,
-    announcementLoading: notYetBuilt.announcementDetailLoading(),
+    announcementLoading: announcements.announcementLoading,
     promotionConfigLoading: notYetBuilt.promotionConfigLoading(),
   };
   const { listLoading, walletLogsLoading } = signedInListLoading(loadFlags);
@@ -145,7 +150,7 @@ export function AppContent(): React.JSX.Element {
     readLaunchUrl: () => Linking.getInitialURL(),
     loadCatalog: catalog.loadCatalog,
     refreshPromotionConfig: notYetBuilt.refreshPromotionConfig,
-    refreshAnnouncements: notYetBuilt.refreshAnnouncements,
+    refreshAnnouncements: announcements.refreshAnnouncements,
     getAuthToken,
     getMe,
     completeLogin: signInStoredUser,
@@ -198,6 +203,8 @@ export function AppContent(): React.JSX.Element {
       refreshTagDetail: (mode) =>
         mode === 'pull' ? tagPage.pullToRefreshTagDetail() : tagPage.refreshTagDetailInBackground(),
       refreshRecommendation: (options) => refreshRecommendationTopic(viewing, options),
+      refreshAnnouncements: announcements.refreshAnnouncements,
+      refreshShownAnnouncement: announcements.refreshShownAnnouncement,
     },
   });
   useShellTestHooks({
@@ -219,9 +226,6 @@ export function AppContent(): React.JSX.Element {
     currentScreen: navigation.state.currentScreen,
   });
   const openSearch = useCallback(() => navigateTo('search'), [navigateTo]);
-  const openMessages = useCallback(() => {
-    if (requireLogin()) navigateTo('messages');
-  }, [navigateTo, requireLogin]);
 
   const purchasesRef = useRef<Purchases<VideoPlayer> | null>(null);
   const openers = useContentOpeners({
@@ -234,6 +238,7 @@ export function AppContent(): React.JSX.Element {
     isPrivateClubMember: () => session.account.isPrivateClubMember,
     openPrivateClubGate: () => setPrivateClubGateOpen(true),
     setComicFavorited: comicFavoritedSetter(collections.setCollections),
+    openAnnouncement: (id) => void announcements.openAnnouncement(id),
     detailBack,
     viewing,
     browsing,
@@ -268,7 +273,7 @@ export function AppContent(): React.JSX.Element {
   useLocalLists({ userRef: session.userRef, getAuthToken, collections, viewing });
   const homeRefresh = useHomeRefresh({
     loadCatalog: catalog.loadCatalog,
-    refreshAnnouncements: notYetBuilt.refreshAnnouncements,
+    refreshAnnouncements: announcements.refreshAnnouncements,
     refreshPromotionConfig: notYetBuilt.refreshPromotionConfig,
     signedIn: session.currentUser !== null,
     refreshWallet: wallet.refreshWallet,
@@ -322,7 +327,12 @@ export function AppContent(): React.JSX.Element {
     toggleComicFavorite: toggles.toggleComicFavorite,
   });
 
-  const unreadCount = useMemo(() => collections.messages.filter((message) => message.unread).length, [collections.messages]);
+  const messageCentre = useMessages({
+    ...{ signedIn: session.currentUser !== null, navigation, collections, openers, announcements, listLoading },
+    ...{ bottomInset: theme.bottomInset, compactStyle: theme.contentStyles.compact },
+    ...{ refreshingScreen: refresh.refreshingScreen, pullToRefreshScreen: refresh.pullToRefreshScreen },
+  });
+  const { openMessages, unreadCount } = messageCentre;
   const authInitialMode: AuthMode = invites.registerLinkMode || hasPromotionInviteParams(invites.inviteParams) ? 'register' : 'login';
   const auth = useMemo(() => ({ onDone: session.completeLogin, initialMode: authInitialMode }), [session.completeLogin, authInitialMode]);
   const discovery = useDiscoveryScreenProps({
@@ -410,6 +420,7 @@ export function AppContent(): React.JSX.Element {
       openLiveOrConfirmPurchase: purchases.openLiveOrConfirmPurchase,
       toggleComicFavorite: toggles.toggleComicFavorite,
       accountScreens,
+      messageCentre,
     }),
     [
       goBack,
@@ -437,6 +448,7 @@ export function AppContent(): React.JSX.Element {
       purchases.openLiveOrConfirmPurchase,
       toggles.toggleComicFavorite,
       accountScreens,
+      messageCentre,
     ],
   );
   const draw = useCallback((screen: ScreenId, active: boolean) => renderScreen(screen, active, context), [context]);
@@ -475,6 +487,14 @@ export function AppContent(): React.JSX.Element {
               video={viewing.selectedVideo}
               comic={purchases.comicPurchaseTarget}
               coinBalance={session.account.coinBalance}
+            />
+            <GlobalAnnouncement
+              ready={announcementPopupReady({
+                ...{ currentScreen: navigation.state.currentScreen, splashDecided: startup.splashDecided, splashVisible: startup.splashVisible },
+                ...{ updateDialogOpen: update.view.visible, privateClubGateOpen, transitionMaskVisible: navigation.state.transitionMaskVisible },
+                ...{ videoPurchaseOpen: purchases.videoPurchasePlayer !== null, comicPurchaseOpen: purchases.comicPurchaseTarget !== null },
+                claimUiState: promotion.claimUiState,
+              })}
             />
           </>
         }

@@ -5,15 +5,8 @@
 
 export async function refreshPromotionConfig(): Promise<void> {}
 
-export async function refreshAnnouncements(): Promise<void> {}
-
-export async function refreshShownAnnouncement(): Promise<void> {}
 
 // Load flags the transition mask reads for screens drawn as plain pages until now.
-export function announcementDetailLoading(): boolean {
-  return false;
-}
-
 export function promotionConfigLoading(): boolean {
   return false;
 }

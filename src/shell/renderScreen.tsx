@@ -31,6 +31,9 @@ import { ComicReaderScreenVirtualized } from '../viewing/comic/ComicReaderScreen
 import { LiveRoomScreen } from '../viewing/live/LiveRoomScreen';
 import { LiveScreen } from '../viewing/live/LiveScreen';
 import type { ComicLiveScreens } from '../viewing/useComicLiveScreens';
+import { AnnouncementScreen } from '../messages/AnnouncementScreen';
+import { MessagesScreen } from '../messages/MessagesScreen';
+import type { MessagesScreens } from '../messages/useMessages';
 
 /** What the screens receive from the shell. */
 export interface ScreenContext {
@@ -67,6 +70,8 @@ export interface ScreenContext {
   toggleComicFavorite: (comicId: string) => void;
   /** The profile tab and the personal list pages. */
   accountScreens: AccountScreens;
+  /** The message centre and the announcement page. */
+  messageCentre: MessagesScreens;
 }
 
 const BOTTOM_BAR_TABS: ReadonlySet<ScreenId> = new Set<ScreenId>(['home', 'category', 'vip', 'topicCollections', 'profile']);
@@ -148,6 +153,10 @@ export function renderScreen(screen: ScreenId, active: boolean, context: ScreenC
       );
     case 'liveRoom':
       return <LiveRoomScreen back={context.goBack} {...context.comicLive.liveRoom} />;
+    case 'messages':
+      return <MessagesScreen {...context.messageCentre.messages} />;
+    case 'announcement':
+      return <AnnouncementScreen {...context.messageCentre.announcement} />;
     case 'vip':
       return <VipScreen {...context.vip} scrollContentStyle={context.contentStyles.vip} />;
     default: {

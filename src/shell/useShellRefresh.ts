@@ -19,13 +19,13 @@ export type FeatureRefreshSteps = Pick<
   | 'refreshRankingFirstPage'
   | 'refreshRecommendation'
   | 'refreshTagDetail'
+  | 'refreshAnnouncements'
+  | 'refreshShownAnnouncement'
 > &
-  Partial<Pick<ScreenRefreshSteps, 'refreshAnnouncements' | 'refreshPromotionConfig' | 'refreshShownAnnouncement'>>;
+  Partial<Pick<ScreenRefreshSteps, 'refreshPromotionConfig'>>;
 
 const NOT_YET_BUILT_STEPS = {
-  refreshAnnouncements: notYetBuilt.refreshAnnouncements,
   refreshPromotionConfig: notYetBuilt.refreshPromotionConfig,
-  refreshShownAnnouncement: notYetBuilt.refreshShownAnnouncement,
 };
 
 export interface ShellRefreshDeps {

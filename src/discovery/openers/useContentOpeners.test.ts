@@ -40,6 +40,7 @@ function setup({ signedIn = true, member = false, favorites = [] as readonly str
       setComicFavorited: (id, favorited) => {
         favoriteComics.ids = withComicFavorited(favoriteComics.ids, id, favorited);
       },
+      openAnnouncement: (id) => void screens.push(`announcement ${id}` as ScreenId),
       detailBack,
       viewing,
       browsing: {

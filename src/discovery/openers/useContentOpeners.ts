@@ -25,6 +25,8 @@ export interface ContentOpenersDeps {
   openLiveOrConfirmPurchase(live: LiveItem): void;
   /** Applies the comic detail's favourite flag to the user's favourite comic ids. */
   setComicFavorited(id: string, favorited: boolean): void;
+  /** Opens the announcement page on an id, or on the first listed announcement. */
+  openAnnouncement(id?: string): void;
   detailBack: DetailBackStack;
   viewing: ViewingState;
   browsing: Pick<Browsing, 'stateRef' | 'categoryGuard' | 'rememberReturnPosition'>;
@@ -40,7 +42,6 @@ export interface ContentOpeners {
   openTopic(topic: TopicItem): void;
   openPrivateClub(): void;
   openRecommendation(topic: TopicItem, bannerImage?: string): void;
-  /** The announcement page is drawn as a plain page for now. */
   openAnnouncement(id?: string): void;
 }
 
@@ -98,7 +99,7 @@ export function useContentOpeners(deps: ContentOpenersDeps): ContentOpeners {
         else current().openPrivateClubGate();
       },
       openRecommendation: (topic, bannerImage) => void openRecommendation({ requireLogin, navigateTo, ...current().viewing }, topic, bannerImage),
-      openAnnouncement: () => navigateTo('announcement'),
+      openAnnouncement: (id) => current().openAnnouncement(id),
       openBannerTarget: (banner) =>
         openBannerTarget(
           {

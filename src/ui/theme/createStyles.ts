@@ -19,6 +19,9 @@ import { searchRankingStyles } from './sheets/searchRanking';
 import { shellDialogStyles } from './sheets/shellDialogs';
 import { topicStyles } from './sheets/topics';
 import { vipStyles } from './sheets/vip';
+import { messageStyles } from './sheets/messages';
+import { ticketStyles } from './sheets/tickets';
+import { announcementStyles } from './sheets/announcements';
 
 // One table in one piece, so every name exists in both themes.
 function buildStyleTable(p: Palette) {
@@ -41,6 +44,9 @@ function buildStyleTable(p: Palette) {
     ...authStyles(tone),
     ...profileStyles(tone),
     ...vipStyles(tone),
+    ...messageStyles(tone),
+    ...ticketStyles(tone),
+    ...announcementStyles(tone),
   };
 }
 

@@ -232,4 +232,36 @@ export const STYLE_FAMILIES: readonly (readonly [family: string, names: string])
       'rankingThemeTabActive rankingThemeTabText rankingThemeTabTextActive rankingThemeTabs rankingTitle ' +
       'rankingTitleDark'
   ],
+  [
+    'Message centre and its cards',
+      'messageAccentStrip messageCard messageCardBody messageCardFoot messageCardText messageCardTime ' +
+      'messageCardTitle messageCardTitleRow messageCardWrap messageDeleteArea messageDeleteText ' +
+      'messageGroupBody messageGroupCard messageGroupFoot messageGroupLatest messageGroupTitle ' +
+      'messageGroupTitleRow messageGroupWrap messageIconTile messageSelectCircle messageStackLayer ' +
+      'messageStackLayerBack messageTopicCover messageUnreadBadge messageUnreadBadgeText messageUnreadDot ' +
+      'messagesDeleteButton messagesDeleteButtonText messagesEditBar messagesEditButton ' +
+      'messagesEditButtonDisabled messagesEditButtonText messagesHeaderAction messagesHeaderActionText ' +
+      'messagesList messagesScreen messagesSummary'
+  ],
+  [
+    'Support tickets',
+      'ticketAddBox ticketAddText ticketArchiveRow ticketArchiveStatus ticketBubble ticketBubbleAdmin ' +
+      'ticketBubbleImage ticketBubbleMine ticketBubbleName ticketBubbleRow ticketBubbleRowMine ' +
+      'ticketBubbleText ticketBubbleTextMine ticketBubbleTime ticketCancelButton ticketCancelText ' +
+      'ticketChat ticketChatCloseButton ticketChatCloseText ticketChatHeader ticketChatHeading ' +
+      'ticketChatList ticketChatListContent ticketChatStatus ticketChatTitle ticketClosedNote ' +
+      'ticketClosedNoteText ticketCounter ticketForm ticketFormActions ticketFormClose ticketFormHeader ' +
+      'ticketFormTitle ticketImageStrip ticketInput ticketModalBackdrop ticketModalMask ticketRecordCard ' +
+      'ticketReplyFoot ticketReplyInput ticketReplyPanel ticketSectionHeading ticketSendButton ' +
+      'ticketSendText ticketSheet ticketSheetIcon ticketSheetRow ticketSheetRowBody ticketSheetRowLine ' +
+      'ticketSheetRowTitle ticketSheetTitle ticketThumb ticketThumbRemove ticketThumbWrap'
+  ],
+  [
+    'Announcement page and popup',
+      'announcementCard announcementImage announcementParagraph announcementPopupBody ' +
+      'announcementPopupBodyContent announcementPopupButton announcementPopupButtonText ' +
+      'announcementPopupCard announcementPopupClose announcementPopupCloseText announcementPopupHeader ' +
+      'announcementPopupImage announcementPopupLabel announcementPopupMask announcementPopupParagraph ' +
+      'announcementPopupTitle announcementSummary announcementTime announcementTitle'
+  ],
 ];

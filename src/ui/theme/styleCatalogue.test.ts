@@ -19,6 +19,9 @@ import { searchRankingStyles } from './sheets/searchRanking';
 import { shellDialogStyles } from './sheets/shellDialogs';
 import { topicStyles } from './sheets/topics';
 import { vipStyles } from './sheets/vip';
+import { messageStyles } from './sheets/messages';
+import { ticketStyles } from './sheets/tickets';
+import { announcementStyles } from './sheets/announcements';
 
 const light = createStyles(LIGHT_PALETTE, 1);
 const dark = createStyles(DARK_PALETTE, 1);
@@ -46,7 +49,7 @@ describe('names', () => {
       frameStyles(tone), barStyles(tone), cardStyles(tone), rowStyles(tone), alertStyles(), shellDialogStyles(tone),
       commerceDialogStyles(), homeStyles(tone), categoryStyles(tone), topicStyles(tone),
       recommendationStyles(tone), comicStyles(tone), searchRankingStyles(tone), downloadStyles(tone), authStyles(tone),
-      profileStyles(tone), vipStyles(tone),
+      profileStyles(tone), vipStyles(tone), messageStyles(tone), ticketStyles(tone), announcementStyles(tone),
     ];
     const total = families.reduce((sum, family) => sum + Object.keys(family).length, 0);
     expect(Object.keys(light)).toHaveLength(total);
@@ -334,6 +337,15 @@ const CATALOGUE: readonly (readonly [StyleName, string, unknown])[] = [
   ['recommendationLoadingState', 'minHeight', 180],
   ['recommendationEmptySectionState', 'minHeight', 72],
   ['recommendationEmptyState', 'minHeight', 160],
+  // messages, tickets and announcements
+  ['messagesEditButtonDisabled', 'opacity', 0.45],
+  ['messageCard', 'backgroundColor', ['#FFFFFF', '#1E293B']],
+  ['messageDeleteArea', 'width', 88],
+  ['ticketBubbleMine', 'backgroundColor', '#10B981'],
+  ['ticketChat', 'backgroundColor', ['#F8FAFC', '#0F172A']],
+  ['announcementPopupMask', 'backgroundColor', 'rgba(0,0,0,0.62)'],
+  ['announcementPopupCard', 'maxWidth', 440],
+  ['announcementPopupImage', 'height', 170],
 ];
 
 // Every style whose colour or shadow changes with the theme by a fixed pair: [name, property, light, dark].

@@ -1,0 +1,243 @@
+// The ticket views' own state inside the message centre: the service sheet,
+// the new-ticket form, the chat and the closed-ticket archive.
+import { useCallback, useRef, useState } from 'react';
+import { Alert } from 'react-native';
+import { closeTicket, fetchTicketMessages, fetchTickets, replyTicket } from '../api/messages';
+import { uploadMediaFile } from '../api/upload';
+import { asList, asRecord } from '../model/choice';
+import { isClosedTicket, ticketChatItemsFromTicket, toTicketChatItem } from '../model/messages';
+import type { SupportTicket, TicketChatItem } from '../model/messageTypes';
+import { pickLibraryImages, type PickImagesResult } from '../platform/imagePicker';
+import { errorMessage } from './messageActions';
+import { TICKET_IMAGE_LIMIT, TICKET_IMAGE_QUALITY, ticketIdOf, ticketsFromAnswer } from './tickets';
+
+export const PICKER_UNAVAILABLE_MESSAGE = '当前安装的应用缺少图片选择模块，请更新到最新版本后再上传图片。';
+
+export type ArchiveView = 'list' | 'detail' | null;
+export type TicketsUpdate = (update: (tickets: readonly SupportTicket[]) => readonly SupportTicket[]) => void;
+
+export interface TicketServices {
+  fetchTickets(): Promise<unknown>;
+  fetchTicketMessages(id: string): Promise<unknown>;
+  replyTicket(id: string, text: string, images: readonly string[]): Promise<unknown>;
+  closeTicket(id: string): Promise<unknown>;
+  uploadMediaFile(uri: string): Promise<string>;
+  pickImages(limit: number, quality: number): Promise<PickImagesResult>;
+  alert(title: string, message?: string): void;
+}
+
+export const DEFAULT_TICKET_SERVICES: TicketServices = {
+  fetchTickets: () => fetchTickets(),
+  fetchTicketMessages,
+  replyTicket,
+  closeTicket,
+  uploadMediaFile: (uri) => uploadMediaFile(uri),
+  pickImages: pickLibraryImages,
+  alert: (title, message) => Alert.alert(title, message),
+};
+
+export interface TicketViewsDeps {
+  setTickets: TicketsUpdate;
+  onSendTicket(text: string, images: string[]): Promise<SupportTicket | undefined | null | void>;
+  services?: TicketServices;
+}
+
+/** Appends picked addresses and keeps at most the limit. */
+export function appendImages(current: readonly string[], picked: readonly string[]): string[] {
+  return [...current, ...picked].slice(0, TICKET_IMAGE_LIMIT);
+}
+
+export function useTicketViews(deps: TicketViewsDeps) {
+  const depsRef = useRef(deps);
+  depsRef.current = deps;
+  const servicesRef = useRef(DEFAULT_TICKET_SERVICES);
+  servicesRef.current = deps.services ?? DEFAULT_TICKET_SERVICES;
+
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [formOpen, setFormOpen] = useState(false);
+  const [formText, setFormText] = useState('');
+  const [formImages, setFormImages] = useState<string[]>([]);
+  const [chatOpen, setChatOpen] = useState(false);
+  const [activeTicketId, setActiveTicketIdState] = useState<string | null>(null);
+  const activeIdRef = useRef<string | null>(null);
+  const [activeTicket, setActiveTicket] = useState<SupportTicket | null>(null);
+  const [chatItems, setChatItems] = useState<TicketChatItem[]>([]);
+  const [replyText, setReplyText] = useState('');
+  const [replyImages, setReplyImages] = useState<string[]>([]);
+  const [archiveView, setArchiveView] = useState<ArchiveView>(null);
+  const [sending, setSending] = useState(false);
+  const formImagesRef = useRef(formImages);
+  formImagesRef.current = formImages;
+  const replyImagesRef = useRef(replyImages);
+  replyImagesRef.current = replyImages;
+
+  const setActive = useCallback((ticket: SupportTicket | null) => {
+    const id = ticket ? ticketIdOf(ticket) || null : null;
+    activeIdRef.current = id;
+    setActiveTicketIdState(id);
+    setActiveTicket(ticket);
+    setChatItems(ticket ? ticketChatItemsFromTicket(ticket) : []);
+  }, []);
+
+  /** The ticket's messages replace the record's only while that ticket is still the active one. */
+  const loadMessages = useCallback(async (id: string) => {
+    if (!id) return;
+    try {
+      const list = asList(await servicesRef.current.fetchTicketMessages(id));
+      if (activeIdRef.current !== id || !list || list.length === 0) return;
+      setChatItems(list.filter((entry) => asRecord(entry) !== undefined).map(toTicketChatItem));
+    } catch {
+      // The record's items stay.
+    }
+  }, []);
+
+  const openTicketChat = useCallback(
+    (ticket: SupportTicket) => {
+      setActive(ticket);
+      setChatOpen(true);
+      void loadMessages(ticketIdOf(ticket));
+    },
+    [setActive, loadMessages],
+  );
+
+  const openClosedTicketRecord = useCallback(
+    (ticket: SupportTicket) => {
+      setActive(ticket);
+      setArchiveView('detail');
+      void loadMessages(ticketIdOf(ticket));
+    },
+    [setActive, loadMessages],
+  );
+
+  /** Fetches the list into the shell; null when the answer failed or was no list. */
+  const reloadTickets = useCallback(async (): Promise<SupportTicket[]> => {
+    const tickets = ticketsFromAnswer(await servicesRef.current.fetchTickets());
+    if (!tickets) throw new Error('');
+    depsRef.current.setTickets(() => tickets);
+    return tickets;
+  }, []);
+
+  const openClosedTicketArchive = useCallback(async () => {
+    setSheetOpen(false);
+    setArchiveView('list');
+    try {
+      await reloadTickets();
+    } catch (error) {
+      servicesRef.current.alert('加载失败', errorMessage(error, '工单列表加载失败，请稍后重试。'));
+    }
+  }, [reloadTickets]);
+
+  const pickTicketImages = useCallback(async (mode: 'create' | 'reply') => {
+    const chosen = mode === 'create' ? formImagesRef.current : replyImagesRef.current;
+    const free = TICKET_IMAGE_LIMIT - chosen.length;
+    if (free <= 0) return;
+    const result = await servicesRef.current.pickImages(free, TICKET_IMAGE_QUALITY);
+    if (result.status === 'unavailable') {
+      servicesRef.current.alert('图片上传暂不可用', PICKER_UNAVAILABLE_MESSAGE);
+      return;
+    }
+    if (result.status === 'denied') {
+      servicesRef.current.alert('无法上传图片', '请允许访问相册后再上传图片。');
+      return;
+    }
+    if (result.status !== 'picked') return;
+    const picked = result.uris.filter((uri) => uri !== '').slice(0, free);
+    if (mode === 'create') setFormImages((images) => appendImages(images, picked));
+    else setReplyImages((images) => appendImages(images, picked));
+  }, []);
+
+  const submitTicket = useCallback(async () => {
+    const text = formText.trim();
+    if (!text) {
+      servicesRef.current.alert('请输入工单内容');
+      return;
+    }
+    if (sending) return;
+    setSending(true);
+    let ticket: SupportTicket | undefined | null | void;
+    try {
+      ticket = await depsRef.current.onSendTicket(text, formImagesRef.current);
+    } finally {
+      setSending(false);
+    }
+    if (!ticket) return;
+    setFormText('');
+    setFormImages([]);
+    setFormOpen(false);
+    setActive(ticket);
+    setChatOpen(true);
+  }, [formText, sending, setActive]);
+
+  const submitTicketReply = useCallback(async () => {
+    const text = replyText.trim();
+    const images = replyImagesRef.current;
+    if (!text && images.length === 0) return;
+    const id = activeIdRef.current;
+    if (!id) {
+      servicesRef.current.alert('暂无工单', '请先创建工单后再回复。');
+      return;
+    }
+    if (isClosedTicket(activeTicket) || sending) return;
+    setSending(true);
+    try {
+      const paths = await Promise.all(images.map((uri) => servicesRef.current.uploadMediaFile(uri)));
+      const message = await servicesRef.current.replyTicket(id, text, paths);
+      if (activeIdRef.current === id) setChatItems((items) => [...items, toTicketChatItem(message)]);
+      setReplyText('');
+      setReplyImages([]);
+    } catch (error) {
+      servicesRef.current.alert('发送失败', errorMessage(error, '回复发送失败，请稍后重试。'));
+    } finally {
+      setSending(false);
+    }
+  }, [replyText, activeTicket, sending]);
+
+  const closeActiveTicket = useCallback(async () => {
+    const id = activeIdRef.current;
+    if (!id) return;
+    try {
+      const answer = asRecord(await servicesRef.current.closeTicket(id));
+      if (answer && activeIdRef.current === id) setActiveTicket(answer as SupportTicket);
+    } catch (error) {
+      servicesRef.current.alert('Close failed', errorMessage(error, 'Failed to close ticket.'));
+    }
+  }, []);
+
+  /** No active ticket and no items, as when the opened ticket was not found. */
+  const clearChat = useCallback(() => setActive(null), [setActive]);
+
+  return {
+    sheetOpen,
+    setSheetOpen,
+    formOpen,
+    setFormOpen,
+    formText,
+    setFormText,
+    formImages,
+    setFormImages,
+    chatOpen,
+    setChatOpen,
+    activeTicketId,
+    activeTicket,
+    chatItems,
+    chatClosed: isClosedTicket(activeTicket),
+    replyText,
+    setReplyText,
+    replyImages,
+    setReplyImages,
+    archiveView,
+    setArchiveView,
+    sending,
+    openTicketChat,
+    openClosedTicketRecord,
+    openClosedTicketArchive,
+    reloadTickets,
+    pickTicketImages,
+    submitTicket,
+    submitTicketReply,
+    closeActiveTicket,
+    clearChat,
+  };
+}
+
+export type TicketViews = ReturnType<typeof useTicketViews>;
