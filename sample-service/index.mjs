@@ -7,7 +7,7 @@ const webIndex = args.indexOf('--web');
 const webRoot = webIndex >= 0 ? resolve(args[webIndex + 1]) : undefined;
 const port = Number(process.env.SAMPLE_PORT ?? 8443);
 
-const service = await startSampleService({ port, webRoot });
+const service = await startSampleService({ port, webRoot, announcementPopup: true });
 console.log(`Sample service and app: ${service.origin}/`);
 console.log('Accept the local certificate once in the browser.');
 const stop = async () => {

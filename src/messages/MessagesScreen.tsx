@@ -197,7 +197,7 @@ export function MessagesScreen(props: MessagesScreenProps): React.JSX.Element {
 
   return (
     <Animated.View style={[styles.messagesScreen, { opacity }]} testID="messages-screen">
-      <Animated.View style={[styles.simplePageHeader, { transform: [{ translateY: slide }] }]}>
+      <Animated.View style={[styles.simplePageHeader, styles.messagesHeader, { transform: [{ translateY: slide }] }]}>
         <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={handleMessagesBack} style={styles.simpleBackButton}>
           <Ionicons name="chevron-back" size={20} color={palette.ink} />
         </Pressable>

@@ -37,7 +37,3 @@ export function centreTitle(view: CentreView, editing: boolean, selected: number
   if (editing) return selected > 0 ? `已选 ${selected} 条` : '选择消息';
   return view.openGroup?.title ?? view.openCategory?.title ?? '消息中心';
 }
-
-export function unreadBadgeText(count: number): string {
-  return count > 99 ? '99+' : String(count);
-}

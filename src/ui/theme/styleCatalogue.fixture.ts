@@ -240,7 +240,7 @@ export const STYLE_FAMILIES: readonly (readonly [family: string, names: string])
       'messageGroupTitleRow messageGroupWrap messageIconTile messageSelectCircle messageStackLayer ' +
       'messageStackLayerBack messageTopicCover messageUnreadBadge messageUnreadBadgeText messageUnreadDot ' +
       'messagesDeleteButton messagesDeleteButtonText messagesEditBar messagesEditButton ' +
-      'messagesEditButtonDisabled messagesEditButtonText messagesHeaderAction messagesHeaderActionText ' +
+      'messagesEditButtonDisabled messagesEditButtonText messagesHeader messagesHeaderAction messagesHeaderActionText ' +
       'messagesList messagesScreen messagesSummary'
   ],
   [

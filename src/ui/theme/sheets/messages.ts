@@ -3,7 +3,8 @@ import { CENTER, FILL, ROW, circle, shadow, type StyleFamily, type ThemeTone } f
 /** The message centre: header action, summary, group and message cards, the edit bar. */
 export function messageStyles({ p, pick }: ThemeTone) {
   return {
-    messagesScreen: { flex: 1, backgroundColor: p.bg, paddingHorizontal: 16 },
+    messagesScreen: { flex: 1, backgroundColor: p.bg },
+    messagesHeader: { paddingHorizontal: 16 },
     messagesHeaderAction: { minWidth: 44, height: 32, paddingHorizontal: 10, borderRadius: 16, ...CENTER, backgroundColor: p.surfaceLight },
     messagesHeaderActionText: { color: p.primary, fontSize: 13, fontWeight: '800' },
     messagesSummary: { color: p.muted, fontSize: 13, marginBottom: 10 },
