@@ -5,7 +5,6 @@
 
 export async function refreshPromotionConfig(): Promise<void> {}
 
-
 // Load flags the transition mask reads for screens drawn as plain pages until now.
 export function promotionConfigLoading(): boolean {
   return false;

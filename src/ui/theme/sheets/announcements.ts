@@ -17,6 +17,8 @@ export function announcementStyles({ p, pick }: ThemeTone) {
       minHeight: 120,
       borderRadius: 22,
       backgroundColor: card,
+      borderWidth: 1,
+      borderColor: p.line,
       overflow: 'hidden',
       ...shadow('#000000', 0.3, 24, 12, 12),
     },
