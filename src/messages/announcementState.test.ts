@@ -135,3 +135,14 @@ describe('refreshShownAnnouncement', () => {
     expect(h.shown().title).toBe('详情a2');
   });
 });
+
+describe('showAnnouncement (a restored page)', () => {
+  test('loads the id without moving and fails when nothing could be shown', async () => {
+    const h = harness({ fetchAnnouncementDetail: async (id) => (id === 'ok' ? listed('ok', '恢复的公告') : Promise.reject(new Error('gone'))) });
+    await h.store.showAnnouncement('ok');
+    expect(h.shown().title).toBe('恢复的公告');
+    expect(h.screens).toEqual([]);
+    await expect(h.store.showAnnouncement('missing')).rejects.toThrow('gone');
+    expect(h.alerts).toEqual([]);
+  });
+});

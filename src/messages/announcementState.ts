@@ -28,6 +28,8 @@ export interface AnnouncementStore {
   openAnnouncement(id?: string): Promise<void>;
   /** The page's own refresh step: the shown announcement fetched again. */
   refreshShownAnnouncement(): Promise<void>;
+  /** A restored announcement page: loads the id without navigating; fails when nothing could be shown. */
+  showAnnouncement(id: string): Promise<void>;
 }
 
 /** Listed announcements that are records with an id; anything else is dropped. */
@@ -78,23 +80,35 @@ export function createAnnouncementStore(deps: AnnouncementStoreDeps): Announceme
     set({ announcements: list, announcement: next });
   }
 
-  async function openAnnouncement(id?: string): Promise<void> {
-    const key = (typeof id === 'string' && id.trim() !== '' ? id.trim() : state.announcements[0]?.id) || 'default';
+  /** Makes the key the opened announcement and loads it; resolves false when it failed with nothing cached. */
+  async function showKey(key: string, navigate: boolean): Promise<{ ok: boolean; current: boolean; error?: unknown }> {
     opening += 1;
     const mine = opening;
     openedId = key;
     const cached = state.announcements.find((item) => item.id === key);
     if (cached) set({ announcement: cached });
-    deps.navigateTo('announcement');
+    if (navigate) deps.navigateTo('announcement');
     beginLoad();
     try {
       const answer = await deps.fetchAnnouncementDetail(key);
       if (mine === opening) set({ announcement: detailOf(answer, key) });
+      return { ok: true, current: mine === opening };
     } catch (error) {
-      if (mine === opening && !cached) deps.alert('公告加载失败', errorMessage(error, ANNOUNCEMENT_LOAD_FAILED));
+      return { ok: cached !== undefined, current: mine === opening, error };
     } finally {
       endLoad();
     }
+  }
+
+  async function openAnnouncement(id?: string): Promise<void> {
+    const key = (typeof id === 'string' && id.trim() !== '' ? id.trim() : state.announcements[0]?.id) || 'default';
+    const result = await showKey(key, true);
+    if (!result.ok && result.current) deps.alert('公告加载失败', errorMessage(result.error, ANNOUNCEMENT_LOAD_FAILED));
+  }
+
+  async function showAnnouncement(id: string): Promise<void> {
+    const result = await showKey(id || 'default', false);
+    if (!result.ok) throw result.error instanceof Error ? result.error : new Error(ANNOUNCEMENT_LOAD_FAILED);
   }
 
   async function refreshShownAnnouncement(): Promise<void> {
@@ -112,5 +126,5 @@ export function createAnnouncementStore(deps: AnnouncementStoreDeps): Announceme
     }
   }
 
-  return { snapshot: () => state, refreshAnnouncements, openAnnouncement, refreshShownAnnouncement };
+  return { snapshot: () => state, refreshAnnouncements, openAnnouncement, refreshShownAnnouncement, showAnnouncement };
 }

@@ -25,6 +25,7 @@ export function useAnnouncements(navigateTo: (screen: 'announcement') => void): 
       refreshAnnouncements: store.refreshAnnouncements,
       openAnnouncement: store.openAnnouncement,
       refreshShownAnnouncement: store.refreshShownAnnouncement,
+      showAnnouncement: store.showAnnouncement,
     }),
     [snapshot, store],
   );

@@ -180,6 +180,7 @@ export function AppContent(): React.JSX.Element {
     restoreFilters: browsing.restoreFilters,
     shownTag: tagPage.state.tag,
     showRestoredTag: tagPage.showRestoredTag,
+    ...{ shownAnnouncementId: announcements.announcement.id, showAnnouncement: announcements.showAnnouncement },
     ...{ favoritesTab, setFavoritesTab, vipInitialPane: navigation.vipInitialPane, setVipInitialPane: navigation.setVipInitialPane },
   });
   persistenceRef.current = persistence;

@@ -37,7 +37,7 @@ export interface SnapshotItemDeps {
   restoreDetailScroll(offset: number): void;
   /** Shows the tag and awaits its first page; that page's own failure is the tag page's business. */
   showTag(tag: TagItem): Promise<void>;
-  /** Shows the announcement of the id; absent while the shell has no announcement page. */
+  /** Shows the announcement of the id. */
   showAnnouncement?: (id: string) => Promise<void>;
 }
 

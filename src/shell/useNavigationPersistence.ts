@@ -52,7 +52,7 @@ export interface NavigationPersistenceDeps {
   restoreFilters(filters: RestoredFilters): void;
   shownTag: TagItem | null;
   showRestoredTag(tag: TagItem): Promise<void>;
-  /** The shown announcement's id and its loader, once the shell has an announcement page. */
+  /** The shown announcement's id and its loader. */
   shownAnnouncementId?: string;
   showAnnouncement?: (id: string) => Promise<void>;
   favoritesTab: FavoritesTab;
