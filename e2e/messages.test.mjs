@@ -119,7 +119,6 @@ describe('message centre', () => {
     env.service.state.requestLog = [];
     await page.getByTestId('messages-edit-bar').getByText('删除选中').click();
     await entry.waitFor({ state: 'detached' });
-    await page.waitForFunction(() => true);
     for (let i = 0; i < 50 && requestsTo(env.service, '/me/messages').filter((r) => r.method === 'DELETE').length === 0; i += 1) {
       await page.waitForTimeout(100);
     }
@@ -132,7 +131,6 @@ describe('message centre', () => {
     env.service.state.messaging.reset();
     env.service.state.messaging.partialDelete = true;
     await centre(page).getByRole('button', { name: '完成' }).click();
-    await page.getByTestId('messages-screen').evaluate(() => undefined);
     await page.evaluate(() => window.__zarnShellHooks.navigateTo('home'));
     await waitForHome(page);
     await page.getByLabel('消息中心').click();

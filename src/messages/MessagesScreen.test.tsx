@@ -232,3 +232,57 @@ describe('new tickets', () => {
     expect(screen.getByText('等待客服回复')).toBeTruthy();
   });
 });
+
+describe('closing and the archive', () => {
+  test('closing a ticket whose answer still counts as open keeps the reply panel; a closed answer makes the chat read-only', async () => {
+    api.closeTicket.mockResolvedValueOnce({ id: 'ta', status: 'open', statusText: '处理中' }).mockResolvedValueOnce({ id: 'ta', status: 'resolved' });
+    await renderWithHost(<Harness />);
+    await press('工单与客服');
+    await press('甲有新回复');
+    await press('关闭');
+    expect(screen.getByPlaceholderText('回复管理员')).toBeTruthy();
+    await press('关闭');
+    expect(screen.queryByPlaceholderText('回复管理员')).toBeNull();
+    expect(screen.getByText('已完结工单只能查看交流过程')).toBeTruthy();
+    expect(screen.queryByText('关闭')).toBeNull();
+  });
+
+  test('a failed close alerts in English', async () => {
+    api.closeTicket.mockRejectedValueOnce(new Error(''));
+    await renderWithHost(<Harness />);
+    await press('工单与客服');
+    await press('甲有新回复');
+    await press('关闭');
+    expect(screen.getByText('Close failed')).toBeTruthy();
+    expect(screen.getByText('Failed to close ticket.')).toBeTruthy();
+  });
+
+  test('the archive lists only closed tickets and opens a record read-only; back returns step by step', async () => {
+    api.fetchTickets.mockResolvedValue([
+      ...TICKETS,
+      { id: 'tc', title: '', content: '字幕不同步', statusText: '已完成', messages: [{ id: 'c1', from: 'admin', text: '已修复' }] },
+    ]);
+    await renderWithHost(<Harness />);
+    await press('工单');
+    await press('已完结工单');
+    expect(screen.getByTestId('ticket-archive-list')).toBeTruthy();
+    expect(screen.queryByText('甲')).toBeNull();
+    await press('用户工单');
+    expect(screen.getByText('工单记录')).toBeTruthy();
+    expect(screen.getByText('已修复')).toBeTruthy();
+    expect(screen.getByText('已完结工单只能查看交流过程')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByLabelText('返回')));
+    expect(screen.getByText('已完结工单')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByLabelText('返回')));
+    expect(screen.getByText('消息中心')).toBeTruthy();
+  });
+
+  test('an archive whose list fails to load alerts and shows what the shell holds', async () => {
+    api.fetchTickets.mockRejectedValueOnce(new Error(''));
+    await renderWithHost(<Harness />);
+    await press('工单');
+    await press('已完结工单');
+    expect(screen.getByText('工单列表加载失败，请稍后重试。')).toBeTruthy();
+    expect(screen.getByText('暂无已完结工单')).toBeTruthy();
+  });
+});

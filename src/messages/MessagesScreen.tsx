@@ -8,7 +8,7 @@ import type { MessageCategory as CategoryType, MessageItem, SupportTicket } from
 import { palette, styles } from '../ui/theme';
 import { screenRefreshControl, ScrollView, SlimyLoadingIndicator } from '../ui/widgets';
 import { centreTitle, centreView } from './centreView';
-import { MessageCard, MessageCategoryCard, MessageTopicCard } from './messageCards';
+import { CardEntrance, MessageCard, MessageCategoryCard, MessageTopicCard } from './messageCards';
 import { deleteMessages, errorMessage, markAllRead, markOpenedRead, type MessageActionDeps } from './messageActions';
 import { TicketArchive } from './ticketArchive';
 import { ticketIdOf, ticketsFromAnswer } from './tickets';
@@ -142,6 +142,14 @@ export function MessagesScreen(props: MessagesScreenProps): React.JSX.Element {
     }
   };
 
+  // The cards on screen when a category or group opens enter one after the other.
+  const listKey = `${activeCategory ?? ''}/${activeTopicKey ?? ''}`;
+  const [entrance, setEntrance] = useState<{ key: string; ids: ReadonlySet<string> }>({ key: '', ids: new Set() });
+  useEffect(() => {
+    if (entrance.key === listKey || view.visible.length === 0) return;
+    setEntrance({ key: listKey, ids: new Set(view.visible.map((message) => message.id)) });
+  }, [listKey, entrance.key, view.visible]);
+
   const opacity = useRef(new Animated.Value(0)).current;
   const slide = useRef(new Animated.Value(-12)).current;
   useEffect(() => {
@@ -180,9 +188,9 @@ export function MessagesScreen(props: MessagesScreenProps): React.JSX.Element {
     ) : view.visible.length === 0 ? (
       <EmptyState icon="mail-open-outline" title={`暂无${view.openCategory.title}`} text={view.openCategory.hint} />
     ) : (
-      view.visible.map((message) => (
-        <MessageCard
-          key={message.id}
+      view.visible.map((message, index) => (
+        <CardEntrance key={`${listKey}:${message.id}`} order={index} enter={entrance.key !== listKey || entrance.ids.has(message.id)}>
+          <MessageCard
           message={message}
           editing={editing}
           selected={selection.includes(message.id)}
@@ -190,7 +198,8 @@ export function MessagesScreen(props: MessagesScreenProps): React.JSX.Element {
           onDelete={(id) => remove([id])}
           onPress={(pressed) => void openMessage(pressed)}
           hideTitle
-        />
+          />
+        </CardEntrance>
       ))
     );
   }

@@ -235,3 +235,28 @@ export function MessageCard({ message, editing, selected, onToggleSelected, onDe
     </View>
   );
 }
+
+/** A card that enters after `order` × 55 ms when it was on screen as its list opened; later joiners show at once. */
+export function CardEntrance({ order, enter, children }: { order: number; enter: boolean; children: React.ReactNode }) {
+  const [animates] = useState(enter);
+  const progress = useRef(new Animated.Value(animates ? 0 : 1)).current;
+  useEffect(() => {
+    if (!animates) return undefined;
+    const animation = Animated.sequence([
+      Animated.delay(order * 55),
+      Animated.spring(progress, { toValue: 1, speed: 13, bounciness: 6, useNativeDriver: true }),
+    ]);
+    animation.start(({ finished }) => {
+      if (!finished) progress.setValue(1);
+    });
+    return () => animation.stop();
+  }, [animates, order, progress]);
+  const style = {
+    opacity: progress.interpolate({ inputRange: [0, 1], outputRange: [0, 1], extrapolate: 'clamp' as const }),
+    transform: [
+      { translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [16, 0] }) },
+      { scale: progress.interpolate({ inputRange: [0, 1], outputRange: [0.98, 1] }) },
+    ],
+  };
+  return <Animated.View style={style}>{children}</Animated.View>;
+}

@@ -17,7 +17,7 @@ export function messageStyles({ p, pick }: ThemeTone) {
       bottom: 0,
       height: 24,
       borderRadius: 16,
-      backgroundColor: pick('#E2E8F0', '#1E293B'),
+      backgroundColor: pick('#E2E8F0', '#334155'),
     },
     messageStackLayerBack: { left: 20, right: 20, bottom: -5, opacity: 0.6 },
     messageGroupCard: {
