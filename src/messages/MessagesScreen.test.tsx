@@ -58,7 +58,7 @@ function Harness(props: Partial<MessagesScreenProps> & { onBack?: () => void }) 
       onSendTicket={props.onSendTicket ?? (async () => undefined)}
       onMessageAction={props.onMessageAction ?? (() => undefined)}
       bottomInset={0}
-      loading={false}
+      loading={props.loading ?? false}
     />
   );
 }
@@ -284,5 +284,24 @@ describe('closing and the archive', () => {
     await press('已完结工单');
     expect(screen.getByText('工单列表加载失败，请稍后重试。')).toBeTruthy();
     expect(screen.getByText('暂无已完结工单')).toBeTruthy();
+  });
+});
+
+describe('bad input', () => {
+  test('a ticket with wrongly typed fields opens with the defaults; a non-list message answer keeps the record', async () => {
+    api.fetchTickets.mockResolvedValue([null, 'x', { id: 'ta', title: 7, status: 3, messages: 'none', lastMessage: { id: 9, from: 'admin', text: 12, images: 'x' } }]);
+    api.fetchTicketMessages.mockResolvedValue({ items: [] });
+    await renderWithHost(<Harness />);
+    await press('工单与客服');
+    await press('甲有新回复');
+    expect(screen.getByTestId('ticket-chat')).toBeTruthy();
+    expect(screen.getByText('工单对话')).toBeTruthy();
+    expect(screen.getByText('12')).toBeTruthy();
+    expect(screen.getByText('管理员')).toBeTruthy();
+  });
+
+  test('while loading the overview shows its indicator', async () => {
+    await renderWithHost(<Harness loading />);
+    expect(screen.getByText('正在加载消息')).toBeTruthy();
   });
 });
