@@ -12,6 +12,7 @@ import {
   openAppWithStoredToken,
   OUTPUT_DIR,
   requestsTo,
+  screenshot,
   setUpServiceAndBrowser,
   visibleText,
   waitForHome,
@@ -175,6 +176,7 @@ describe('support tickets', () => {
     const { context, page, pageErrors } = await openCentre();
     env.service.state.failures.push({ path: '/media/upload', method: 'POST', status: 500, message: '图片服务繁忙', times: 1 });
     const form = await fillNewTicket(page, '播放时画面卡住');
+    await screenshot(page, 'messages-ticket-form-402-light');
     await form.getByRole('button', { name: '发送' }).click();
     await closeAlert(page, '发送失败', '图片服务繁忙');
     assert.equal(await form.getByPlaceholder('请描述你遇到的问题').inputValue(), '播放时画面卡住');
