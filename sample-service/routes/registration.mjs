@@ -20,7 +20,10 @@ export function register(app, state) {
 
   app.post('/api/v1/promotion/resolve-invite', async (request, reply) => {
     const inviteCode = text(request.body?.inviteCode).trim();
-    const label = Object.hasOwn(SAMPLE_INVITERS, inviteCode) ? SAMPLE_INVITERS[inviteCode] : null;
+    // Every account's id is its invite code, besides the fixed sample inviters.
+    const label = Object.hasOwn(SAMPLE_INVITERS, inviteCode)
+      ? SAMPLE_INVITERS[inviteCode]
+      : (state.accounts?.get(inviteCode)?.user.username ?? null);
     if (!label) return reply.code(400).send({ message: '邀请码无效或已失效，请核对后重试。', code: 'INVITE_NOT_FOUND' });
     const invitationToken = randomBytes(16).toString('hex');
     const expiresAt = new Date(Date.now() + INVITATION_VALID_MS).toISOString();

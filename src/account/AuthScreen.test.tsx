@@ -6,7 +6,7 @@ import type { FakeReply, FakeRequest } from '../../test/fakeTransport';
 import type { InviteParams } from '../api/promotionContract';
 import * as deviceId from '../model/deviceId';
 import { PromotionContext, type PromotionContextValue } from '../promotion/PromotionContext';
-import { IDLE_PROMOTION } from '../shell/useIdlePromotion';
+import { promotionValue } from '../../test/promotionValue';
 import { AuthScreen, type AuthMode } from './AuthScreen';
 
 jest.mock('../startup/bootstrap', () => require('../../test/fakeStartup'));
@@ -36,12 +36,11 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 function promotionWith(inviteParams: InviteParams = {}) {
-  return {
-    ...IDLE_PROMOTION,
+  return promotionValue({
     inviteParams,
     clearInvitation: jest.fn(async () => undefined),
     markInvitedRegistration: jest.fn(async () => undefined),
-  } satisfies PromotionContextValue;
+  }) satisfies PromotionContextValue;
 }
 
 async function renderAuth({ initialMode = 'login' as AuthMode, promotion = promotionWith() } = {}) {

@@ -20,9 +20,7 @@ describe('normalizePromotionInviteParams', () => {
   test.each<[string, unknown, object]>([
     ['trimmed, blank and foreign keys dropped', { inviteCode: '  u42 ', referrerId: '   ', extra: 'x' }, { inviteCode: 'u42' }],
     ['key order of the list', { inviterCode: 'b', inviterUid: 'a' }, { inviterUid: 'a', inviterCode: 'b' }],
-    ['160 characters are kept', { inviteCode: 'x'.repeat(160) }, { inviteCode: 'x'.repeat(160) }],
-    ['161 characters are dropped', { inviteCode: 'x'.repeat(161) }, {}],
-    ['length counts after trimming', { inviteCode: ` ${'x'.repeat(160)} ` }, { inviteCode: 'x'.repeat(160) }],
+    ['a capture has no length limit', { inviteCode: ` ${'x'.repeat(400)} ` }, { inviteCode: 'x'.repeat(400) }],
     ['values of the wrong type are dropped', { inviteCode: 42, inviterUid: ['a'], referrerUid: null }, {}],
     ['markup and path text stay plain data', { inviteCode: '<img src=x onerror=alert(1)>' }, { inviteCode: '<img src=x onerror=alert(1)>' }],
     ['query text stays one value', { inviteCode: 'a&register=0#x' }, { inviteCode: 'a&register=0#x' }],
@@ -53,11 +51,8 @@ test.each<[unknown, boolean]>([
 
 describe('hasPromotionInviteParams agrees with normalizePromotionInviteParams', () => {
   test.each<[string, unknown, boolean]>([
-    ['a value over the length limit', { inviteCode: 'x'.repeat(200) }, false],
-    ['a value of 161 characters', { inviteCode: 'x'.repeat(161) }, false],
-    ['a value of exactly the limit', { inviteCode: 'x'.repeat(160) }, true],
-    ['the limit reached only after trimming', { inviteCode: `  ${'x'.repeat(160)}  ` }, true],
-    ['one long value beside a usable one', { inviterUid: 'x'.repeat(200), referrerId: 'r1' }, true],
+    ['a long value', { inviteCode: 'x'.repeat(400) }, true],
+    ['only blanks', { inviteCode: '   ', referrerId: '' }, false],
     ['a value on the prototype only', JSON.parse('{"__proto__": {"inviteCode": "evil"}}') as unknown, false],
   ])('%s', (_name, raw, expected) => {
     expect(hasPromotionInviteParams(raw)).toBe(expected);

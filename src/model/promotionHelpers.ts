@@ -1,10 +1,5 @@
 // Invite parameters, the invite card headline and the share link guard.
-import {
-  inviteKeys,
-  MAX_INVITE_VALUE_LENGTH,
-  type InviteParams,
-  type PromotionConfig,
-} from '../api/promotionContract';
+import { inviteKeys, type InviteParams, type PromotionConfig } from '../api/promotionContract';
 import { createPromotionShareUrl } from '../promotion/shareUrl';
 import { asRecord } from './choice';
 import type { RegisteredUser } from './contentTypes';
@@ -15,16 +10,15 @@ export type { InviteParams };
 export const INVITE_PARAM_KEYS = inviteKeys;
 
 /**
- * The usable invite value under an own key: text that, trimmed, is non-empty and
- * at most MAX_INVITE_VALUE_LENGTH characters long (longer ones are dropped, as
- * when links are read).
+ * The usable invite value under an own key: text that is non-empty once trimmed.
+ * A capture sets no length limit; only the stored record's reader does.
  */
 function inviteValue(source: Readonly<Record<string, unknown>>, key: string): string | undefined {
   if (!Object.prototype.hasOwnProperty.call(source, key)) return undefined;
   const value = source[key];
   if (typeof value !== 'string') return undefined;
   const trimmed = value.trim();
-  return trimmed !== '' && trimmed.length <= MAX_INVITE_VALUE_LENGTH ? trimmed : undefined;
+  return trimmed !== '' ? trimmed : undefined;
 }
 
 /**

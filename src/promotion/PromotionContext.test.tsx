@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
-import { IDLE_PROMOTION } from '../shell/useIdlePromotion';
+import { promotionValue } from '../../test/promotionValue';
 import { PromotionContext, usePromotion, type PromotionContextValue } from './PromotionContext';
 
 function InviteTitle(): React.JSX.Element {
@@ -9,7 +9,7 @@ function InviteTitle(): React.JSX.Element {
   return <Text>{summaryError || '邀请好友'}</Text>;
 }
 
-const value: PromotionContextValue = { ...IDLE_PROMOTION, summaryError: '推广统计暂不可用' };
+const value: PromotionContextValue = promotionValue({ summaryError: '推广统计暂不可用' });
 
 test('a promotion view reads the value the root controller provides', async () => {
   await render(

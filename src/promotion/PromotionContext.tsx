@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 import type { PromotionSummary } from '../api/promotion';
-import type { CardClaimResult, InviteParams, PromotionConfig, RegistrationPromotion } from '../api/promotionContract';
+import type { InviteParams, PromotionConfig, RegistrationPromotion } from '../api/promotionContract';
 import type { RegisteredUser } from '../model/contentTypes';
 
 export type ClaimUiState = 'hidden' | 'modal' | 'floating' | 'claimed';
@@ -14,7 +14,6 @@ export interface PromotionContextValue {
   loading: boolean;
   claimUiState: ClaimUiState;
   claiming: boolean;
-  claimResult: CardClaimResult | null;
   claimError: string;
   openClaimModal: () => void;
   dismissClaimModal: () => void;

@@ -8,6 +8,10 @@ import { STORAGE_KEYS } from '../model/storageKeys';
 import { keyValueStore } from '../platform/keyValueStore';
 import { PromotionContext } from '../promotion/PromotionContext';
 import { useInviteCapture } from '../promotion/useInviteCapture';
+import { usePromotionState } from '../promotion/usePromotionState';
+import { usePromotionScreenProps } from '../promotion/usePromotionScreenProps';
+import { PromotionClaimModal } from '../promotion/PromotionClaimModal';
+import { PromotionClaimFloatingButton } from '../promotion/PromotionClaimFloatingButton';
 import { hasPromotionInviteParams } from '../model/promotionHelpers';
 import type { AuthMode } from '../account/AuthScreen';
 import { useAppUpdateDialog } from '../startup/updatePackage';
@@ -29,7 +33,6 @@ import { GlobalAnnouncement } from '../messages/GlobalAnnouncement';
 import { announcementPopupReady } from '../messages/popupReady';
 import { useAnnouncements } from '../messages/useAnnouncements';
 import { useMessages } from '../messages/useMessages';
-import * as notYetBuilt from './notYetBuilt';
 import { AppUpdateDialog } from './overlays/AppUpdateDialog';
 import { PrivateClubGateModal } from './overlays/PrivateClubGateModal';
 import { SplashAd } from './overlays/SplashAd';
@@ -42,7 +45,6 @@ import { parseAndroidNavigationSnapshot, snapshotDecision } from './navigationSn
 import { type NavigationPersistence, useNavigationPersistence } from './useNavigationPersistence';
 import { useFormatVideoPrice, useHomeScreenProps } from './useHomeScreenProps';
 import { type Navigation, useNavigation } from './useNavigation';
-import { usePromotionWithInvitation } from './useIdlePromotion';
 import { useSession } from './useSession';
 import { startupSignIn } from './startupSignIn';
 import { useShellRefresh } from './useShellRefresh';
@@ -95,6 +97,19 @@ export function AppContent(): React.JSX.Element {
   const collections = useUserCollections({ userRef: session.userRef, viewing });
   const signedIn = useSignedInData({ userRef: session.userRef, wallet, collections });
   const announcements = useAnnouncements((screen) => navRef.current?.navigateTo(screen));
+  const invites = useInviteCapture({
+    isSignedIn: () => session.userRef.current !== null,
+    showAuthOverCurrent: () => navRef.current?.showScreenOver('auth'),
+    showAuthInPlace: () => navRef.current?.showScreen('auth'),
+    refreshPendingOrderFromReturnLink: pendingPayment.refreshHeldPendingOrder,
+  });
+  const promotion = usePromotionState({
+    currentUser: session.currentUser,
+    requireLogin: () => navRef.current?.requireLogin() ?? false,
+    refreshWallet: wallet.refreshWallet,
+    refreshUserCollections: collections.refreshUserCollections,
+    invites,
+  });
   const loadFlags = {
     signedIn: session.currentUser !== null,
     collectionsLoaded: collections.collectionsLoaded,
@@ -102,7 +117,7 @@ export function AppContent(): React.JSX.Element {
     categoryListLoaded: browsing.state.categoryList.videosLoaded,
     searchFirstPageLoading: search.holdsMask,
     announcementLoading: announcements.announcementLoading,
-    promotionConfigLoading: notYetBuilt.promotionConfigLoading(),
+    promotionConfigLoading: promotion.value.loading,
   };
   const { listLoading, walletLogsLoading } = signedInListLoading(loadFlags);
 
@@ -124,12 +139,6 @@ export function AppContent(): React.JSX.Element {
     fullTagList,
   });
 
-  const invites = useInviteCapture({
-    isSignedIn: () => session.userRef.current !== null,
-    showAuthOverCurrent: () => navRef.current?.showScreenOver('auth'),
-    showAuthInPlace: () => navRef.current?.showScreen('auth'),
-    refreshPendingOrderFromReturnLink: pendingPayment.refreshHeldPendingOrder,
-  });
   const signInStoredUser = startupSignIn({
     completeLogin: session.completeLogin,
     isSignedIn: () => session.userRef.current !== null,
@@ -149,7 +158,7 @@ export function AppContent(): React.JSX.Element {
     readSnapshot: () => keyValueStore.getItem(STORAGE_KEYS.navigationState),
     readLaunchUrl: () => Linking.getInitialURL(),
     loadCatalog: catalog.loadCatalog,
-    refreshPromotionConfig: notYetBuilt.refreshPromotionConfig,
+    refreshPromotionConfig: promotion.refreshPromotionConfig,
     refreshAnnouncements: announcements.refreshAnnouncements,
     getAuthToken,
     getMe,
@@ -196,6 +205,7 @@ export function AppContent(): React.JSX.Element {
     viewing,
     onLeaveActive: () => void persistence.saveNavigationSnapshot().catch(() => undefined),
     featureSteps: {
+      refreshPromotionConfig: promotion.refreshPromotionConfig,
       loadCategoryFirstPage: () => categoryList.loadCategoryVideos(false),
       submittedSearchKeyword: search.submittedKeyword,
       refreshSearchFirstPage: search.refreshSearchFirstPage,
@@ -217,7 +227,6 @@ export function AppContent(): React.JSX.Element {
   });
 
   const update = useAppUpdateDialog();
-  const promotion = usePromotionWithInvitation(invites);
   const [privateClubGateOpen, setPrivateClubGateOpen] = useState(false);
 
   const downloads = useDownloads({
@@ -275,7 +284,7 @@ export function AppContent(): React.JSX.Element {
   const homeRefresh = useHomeRefresh({
     loadCatalog: catalog.loadCatalog,
     refreshAnnouncements: announcements.refreshAnnouncements,
-    refreshPromotionConfig: notYetBuilt.refreshPromotionConfig,
+    refreshPromotionConfig: promotion.refreshPromotionConfig,
     signedIn: session.currentUser !== null,
     refreshWallet: wallet.refreshWallet,
     refreshUserCollections: collections.refreshUserCollections,
@@ -367,6 +376,7 @@ export function AppContent(): React.JSX.Element {
     sharerUid: session.currentUser?.id,
     sharerNickname: session.currentUser?.username,
     coinBalance: session.account.coinBalance,
+    onCreateShareUrl: promotion.createShareUrl,
     paywallPromotionText: catalog.paywallPromotionText,
     openTag: tagPage.openTag,
     collections,
@@ -392,6 +402,7 @@ export function AppContent(): React.JSX.Element {
     pullToRefreshScreen: refresh.pullToRefreshScreen,
     refreshAccountAfterPayment: wallet.refreshAccountAfterPayment,
   });
+  const promotionScreen = usePromotionScreenProps({ ...session, goBack, contentStyles: theme.contentStyles, ...refresh });
   const canGoBack = navigation.state.screenStack.length > 0;
   const { loadingReporters } = navigation;
   const context: ScreenContext = useMemo(
@@ -422,6 +433,7 @@ export function AppContent(): React.JSX.Element {
       toggleComicFavorite: toggles.toggleComicFavorite,
       accountScreens,
       messageCentre,
+      promotion: promotionScreen,
     }),
     [
       goBack,
@@ -450,6 +462,7 @@ export function AppContent(): React.JSX.Element {
       toggles.toggleComicFavorite,
       accountScreens,
       messageCentre,
+      promotionScreen,
     ],
   );
   const draw = useCallback((screen: ScreenId, active: boolean) => renderScreen(screen, active, context), [context]);
@@ -468,7 +481,7 @@ export function AppContent(): React.JSX.Element {
   );
 
   return (
-    <PromotionContext.Provider value={promotion}>
+    <PromotionContext.Provider value={promotion.value}>
       <ScreenHost
         navigation={navigation.state}
         dark={theme.dark}
@@ -477,10 +490,12 @@ export function AppContent(): React.JSX.Element {
         retainedKey={retainedKey}
         onTab={navigation.openTab}
         startupMaskLabel={startup.startupMaskLabel}
+        frameExtras={navigation.state.currentScreen === 'home' ? <PromotionClaimFloatingButton bottomInset={theme.bottomInset} /> : null}
         overlays={
           <>
             <SplashAd ad={startup.splashAd} visible={startup.splashVisible} close={startup.closeSplashAd} />
             <PrivateClubGateModal visible={privateClubGateOpen} onConfirm={() => setPrivateClubGateOpen(false)} />
+            <PromotionClaimModal />
             <AppUpdateDialog view={update.view} onInstall={update.installAppUpdate} onDismiss={update.dismissAppUpdate} />
             <PurchaseDialogs
               {...purchases}
@@ -494,7 +509,7 @@ export function AppContent(): React.JSX.Element {
                 ...{ currentScreen: navigation.state.currentScreen, splashDecided: startup.splashDecided, splashVisible: startup.splashVisible },
                 ...{ updateDialogOpen: update.view.visible, privateClubGateOpen, transitionMaskVisible: navigation.state.transitionMaskVisible },
                 ...{ videoPurchaseOpen: purchases.videoPurchasePlayer !== null, comicPurchaseOpen: purchases.comicPurchaseTarget !== null },
-                claimUiState: promotion.claimUiState,
+                claimUiState: promotion.value.claimUiState,
               })}
             />
           </>

@@ -34,6 +34,7 @@ import type { ComicLiveScreens } from '../viewing/useComicLiveScreens';
 import { AnnouncementScreen } from '../messages/AnnouncementScreen';
 import { MessagesScreen } from '../messages/MessagesScreen';
 import type { MessagesScreens } from '../messages/useMessages';
+import { PromotionScreen, type PromotionScreenProps } from '../promotion/PromotionScreen';
 
 /** What the screens receive from the shell. */
 export interface ScreenContext {
@@ -72,6 +73,7 @@ export interface ScreenContext {
   accountScreens: AccountScreens;
   /** The message centre and the announcement page. */
   messageCentre: MessagesScreens;
+  promotion: PromotionScreenProps;
 }
 
 const BOTTOM_BAR_TABS: ReadonlySet<ScreenId> = new Set<ScreenId>(['home', 'category', 'vip', 'topicCollections', 'profile']);
@@ -157,6 +159,8 @@ export function renderScreen(screen: ScreenId, active: boolean, context: ScreenC
       return <MessagesScreen {...context.messageCentre.messages} />;
     case 'announcement':
       return <AnnouncementScreen {...context.messageCentre.announcement} />;
+    case 'promotion':
+      return <PromotionScreen {...context.promotion} />;
     case 'vip':
       return <VipScreen {...context.vip} scrollContentStyle={context.contentStyles.vip} />;
     default: {

@@ -2,7 +2,6 @@ import { useCallback, useState } from 'react';
 import type { Browsing } from '../discovery/catalog/useBrowsing';
 import type { ViewingState } from '../discovery/openers/useViewingState';
 import { type DetailRefreshViewing, refreshDetailContent, refreshShownTopic } from './contentRefresh';
-import * as notYetBuilt from './notYetBuilt';
 import type { ScreenRefreshSteps } from './screenRefresh';
 import type { ScreenId } from './screens';
 import { type ScreenRefresh, useScreenRefresh } from './useScreenRefresh';
@@ -12,6 +11,7 @@ import type { UserCollectionsState } from './useUserCollections';
 /** The per-screen loads of the features that own those screens. */
 export type FeatureRefreshSteps = Pick<
   ScreenRefreshSteps,
+  | 'refreshPromotionConfig'
   | 'loadCategoryFirstPage'
   | 'submittedSearchKeyword'
   | 'refreshSearchFirstPage'
@@ -21,12 +21,7 @@ export type FeatureRefreshSteps = Pick<
   | 'refreshTagDetail'
   | 'refreshAnnouncements'
   | 'refreshShownAnnouncement'
-> &
-  Partial<Pick<ScreenRefreshSteps, 'refreshPromotionConfig'>>;
-
-const NOT_YET_BUILT_STEPS = {
-  refreshPromotionConfig: notYetBuilt.refreshPromotionConfig,
-};
+>;
 
 export interface ShellRefreshDeps {
   currentScreen: ScreenId;
@@ -56,7 +51,6 @@ export function useShellRefresh(deps: ShellRefreshDeps): ShellRefresh {
   const { viewing, browsing, collections, signedIn } = deps;
 
   const steps: ScreenRefreshSteps = {
-    ...NOT_YET_BUILT_STEPS,
     ...deps.featureSteps,
     loadCatalog: deps.loadCatalog,
     refreshSignedInData: signedIn.refreshSignedInData,

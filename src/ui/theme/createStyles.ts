@@ -13,6 +13,7 @@ import { downloadStyles } from './sheets/downloads';
 import { frameStyles } from './sheets/frame';
 import { homeStyles } from './sheets/home';
 import { profileStyles } from './sheets/profile';
+import { promotionStyles } from './sheets/promotion';
 import { recommendationStyles } from './sheets/recommendation';
 import { rowStyles } from './sheets/rows';
 import { searchRankingStyles } from './sheets/searchRanking';
@@ -47,6 +48,7 @@ function buildStyleTable(p: Palette) {
     ...messageStyles(tone),
     ...ticketStyles(tone),
     ...announcementStyles(tone),
+    ...promotionStyles(tone),
   };
 }
 

@@ -13,6 +13,7 @@ import { downloadStyles } from './sheets/downloads';
 import { frameStyles } from './sheets/frame';
 import { homeStyles } from './sheets/home';
 import { profileStyles } from './sheets/profile';
+import { promotionStyles } from './sheets/promotion';
 import { recommendationStyles } from './sheets/recommendation';
 import { rowStyles } from './sheets/rows';
 import { searchRankingStyles } from './sheets/searchRanking';
@@ -50,6 +51,7 @@ describe('names', () => {
       commerceDialogStyles(), homeStyles(tone), categoryStyles(tone), topicStyles(tone),
       recommendationStyles(tone), comicStyles(tone), searchRankingStyles(tone), downloadStyles(tone), authStyles(tone),
       profileStyles(tone), vipStyles(tone), messageStyles(tone), ticketStyles(tone), announcementStyles(tone),
+      promotionStyles(tone),
     ];
     const total = families.reduce((sum, family) => sum + Object.keys(family).length, 0);
     expect(Object.keys(light)).toHaveLength(total);

@@ -29,6 +29,8 @@ export interface DetailScreenDeps {
   sharerUid?: string;
   sharerNickname?: string;
   coinBalance: number;
+  /** The invite link the share poster shows; empty until the user's promotion summary is held. */
+  onCreateShareUrl: () => string;
   paywallPromotionText: string;
   /** The tag page opener of the discovery screens. */
   openTag: (tag: TagItem) => void;
@@ -93,7 +95,7 @@ export function useDetailScreenProps(deps: DetailScreenDeps): DetailScreenWrappe
   const onRefresh = useCallback(() => void refreshScreen('detail'), [refreshScreen]);
   const autoplayPurchased = viewing.autoplayId !== '' && viewing.autoplayId === item.id;
   const playbackResolving = viewing.playbackResolvingId !== '' && viewing.playbackResolvingId === item.id;
-  const { contentAudience, openTag, paywallPromotionText, sharerUid, sharerNickname, coinBalance } = deps;
+  const { contentAudience, openTag, paywallPromotionText, sharerUid, sharerNickname, coinBalance, onCreateShareUrl } = deps;
   const onAudienceChange = deps.browsing.selectContentAudience;
   const { comments } = viewing;
   const { detailRestore } = detailBack;
@@ -133,6 +135,7 @@ export function useDetailScreenProps(deps: DetailScreenDeps): DetailScreenWrappe
     submitComment: submit,
     sharerUid,
     sharerNickname,
+    onCreateShareUrl,
     onLoadingChange: loadingReporters.detail,
     refreshing,
     onRefresh,
@@ -144,6 +147,6 @@ export function useDetailScreenProps(deps: DetailScreenDeps): DetailScreenWrappe
     item, contentAudience, goBack, openers, openTag, routes, purchased, addVideoDownload, downloadState, liked, favorite, autoplayPurchased, playbackResolving,
     refreshing, onRefresh,
     pricing, formatVideoPrice, paywallPromotionText, vipPromotion, onPurchaseVideo, toggleLike, toggleFavorite, onPlaybackReported, comment, setComment,
-    comments, submit, sharerUid, sharerNickname, coinBalance, onAudienceChange, loadingReporters, detailRestore, onScrollOffsetChange,
+    comments, submit, sharerUid, sharerNickname, onCreateShareUrl, coinBalance, onAudienceChange, loadingReporters, detailRestore, onScrollOffsetChange,
   ]);
 }

@@ -1,0 +1,147 @@
+import { Ionicons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import React from 'react';
+import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import type { RegisteredUser } from '../model/contentTypes';
+import { palette, styles } from '../ui/theme';
+import { screenRefreshControl, ScrollView } from '../ui/widgets';
+import { PromotionRecords } from './PromotionRecords';
+import { usePromotion } from './PromotionContext';
+import { groupedNumber, promotionScreenModel, RULE_STEPS } from './promotionScreenModel';
+import { PromotionShareCard } from './PromotionShareCard';
+
+export interface PromotionScreenProps {
+  back: () => void;
+  user: RegisteredUser | null;
+  coinBalance: number;
+  paidCoinBalance: number;
+  promoCoinBalance: number;
+  viewCards: number;
+  cardsUsedToday: number;
+  scrollContentStyle?: StyleProp<ViewStyle>;
+  refreshing?: boolean;
+  onRefresh?: () => void;
+}
+
+const CARD_HERO = ['#FF9A3D', '#FF6A00'] as const;
+const COIN_HERO = ['#3B82F6', '#EC4899'] as const;
+
+/** "我的推广": the campaign's rules, the user's coins and cards, the share card, the records and the claim. */
+export function PromotionScreen(props: PromotionScreenProps): React.JSX.Element {
+  const { config, summary, summaryError, loading, claiming, claimError, claimCard, refreshConfig } = usePromotion();
+  const model = promotionScreenModel(config, summary, claiming, props.cardsUsedToday);
+  const userId = props.user?.id ?? '';
+  const assets: [string, string][] = [
+    ['总金币', groupedNumber(props.coinBalance)],
+    ['推广金币', groupedNumber(props.promoCoinBalance)],
+    ['充值金币', groupedNumber(props.paidCoinBalance)],
+    ['观影卡', `${props.viewCards}张`],
+  ];
+  const claimButton = model.claimButton;
+
+  return (
+    <View style={styles.promotionScreen} testID="promotion-screen">
+      <ScrollView contentContainerStyle={props.scrollContentStyle} refreshControl={screenRefreshControl(props.refreshing, props.onRefresh)}>
+        <View style={styles.promotionHeader}>
+          <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={props.back} style={styles.promotionHeaderButton}>
+            <Ionicons name="chevron-back" size={20} color={palette.ink} />
+          </Pressable>
+          <Text style={styles.promotionTitle}>我的推广</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="刷新推广规则"
+            accessibilityState={{ disabled: loading }}
+            disabled={loading}
+            onPress={() => void refreshConfig()}
+            style={[styles.promotionHeaderButton, loading && styles.promotionHeaderButtonDisabled]}
+            testID="promotion-refresh"
+          >
+            <Ionicons name="refresh" size={18} color={palette.ink} />
+          </Pressable>
+        </View>
+
+        <LinearGradient colors={model.cardMode ? CARD_HERO : COIN_HERO} style={styles.promotionHero} testID="promotion-hero">
+          <View style={styles.promotionHeroTop}>
+            <View style={styles.promotionHeroIcon}>
+              <Ionicons name={model.cardMode ? 'ticket' : 'cash'} size={24} color="#FFFFFF" />
+            </View>
+            <View style={styles.promotionHeroCopy}>
+              <Text style={styles.promotionHeroTitle}>{model.hero.title}</Text>
+              <Text style={styles.promotionHeroSubtitle}>{model.hero.subtitle}</Text>
+            </View>
+          </View>
+          <View style={styles.promotionRuleCells}>
+            {model.cells.map(([value, label]) => (
+              <View key={label} style={styles.promotionRuleCell}>
+                <Text style={styles.promotionRuleValue} numberOfLines={1} adjustsFontSizeToFit>
+                  {value}
+                </Text>
+                <Text style={styles.promotionRuleLabel}>{label}</Text>
+              </View>
+            ))}
+          </View>
+        </LinearGradient>
+
+        <View style={styles.promotionAssets}>
+          {assets.map(([label, value]) => (
+            <View key={label} style={styles.promotionAsset} testID={`promotion-asset-${label}`}>
+              <Text style={styles.promotionAssetLabel}>{label}</Text>
+              <Text style={styles.promotionAssetValue}>{value}</Text>
+            </View>
+          ))}
+        </View>
+
+        {model.open && config ? (
+          <PromotionShareCard
+            baseUrl={config.inviteBaseUrl}
+            code={userId}
+            enabled={userId !== '' && summary?.inviteCode === userId}
+            shareText={model.shareText}
+          />
+        ) : null}
+
+        <PromotionRecords key={userId} summary={summary} error={summaryError} enabled={config !== null && userId !== ''} revision={config} />
+
+        <View style={styles.promotionPanel}>
+          <View style={styles.promotionTaskRow}>
+            <View style={styles.promotionTaskCopy}>
+              <Text style={styles.promotionPanelTitle}>推广任务</Text>
+              <Text style={styles.promotionNote}>{model.taskNote}</Text>
+            </View>
+            {claimButton ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityState={{ disabled: !claimButton.enabled, busy: claiming }}
+                disabled={!claimButton.enabled}
+                onPress={() => void claimCard()}
+                style={[styles.promotionClaimButton, !claimButton.enabled && styles.promotionClaimButtonDisabled]}
+                testID="promotion-claim-button"
+              >
+                <Text style={styles.promotionClaimButtonText}>{claimButton.label}</Text>
+              </Pressable>
+            ) : (
+              <View style={styles.promotionBadge}>
+                <Text style={styles.promotionBadgeText}>{model.badge}</Text>
+              </View>
+            )}
+          </View>
+          {claimError ? <Text style={styles.promotionError}>{claimError}</Text> : null}
+        </View>
+
+        <View style={styles.promotionPanel}>
+          {RULE_STEPS(model.cardMode).map(([title, text], index) => (
+            <View key={title} style={styles.promotionStep}>
+              <View style={styles.promotionStepNumber}>
+                <Text style={styles.promotionStepNumberText}>{index + 1}</Text>
+              </View>
+              <View style={styles.promotionStepCopy}>
+                <Text style={styles.promotionStepTitle}>{title}</Text>
+                <Text style={styles.promotionNote}>{text}</Text>
+              </View>
+            </View>
+          ))}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
