@@ -65,6 +65,10 @@ export function register(app, state) {
       promotion.entitlements = new Map();
       promotion.claims = [];
     },
+    /** Opens a card claim for an account for the next 24 hours. */
+    entitle(userId) {
+      promotion.entitlements.set(userId, { expiresAt: Date.now() + CLAIM_HOURS * HOUR, claimedAt: null, inviterId: null });
+    },
     /** The campaign as the service answers it now. */
     config() {
       return { ...sampleConfig(new URL(state.origin).hostname), ...promotion.configPatch };
@@ -199,7 +203,7 @@ export function register(app, state) {
   app.post('/__control/promotion/entitle', async (request, reply) => {
     const userId = typeof request.body?.userId === 'string' ? request.body.userId : '';
     if (!state.accounts.has(userId)) return reply.code(404).send({ message: 'no such account' });
-    promotion.entitlements.set(userId, { expiresAt: Date.now() + CLAIM_HOURS * HOUR, claimedAt: null, inviterId: null });
+    promotion.entitle(userId);
     return { ok: true };
   });
 

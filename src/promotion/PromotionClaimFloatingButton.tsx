@@ -14,7 +14,7 @@ export function PromotionClaimFloatingButton({ bottomInset }: PromotionClaimFloa
   const { claimUiState, claiming, openClaimModal } = usePromotion();
   if (claimUiState !== 'floating') return null;
   return (
-    <View style={[styles.promotionFloatingWrap, { bottom: Math.max(bottomInset, 0) + 82 }]} pointerEvents="box-none">
+    <View style={[styles.promotionFloatingWrap, { bottom: Math.max(bottomInset, 0) + 82 }]} pointerEvents="box-none" testID="promotion-claim-pill-row">
       <Pressable
         accessibilityRole="button"
         accessibilityState={{ disabled: claiming }}

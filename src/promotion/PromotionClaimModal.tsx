@@ -1,9 +1,10 @@
 import { Ionicons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import React from 'react';
+import React, { useContext } from 'react';
 import { Modal, Pressable, Text, View } from 'react-native';
 import type { PromotionSummary } from '../api/promotion';
 import type { PromotionConfig } from '../api/promotionContract';
+import { AnnouncementBlockedContext } from '../ui/alert/AnnouncementBlockedContext';
 import { styles } from '../ui/theme';
 import { usePromotion } from './PromotionContext';
 import { promotionDateTime } from './promotionScreenModel';
@@ -16,10 +17,14 @@ export function claimPills(config: PromotionConfig | null, summary: PromotionSum
   return [first, `每日可用${config ? config.mode1.cardDailyLimit : 2}张`];
 }
 
-/** The new user's viewing-card claim, above every screen while the claim state is "modal". */
+/**
+ * The new user's viewing-card claim, above every screen while the claim state is
+ * "modal". It waits while an alert is open, so a claim's result is never covered.
+ */
 export function PromotionClaimModal(): React.JSX.Element | null {
   const { claimUiState, claiming, claimError, config, summary, claimCard, dismissClaimModal } = usePromotion();
-  if (claimUiState !== 'modal') return null;
+  const alertOpen = useContext(AnnouncementBlockedContext);
+  if (claimUiState !== 'modal' || alertOpen) return null;
   const pills = claimPills(config, summary);
   return (
     <Modal transparent animationType="fade" visible onRequestClose={dismissClaimModal}>
