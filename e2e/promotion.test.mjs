@@ -48,6 +48,8 @@ describe('share card', () => {
     await visibleText(page, '邀请标识已复制');
     assert.equal(await clipboardText(page), 'u-demo-1');
     assert.equal(await page.getByText('换一个链接', { exact: true }).count(), 0, 'a plain base offers no new link');
+    await scrollTo(page, 'promotion-task');
+    await shotBothPalettes(page, 'promotion-screen-task');
     assert.deepEqual(pageErrors, []);
     await context.close();
   });

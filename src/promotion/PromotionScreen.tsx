@@ -102,7 +102,7 @@ export function PromotionScreen(props: PromotionScreenProps): React.JSX.Element 
 
         <PromotionRecords key={userId} summary={summary} error={summaryError} enabled={config !== null && userId !== ''} revision={config} />
 
-        <View style={styles.promotionPanel}>
+        <View style={styles.promotionPanel} testID="promotion-task">
           <View style={styles.promotionTaskRow}>
             <View style={styles.promotionTaskCopy}>
               <Text style={styles.promotionPanelTitle}>推广任务</Text>
