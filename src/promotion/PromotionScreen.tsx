@@ -128,7 +128,7 @@ export function PromotionScreen(props: PromotionScreenProps): React.JSX.Element 
           {claimError ? <Text style={styles.promotionError}>{claimError}</Text> : null}
         </View>
 
-        <View style={styles.promotionPanel}>
+        <View style={styles.promotionSteps}>
           {RULE_STEPS(model.cardMode).map(([title, text], index) => (
             <View key={title} style={styles.promotionStep}>
               <View style={styles.promotionStepNumber}>
