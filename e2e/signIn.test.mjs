@@ -237,6 +237,9 @@ describe('registration through an invite link', () => {
     assert.equal(stored, null, 'the captured invitation is forgotten');
     await formShot(page, 'auth-registered-light');
     await page.getByText('进入澄屿', { exact: true }).click();
+    // The invited account's viewing card awaits it; the claim can wait.
+    await page.getByTestId('promotion-claim-modal').waitFor({ state: 'visible', timeout: 10000 });
+    await page.getByText('稍后领取', { exact: true }).click();
     await assertSignedIn(page);
     assert.deepEqual(pageErrors, []);
     await context.close();
