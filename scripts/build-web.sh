@@ -8,4 +8,8 @@ seed="${SAMPLE_SIGNING_SEED:-$(node -e "process.stdout.write(require('node:crypt
 node sample-service/printSettings.mjs "$port" "$seed" > "$out.env"
 # shellcheck disable=SC1090
 source "$out.env"
+# Metro keeps its transform cache under the temp folder; a folder of this
+# checkout's own keeps builds for other ports from sharing inlined settings.
+export TMPDIR="$PWD/test-output/tmp"
+mkdir -p "$TMPDIR"
 CI=1 npx expo export --platform web --output-dir "$out" --clear > "$out.log" 2>&1 || { cat "$out.log"; exit 1; }

@@ -43,16 +43,36 @@ function nonEmptyText(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
+/** The message of an error answer whose body carries none. */
+export function statusFallbackMessage(status: number | undefined): string {
+  return `请求失败：${status}`;
+}
+
 /** The error for an answer with a status outside 200-299, from its parsed body. */
 export function statusError(status: number, body: unknown): ApiError {
   const record = isRecord(body) ? body : {};
   const listed = Array.isArray(record.message) ? record.message.join('\n') : undefined;
   const message =
-    nonEmptyText(listed) ?? nonEmptyText(record.message) ?? nonEmptyText(record.error) ?? `请求失败：${status}`;
+    nonEmptyText(listed) ?? nonEmptyText(record.message) ?? nonEmptyText(record.error) ?? statusFallbackMessage(status);
   return new ApiError(message, {
     statusCode: status,
     code: typeof record.code === 'string' ? record.code : undefined,
     confirmRequired: record.confirmRequired === true,
     payload: typeof body === 'object' && body !== null ? body : undefined,
   });
+}
+
+export const NETWORK_FAILED_MESSAGE = '网络连接失败，请检查网络后重试。';
+export const UNREADABLE_ANSWER_MESSAGE = '服务返回的数据有误，请稍后重试。';
+
+/**
+ * The text a failure shows the user: its own message, except the platform's
+ * network (TypeError) and parse (SyntaxError) failures, which read in Chinese;
+ * the fallback when there is no message.
+ */
+export function userFacingMessage(error: unknown, fallback: string): string {
+  if (error instanceof SyntaxError) return UNREADABLE_ANSWER_MESSAGE;
+  if (error instanceof TypeError) return NETWORK_FAILED_MESSAGE;
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && message.trim() !== '' ? message : fallback;
 }

@@ -1,3 +1,4 @@
+import { ApiError, UNREADABLE_ANSWER_MESSAGE } from './errors';
 import type { ApiEnvelope } from './request';
 
 export type QueryValue = string | number | boolean | null | undefined;
@@ -81,5 +82,7 @@ export function toPagination(sent: unknown, page: unknown, pageSize: unknown, re
 }
 
 export function pagedResult(envelope: ApiEnvelope, page: unknown, pageSize: unknown): PagedResult {
+  // An answer without any `data` (an empty body) is no page: it must not empty a list already shown.
+  if (!isRecord(envelope) || !('data' in envelope)) throw new ApiError(UNREADABLE_ANSWER_MESSAGE);
   return { data: envelope.data, pagination: toPagination(envelope.pagination, page, pageSize, listLength(envelope.data)) };
 }

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { Alert } from 'react-native';
-import { ApiError } from '../api/errors';
+import { ApiError, statusError } from '../api/errors';
 import * as request from '../api/request';
 import * as token from '../api/token';
 import { type SessionDeps, useSession } from './useSession';
@@ -107,6 +107,17 @@ describe('useSession', () => {
     await act(() => result.current.completeLogin(RECORD));
     await act(async () => result.current.handleAuthExpired(new ApiError('账号已在别处登录', { statusCode: 401 })));
     expect(alert).toHaveBeenLastCalledWith('登录已失效', '账号已在别处登录', expect.any(Array));
+  });
+
+  test.each([
+    ['a 401 whose body carries no message', statusError(401, {}), '当前账号已在其他设备登录，请重新登录。'],
+    ['a 401 with an empty body', statusError(401, ''), '当前账号已在其他设备登录，请重新登录。'],
+    ['a 401 with the service’s message', statusError(401, { message: '账号已在别处登录' }), '账号已在别处登录'],
+  ])('the sign-out alert for %s', async (_name, error, shown) => {
+    const { result } = await setup();
+    await act(() => result.current.completeLogin(RECORD));
+    await act(async () => result.current.handleAuthExpired(error));
+    expect(alert).toHaveBeenCalledWith('登录已失效', shown, expect.any(Array));
   });
 
   test('an expiry while signed out does nothing', async () => {

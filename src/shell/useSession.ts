@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Alert } from 'react-native';
-import { ApiError } from '../api/errors';
+import { ApiError, statusFallbackMessage } from '../api/errors';
 import { setAuthExpiredHandler } from '../api/request';
 import { clearAuthToken } from '../api/token';
 import type { RegisteredUser } from '../model/contentTypes';
@@ -102,7 +102,9 @@ export function useSession(deps: SessionDeps): Session {
       resetSignedInState();
       if (authExpiredAlertOpen.current) return;
       authExpiredAlertOpen.current = true;
-      const message = typeof error?.message === 'string' && error.message.trim() !== '' ? error.message : AUTH_EXPIRED_FALLBACK_MESSAGE;
+      // The service's own words, else ours: the bare status text ("请求失败：401") tells the user nothing.
+      const own = typeof error?.message === 'string' ? error.message.trim() : '';
+      const message = own === '' || own === statusFallbackMessage(error?.statusCode) ? AUTH_EXPIRED_FALLBACK_MESSAGE : own;
       Alert.alert(AUTH_EXPIRED_TITLE, message, [
         {
           text: '确定',

@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { fetchWatchHistory } from '../api/collections';
+import { userFacingMessage } from '../api/errors';
 import { bumpCatalogVersion } from '../model/catalogues';
 import type { RegisteredUser } from '../model/contentTypes';
 import { appendUniqueItems } from '../model/listMerge';
@@ -49,8 +50,7 @@ export interface UserCollectionsState extends UserCollections {
 }
 
 function errorText(error: unknown): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message.trim() !== '' ? message : HISTORY_LOAD_MORE_FAILED;
+  return userFacingMessage(error, HISTORY_LOAD_MORE_FAILED);
 }
 
 /** The signed-in user's lists and the paging of the watch history. Answers for a user who has left are dropped. */

@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { type FlatList, Pressable, Text, View, type ViewToken } from 'react-native';
+import { createAutoLoadGate } from '../../discovery/feedParts/autoLoadGate';
 import { EmptyState } from '../../discovery/shared/EmptyState';
 import { videoCatalog } from '../../model/catalogues';
 import { formatHistoryTime } from '../../model/chinaTime';
@@ -153,6 +154,21 @@ export function WatchHistoryScreen(props: WatchHistoryScreenProps): React.JSX.El
     visibleRef.current.onVisible(indexes);
   }).current;
 
+  const scrollOffset = useRef(0);
+  const autoLoadGate = useRef(createAutoLoadGate()).current;
+  useEffect(() => autoLoadGate.setFailure(props.loadMoreError !== '', scrollOffset.current), [autoLoadGate, props.loadMoreError]);
+  const autoLoadMore = useCallback(() => {
+    if (autoLoadGate.allows(scrollOffset.current)) onLoadMore();
+  }, [autoLoadGate, onLoadMore]);
+  const onScrollOffsetChange = props.onScrollOffsetChange;
+  const onScroll = useCallback(
+    (event: { nativeEvent: { contentOffset: { y: number } } }) => {
+      scrollOffset.current = Math.max(0, event.nativeEvent.contentOffset.y);
+      onScrollOffsetChange(scrollOffset.current);
+    },
+    [onScrollOffsetChange],
+  );
+
   const renderItem = useCallback(
     ({ item, index }: { item: HistoryRow; index: number }) => <WatchHistoryCard row={item} position={index + 1} onOpen={onOpen} />,
     [onOpen],
@@ -198,9 +214,9 @@ export function WatchHistoryScreen(props: WatchHistoryScreenProps): React.JSX.El
         windowSize={3}
         removeClippedSubviews
         onEndReachedThreshold={0.5}
-        onEndReached={onLoadMore}
+        onEndReached={autoLoadMore}
         scrollEventThrottle={32}
-        onScroll={(event) => props.onScrollOffsetChange(Math.max(0, event.nativeEvent.contentOffset.y))}
+        onScroll={onScroll}
         onScrollToIndexFailed={restore.onScrollToIndexFailed}
         viewabilityConfig={VIEWABILITY}
         onViewableItemsChanged={onViewableItemsChanged}

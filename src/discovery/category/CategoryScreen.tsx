@@ -31,6 +31,7 @@ import {
 import type { CategoryReturnPosition } from '../catalog/browsingState';
 import type { ListPosition } from '../openers/openVideoDetail';
 import { EmptyState } from '../shared/EmptyState';
+import { createAutoLoadGate } from '../feedParts/autoLoadGate';
 import { useRiseIn } from '../shared/useRiseIn';
 import { CategoryHeader } from './CategoryHeader';
 import { ChannelPanel, PreferenceMenu } from './CategoryMenus';
@@ -147,15 +148,21 @@ function CategoryScreenView(props: CategoryScreenProps) {
     if (indexes.length > 0) firstVisibleIndex.current = Math.min(...indexes);
   }).current;
 
+  const autoLoadGate = useRef(createAutoLoadGate()).current;
+  useEffect(() => autoLoadGate.setFailure(loadMoreError !== '', lastOffset.current), [autoLoadGate, loadMoreError]);
+  const autoLoadMore = useCallback(() => {
+    if (autoLoadGate.allows(lastOffset.current)) onLoadMore();
+  }, [autoLoadGate, onLoadMore]);
+
   const handleScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       lastOffset.current = scroll.onScroll(event);
       if (!IS_BROWSER_BUILD) return;
       const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
       const remaining = contentSize.height - contentOffset.y - layoutMeasurement.height;
-      if (remaining < Math.max(420, 0.65 * layoutMeasurement.height)) onLoadMore();
+      if (remaining < Math.max(420, 0.65 * layoutMeasurement.height)) autoLoadMore();
     },
-    [scroll, onLoadMore],
+    [scroll, autoLoadMore],
   );
 
   const renderItem = useCallback<ListRenderItem<VideoItem>>(
@@ -228,7 +235,7 @@ function CategoryScreenView(props: CategoryScreenProps) {
         ListFooterComponent={footer}
         onScroll={handleScroll}
         scrollEventThrottle={32}
-        onEndReached={onLoadMore}
+        onEndReached={autoLoadMore}
         onEndReachedThreshold={0.5}
         onViewableItemsChanged={onViewableItemsChanged}
         viewabilityConfig={VIEWABILITY}

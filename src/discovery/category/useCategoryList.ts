@@ -2,6 +2,7 @@
 // and reload signal, later pages on demand, the pull refresh and the return signal.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { fetchContentsPage } from '../../api/content';
+import { userFacingMessage } from '../../api/errors';
 import { videoFallbackForContent } from '../../model/catalogueAccess';
 import { audienceQuery, categoryListQueryKey, categoryQueryValue, categorySortForPayment } from '../../model/categories';
 import { asList } from '../../model/choice';
@@ -80,8 +81,7 @@ export function useCategoryList(deps: CategoryListDeps): CategoryList {
       });
     } catch (error) {
       if (!first && guard.isCurrent(ticket)) {
-        const message = error instanceof Error ? error.message : '';
-        browsing.patchCategoryList({ loadMoreError: message || CATEGORY_PAGE_ERROR });
+        browsing.patchCategoryList({ loadMoreError: userFacingMessage(error, CATEGORY_PAGE_ERROR) });
       }
     } finally {
       if (guard.settle(ticket)) browsing.patchCategoryList({ videosLoaded: true, loadingMore: false });

@@ -15,6 +15,7 @@ import {
 } from '../../ui/widgets';
 import type { UserGroupAudience } from '../catalog/browsingState';
 import { FeedFooter } from '../feedParts/FeedFooter';
+import { FeedLoadFailed } from '../feedParts/FeedLoadFailed';
 import { isNearEnd, type ScrollMetrics } from '../feedParts/nearEnd';
 import { UserGroupTabs } from '../feedParts/UserGroupTabs';
 import { ComicCard } from './ComicCard';
@@ -47,8 +48,8 @@ function comicKey(comic: ComicItem, index: number): string {
 
 function ComicView(props: ComicScreenProps) {
   const { active, back, audience, onAudienceChange, purchasedIds, favoriteIds, coinBalance, onOpen, onPurchase, onToggleFavorite } = props;
-  const { state, loadNextPage } = useComicFeed(audience);
-  const { items, total, loadingFirst, loadingMore, error } = state;
+  const { state, loadNextPage, reload } = useComicFeed(audience);
+  const { items, total, loadingFirst, loadingMore, error, firstError } = state;
   const scroll = useRetainedScroll<FlatList<ComicItem>>();
   useLoadingReport(active, loadingFirst, props.onLoadingChange);
   useResetRetainedScrollOnKey(scroll.scrollToTop, audience);
@@ -110,7 +111,9 @@ function ComicView(props: ComicScreenProps) {
         keyExtractor={comicKey}
         renderItem={renderItem}
         ListHeaderComponent={header}
-        ListEmptyComponent={loadingFirst ? <ContentLoadingSkeleton /> : null}
+        ListEmptyComponent={
+          loadingFirst ? <ContentLoadingSkeleton /> : firstError ? <FeedLoadFailed title="漫画加载失败" text={firstError} onRetry={reload} /> : null
+        }
         ListFooterComponent={<FeedFooter count={items.length} total={total} loadingMore={loadingMore} onLoadMore={loadNextPage} error={error} />}
         onScroll={onScroll}
         scrollEventThrottle={32}

@@ -1,7 +1,8 @@
+import { userFacingMessage } from '../../api/errors';
+
 /** The message a failure carries, else the screen's own text for it. */
 export function failureText(error: unknown, fallback: string): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message.trim() !== '' ? message : fallback;
+  return userFacingMessage(error, fallback);
 }
 
 /** The status code of a refused request, when the failure carries one. */

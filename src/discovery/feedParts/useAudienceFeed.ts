@@ -9,6 +9,7 @@ import type { UserGroupAudience } from '../catalog/browsingState';
 import { failureText } from './failureText';
 
 export const NEXT_PAGE_FAILED = '下一批加载失败，请重试。';
+export const FIRST_PAGE_FAILED = '内容加载失败，请稍后重试。';
 
 export interface AudienceFeedState<T> {
   items: readonly T[];
@@ -18,6 +19,8 @@ export interface AudienceFeedState<T> {
   loadingMore: boolean;
   /** The failure of the last later page; empty while none. */
   error: string;
+  /** The failure of page 1, which left the list empty; empty while none. */
+  firstError: string;
 }
 
 export interface AudienceFeedSource<T> {
@@ -34,10 +37,12 @@ export interface AudienceFeed<T> {
   state: AudienceFeedState<T>;
   /** The next page when the list is shorter than the total and no page is on the way. */
   loadNextPage: () => void;
+  /** Starts over with page 1: the retry of a failed first page. */
+  reload: () => void;
 }
 
 function initialState<T>(): AudienceFeedState<T> {
-  return { items: [], total: 0, page: 1, loadingFirst: true, loadingMore: false, error: '' };
+  return { items: [], total: 0, page: 1, loadingFirst: true, loadingMore: false, error: '', firstError: '' };
 }
 
 function positive(value: number, fallback: number): number {
@@ -64,7 +69,7 @@ export function useAudienceFeed<T>(source: AudienceFeedSource<T>): AudienceFeed<
       if (!ticket) return;
       const first = ticket.page === 1;
       // A later page clears the failure of the one before, so it never stands under rows that loaded.
-      update(first ? { error: '', loadingFirst: true, loadingMore: false } : { error: '', loadingMore: true });
+      update(first ? { error: '', firstError: '', loadingFirst: true, loadingMore: false } : { error: '', loadingMore: true });
       try {
         const result = await fetchPage(audience, ticket.page, size);
         if (!guard.isCurrent(ticket)) return;
@@ -74,7 +79,9 @@ export function useAudienceFeed<T>(source: AudienceFeedSource<T>): AudienceFeed<
         const items = first ? received : appendUniqueItems(feed.current.items, received, Number.POSITIVE_INFINITY, keyOf);
         update({ items, total, page: Math.max(ticket.page, answeredPage) });
       } catch (error) {
-        if (guard.isCurrent(ticket) && !first) update({ error: failureText(error, NEXT_PAGE_FAILED) });
+        if (guard.isCurrent(ticket)) {
+          update(first ? { firstError: failureText(error, FIRST_PAGE_FAILED) } : { error: failureText(error, NEXT_PAGE_FAILED) });
+        }
       } finally {
         if (guard.settle(ticket)) update(first ? { loadingFirst: false } : { loadingMore: false });
       }
@@ -82,12 +89,14 @@ export function useAudienceFeed<T>(source: AudienceFeedSource<T>): AudienceFeed<
     [guard, update],
   );
 
-  const { audience } = source;
-  useEffect(() => {
+  const reload = useCallback(() => {
     guard.reset();
     update({ ...initialState<T>(), loadingFirst: true });
     void loadPage(1);
-  }, [audience, guard, update, loadPage]);
+  }, [guard, update, loadPage]);
+
+  const { audience } = source;
+  useEffect(() => reload(), [audience, reload]);
 
   const loadNextPage = useCallback(() => {
     const current = feed.current;
@@ -95,5 +104,5 @@ export function useAudienceFeed<T>(source: AudienceFeedSource<T>): AudienceFeed<
     void loadPage(current.page + 1);
   }, [guard, loadPage]);
 
-  return { state, loadNextPage };
+  return { state, loadNextPage, reload };
 }

@@ -2,6 +2,7 @@
 // at most 100, kept out of reach of late or stale answers by the feed guard.
 import { useCallback, useRef, useState } from 'react';
 import { fetchContentsPage } from '../../api/content';
+import { userFacingMessage } from '../../api/errors';
 import { videoFallbackForContent } from '../../model/catalogueAccess';
 import { audienceQuery } from '../../model/categories';
 import { asList } from '../../model/choice';
@@ -40,8 +41,7 @@ export function homeFeedLimit(total: number): number {
 }
 
 function errorText(error: unknown): string {
-  const message = error instanceof Error ? error.message : '';
-  return message || HOME_FEED_ERROR;
+  return userFacingMessage(error, HOME_FEED_ERROR);
 }
 
 /** Pages of `pageSize` that `shown` videos fill; the next page follows them. */

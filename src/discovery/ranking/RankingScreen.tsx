@@ -7,6 +7,7 @@ import type { FormatVideoPrice } from '../../ui/cards';
 import { isDarkTheme, palette, styles } from '../../ui/theme';
 import { ContentLoadingSkeleton, IncrementalLoadFooter, LazyImage, RefreshableList, screenRefreshControl } from '../../ui/widgets';
 import type { UserGroupAudience } from '../catalog/browsingState';
+import { FeedLoadFailed } from '../feedParts/FeedLoadFailed';
 import { RankMedal } from './RankMedal';
 import { type RankedVideoItem, rankingCountText } from './rankedVideo';
 import { useRankingPages } from './useRankingPages';
@@ -82,7 +83,7 @@ function Separator() {
 /** "排行榜": the top videos of one theme and time range. */
 export function RankingScreen(props: RankingScreenProps) {
   const { theme, setTheme, range, setRange, onOpen, back, formatVideoPrice, scrollContentStyle } = props;
-  const { state, loadMore } = useRankingPages(theme, range, props.onLoadingChange);
+  const { state, loadMore, loadRankingPage } = useRankingPages(theme, range, props.onLoadingChange);
   const dark = isDarkTheme();
   const note = RANKING_RANGES.find((entry) => entry.key === range)?.note ?? '';
 
@@ -153,7 +154,13 @@ export function RankingScreen(props: RankingScreenProps) {
         renderItem={renderItem}
         ItemSeparatorComponent={Separator}
         ListHeaderComponent={header}
-        ListEmptyComponent={state.loadingFirst ? <ContentLoadingSkeleton variant="list" count={6} /> : null}
+        ListEmptyComponent={
+          state.loadingFirst ? (
+            <ContentLoadingSkeleton variant="list" count={6} />
+          ) : state.firstError ? (
+            <FeedLoadFailed title="排行榜加载失败" text={state.firstError} onRetry={() => void loadRankingPage(1)} />
+          ) : null
+        }
         ListFooterComponent={
           state.loadingFirst ? null : (
             <IncrementalLoadFooter

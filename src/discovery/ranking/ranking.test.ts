@@ -105,4 +105,31 @@ describe('ranking pages', () => {
     hook.unmount();
     expect(onLoadingChange).toHaveBeenLastCalledWith(false);
   });
+
+  test.each([
+    ['a 500 with the service’s message', () => ({ status: 500, body: { message: '服务繁忙' } }), '服务繁忙'],
+    ['a body cut off', () => ({ body: '{"data": [' }), '服务返回的数据有误，请稍后重试。'],
+    ['an empty body', () => ({ body: '' }), '服务返回的数据有误，请稍后重试。'],
+  ])('page 1 failing with %s and no rows shows the failure; loading page 1 again clears it', async (_name, failing, shown) => {
+    let broken = true;
+    fake.respondWith((request) => (broken ? failing() : { body: rankingPage(new URLSearchParams(request.query)) }));
+    const { hook } = renderPages();
+    await waitFor(() => expect(hook.result.current.state.firstError).toBe(shown));
+    expect(hook.result.current.state.rows).toHaveLength(0);
+    broken = false;
+    act(() => void hook.result.current.loadRankingPage(1));
+    expect(hook.result.current.state.firstError).toBe('');
+    await waitFor(() => expect(hook.result.current.state.rows).toHaveLength(10));
+  });
+
+  test('page 1 failing while rows are shown keeps them and shows no failure', async () => {
+    let broken = false;
+    fake.respondWith((request) => (broken ? { status: 500, body: {} } : { body: rankingPage(new URLSearchParams(request.query)) }));
+    const { hook } = renderPages();
+    await waitFor(() => expect(hook.result.current.state.rows).toHaveLength(10));
+    broken = true;
+    await act(() => hook.result.current.loadRankingPage(1));
+    expect(hook.result.current.state).toEqual(expect.objectContaining({ firstError: '', loadingFirst: false }));
+    expect(hook.result.current.state.rows).toHaveLength(10);
+  });
 });

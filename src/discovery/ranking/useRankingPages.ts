@@ -2,6 +2,7 @@
 // change, later pages on demand, ranks 1 to 100 at most.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { fetchRankingsPage, type RankingMetric } from '../../api/discovery';
+import { userFacingMessage } from '../../api/errors';
 import { asList } from '../../model/choice';
 import type { RankingRangeKey } from '../../model/constants';
 import { appendUniqueItems } from '../../model/listMerge';
@@ -16,9 +17,13 @@ export interface RankingPagesState {
   metric: RankingMetric;
   loadingFirst: boolean;
   loadingMore: boolean;
+  /** Why page 1 failed while no rows are shown; empty otherwise. */
+  firstError: string;
 }
 
-const INITIAL: RankingPagesState = { rows: [], page: 1, total: 0, metric: 'views', loadingFirst: true, loadingMore: false };
+export const RANKING_LOAD_FAILED = '排行榜加载失败，请稍后重试。';
+
+const INITIAL: RankingPagesState = { rows: [], page: 1, total: 0, metric: 'views', loadingFirst: true, loadingMore: false, firstError: '' };
 
 function finiteOr(value: unknown, fallback: number): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
@@ -46,7 +51,7 @@ export function useRankingPages(theme: UserGroupAudience, range: RankingRangeKey
       if (first) {
         generation.current += 1;
         // A page 1 supersedes a running later page, whose answer will be dropped with its flag.
-        update({ loadingFirst: true, loadingMore: false });
+        update({ loadingFirst: true, loadingMore: false, firstError: '' });
         report.current?.(true);
       } else {
         update({ loadingMore: true });
@@ -68,8 +73,12 @@ export function useRankingPages(theme: UserGroupAudience, range: RankingRangeKey
           total: Math.min(Math.max(0, finiteOr(answer.pagination.total, items.length)), RANKING_LIMIT),
           metric,
         });
-      } catch {
-        // The rows stay; the footer's button and the next end-reached try again.
+      } catch (error) {
+        // The rows stay; the footer's button and the next end-reached try again. With no
+        // rows there is nothing to press, so the failure and a retry show instead.
+        if (first && ticket === generation.current && current.current.rows.length === 0) {
+          update({ firstError: userFacingMessage(error, RANKING_LOAD_FAILED) });
+        }
       } finally {
         if (ticket === generation.current) {
           inFlight.current = false;

@@ -15,6 +15,7 @@ import {
 } from '../../ui/widgets';
 import type { UserGroupAudience } from '../catalog/browsingState';
 import { FeedEmptyState } from '../feedParts/FeedEmptyState';
+import { FeedLoadFailed } from '../feedParts/FeedLoadFailed';
 import { useRiseIn } from '../shared/useRiseIn';
 import { FeedFooter } from '../feedParts/FeedFooter';
 import type { ScrollMetrics } from '../feedParts/nearEnd';
@@ -48,7 +49,7 @@ function keyOf(topic: TopicItem, index: number): string {
 function TopicCollectionsView(props: TopicCollectionsScreenProps) {
   const { active, scrollToTopSignal, audience, onAudienceChange, onOpen, onOpenFollows, onLoadingChange } = props;
   const collections = useTopicCollections(audience);
-  const { items, total, loadingFirst, loadingMore, error } = collections.state;
+  const { items, total, loadingFirst, loadingMore, error, firstError } = collections.state;
   const scroll = useRetainedScroll<FlatList<TopicItem>>();
   const rise = useRiseIn(30, 400);
   useLoadingReport(active, loadingFirst, onLoadingChange);
@@ -85,6 +86,8 @@ function TopicCollectionsView(props: TopicCollectionsScreenProps) {
   );
   const empty = loadingFirst ? (
     <ContentLoadingSkeleton />
+  ) : firstError ? (
+    <FeedLoadFailed title="专题加载失败" text={firstError} onRetry={collections.reload} />
   ) : (
     <FeedEmptyState icon="albums-outline" title="暂无专题" text="后台发布专题后会显示在这里" />
   );

@@ -17,6 +17,7 @@ import {
   useRetainedScroll,
 } from '../../ui/widgets';
 import { FeedEmptyState } from '../feedParts/FeedEmptyState';
+import { FeedLoadFailed } from '../feedParts/FeedLoadFailed';
 import { FeedFooter } from '../feedParts/FeedFooter';
 import { isNearEnd, type ScrollMetrics } from '../feedParts/nearEnd';
 import { TopicVideoRow } from './TopicVideoRow';
@@ -66,11 +67,7 @@ function StatusBlock({ state, topic, onRetry }: { state: TopicDetailState; topic
   }
   if (state.status === 'error') {
     return (
-      <FeedEmptyState icon="cloud-offline-outline" title="专题加载失败" text={state.errorText} style={styles.topicDetailEmptyState}>
-        <Pressable accessibilityRole="button" style={styles.topicLoadRetryButton} onPress={onRetry}>
-          <Text style={styles.topicLoadRetryText}>重新加载</Text>
-        </Pressable>
-      </FeedEmptyState>
+      <FeedLoadFailed title="专题加载失败" text={state.errorText} onRetry={onRetry} style={styles.topicDetailEmptyState} />
     );
   }
   return (

@@ -5,7 +5,7 @@ import { fetchTopicsPage } from '../../api/discovery';
 import type { PagedResult } from '../../api/query';
 import { DEFAULT_PAGE_SIZES, setPageSizes } from '../../model/pageSizes';
 import type { UserGroupAudience } from '../catalog/browsingState';
-import { NEXT_PAGE_FAILED } from '../feedParts/useAudienceFeed';
+import { FIRST_PAGE_FAILED, NEXT_PAGE_FAILED } from '../feedParts/useAudienceFeed';
 import { useTopicCollections } from './useTopicCollections';
 
 jest.mock('../../api/discovery', () => ({ fetchTopicsPage: jest.fn() }));
@@ -122,5 +122,29 @@ describe('topic collections list', () => {
     expect(hook.result.current.state.loadingFirst).toBe(false);
     act(() => hook.result.current.loadNextPage());
     expect(fetchPage).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['the service’s message', new Error('服务繁忙'), '服务繁忙'],
+    ['a body that is not JSON', new SyntaxError('Unexpected end of JSON input'), '服务返回的数据有误，请稍后重试。'],
+    ['a dropped connection', new TypeError('Failed to fetch'), '网络连接失败，请检查网络后重试。'],
+    ['a failure without a message', new Error(''), FIRST_PAGE_FAILED],
+  ])('a failed first page shows %s; the retry loads page 1 again and clears it', async (_name, error, shown) => {
+    const { hook, answer, fail, keys } = render();
+    await fail(0, error);
+    expect(hook.result.current.state).toEqual(expect.objectContaining({ firstError: shown, error: '', loadingFirst: false }));
+    act(() => hook.result.current.reload());
+    expect(fetchPage).toHaveBeenCalledTimes(2);
+    expect(fetchPage.mock.calls[1][0]).toBe(1);
+    expect(hook.result.current.state.firstError).toBe('');
+    await answer(1, pagedAnswer(topics('a', 'b'), 1, 2));
+    expect(keys()).toEqual(['a', 'b']);
+  });
+
+  test('an answer for the audience left behind sets no first-page failure', async () => {
+    const { hook, fail } = render();
+    hook.rerender({ value: 'female' });
+    await fail(0, new Error('服务繁忙'));
+    expect(hook.result.current.state.firstError).toBe('');
   });
 });

@@ -105,6 +105,23 @@ describe('live list', () => {
     await waitFor(() => expect(heldFor(null, 2)).toBeDefined());
   });
 
+  test.each([
+    ['the service’s message', { status: 500, body: { message: '直播服务维护中' } }, '直播服务维护中'],
+    ['a body cut off', { body: '{"data": [' }, '服务返回的数据有误，请稍后重试。'],
+    ['an empty body', { body: '' }, '服务返回的数据有误，请稍后重试。'],
+  ] as [string, FakeReply, string][])('a failed first page shows %s with a retry that loads it again', async (_name, reply, shown) => {
+    await renderList();
+    await answer(heldFor(null), reply);
+    expect(screen.getByText('直播加载失败')).toBeTruthy();
+    expect(screen.getByText(shown)).toBeTruthy();
+    held = [];
+    fireEvent.press(screen.getByText('重新加载'));
+    await waitFor(() => expect(heldFor(null)).toBeDefined());
+    await answer(heldFor(null), pageReply([room('r1')], 1, 1));
+    expect(screen.queryByText('直播加载失败')).toBeNull();
+    expect(screen.getByText('直播r1')).toBeTruthy();
+  });
+
   test('rooms sort into live and replay sections; broken entries are dropped and missing fields come from the catalogue', async () => {
     setLiveCatalog([makeLive({ id: 'x', title: '目录直播', host: '目录主播' })]);
     await renderList({ purchasedIds: ['r2'] });

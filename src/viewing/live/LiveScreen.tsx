@@ -7,6 +7,7 @@ import { palette, styles } from '../../ui/theme';
 import { IncrementalLoadFooter, screenRefreshControl } from '../../ui/widgets';
 import { LiveRoomCard } from './LiveRoomCard';
 import { useLiveStyles } from './liveStyles';
+import { FeedLoadFailed } from '../../discovery/feedParts/FeedLoadFailed';
 import { useLiveList } from './useLiveList';
 
 export const LIVE_LIST_TITLE = '澄屿直播';
@@ -35,7 +36,7 @@ export function nearListEnd({ contentOffset, contentSize, layoutMeasurement }: N
 export function LiveScreen(props: LiveScreenProps) {
   const { back, audience, coinBalance, purchasedIds, onOpen, onPurchase, onLoadingChange } = props;
   const sheet = useLiveStyles();
-  const { state, loadMore } = useLiveList(audience, onLoadingChange);
+  const { state, loadMore, loadPage } = useLiveList(audience, onLoadingChange);
   const loadMoreRef = useRef(loadMore);
   loadMoreRef.current = loadMore;
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -69,6 +70,7 @@ export function LiveScreen(props: LiveScreenProps) {
             <Text style={sheet.liveCoinText}>{coinBalance}</Text>
           </View>
         </View>
+        {state.firstError ? <FeedLoadFailed title="直播加载失败" text={state.firstError} onRetry={() => void loadPage(1)} /> : null}
         <SectionTitleNew title="正在直播" />
         <View style={sheet.liveGrid}>{live.map(card)}</View>
         <SectionTitleNew title="直播回放" />

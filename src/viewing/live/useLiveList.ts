@@ -3,6 +3,7 @@
 // audience is dropped and never blocks the new one.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { fetchContentsPage } from '../../api/content';
+import { userFacingMessage } from '../../api/errors';
 import { liveCatalog } from '../../model/catalogues';
 import { audienceQuery } from '../../model/categories';
 import { asList, asRecord, asText } from '../../model/choice';
@@ -18,9 +19,13 @@ export interface LiveListState {
   page: number;
   total: number;
   loadingMore: boolean;
+  /** Why page 1 failed while no room is shown; empty otherwise. */
+  firstError: string;
 }
 
-const INITIAL: LiveListState = { rooms: [], page: 0, total: 0, loadingMore: false };
+export const LIVE_LOAD_FAILED = '直播列表加载失败，请稍后重试。';
+
+const INITIAL: LiveListState = { rooms: [], page: 0, total: 0, loadingMore: false, firstError: '' };
 
 /** Rooms of one answer; entries that are no records or carry no id are dropped. */
 export function liveRoomsOf(data: unknown): LiveItem[] {
@@ -64,8 +69,12 @@ export function useLiveList(audience: ContentAudience, onLoadingChange?: (loadin
       const ticket = guard.begin(page, requestAudience);
       if (!ticket) return;
       const first = ticket.page === 1;
-      if (first) reportRef.current?.(true);
-      else update({ loadingMore: true });
+      if (first) {
+        reportRef.current?.(true);
+        update({ firstError: '' });
+      } else {
+        update({ loadingMore: true });
+      }
       try {
         const result = await fetchContentsPage('live', {
           page: ticket.page,
@@ -79,8 +88,12 @@ export function useLiveList(audience: ContentAudience, onLoadingChange?: (loadin
           page: whole(result.pagination.page, ticket.page),
           total: whole(result.pagination.total, 0),
         });
-      } catch {
+      } catch (error) {
         // A failed page changes nothing; the next scroll or footer press tries again.
+        // Without a room there is neither, so the failure and a retry show.
+        if (first && guard.isCurrent(ticket) && list.current.rooms.length === 0) {
+          update({ firstError: userFacingMessage(error, LIVE_LOAD_FAILED) });
+        }
       } finally {
         if (guard.settle(ticket)) {
           if (first) reportRef.current?.(false);
