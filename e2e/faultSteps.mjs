@@ -122,12 +122,23 @@ export function pageText(page) {
   return page.evaluate(() => document.body.innerText);
 }
 
+// The browser build moves the token out of the plain store under this prefix.
+const PROTECTED = 'zarn_protected:';
+
+/** The session token the app keeps, wherever it keeps it; null when none. */
 export function storedToken(page) {
-  return page.evaluate((key) => localStorage.getItem(key), TOKEN_STORAGE_KEY);
+  return page.evaluate(([key, prefix]) => localStorage.getItem(prefix + key) ?? localStorage.getItem(key), [TOKEN_STORAGE_KEY, PROTECTED]);
 }
 
+/** Leaves a token for the next start, as an earlier run would have. */
 export function placeToken(page, token) {
-  return page.evaluate(([key, value]) => localStorage.setItem(key, value), [TOKEN_STORAGE_KEY, token]);
+  return page.evaluate(
+    ([key, prefix, value]) => {
+      localStorage.removeItem(prefix + key);
+      localStorage.setItem(key, value);
+    },
+    [TOKEN_STORAGE_KEY, PROTECTED, token],
+  );
 }
 
 /** Polls `read` until `done(value)` or the time is up; the last value either way. */

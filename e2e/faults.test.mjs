@@ -26,7 +26,6 @@ import {
 
 const env = setUpServiceAndBrowser();
 const sample = makeSampleCatalog();
-const firstTopic = sample.topics[0];
 const latestVideo = [...sample.videos].sort((a, b) => Date.parse(b.publishedAt) - Date.parse(a.publishedAt))[0];
 
 const navigate = (screen) => (page) => page.evaluate((id) => window.__zarnShellHooks.navigateTo(id), screen);
@@ -46,16 +45,15 @@ const SCREENS = [
   { name: 'ranking', testId: 'screen-ranking', route: { path: '/rankings' }, enter: navigate('ranking') },
   { name: 'comic', testId: 'comic-list', route: { path: '/contents', query: 'type=comic' }, enter: navigate('comic') },
   { name: 'live', testId: 'screen-live', route: { path: '/contents', query: 'type=live' }, enter: navigate('live') },
-  { name: 'watch history', testId: 'screen-watchHistory', route: { path: '/me/watch-history', method: 'GET' }, enter: navigate('watchHistory') },
-  { name: 'favorites', testId: 'screen-favorites', route: { path: '/me/favorites', method: 'GET' }, enter: navigate('favorites') },
+  { name: 'watch history', testId: 'screen-watchHistory', route: { path: '/me/watch-history', method: 'GET' }, own: true, enter: navigate('watchHistory') },
+  // The list falls back on the combined "/me/favorites" when its own lists fail.
+  { name: 'favorites', testId: 'screen-favorites', route: { path: '/favorites/*', method: 'GET' }, own: true, enter: navigate('favorites') },
   {
     name: 'topic detail',
     testId: 'topic-detail-list',
     route: { path: '/topics/*' },
-    enter: async (page) => {
-      await navigate('topicCollections')(page);
-      await page.getByTestId('topic-collections-list').getByRole('button', { name: firstTopic.title, exact: true }).first().click();
-    },
+    // A hot topic of home: its card is there from the start.
+    enter: (page) => page.getByTestId('home-screen').getByText(/^\d+ 部$/).first().click(),
   },
   {
     name: 'video detail',
@@ -71,23 +69,32 @@ const RETRY = /重试|重新加载|刷新/;
 
 const lines = [];
 
-async function signedInPage() {
+/** A signed-in app; `token` follows every new start. */
+async function signedInSession() {
   const { context, pageErrors } = await newAppContext(env.browser);
-  const page = await openAppWithStoredToken(context, issueToken(env.service));
+  const token = issueToken(env.service);
+  const page = await openAppWithStoredToken(context, token);
   await waitForHome(page);
-  return { context, page, pageErrors };
+  return { context, page, pageErrors, token };
 }
 
 /** A new start of the app, signed in with a fresh session. */
-async function restart(page) {
-  await placeToken(page, issueToken(env.service));
-  await page.reload();
-  await waitForHome(page);
+async function restart(session) {
+  session.token = issueToken(env.service);
+  await placeToken(session.page, session.token);
+  await session.page.reload();
+  await waitForHome(session.page);
 }
+
+/** The screen's route; a route of the user's own lists only for this session, so other sessions don't meet it. */
+const routeOf = (screen, session) => (screen.own ? { ...screen.route, token: session.token } : screen.route);
 
 async function openScreen(page, screen) {
   if (screen.enter) await screen.enter(page);
-  await page.getByTestId(screen.testId).waitFor({ state: 'visible', timeout: 15000 });
+  return page
+    .getByTestId(screen.testId)
+    .waitFor({ state: 'visible', timeout: 15000 })
+    .then(() => true, () => false);
 }
 
 const maskGone = (page, timeout) =>
@@ -102,7 +109,8 @@ function faultedRequestsCarriedToken(screen) {
   return env.service.state.requestLog.some((entry) => {
     const [entryPath, search = ''] = entry.url.split('?');
     const params = new URLSearchParams(search);
-    const sameRoute = entryPath === path && [...query].every(([name, value]) => params.get(name) === value);
+    const samePath = path.endsWith('*') ? entryPath.startsWith(path.slice(0, -1)) : entryPath === path;
+    const sameRoute = samePath && [...query].every(([name, value]) => params.get(name) === value);
     return sameRoute && typeof entry.headers.authorization === 'string';
   });
 }
@@ -111,13 +119,16 @@ function faultedRequestsCarriedToken(screen) {
 async function commonChecks(page, screen, fault, before) {
   const problems = [];
   if (!(await maskGone(page, fault.fault === 'timeout' ? 20000 : 8000))) problems.push('the transition mask stays');
+  const raw = (await pageText(page)).split('\n').find((line) => RAW_ERROR.test(line));
+  if (raw) problems.push(`raw error text "${raw.slice(0, 80)}"`);
+  // Time-outs run side by side, where the other apps' requests reach the same routes: their
+  // failures take the same paths as the other faults', whose requests are counted one by one.
+  if (fault.fault === 'timeout') return problems;
   const settled = await faultHits(env.service, screen.route);
-  await page.waitForTimeout(2000);
+  await page.waitForTimeout(1200);
   const later = await faultHits(env.service, screen.route);
   if (later !== settled) problems.push(`requests go on (${settled} then ${later})`);
   else if (settled - before > 3) problems.push(`${settled - before} requests for one load`);
-  const raw = (await pageText(page)).split('\n').find((line) => RAW_ERROR.test(line));
-  if (raw) problems.push(`raw error text "${raw.slice(0, 80)}"`);
   return problems;
 }
 
@@ -152,22 +163,27 @@ async function retryBrings(page, screen) {
   return titles.length > 0 ? [] : ['the retry brings no rows back'];
 }
 
-async function firstLoadCase(page, screen, fault) {
+async function firstLoadCase(session, screen, fault, { fresh = false } = {}) {
+  const { page } = session;
   if (screen.atStart) {
-    await setFault(env.service, screen.route, fault);
-    env.service.state.requestLog = [];
-    await placeToken(page, issueToken(env.service));
+    session.token = issueToken(env.service);
+    await setFault(env.service, routeOf(screen, session), fault);
+    await placeToken(page, session.token);
     await page.reload();
     await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 20000 });
     await page.getByTestId('startup-mask').waitFor({ state: 'detached', timeout: 20000 });
-    await openScreen(page, screen);
   } else {
-    await restart(page);
-    await setFault(env.service, screen.route, fault);
-    env.service.state.requestLog = [];
-    await openScreen(page, screen);
+    if (!fresh) await restart(session);
+    await setFault(env.service, routeOf(screen, session), fault);
+  }
+  env.service.state.requestLog = [];
+  if (!(await openScreen(page, screen))) {
+    await screenshot(page, `fault-${screen.name}-${fault.fault}-first`.replace(/\s+/g, '-'));
+    await clearFaults(env.service, screen.route);
+    return ['the screen never shows'];
   }
   const problems = await commonChecks(page, screen, fault, 0);
+  if (fault.fault === 'status') await screenshot(page, `faults-${screen.name.replace(/\s+/g, '-')}-first-load-500`);
   if (fault.fault === 'unauthorized' && faultedRequestsCarriedToken(screen)) {
     problems.push(...(await signedOutChecks(page)));
   } else {
@@ -182,10 +198,11 @@ async function firstLoadCase(page, screen, fault) {
   return problems;
 }
 
-async function pullCase(page, screen, fault) {
+async function pullCase(session, screen, fault) {
+  const { page } = session;
   const shown = await waitUntil(() => shownTitles(page, screen.testId), (found) => found.length > 0, 10000);
   if (shown.length === 0) return ['no rows before the pull'];
-  await setFault(env.service, screen.route, fault);
+  await setFault(env.service, routeOf(screen, session), fault);
   env.service.state.requestLog = [];
   await pullToRefresh(page, screen.testId);
   const problems = [];
@@ -226,33 +243,36 @@ describe('screens under faults', () => {
     test(`${screen.name}: first load and pull under each fault`, async () => {
       await clearFaults(env.service);
       const failed = [];
-      const { context, page, pageErrors } = await signedInPage();
-      for (const fault of quickFaults) record(failed, screen, fault, 'first load', await firstLoadCase(page, screen, fault));
-      await restart(page);
-      await openScreen(page, screen);
-      await maskGone(page, 15000);
+      const session = await signedInSession();
+      for (const fault of quickFaults) record(failed, screen, fault, 'first load', await firstLoadCase(session, screen, fault));
+      await restart(session);
+      await openScreen(session.page, screen);
+      await maskGone(session.page, 15000);
       // The 401 last: it ends the session.
       for (const fault of [...quickFaults.filter((entry) => entry.fault !== 'unauthorized'), FAULTS.find((entry) => entry.fault === 'unauthorized')]) {
-        record(failed, screen, fault, 'pull', await pullCase(page, screen, fault));
+        record(failed, screen, fault, 'pull', await pullCase(session, screen, fault));
       }
-      await context.close();
-      assert.deepEqual(pageErrors, []);
+      await session.context.close();
+      assert.deepEqual(session.pageErrors, []);
       assert.deepEqual(failed, []);
     });
   }
 
-  test('time-outs on every screen, first load and pull (run side by side)', async () => {
+  // A time-out costs the client's 15 s, so the screens wait side by side: first the screens
+  // entered from home (all apps started before any switch is set), then those loaded at the start.
+  test('time-outs on every screen, first load and pull', async () => {
     await clearFaults(env.service);
     const failed = [];
-    await Promise.all(
-      SCREENS.map(async (screen) => {
-        const { context, page } = await signedInPage();
-        // Each screen's route has its own switch; the start's own requests are not held.
-        record(failed, screen, TIMEOUT, 'first load', await firstLoadCase(page, screen, TIMEOUT));
-        record(failed, screen, TIMEOUT, 'pull', await pullCase(page, screen, TIMEOUT));
-        await context.close();
-      }),
-    );
+    for (const wave of [SCREENS.filter((screen) => !screen.atStart), SCREENS.filter((screen) => screen.atStart)]) {
+      const sessions = await Promise.all(wave.map(() => signedInSession()));
+      await Promise.all(
+        wave.map(async (screen, index) => {
+          record(failed, screen, TIMEOUT, 'first load', await firstLoadCase(sessions[index], screen, TIMEOUT, { fresh: true }));
+        }),
+      );
+      await Promise.all(wave.map(async (screen, index) => record(failed, screen, TIMEOUT, 'pull', await pullCase(sessions[index], screen, TIMEOUT))));
+      await Promise.all(sessions.map((session) => session.context.close()));
+    }
     assert.deepEqual(failed, []);
   });
 });

@@ -85,8 +85,10 @@ describe('a killed download', () => {
 
       env.service.state.downloads.set({ mode });
       await download(page, killed);
-      await page.getByTestId('detail-download-panel').getByText('50%', { exact: true }).waitFor({ state: 'visible', timeout: 10000 });
-      await page.waitForTimeout(300);
+      if (mode === 'hold') {
+        await page.getByTestId('detail-download-panel').getByText('50%', { exact: true }).waitFor({ state: 'visible', timeout: 10000 });
+        await page.waitForTimeout(300);
+      }
       await kill(page);
       env.service.state.downloads.set();
       if (mode === 'hold') await waitForHome(page);

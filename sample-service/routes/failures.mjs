@@ -1,10 +1,11 @@
 // A test switch: make the answers to one route fail. POST /__control/failures
-// {path, query?, method?, fault?, status?, message?, ms?, times?}; a path
-// ending in "*" matches every path that begins with the rest, and `query`
+// {path, query?, method?, token?, fault?, status?, message?, ms?, times?}; a
+// path ending in "*" matches every path that begins with the rest, `query`
 // ("type=video&sort=latest") limits the switch to requests carrying those
-// values. POST /__control/failures/clear drops the switches (with {path,
-// query?} only those of that route); GET /__control/failures lists them with
-// the requests each caught (`hits`).
+// values and `token` to the requests of one session. POST
+// /__control/failures/clear drops the switches (with {path, query?} only those
+// of that route); GET /__control/failures lists them with the requests each
+// caught (`hits`).
 //
 // fault:
 //   "status"       an error status (500 unless `status` says) with `message`;
@@ -38,6 +39,7 @@ export function register(app, state) {
       path: String(body.path ?? ''),
       query: [...new URLSearchParams(typeof body.query === 'string' ? body.query : '')],
       method: typeof body.method === 'string' ? body.method.toUpperCase() : null,
+      token: typeof body.token === 'string' ? body.token : null,
       fault,
       status: Number.isInteger(body.status) ? body.status : fault === 'unauthorized' ? 401 : 500,
       message: typeof body.message === 'string' ? body.message : '服务繁忙，请稍后重试',
@@ -59,8 +61,9 @@ export function register(app, state) {
     return { ok: true };
   });
 
-  const matches = (entry, method, path, query) =>
+  const matches = (entry, method, path, query, token) =>
     entry.times > 0 &&
+    (!entry.token || entry.token === token) &&
     (entry.query ?? []).every(([name, value]) => query.getAll(name).includes(value)) &&
     (entry.method === null || entry.method === undefined || entry.method === method) &&
     (entry.path.endsWith('*') ? path.startsWith(entry.path.slice(0, -1)) : entry.path === path);
@@ -69,7 +72,7 @@ export function register(app, state) {
     if (request.method === 'OPTIONS' || request.url.startsWith('/__control')) return undefined;
     const [path, search = ''] = request.url.split('?');
     const query = new URLSearchParams(search);
-    const failure = state.failures.find((entry) => matches(entry, request.method, path, query));
+    const failure = state.failures.find((entry) => matches(entry, request.method, path, query, bearer(request)));
     if (!failure) return undefined;
     failure.times -= 1;
     failure.hits = (failure.hits ?? 0) + 1;

@@ -1,6 +1,6 @@
 // Tags, topics and topic follows, rankings, search and the private club.
 import { fetchContentsPage } from './content';
-import { formQuery, isRecord, listLength, pagedResult, pathSegment, toPagination, uriValue, type PagedResult } from './query';
+import { formQuery, isRecord, listLength, pagedResult, pathSegment, requirePageData, toPagination, uriValue, type PagedResult } from './query';
 import { apiRequest } from './request';
 import { shareInFlight } from './sharedRequests';
 
@@ -51,6 +51,7 @@ export function fetchTopicsPage(page = 1, pageSize = 20, audience?: string): Pro
 export async function fetchTopicDetailPage(id: string, page = 1, pageSize = 20): Promise<PagedResult> {
   const path = `/topics/${pathSegment(id)}?page=${uriValue(page)}&pageSize=${uriValue(pageSize)}`;
   const envelope = await apiRequest(path, { auth: false });
+  requirePageData(envelope);
   const items = isRecord(envelope.data) ? envelope.data.items : undefined;
   return { data: envelope.data, pagination: toPagination(envelope.pagination, page, pageSize, listLength(items)) };
 }

@@ -3,6 +3,7 @@ import { installFakeTransport, type FakeTransport, type Responder } from '../../
 import { resetMemorySecureStore } from '../../test/memorySecureStore';
 import { NETWORK_FAILED_MESSAGE, UNREADABLE_ANSWER_MESSAGE, userFacingMessage } from './errors';
 import { fetchContentsPage } from './content';
+import { fetchTopicDetailPage } from './discovery';
 import { apiRequest } from './request';
 
 jest.mock('../startup/bootstrap', () => require('../../test/fakeStartup'));
@@ -43,6 +44,7 @@ describe('a list page answered without a list', () => {
   ])('%s fails as unreadable, so a list shown is kept', async (_name, body) => {
     fake.respondWith(() => ({ body }));
     await expect(fetchContentsPage('video', { page: 1, pageSize: 6 })).rejects.toThrow(UNREADABLE_ANSWER_MESSAGE);
+    await expect(fetchTopicDetailPage('t001')).rejects.toThrow(UNREADABLE_ANSWER_MESSAGE);
   });
 
   test.each([

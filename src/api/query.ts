@@ -81,8 +81,12 @@ export function toPagination(sent: unknown, page: unknown, pageSize: unknown, re
   };
 }
 
-export function pagedResult(envelope: ApiEnvelope, page: unknown, pageSize: unknown): PagedResult {
-  // An answer without any `data` (an empty body) is no page: it must not empty a list already shown.
+/** Fails on a page answer without any `data` (an empty body): it must not empty a list already shown. */
+export function requirePageData(envelope: ApiEnvelope): void {
   if (!isRecord(envelope) || !('data' in envelope)) throw new ApiError(UNREADABLE_ANSWER_MESSAGE);
+}
+
+export function pagedResult(envelope: ApiEnvelope, page: unknown, pageSize: unknown): PagedResult {
+  requirePageData(envelope);
   return { data: envelope.data, pagination: toPagination(envelope.pagination, page, pageSize, listLength(envelope.data)) };
 }
