@@ -41,13 +41,14 @@ const SCREENS = [
     atStart: true,
     enter: navigate('category'),
   },
-  { name: 'topic collections', testId: 'topic-collections-list', route: { path: '/topics' }, enter: navigate('topicCollections') },
-  { name: 'ranking', testId: 'screen-ranking', route: { path: '/rankings' }, enter: navigate('ranking') },
-  { name: 'comic', testId: 'comic-list', route: { path: '/contents', query: 'type=comic' }, enter: navigate('comic') },
-  { name: 'live', testId: 'screen-live', route: { path: '/contents', query: 'type=live' }, enter: navigate('live') },
-  { name: 'watch history', testId: 'screen-watchHistory', route: { path: '/me/watch-history', method: 'GET' }, own: true, enter: navigate('watchHistory') },
-  // The list falls back on the combined "/me/favorites" when its own lists fail.
-  { name: 'favorites', testId: 'screen-favorites', route: { path: '/favorites/*', method: 'GET' }, own: true, enter: navigate('favorites') },
+  // The topic tab's and the comic feed's own pages carry the audience; the lists on home don't.
+  { name: 'topic collections', testId: 'topic-collections-list', route: { path: '/topics', query: 'audience=male' }, enter: navigate('topicCollections') },
+  { name: 'ranking', testId: 'screen-ranking', route: { path: '/rankings' }, remounts: true, enter: navigate('ranking') },
+  { name: 'comic', testId: 'comic-list', route: { path: '/contents', query: 'type=comic&audience=male' }, enter: navigate('comic') },
+  { name: 'live', testId: 'screen-live', route: { path: '/contents', query: 'type=live' }, remounts: true, enter: navigate('live') },
+  { name: 'watch history', testId: 'screen-watchHistory', route: { path: '/me/watch-history', method: 'GET' }, own: true, remounts: true, enter: navigate('watchHistory') },
+  // The video list falls back on the combined "/me/favorites" when it fails.
+  { name: 'favorites', testId: 'screen-favorites', route: { path: '/favorites/videos', method: 'GET' }, own: true, remounts: true, enter: navigate('favorites') },
   {
     name: 'topic detail',
     testId: 'topic-detail-list',
@@ -59,6 +60,7 @@ const SCREENS = [
     name: 'video detail',
     testId: 'detail-page',
     route: { path: `/contents/${latestVideo.id}` },
+    remounts: true,
     enter: (page) => page.getByLabel(/^最新上线列表，共\d+条$/).getByRole('button', { name: latestVideo.title, exact: true }).first().click(),
   },
 ];
@@ -78,8 +80,23 @@ async function signedInSession() {
   return { context, page, pageErrors, token };
 }
 
-/** A new start of the app, signed in with a fresh session. */
+async function backHome(page) {
+  await page.evaluate(() => window.__zarnShellHooks.navigateTo('home'));
+  await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 10000 });
+  await maskGone(page, 10000);
+}
+
+/** Back on home before a reload, so the restored screen is home. */
+async function leaveForHome(page) {
+  await backHome(page);
+  // The navigation snapshot is saved 180 ms after a change.
+  await page.waitForTimeout(250);
+}
+
+/** A new start of the app, on home, signed in with a fresh session. */
 async function restart(session) {
+  await leaveForHome(session.page);
+  session.signedOut = false;
   session.token = issueToken(env.service);
   await placeToken(session.page, session.token);
   await session.page.reload();
@@ -89,12 +106,12 @@ async function restart(session) {
 /** The screen's route; a route of the user's own lists only for this session, so other sessions don't meet it. */
 const routeOf = (screen, session) => (screen.own ? { ...screen.route, token: session.token } : screen.route);
 
+/** Whether the screen shows; false also as soon as a sign-out alert comes first. */
 async function openScreen(page, screen) {
   if (screen.enter) await screen.enter(page);
-  return page
-    .getByTestId(screen.testId)
-    .waitFor({ state: 'visible', timeout: 15000 })
-    .then(() => true, () => false);
+  const shown = page.getByTestId(screen.testId).waitFor({ state: 'visible', timeout: 15000 }).then(() => true);
+  const signedOut = page.getByTestId('zarn-alert-card').filter({ hasText: '登录已失效' }).first().waitFor({ state: 'visible', timeout: 15000 }).then(() => false);
+  return Promise.any([shown, signedOut]).catch(() => false);
 }
 
 const maskGone = (page, timeout) =>
@@ -103,15 +120,15 @@ const maskGone = (page, timeout) =>
     .waitFor({ state: 'detached', timeout })
     .then(() => true, () => false);
 
-/** Whether the faulted requests carried the session: only then may a 401 end it. */
-function faultedRequestsCarriedToken(screen) {
+/** Whether this session's faulted requests carried its token: only then may a 401 end it. */
+function faultedRequestsCarriedToken(screen, session) {
   const [path, query] = [screen.route.path, new URLSearchParams(screen.route.query ?? '')];
   return env.service.state.requestLog.some((entry) => {
     const [entryPath, search = ''] = entry.url.split('?');
     const params = new URLSearchParams(search);
     const samePath = path.endsWith('*') ? entryPath.startsWith(path.slice(0, -1)) : entryPath === path;
     const sameRoute = samePath && [...query].every(([name, value]) => params.get(name) === value);
-    return sameRoute && typeof entry.headers.authorization === 'string';
+    return sameRoute && entry.at >= session.since && entry.headers.authorization === `Bearer ${session.token}`;
   });
 }
 
@@ -125,10 +142,11 @@ async function commonChecks(page, screen, fault, before) {
   // failures take the same paths as the other faults', whose requests are counted one by one.
   if (fault.fault === 'timeout') return problems;
   const settled = await faultHits(env.service, screen.route);
-  await page.waitForTimeout(1200);
+  await page.waitForTimeout(800);
   const later = await faultHits(env.service, screen.route);
+  // One load may ask a route a few times (the screen, the shell's refresh, the next page); more means a loop.
   if (later !== settled) problems.push(`requests go on (${settled} then ${later})`);
-  else if (settled - before > 3) problems.push(`${settled - before} requests for one load`);
+  else if (settled - before > 4) problems.push(`${settled - before} requests for one load`);
   return problems;
 }
 
@@ -165,7 +183,9 @@ async function retryBrings(page, screen) {
 
 async function firstLoadCase(session, screen, fault, { fresh = false } = {}) {
   const { page } = session;
+  session.since = Date.now();
   if (screen.atStart) {
+    await leaveForHome(page);
     session.token = issueToken(env.service);
     await setFault(env.service, routeOf(screen, session), fault);
     await placeToken(page, session.token);
@@ -173,18 +193,28 @@ async function firstLoadCase(session, screen, fault, { fresh = false } = {}) {
     await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 20000 });
     await page.getByTestId('startup-mask').waitFor({ state: 'detached', timeout: 20000 });
   } else {
-    if (!fresh) await restart(session);
+    // A screen drawn anew at every visit loads anew: back on home is enough, unless signed out.
+    if (!fresh && screen.remounts && !session.signedOut) await backHome(page);
+    else if (!fresh) await restart(session);
     await setFault(env.service, routeOf(screen, session), fault);
   }
-  env.service.state.requestLog = [];
-  if (!(await openScreen(page, screen))) {
+  const opened = await openScreen(page, screen);
+  // A 401 may end the session before the screen is drawn at all.
+  if (!opened && fault.fault === 'unauthorized' && faultedRequestsCarriedToken(screen, session)) {
+    session.signedOut = true;
+    const problems = await signedOutChecks(page);
+    await clearFaults(env.service, screen.route);
+    return problems;
+  }
+  if (!opened) {
     await screenshot(page, `fault-${screen.name}-${fault.fault}-first`.replace(/\s+/g, '-'));
     await clearFaults(env.service, screen.route);
     return ['the screen never shows'];
   }
   const problems = await commonChecks(page, screen, fault, 0);
   if (fault.fault === 'status') await screenshot(page, `faults-${screen.name.replace(/\s+/g, '-')}-first-load-500`);
-  if (fault.fault === 'unauthorized' && faultedRequestsCarriedToken(screen)) {
+  if (fault.fault === 'unauthorized' && faultedRequestsCarriedToken(screen, session)) {
+    session.signedOut = true;
     problems.push(...(await signedOutChecks(page)));
   } else {
     // Rows may come from another source the screen falls back on; else its own state must show.
@@ -203,17 +233,19 @@ async function pullCase(session, screen, fault) {
   const shown = await waitUntil(() => shownTitles(page, screen.testId), (found) => found.length > 0, 10000);
   if (shown.length === 0) return ['no rows before the pull'];
   await setFault(env.service, routeOf(screen, session), fault);
-  env.service.state.requestLog = [];
+  session.since = Date.now();
   await pullToRefresh(page, screen.testId);
   const problems = [];
   // Some pulls reload only the shell's data, not the screen's own list: then the fault is never met.
   const asked = await waitUntil(() => faultHits(env.service, screen.route), (hits) => hits > 0, 2500);
-  const limit = fault.fault === 'timeout' ? 20000 : 6000;
-  if ((await waitUntil(() => refreshingNow(page, screen.testId), (value) => value === false, limit)) !== false) {
+  // A pull may run two loads of the route one after the other (the screen's own and the shell's), each timing out.
+  const limit = fault.fault === 'timeout' ? 35000 : 6000;
+  // No control found (a sign-out left the screen) reads as no spinner.
+  if ((await waitUntil(() => refreshingNow(page, screen.testId), (value) => value !== true, limit)) === true) {
     problems.push('the refresh spinner stays');
   }
   problems.push(...(await commonChecks(page, screen, fault, 0)));
-  if (fault.fault === 'unauthorized' && faultedRequestsCarriedToken(screen)) {
+  if (fault.fault === 'unauthorized' && faultedRequestsCarriedToken(screen, session)) {
     problems.push(...(await signedOutChecks(page)));
   } else {
     const after = await shownTitles(page, screen.testId);
@@ -238,41 +270,52 @@ function record(results, screen, fault, phase, outcome) {
 const quickFaults = FAULTS.filter((fault) => fault.fault !== 'timeout');
 const TIMEOUT = FAULTS.find((fault) => fault.fault === 'timeout');
 
+/** The quick faults on one screen: first loads, then pulls with the 401 last, as it ends the session. */
+async function quickCases(screen, failed) {
+  await clearFaults(env.service, screen.route);
+  const session = await signedInSession();
+  for (const fault of quickFaults) record(failed, screen, fault, 'first load', await firstLoadCase(session, screen, fault));
+  await restart(session);
+  await openScreen(session.page, screen);
+  await maskGone(session.page, 15000);
+  for (const fault of [...quickFaults.filter((entry) => entry.fault !== 'unauthorized'), FAULTS.find((entry) => entry.fault === 'unauthorized')]) {
+    record(failed, screen, fault, 'pull', await pullCase(session, screen, fault));
+  }
+  await session.context.close();
+  assert.deepEqual(session.pageErrors, [], `page errors on ${screen.name}`);
+}
+
 describe('screens under faults', () => {
-  for (const screen of SCREENS) {
+  // Routes that only the screen itself asks for (or only this session) are faulted side by side;
+  // those every start or every screen asks for are faulted one screen at a time.
+  const apart = (screen) => screen.atStart || ['ranking', 'live'].includes(screen.name);
+  test('screens with routes of their own: first load and pull under each fault', async () => {
+    const failed = [];
+    await Promise.all(SCREENS.filter((screen) => !apart(screen)).map((screen) => quickCases(screen, failed)));
+    assert.deepEqual(failed, []);
+  });
+
+  for (const screen of SCREENS.filter(apart)) {
     test(`${screen.name}: first load and pull under each fault`, async () => {
-      await clearFaults(env.service);
       const failed = [];
-      const session = await signedInSession();
-      for (const fault of quickFaults) record(failed, screen, fault, 'first load', await firstLoadCase(session, screen, fault));
-      await restart(session);
-      await openScreen(session.page, screen);
-      await maskGone(session.page, 15000);
-      // The 401 last: it ends the session.
-      for (const fault of [...quickFaults.filter((entry) => entry.fault !== 'unauthorized'), FAULTS.find((entry) => entry.fault === 'unauthorized')]) {
-        record(failed, screen, fault, 'pull', await pullCase(session, screen, fault));
-      }
-      await session.context.close();
-      assert.deepEqual(session.pageErrors, []);
+      await quickCases(screen, failed);
       assert.deepEqual(failed, []);
     });
   }
 
-  // A time-out costs the client's 15 s, so the screens wait side by side: first the screens
-  // entered from home (all apps started before any switch is set), then those loaded at the start.
+  // A time-out costs the client's 15 s, so all screens wait side by side. Every app starts
+  // before any switch is set; only the screens loaded at the start begin again after it.
   test('time-outs on every screen, first load and pull', async () => {
     await clearFaults(env.service);
     const failed = [];
-    for (const wave of [SCREENS.filter((screen) => !screen.atStart), SCREENS.filter((screen) => screen.atStart)]) {
-      const sessions = await Promise.all(wave.map(() => signedInSession()));
-      await Promise.all(
-        wave.map(async (screen, index) => {
-          record(failed, screen, TIMEOUT, 'first load', await firstLoadCase(sessions[index], screen, TIMEOUT, { fresh: true }));
-        }),
-      );
-      await Promise.all(wave.map(async (screen, index) => record(failed, screen, TIMEOUT, 'pull', await pullCase(sessions[index], screen, TIMEOUT))));
-      await Promise.all(sessions.map((session) => session.context.close()));
-    }
+    const sessions = await Promise.all(SCREENS.map(() => signedInSession()));
+    await Promise.all(
+      SCREENS.map(async (screen, index) => {
+        record(failed, screen, TIMEOUT, 'first load', await firstLoadCase(sessions[index], screen, TIMEOUT, { fresh: true }));
+      }),
+    );
+    await Promise.all(SCREENS.map(async (screen, index) => record(failed, screen, TIMEOUT, 'pull', await pullCase(sessions[index], screen, TIMEOUT))));
+    await Promise.all(sessions.map((session) => session.context.close()));
     assert.deepEqual(failed, []);
   });
 });

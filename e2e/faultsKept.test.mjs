@@ -91,7 +91,11 @@ describe('a killed download', () => {
       }
       await kill(page);
       env.service.state.downloads.set();
-      if (mode === 'hold') await waitForHome(page);
+      // The new start may reopen the detail page it was on.
+      if (mode === 'hold') {
+        await page.waitForFunction(() => Boolean(window.__zarnShellHooks), undefined, { timeout: 20000 });
+        await page.getByTestId('startup-mask').waitFor({ state: 'detached', timeout: 20000 });
+      }
 
       await openDownloads(page);
       const problems = [];
