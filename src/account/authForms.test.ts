@@ -1,5 +1,6 @@
 import type { ResolvedInvitation } from '../api/promotion';
 import {
+  errorMessage,
   invitationUnconfirmed,
   loginProblem,
   loginRequest,
@@ -71,4 +72,13 @@ test('the registration request trims the name and code, normalises the phone and
     invitationToken: 'tok-1',
   });
   expect(registrationRequest(fields, '', 'android:1', undefined)).not.toHaveProperty('inviteCode');
+});
+
+test.each<[string, unknown, string]>([
+  ['the service’s message', new Error('账号或密码错误'), '账号或密码错误'],
+  ['an answer that did not parse', new SyntaxError('Unexpected token <'), '登录失败，请稍后重试。'],
+  ['a dropped connection', new TypeError('Failed to fetch'), '网络连接失败，请检查网络后重试。'],
+  ['no error object', 'oops', '登录失败，请稍后重试。'],
+])('the sign-in failure text for %s', (_name, error, shown) => {
+  expect(errorMessage(error, '登录失败，请稍后重试。')).toBe(shown);
 });

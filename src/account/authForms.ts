@@ -1,4 +1,5 @@
 // The checks and requests of the sign-in and registration forms.
+import { userFacingMessage } from '../api/errors';
 import { Alert } from 'react-native';
 import type { LoginBody, RegisterBody, SmsScene } from '../api/account';
 import type { ResolvedInvitation } from '../api/promotion';
@@ -33,7 +34,7 @@ export const INVITATION_REQUIRED_NOTICE = '请先确认有效邀请人，或清�
 /** The failure's message for the user; an answer that did not parse has none worth showing. */
 export function errorMessage(error: unknown, fallback: string): string {
   if (!(error instanceof Error) || error instanceof SyntaxError) return fallback;
-  return typeof error.message === 'string' && error.message !== '' ? error.message : fallback;
+  return userFacingMessage(error, fallback);
 }
 
 /** The first failed check of a sign-in, as the alert's title; null when it may be sent. */

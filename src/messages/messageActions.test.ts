@@ -54,6 +54,18 @@ describe('deleteMessages', () => {
       [],
     ],
     ['a failure without a message', { clearMessagesByIds: async () => Promise.reject(new Error('')) }, '消息删除失败，请稍后重试。', ['read s1', 'read s2', 'read s3']],
+    [
+      'a dropped connection',
+      { clearMessagesByIds: async () => Promise.reject(new TypeError('Failed to fetch')) },
+      '网络连接失败，请检查网络后重试。',
+      ['read s1', 'read s2', 'read s3'],
+    ],
+    [
+      'an answer that is not JSON',
+      { clearMessagesByIds: async () => Promise.reject(new SyntaxError('Unexpected end of JSON input')) },
+      '服务返回的数据有误，请稍后重试。',
+      ['read s1', 'read s2', 'read s3'],
+    ],
   ])('%s brings the entry back at its place and alerts', async (_label, overrides, message, expectedCalls) => {
     const h = harness(others, overrides);
     await expect(deleteMessages(h.deps, ['t'])).resolves.toBe(false);

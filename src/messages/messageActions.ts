@@ -1,5 +1,6 @@
 // Read marks and deletions of the message centre: the list changes at once,
 // the service is told, and a failure puts back only what this action changed.
+import { userFacingMessage } from '../api/errors';
 import type { MessageItem } from '../model/messageTypes';
 import { asRecord, asTextList } from '../model/choice';
 
@@ -18,8 +19,7 @@ export interface MessageActionDeps {
 }
 
 export function errorMessage(error: unknown, fallback: string): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message.trim() !== '' ? message : fallback;
+  return userFacingMessage(error, fallback);
 }
 
 /** Every source id of the messages, each once, without empty ones. */

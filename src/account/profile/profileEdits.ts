@@ -1,4 +1,5 @@
 // The profile patches of the avatar sheet and the editor, and the shell's save.
+import { userFacingMessage } from '../../api/errors';
 import type { RegisteredUser } from '../../model/contentTypes';
 import { normalizePhoneForSms } from '../../model/smsCooldown';
 import { asRegisteredUser } from '../../model/userRecords';
@@ -59,8 +60,7 @@ export function editorCodeButtonText(state: { requesting: boolean; remainingSeco
 
 /** The error's own message, else the fallback. */
 export function messageOr(error: unknown, fallback: string): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message.trim() !== '' ? message : fallback;
+  return userFacingMessage(error, fallback);
 }
 
 export interface SaveProfileDeps {
