@@ -11,6 +11,18 @@ import type { TicketViews } from './useTicketViews';
 export const CHAT_SCROLL_DELAY_MS = 80;
 export const CLOSED_TICKET_NOTE = '已完结工单只能查看交流过程';
 
+/** A centred layer over a dimmed page; a tap outside closes it. */
+function TicketModal({ onClose, children }: { onClose: () => void; children: React.ReactNode }) {
+  return (
+    <Modal transparent animationType="fade" visible onRequestClose={onClose}>
+      <View style={styles.ticketModalMask}>
+        <Pressable accessibilityLabel="关闭" style={styles.ticketModalBackdrop} onPress={onClose} />
+        {children}
+      </View>
+    </Modal>
+  );
+}
+
 function SheetRow({ icon, title, line, onPress }: { icon: 'create-outline' | 'archive-outline'; title: string; line: string; onPress: () => void }) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={onPress} style={styles.ticketSheetRow}>
@@ -30,24 +42,21 @@ export function TicketServiceSheet({ tickets }: { tickets: TicketViews }) {
   if (!tickets.sheetOpen) return null;
   const close = () => tickets.setSheetOpen(false);
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={close}>
-      <View style={styles.ticketModalMask}>
-        <Pressable accessibilityLabel="关闭" style={styles.ticketModalBackdrop} onPress={close} />
-        <View style={styles.ticketSheet} testID="ticket-sheet">
-          <Text style={styles.ticketSheetTitle}>工单服务</Text>
-          <SheetRow
-            icon="create-outline"
-            title="发布工单"
-            line="提交问题描述和截图"
-            onPress={() => {
-              close();
-              tickets.setFormOpen(true);
-            }}
-          />
-          <SheetRow icon="archive-outline" title="已完结工单" line="查看已完结的工单" onPress={() => void tickets.openClosedTicketArchive()} />
-        </View>
+    <TicketModal onClose={close}>
+      <View style={styles.ticketSheet} testID="ticket-sheet">
+        <Text style={styles.ticketSheetTitle}>工单服务</Text>
+        <SheetRow
+          icon="create-outline"
+          title="发布工单"
+          line="提交问题描述和截图"
+          onPress={() => {
+            close();
+            tickets.setFormOpen(true);
+          }}
+        />
+        <SheetRow icon="archive-outline" title="已完结工单" line="查看已完结的工单" onPress={() => void tickets.openClosedTicketArchive()} />
       </View>
-    </Modal>
+    </TicketModal>
   );
 }
 
@@ -79,45 +88,42 @@ export function NewTicketForm({ tickets }: { tickets: TicketViews }) {
   if (!tickets.formOpen) return null;
   const close = () => tickets.setFormOpen(false);
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={close}>
-      <View style={styles.ticketModalMask}>
-        <Pressable accessibilityLabel="关闭" style={styles.ticketModalBackdrop} onPress={close} />
-        <View style={styles.ticketForm} testID="ticket-form">
-          <View style={styles.ticketFormHeader}>
-            <Text style={styles.ticketFormTitle}>发布工单</Text>
-            <Pressable accessibilityRole="button" accessibilityLabel="关闭" onPress={close} style={styles.ticketFormClose}>
-              <Ionicons name="close" size={18} color={palette.ink} />
-            </Pressable>
-          </View>
-          <TextInput
-            multiline
-            value={tickets.formText}
-            onChangeText={tickets.setFormText}
-            maxLength={TICKET_TEXT_LIMIT}
-            placeholder="请描述你遇到的问题"
-            placeholderTextColor={palette.muted}
-            style={styles.ticketInput}
-          />
-          <Text style={styles.ticketCounter}>
-            {tickets.formText.length}/{TICKET_TEXT_LIMIT}
-          </Text>
-          <Text style={styles.ticketSectionHeading}>上传图片</Text>
-          <ImageStrip
-            images={tickets.formImages}
-            onRemove={(at) => tickets.setFormImages((images) => images.filter((_uri, index) => index !== at))}
-            onAdd={() => void tickets.pickTicketImages('create')}
-          />
-          <View style={styles.ticketFormActions}>
-            <Pressable accessibilityRole="button" onPress={close} style={styles.ticketCancelButton}>
-              <Text style={styles.ticketCancelText}>取消</Text>
-            </Pressable>
-            <Pressable accessibilityRole="button" disabled={tickets.sending} onPress={() => void tickets.submitTicket()} style={styles.ticketSendButton}>
-              <Text style={styles.ticketSendText}>发送</Text>
-            </Pressable>
-          </View>
+    <TicketModal onClose={close}>
+      <View style={styles.ticketForm} testID="ticket-form">
+        <View style={styles.ticketFormHeader}>
+          <Text style={styles.ticketFormTitle}>发布工单</Text>
+          <Pressable accessibilityRole="button" accessibilityLabel="关闭" onPress={close} style={styles.ticketFormClose}>
+            <Ionicons name="close" size={18} color={palette.ink} />
+          </Pressable>
+        </View>
+        <TextInput
+          multiline
+          value={tickets.formText}
+          onChangeText={tickets.setFormText}
+          maxLength={TICKET_TEXT_LIMIT}
+          placeholder="请描述你遇到的问题"
+          placeholderTextColor={palette.muted}
+          style={styles.ticketInput}
+        />
+        <Text style={styles.ticketCounter}>
+          {tickets.formText.length}/{TICKET_TEXT_LIMIT}
+        </Text>
+        <Text style={styles.ticketSectionHeading}>上传图片</Text>
+        <ImageStrip
+          images={tickets.formImages}
+          onRemove={(at) => tickets.setFormImages((images) => images.filter((_uri, index) => index !== at))}
+          onAdd={() => void tickets.pickTicketImages('create')}
+        />
+        <View style={styles.ticketFormActions}>
+          <Pressable accessibilityRole="button" onPress={close} style={styles.ticketCancelButton}>
+            <Text style={styles.ticketCancelText}>取消</Text>
+          </Pressable>
+          <Pressable accessibilityRole="button" disabled={tickets.sending} onPress={() => void tickets.submitTicket()} style={styles.ticketSendButton}>
+            <Text style={styles.ticketSendText}>发送</Text>
+          </Pressable>
         </View>
       </View>
-    </Modal>
+    </TicketModal>
   );
 }
 

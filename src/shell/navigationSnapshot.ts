@@ -144,16 +144,7 @@ const FIELD_ORDER: readonly (keyof NavigationSnapshot)[] = [
   'screenStack',
   'userKey',
   ...ID_FIELDS,
-  'activeChannel',
-  'preference',
-  'contentAudience',
-  'userGroupAudience',
-  'clarity',
-  'payment',
-  'favoritesTab',
-  'rankingTheme',
-  'rankingRange',
-  'vipInitialPane',
+  ...SNAPSHOT_FILTER_FIELDS,
   ...SCROLL_FIELDS,
 ];
 
