@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, describe, test } from 'node:test';
 import { makeSampleCatalog } from '../sample-service/sampleData.mjs';
-import { issueToken, newAppContext, openAppWithStoredToken, screenshot, setUpServiceAndBrowser, visibleText, waitForHome } from './harness.mjs';
+import { issueToken, newAppContext, openAppWithStoredToken, screenshot, setUpServiceAndBrowser, visibleText, waitForHome, waitUntil } from './harness.mjs';
 
 const env = setUpServiceAndBrowser();
 const sample = makeSampleCatalog();
@@ -99,15 +99,27 @@ describe('comic reader', () => {
       await page.mouse.wheel(0, 200);
       await page.waitForTimeout(250);
     }
-    await page.waitForTimeout(400);
-    const shown = Number((await pillText(pill(page))).split('/')[0]);
+    // Wait for the scroll to settle: the same page twice in a row.
+    let last = '';
+    const settled = await waitUntil(
+      async () => {
+        const before = last;
+        last = await pillText(pill(page));
+        return before === last;
+      },
+      (same) => same,
+      5000,
+      400,
+    );
+    assert.ok(settled, 'the pill settles');
+    const shown = Number(last.split('/')[0]);
     assert.ok(shown >= 2 && shown < count, `the pill moved on to page ${shown}`);
 
     await page.getByTestId('comic-fullscreen-open').click();
     const fullscreen = page.getByTestId('comic-fullscreen');
     await fullscreen.waitFor({ state: 'visible' });
-    await page.waitForTimeout(400);
-    assert.equal(await pillText(page.getByTestId('comic-fullscreen-pill')), `${shown}/${count}`);
+    const fullscreenPill = () => pillText(page.getByTestId('comic-fullscreen-pill'));
+    assert.equal(await waitUntil(fullscreenPill, (text) => text === `${shown}/${count}`), `${shown}/${count}`);
     const current = page.getByTestId(`comic-fullscreen-page-${shown}`);
     await current.waitFor({ state: 'visible' });
     assert.ok(await mostlyInView(current), `full screen shows page ${shown}`);

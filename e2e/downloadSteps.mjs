@@ -1,6 +1,6 @@
 // Shared steps of the download tests: the downloads tab, the stored list and
 // the browser's video cache.
-import { screenshot } from './harness.mjs';
+import { screenshot, waitUntil } from './harness.mjs';
 
 export const RECORDS_KEY = 'zizedivav_download_records_v1';
 export const VIDEO_CACHE = 'zarn-video-downloads-v1';
@@ -13,6 +13,11 @@ export async function openDownloads(page) {
 
 export function storedRecords(page) {
   return page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null'), RECORDS_KEY);
+}
+
+/** The stored list once `done(list)` holds (it is written a moment after each change), else the last one read. */
+export function storedRecordsWhen(page, done, timeout = 5000) {
+  return waitUntil(() => storedRecords(page), (list) => Array.isArray(list) && done(list), timeout);
 }
 
 export function cachedFiles(page) {

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 import { makeSampleCatalog } from '../sample-service/sampleData.mjs';
-import { bothPalettes, cachedFiles, openDownloads, storedRecords } from './downloadSteps.mjs';
+import { bothPalettes, cachedFiles, openDownloads, storedRecordsWhen } from './downloadSteps.mjs';
 import { issueToken, newAppContext, openAppWithStoredToken, screenshot, setUpServiceAndBrowser, visibleText, waitForHome } from './harness.mjs';
 
 const env = setUpServiceAndBrowser();
@@ -86,7 +86,7 @@ describe('downloading a bought video', () => {
 
     const [request] = downloadRequests();
     assert.equal(request.headers.authorization, undefined, 'the download carries no token');
-    const records = await storedRecords(page);
+    const records = await storedRecordsWhen(page, (list) => list[0]?.status === 'completed');
     assert.equal(records.length, 1);
     assert.deepEqual(
       { status: records[0].status, platform: records[0].platform, totalBytes: records[0].totalBytes, videoId: records[0].videoId },
@@ -128,6 +128,8 @@ describe('a video opened from its download', () => {
   for (const [name, notBought] of cases) test(`online, ${name}`, async () => {
     const { context, page, pageErrors } = await openSignedIn();
     const localUri = `${new URL(page.url()).origin}/zarn-downloads/${notBought.id}--1-.mp4`;
+    // Seeded once the app has written its own first list, which would otherwise overwrite it.
+    assert.deepEqual(await storedRecordsWhen(page, () => true), []);
     await page.evaluate(
       async ([key, uri, video]) => {
         const clip = await (await fetch('/uploads/videos/sample-full.webm', { headers: { Range: 'bytes=0-' } })).blob();
@@ -200,8 +202,7 @@ describe('downloads that fail', () => {
 
       await openDownloads(page);
       await visibleText(page, '下载过程中出现问题，请稍后重试。');
-      await page.waitForTimeout(300);
-      const records = await storedRecords(page);
+      const records = await storedRecordsWhen(page, (list) => list[0]?.status === 'error');
       assert.deepEqual(
         records.map((entry) => [entry.status, entry.errorMessage]),
         [['error', '下载过程中出现问题，请稍后重试。']],

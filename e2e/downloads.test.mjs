@@ -2,7 +2,7 @@
 // in the browser's video cache, deleting, and what survives a reload.
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
-import { bothPalettes, cachedFiles, openDownloads, RECORDS_KEY, storedRecords, VIDEO_CACHE } from './downloadSteps.mjs';
+import { bothPalettes, cachedFiles, openDownloads, RECORDS_KEY, storedRecords, storedRecordsWhen, VIDEO_CACHE } from './downloadSteps.mjs';
 import { newAppContext, openApp, ORIGIN, setUpServiceAndBrowser, visibleText, waitForHome } from './harness.mjs';
 
 const env = setUpServiceAndBrowser();
@@ -31,6 +31,8 @@ function record(overrides) {
 
 /** Leaves records and cached files as an earlier run would, then starts the app again. */
 async function seed(page, records, files) {
+  // The app writes its own first list a moment after reading it; seed after that, or it overwrites the seed.
+  assert.deepEqual(await storedRecordsWhen(page, () => true), []);
   await page.evaluate(
     async ([key, list, cacheName, entries]) => {
       localStorage.setItem(key, JSON.stringify(list));
@@ -81,9 +83,8 @@ describe('downloads tab', () => {
     await visibleText(page, '第1集 · 缓存失败 · 1.5 KB');
     await visibleText(page, '缓存已中断，请重新缓存或删除。');
     assert.equal(await page.getByText('文件已丢失').count(), 0);
-    await page.waitForTimeout(300);
     assert.deepEqual(
-      (await storedRecords(page)).map((entry) => [entry.id, entry.status]),
+      (await storedRecordsWhen(page, (list) => list.length === 2 && list[1].status === 'error')).map((entry) => [entry.id, entry.status]),
       [
         ['v001:1', 'completed'],
         ['v002:1', 'error'],
@@ -116,7 +117,7 @@ describe('downloads tab', () => {
     assert.equal(await page.getByText('同一文件甲').count(), 0);
     assert.deepEqual(await cachedFiles(page), [shared]);
 
-    await page.waitForTimeout(300);
+    assert.deepEqual((await storedRecordsWhen(page, (list) => list.length === 1)).map((entry) => entry.id), ['v004:']);
     await page.reload();
     await waitForHome(page);
     await openDownloads(page);

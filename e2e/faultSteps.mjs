@@ -141,17 +141,6 @@ export function placeToken(page, token) {
   );
 }
 
-/** Polls `read` until `done(value)` or the time is up; the last value either way. */
-export async function waitUntil(read, done, timeout = 5000, every = 100) {
-  const end = Date.now() + timeout;
-  let value = await read();
-  while (!done(value) && Date.now() < end) {
-    await new Promise((resolve) => setTimeout(resolve, every));
-    value = await read();
-  }
-  return value;
-}
-
 /** One line per case: what the user saw, and why not when not. */
 export function reportLine({ fault, screen, phase, problems }) {
   const seen = problems.length === 0;

@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { makeSampleCatalog } from '../sample-service/sampleData.mjs';
-import { issueToken, newAppContext, openAppWithStoredToken, screenshot, setUpServiceAndBrowser, waitForHome } from './harness.mjs';
+import { issueToken, newAppContext, openAppWithStoredToken, screenshot, setUpServiceAndBrowser, waitForHome, waitUntil } from './harness.mjs';
 import {
   FAULTS,
   RAW_ERROR,
@@ -21,7 +21,6 @@ import {
   setFault,
   shownTitles,
   storedToken,
-  waitUntil,
 } from './faultSteps.mjs';
 
 const env = setUpServiceAndBrowser();

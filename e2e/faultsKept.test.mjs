@@ -6,8 +6,8 @@ import { beforeEach, describe, test } from 'node:test';
 import { makeAccounts } from '../sample-service/accounts.mjs';
 import { makeSampleCatalog } from '../sample-service/sampleData.mjs';
 import { cachedFiles, openDownloads, storedRecords } from './downloadSteps.mjs';
-import { clearFaults, FAULTS, pageText, RAW_ERROR, setFault, waitUntil } from './faultSteps.mjs';
-import { issueToken, newAppContext, openAppWithStoredToken, screenshot, setUpServiceAndBrowser, visibleText, waitForHome } from './harness.mjs';
+import { clearFaults, FAULTS, pageText, RAW_ERROR, setFault } from './faultSteps.mjs';
+import { issueToken, newAppContext, openAppWithStoredToken, screenshot, setUpServiceAndBrowser, visibleText, waitForHome, waitUntil } from './harness.mjs';
 
 const env = setUpServiceAndBrowser();
 const sample = makeSampleCatalog();

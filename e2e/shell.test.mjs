@@ -37,9 +37,17 @@ describe('app shell', () => {
     const { context, pageErrors } = await newAppContext(env.browser);
     const page = await openApp(context);
     await waitForHome(page);
+    // The mask can be up for a moment only: record every one drawn, with its text.
+    await page.evaluate(() => {
+      window.__masksSeen = [];
+      new MutationObserver(() => {
+        const mask = document.querySelector('[data-testid="transition-mask"]');
+        if (mask && mask.checkVisibility()) window.__masksSeen.push(mask.textContent);
+      }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
     await pressTab(page, '会员与金币');
-    await page.getByTestId('transition-mask').waitFor({ state: 'visible', timeout: 2000 });
-    await visibleText(page, '正在加载页面');
+    await page.waitForFunction(() => window.__masksSeen.length > 0, null, { timeout: 2000 });
+    assert.ok((await page.evaluate(() => window.__masksSeen)).some((text) => text.includes('正在加载页面')));
     await page.getByTestId('transition-mask').waitFor({ state: 'detached', timeout: 5000 });
     await page.getByTestId('screen-vip').waitFor({ state: 'visible' });
     await pressTab(page, '专题');
