@@ -31,7 +31,7 @@ function deps() {
     setRecommendationTopic: jest.fn(),
     fetchedRecommendationIds: new Set<string>(),
     setPlaybackResolvingId: jest.fn(),
-    setAutoplayId: jest.fn(),
+    setAutoplayVideoId: jest.fn(),
   };
   const d: SnapshotItemDeps = { viewing, restoreDetailScroll: jest.fn(), showTag: jest.fn(async () => undefined) };
   return d;
@@ -53,7 +53,7 @@ describe('snapshotItemLoads', () => {
     expect(videoCatalog.map((video) => video.id)).toEqual(['v1', 'v0']);
     expect((d.viewing.setSelectedVideo as jest.Mock).mock.calls[0][0]).toMatchObject({ id: 'v1', title: '远程短剧' });
     expect(d.restoreDetailScroll).toHaveBeenCalledWith(420);
-    expect(d.viewing.setAutoplayId).toHaveBeenCalledWith('');
+    expect(d.viewing.setAutoplayVideoId).toHaveBeenCalledWith('');
   });
 
   // [load, id, why it fails]

@@ -31,7 +31,7 @@ export interface SnapshotItemDeps {
     | 'setRecommendationTopic'
     | 'fetchedRecommendationIds'
     | 'setPlaybackResolvingId'
-    | 'setAutoplayId'
+    | 'setAutoplayVideoId'
   >;
   /** The detail page starts at `offset` with fresh recommendations. */
   restoreDetailScroll(offset: number): void;
@@ -55,7 +55,7 @@ export function snapshotItemLoads(deps: SnapshotItemDeps): SnapshotItemLoads {
       setVideoCatalog([video, ...videoCatalog.filter((entry) => entry.id !== video.id)]);
       bumpCatalogVersion();
       viewing.setSelectedVideo(video);
-      viewing.setAutoplayId('');
+      viewing.setAutoplayVideoId('');
       viewing.setPlaybackResolvingId('');
       deps.restoreDetailScroll(scrollOffset);
     },

@@ -26,7 +26,7 @@ function baseDeps(): NavigationPersistenceDeps {
       setRecommendationTopic: jest.fn(),
       fetchedRecommendationIds: new Set(),
       setPlaybackResolvingId: jest.fn(),
-      setAutoplayId: jest.fn(),
+      setAutoplayVideoId: jest.fn(),
       setHistoryRestoreActive: jest.fn(),
     },
     filters: INITIAL_FILTERS,

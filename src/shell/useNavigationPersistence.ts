@@ -45,7 +45,7 @@ export interface NavigationPersistenceDeps {
     | 'setRecommendationTopic'
     | 'fetchedRecommendationIds'
     | 'setPlaybackResolvingId'
-    | 'setAutoplayId'
+    | 'setAutoplayVideoId'
     | 'setHistoryRestoreActive'
   >;
   filters: BrowsingFilters;

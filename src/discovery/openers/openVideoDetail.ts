@@ -46,7 +46,7 @@ export interface DetailOpenerDeps {
     | 'raiseDetailGeneration'
     | 'detailGeneration'
     | 'setPlaybackResolvingId'
-    | 'setAutoplayId'
+    | 'setAutoplayVideoId'
     | 'historyRestoreActiveRef'
     | 'watchHistoryItemsRef'
     | 'setWatchHistoryItems'
@@ -170,7 +170,7 @@ export function openVideoDetail(
   }
 
   const generation = viewing.raiseDetailGeneration();
-  viewing.setAutoplayId('');
+  viewing.setAutoplayVideoId('');
   const merged = withCatalogAddresses(video);
   const now = (deps.now ?? Date.now)();
 

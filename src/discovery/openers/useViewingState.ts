@@ -30,7 +30,7 @@ export function useViewingState() {
   /** Topic ids whose first recommendation page was asked for in this run. */
   const fetchedRecommendationIds = useRef(new Set<string>()).current;
   const [playbackResolvingId, playbackResolvingIdRef, setPlaybackResolvingId] = useMirrored<string>('');
-  const [autoplayId, , setAutoplayId] = useMirrored<string>('');
+  const [autoplayVideoId, , setAutoplayVideoId] = useMirrored<string>('');
   const [historyRestoreActive, historyRestoreActiveRef, setHistoryRestoreActive] = useMirrored(false);
   const [watchHistoryItems, watchHistoryItemsRef, setWatchHistoryItems] = useMirrored<readonly WatchHistoryEntry[]>([]);
   const [watchHistoryPage, watchHistoryPageRef, setWatchHistoryPage] = useMirrored(1);
@@ -50,9 +50,9 @@ export function useViewingState() {
       setSelectedVideo(entry.item);
       setComments(entry.comments);
       setPlaybackResolvingId('');
-      setAutoplayId('');
+      setAutoplayVideoId('');
     },
-    [raiseDetailGeneration, setSelectedVideo, setComments, setPlaybackResolvingId, setAutoplayId],
+    [raiseDetailGeneration, setSelectedVideo, setComments, setPlaybackResolvingId, setAutoplayVideoId],
   );
 
   /** Sign-out: the user's watch history goes; what is shown stays. */
@@ -87,8 +87,8 @@ export function useViewingState() {
     playbackResolvingId,
     playbackResolvingIdRef,
     setPlaybackResolvingId,
-    autoplayId,
-    setAutoplayId,
+    autoplayVideoId,
+    setAutoplayVideoId,
     historyRestoreActive,
     historyRestoreActiveRef,
     setHistoryRestoreActive,

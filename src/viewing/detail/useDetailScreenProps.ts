@@ -93,7 +93,7 @@ export function useDetailScreenProps(deps: DetailScreenDeps): DetailScreenWrappe
   const favorite = favoriteIds.includes(item.id);
   const { refreshing, onRefresh: refreshScreen } = deps;
   const onRefresh = useCallback(() => void refreshScreen('detail'), [refreshScreen]);
-  const autoplayPurchased = viewing.autoplayId !== '' && viewing.autoplayId === item.id;
+  const autoplayPurchased = viewing.autoplayVideoId !== '' && viewing.autoplayVideoId === item.id;
   const playbackResolving = viewing.playbackResolvingId !== '' && viewing.playbackResolvingId === item.id;
   const { contentAudience, openTag, paywallPromotionText, sharerUid, sharerNickname, coinBalance, onCreateShareUrl } = deps;
   const onAudienceChange = deps.browsing.selectContentAudience;

@@ -16,7 +16,7 @@ function setUp(present: string[] = [FILE]) {
     setSelectedVideo: (video) => shown.push(video),
     markOpened: (id) => calls.push(`opened:${id}`),
     setLocalPlayback: (playback) => calls.push(`local:${playback.address}`),
-    setAutoplayId: (id) => calls.push(`autoplay:${id}`),
+    setAutoplayVideoId: (id) => calls.push(`autoplay:${id}`),
     clearPlaybackResolving: () => calls.push('resolved'),
     showDetail: () => calls.push('detail'),
     alert: (title, message) => alerts.push([title, message]),
@@ -96,8 +96,8 @@ describe('the local copy through refreshes', () => {
     ['the video opened from the download keeps its file', 'v1', fromServer, FILE],
     ['autoplay over: the server’s address', '', fromServer, 'https://cdn.test/stream.mp4'],
     ['another video shown', 'v1', makeVideo({ id: 'v2', videoUrl: 'https://cdn.test/v2.mp4' }), 'https://cdn.test/v2.mp4'],
-  ])('%s', (_case, autoplayId, video, address) => {
-    const shown = withLocalPlayback(video, autoplayId, playback);
+  ])('%s', (_case, autoplayVideoId, video, address) => {
+    const shown = withLocalPlayback(video, autoplayVideoId, playback);
     expect(shown.videoUrl).toBe(address);
     if (address === FILE) expect(shown.downloadableVideoUrl).toBe(FILE);
   });

@@ -23,7 +23,7 @@ export interface PlayDeps {
   /** Counts the video as bought for this run. */
   markOpened(videoId: string): void;
   setLocalPlayback(playback: LocalPlayback): void;
-  setAutoplayId(videoId: string): void;
+  setAutoplayVideoId(videoId: string): void;
   clearPlaybackResolving(): void;
   showDetail(): void;
   alert(title: string, message: string): void;
@@ -55,7 +55,7 @@ export async function playDownloadedVideo(record: DownloadRecord, deps: PlayDeps
     deps.setSelectedVideo(videoFromDownload(record, address));
     deps.markOpened(record.videoId);
     deps.setLocalPlayback({ videoId: record.videoId, address, sourceUrl: record.sourceUrl });
-    deps.setAutoplayId(record.videoId);
+    deps.setAutoplayVideoId(record.videoId);
     deps.clearPlaybackResolving();
     deps.showDetail();
   } catch (error) {
@@ -68,8 +68,8 @@ export async function playDownloadedVideo(record: DownloadRecord, deps: PlayDeps
  * Refreshes rebuild the shown video from server data; while it is the video
  * opened from a download, it keeps playing the local copy.
  */
-export function withLocalPlayback(video: VideoItem, autoplayId: string, playback: LocalPlayback | null): VideoItem {
-  if (!playback || !autoplayId || video.id !== autoplayId || playback.videoId !== autoplayId) return video;
+export function withLocalPlayback(video: VideoItem, autoplayVideoId: string, playback: LocalPlayback | null): VideoItem {
+  if (!playback || !autoplayVideoId || video.id !== autoplayVideoId || playback.videoId !== autoplayVideoId) return video;
   if (video.videoUrl === playback.address && video.downloadableVideoUrl === playback.address) return video;
   return { ...video, videoUrl: playback.address, downloadableVideoUrl: playback.address };
 }

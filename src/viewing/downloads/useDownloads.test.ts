@@ -22,8 +22,8 @@ function viewingStub() {
     }),
     raiseDetailGeneration: jest.fn(() => 1),
     setPlaybackResolvingId: jest.fn(),
-    autoplayId: '',
-    setAutoplayId: jest.fn(),
+    autoplayVideoId: '',
+    setAutoplayVideoId: jest.fn(),
   };
   return { viewing, shown: () => selected };
 }
@@ -159,7 +159,7 @@ describe('playing a download in the shell', () => {
     await settle();
     await act(async () => result.current.playDownloadedVideo(record));
     expect(navigateTo).toHaveBeenCalledWith('detail');
-    expect(stub.viewing.setAutoplayId).toHaveBeenLastCalledWith('v1');
+    expect(stub.viewing.setAutoplayVideoId).toHaveBeenLastCalledWith('v1');
     expect(stub.shown()).toMatchObject({ id: 'v1', videoUrl: FILE });
 
     rerender({ screen: 'detail', purchased: ['v7'] });
@@ -171,10 +171,10 @@ describe('playing a download in the shell', () => {
   test('leaving the detail page ends the automatic start', async () => {
     const { rerender, stub } = renderDownloads();
     await settle();
-    stub.viewing.setAutoplayId.mockClear();
+    stub.viewing.setAutoplayVideoId.mockClear();
     rerender({ screen: 'detail', purchased: [] });
-    expect(stub.viewing.setAutoplayId).not.toHaveBeenCalled();
+    expect(stub.viewing.setAutoplayVideoId).not.toHaveBeenCalled();
     rerender({ screen: 'home', purchased: [] });
-    expect(stub.viewing.setAutoplayId).toHaveBeenCalledWith('');
+    expect(stub.viewing.setAutoplayVideoId).toHaveBeenCalledWith('');
   });
 });

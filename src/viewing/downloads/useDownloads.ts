@@ -17,7 +17,7 @@ type ListUpdate = readonly DownloadRecord[] | ((list: readonly DownloadRecord[])
 export interface DownloadsDeps {
   viewing: Pick<
     ViewingState,
-    'selectedVideoRef' | 'setSelectedVideo' | 'raiseDetailGeneration' | 'setPlaybackResolvingId' | 'autoplayId' | 'setAutoplayId'
+    'selectedVideoRef' | 'setSelectedVideo' | 'raiseDetailGeneration' | 'setPlaybackResolvingId' | 'autoplayVideoId' | 'setAutoplayVideoId'
   >;
   /** The service's purchased video ids of the signed-in user. */
   purchasedVideoIds: readonly string[];
@@ -127,7 +127,7 @@ export function useDownloads(deps: DownloadsDeps): Downloads {
   // The automatic start belongs to the detail page it was opened for.
   const { currentScreen } = deps;
   useEffect(() => {
-    if (currentScreen !== 'detail') depsRef.current.viewing.setAutoplayId('');
+    if (currentScreen !== 'detail') depsRef.current.viewing.setAutoplayVideoId('');
   }, [currentScreen]);
 
   useEffect(() => () => {
@@ -186,7 +186,7 @@ export function useDownloads(deps: DownloadsDeps): Downloads {
         setSelectedVideo: viewing.setSelectedVideo,
         markOpened: (videoId) => setOpenedIds((ids) => (ids.includes(videoId) ? ids : [...ids, videoId])),
         setLocalPlayback,
-        setAutoplayId: viewing.setAutoplayId,
+        setAutoplayVideoId: viewing.setAutoplayVideoId,
         clearPlaybackResolving: () => viewing.setPlaybackResolvingId(''),
         showDetail: () => navigateTo('detail'),
         alert,
@@ -195,8 +195,8 @@ export function useDownloads(deps: DownloadsDeps): Downloads {
     [files, setLocalPlayback],
   );
 
-  const { autoplayId } = deps.viewing;
-  const shownVideo = useCallback((video: VideoItem) => withLocalPlayback(video, autoplayId, localPlayback), [autoplayId, localPlayback]);
+  const { autoplayVideoId } = deps.viewing;
+  const shownVideo = useCallback((video: VideoItem) => withLocalPlayback(video, autoplayVideoId, localPlayback), [autoplayVideoId, localPlayback]);
 
   return useMemo(
     () => ({
