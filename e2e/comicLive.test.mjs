@@ -45,12 +45,13 @@ async function pillText(locator) {
   return (await locator.textContent()).trim();
 }
 
-/** Whether an element's box lies at least half inside the window. */
+/** Whether at least half of an element's box lies inside the window, across and down. */
 function mostlyInView(locator) {
   return locator.evaluate((node) => {
     const box = node.getBoundingClientRect();
-    const visible = Math.min(box.bottom, window.innerHeight) - Math.max(box.top, 0);
-    return box.height > 0 && visible >= box.height / 2;
+    const down = Math.min(box.bottom, window.innerHeight) - Math.max(box.top, 0);
+    const across = Math.min(box.right, window.innerWidth) - Math.max(box.left, 0);
+    return box.height > 0 && down >= box.height / 2 && across >= box.width / 2;
   });
 }
 
@@ -81,7 +82,7 @@ async function pinchOut(page, locator) {
 }
 
 describe('comic reader', () => {
-  test('a bought comic opens at its first page, scrolling moves the pill, full screen opens at that page and zooms', async () => {
+  test('a bought comic opens at its first page, scrolling and swiping move the pill, full screen opens at the pager\'s page and zooms', async () => {
     showOnlyBanner({ title: '漫画横幅', targetType: 'comic', targetId: BOUGHT_COMIC.id });
     const { context, page, pageErrors } = await signedInHome();
     await pressBanner(page, '漫画横幅');
@@ -99,21 +100,32 @@ describe('comic reader', () => {
       await page.mouse.wheel(0, 200);
       await page.waitForTimeout(250);
     }
-    // Wait for the scroll to settle: the same page twice in a row.
+    await page.waitForTimeout(400);
+    const moved = Number((await pillText(pill(page))).split('/')[0]);
+    assert.ok(moved >= 2 && moved < count, `the pill moved on to page ${moved}`);
+
+    // The continuous strip's header scrolls away with the pages; the pager keeps it in view.
+    await page.mouse.wheel(0, -2000);
+    await page.getByText('翻页', { exact: true }).click();
+    assert.equal(await waitUntil(() => pillText(pill(page)), (text) => text === `1/${count}`), `1/${count}`);
+    const pager = page.getByTestId('comic-paged-list');
+    const pagerBox = await pager.boundingBox();
+    await page.mouse.move(pagerBox.x + pagerBox.width / 2, pagerBox.y + pagerBox.height / 2);
+    await page.mouse.wheel(pagerBox.width * 2, 0);
+    // The swipe settles on a page once the scrolling stops.
     let last = '';
     const settled = await waitUntil(
       async () => {
         const before = last;
         last = await pillText(pill(page));
-        return before === last;
+        return before === last && last !== `1/${count}`;
       },
       (same) => same,
       5000,
       400,
     );
-    assert.ok(settled, 'the pill settles');
+    assert.ok(settled, `the pager settles on a later page (${last})`);
     const shown = Number(last.split('/')[0]);
-    assert.ok(shown >= 2 && shown < count, `the pill moved on to page ${shown}`);
 
     await page.getByTestId('comic-fullscreen-open').click();
     const fullscreen = page.getByTestId('comic-fullscreen');
@@ -123,6 +135,8 @@ describe('comic reader', () => {
     const current = page.getByTestId(`comic-fullscreen-page-${shown}`);
     await current.waitFor({ state: 'visible' });
     assert.ok(await mostlyInView(current), `full screen shows page ${shown}`);
+    // The overlay fades in.
+    await page.waitForTimeout(400);
     await screenshot(page, 'comic-reader-fullscreen-light');
 
     await pinchOut(page, current);
