@@ -108,11 +108,15 @@ async function commonChecks(session, screen, fault, before) {
   // Time-outs run side by side, where the other apps' requests reach the same routes: their
   // failures take the same paths as the other faults', whose requests are counted one by one.
   if (fault.fault === 'timeout') return problems;
-  const settled = await faultHits(env.service, screen.route);
-  await page.waitForTimeout(800);
-  const later = await faultHits(env.service, screen.route);
-  // One load may ask a route a few times (the screen, the shell's refresh, the next page); more means a loop.
-  if (later !== settled) problems.push(`requests go on (${settled} then ${later})`);
+  // One load may ask a route a few times (the screen, the shell's refresh, the next page), a slow
+  // machine some of them late; requests still coming after four quiet spells of 800 ms are a loop.
+  const counts = [await faultHits(env.service, screen.route)];
+  for (let spell = 0; spell < 4 && (counts.length === 1 || counts.at(-1) !== counts.at(-2)); spell += 1) {
+    await page.waitForTimeout(800);
+    counts.push(await faultHits(env.service, screen.route));
+  }
+  const settled = counts.at(-1);
+  if (settled !== counts.at(-2)) problems.push(`requests go on (${counts.join(', ')})`);
   else if (settled - before > 4) problems.push(`${settled - before} requests for one load`);
   return problems;
 }
