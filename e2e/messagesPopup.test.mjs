@@ -42,6 +42,8 @@ describe('announcement popup', () => {
     const splash = env.service.state.ads.splash;
     splash.enabled = true;
     const { context, pageErrors } = await newAppContext(env.browser);
+    // The page's clock runs as usual, and may be moved on to the next minute's ask.
+    await context.clock.install();
     const page = await openApp(context);
     try {
       await page.getByTestId('splash-ad').waitFor({ state: 'visible', timeout: 15000 });
@@ -69,10 +71,11 @@ describe('announcement popup', () => {
     await popup(page).waitFor({ state: 'visible', timeout: 10000 });
     await dismissWith(page, '关闭公告');
 
-    // A new revision of the same notice shows again at the next 60 s tick.
+    // A new revision of the same notice shows again at the next ask, 60 s on.
     const asked = requestsTo(env.service, '/announcements/popup').length;
     env.service.state.messaging.popup = { ...SAMPLE_POPUP, revision: 'r2', content: ['第二版公告内容'] };
-    await popup(page).waitFor({ state: 'visible', timeout: 65000 });
+    await page.clock.fastForward(60000);
+    await popup(page).waitFor({ state: 'visible', timeout: 10000 });
     assert.equal(requestsTo(env.service, '/announcements/popup').length, asked + 1);
     await visibleText(popup(page), '第二版公告内容');
     assert.deepEqual(pageErrors, []);
