@@ -6,12 +6,11 @@ import { describe, test } from 'node:test';
 import { listContents } from '../sample-service/routes/catalog.mjs';
 import { makeSampleCatalog } from '../sample-service/sampleData.mjs';
 import { issueToken, newAppContext, openAppWithStoredToken, screenshot, setUpServiceAndBrowser, visibleText, waitForHome } from './harness.mjs';
-import { settleMask, tabBar } from './screens.mjs';
+import { savedOn, settleMask, SNAPSHOT_KEY, storedSnapshot, tabBar } from './screens.mjs';
 
 const env = setUpServiceAndBrowser();
 const sample = makeSampleCatalog();
 
-const SNAPSHOT_KEY = 'zizedivav_android_navigation_state_v1';
 const MARKER_KEY = 'zizedivav_android_app_session_v1';
 const HOUR = 3_600_000;
 const DEMO_USER = 'u-demo-1';
@@ -32,24 +31,6 @@ async function signedIn(seed = null) {
   }
   const page = await openAppWithStoredToken(context, issueToken(env.service));
   return { context, page, pageErrors };
-}
-
-const storedSnapshot = (page) => page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null'), SNAPSHOT_KEY);
-
-/** Waits until the stored snapshot names `screen` (saved 180 ms after the change). */
-async function savedOn(page, screen) {
-  await page.waitForFunction(
-    ([key, expected]) => {
-      try {
-        return JSON.parse(localStorage.getItem(key) ?? 'null')?.screen === expected;
-      } catch {
-        return false;
-      }
-    },
-    [SNAPSHOT_KEY, screen],
-    { timeout: 5000, polling: 50 },
-  );
-  return storedSnapshot(page);
 }
 
 async function reloadApp(page) {

@@ -42,3 +42,23 @@ export function figureLines(label, { ms, calls }) {
     `benchmark: ${label}: duplicate requests: ${duplicates.length ? duplicates.join(', ') : 'none'}`,
   ];
 }
+
+export const SNAPSHOT_KEY = 'zizedivav_android_navigation_state_v1';
+
+export const storedSnapshot = (page) => page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null'), SNAPSHOT_KEY);
+
+/** Waits until the stored navigation snapshot names `screen` (saved 180 ms after the change); the snapshot. */
+export async function savedOn(page, screen) {
+  await page.waitForFunction(
+    ([key, expected]) => {
+      try {
+        return JSON.parse(localStorage.getItem(key) ?? 'null')?.screen === expected;
+      } catch {
+        return false;
+      }
+    },
+    [SNAPSHOT_KEY, screen],
+    { timeout: 5000, polling: 50 },
+  );
+  return storedSnapshot(page);
+}

@@ -3,7 +3,8 @@
 // confirmation and a payment address that is no web page.
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
-import { requestsTo, screenshot, setUpServiceAndBrowser, visibleText, waitForHome } from './harness.mjs';
+import { requestsTo, screenshot, setUpServiceAndBrowser, visibleText } from './harness.mjs';
+import { savedOn } from './screens.mjs';
 import { arrived, openVip, pendingKeys, resetCommerce, settledVip } from './vipSteps.mjs';
 
 const env = setUpServiceAndBrowser();
@@ -72,10 +73,11 @@ describe('VIP tab', () => {
     await visibleText(page, '已打开支付页面，支付完成后请返回并刷新状态。');
     const payment = requestsTo(env.service, '/payments/easypay/create').at(-1);
     assert.ok(payment);
+    // The app was left on the VIP tab: the next start comes back to it, with the order.
+    await savedOn(page, 'vip');
     await page.reload();
-    await waitForHome(page);
+    await page.getByTestId('screen-vip').waitFor({ state: 'visible', timeout: 20000 });
     await page.evaluate(() => window.__zarnShellHooks.setDarkMode(true));
-    await page.getByTestId('bottom-nav-vip').click();
     await settledVip(page);
     await arrived(sheet(page));
     await visibleText(sheet(page), '检测到未完成的支付订单，正在查询支付状态。');
