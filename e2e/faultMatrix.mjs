@@ -6,7 +6,8 @@
 // A screen: { name, testId, route: { path, query?, method? }, enter(page) | null,
 //   atStart? (loaded at every start), remounts? (drawn anew at each visit),
 //   own? (the route is the user's own: faulted for this session's token only),
-//   rows?(page) (the rows it shows; sample titles by default) }.
+//   rows?(page) (the rows it shows; sample titles by default),
+//   userId? (the sample account signed in; the first one by default) }.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { issueToken, newAppContext, openAppWithStoredToken, screenshot, waitForHome, waitUntil } from './harness.mjs';
@@ -36,13 +37,20 @@ const RETRY = /重试|重新加载|刷新/;
 
 const rowsOf = (page, screen) => (screen.rows ? screen.rows(page) : shownTitles(page, screen.testId));
 
-/** A signed-in app; `token` follows every new start. */
-async function signedInSession(env) {
-  const { context, pageErrors } = await newAppContext(env.browser);
+/** A session token of the screen's account. */
+function tokenFor(env, screen) {
   const token = issueToken(env.service);
+  if (screen.userId) env.service.state.auth.tokens.set(token, { issuedAt: Date.now(), userId: screen.userId });
+  return token;
+}
+
+/** A signed-in app; `token` follows every new start. */
+async function signedInSession(env, screen) {
+  const { context, pageErrors } = await newAppContext(env.browser);
+  const token = tokenFor(env, screen);
   const page = await openAppWithStoredToken(context, token);
   await waitForHome(page);
-  return { env, context, page, pageErrors, token };
+  return { env, screen, context, page, pageErrors, token };
 }
 
 async function backHome(page) {
@@ -62,7 +70,7 @@ async function leaveForHome(page) {
 async function restart(session) {
   await leaveForHome(session.page);
   session.signedOut = false;
-  session.token = issueToken(session.env.service);
+  session.token = tokenFor(session.env, session.screen);
   await placeToken(session.page, session.token);
   await session.page.reload();
   await waitForHome(session.page);
@@ -157,7 +165,7 @@ async function firstLoadCase(session, screen, fault, { fresh = false } = {}) {
   session.since = Date.now();
   if (screen.atStart) {
     await leaveForHome(page);
-    session.token = issueToken(env.service);
+    session.token = tokenFor(env, screen);
     await setFault(env.service, routeOf(screen, session), fault);
     await placeToken(page, session.token);
     await page.reload();
@@ -189,7 +197,9 @@ async function firstLoadCase(session, screen, fault, { fresh = false } = {}) {
     problems.push(...(await signedOutChecks(page)));
   } else {
     // Rows may come from another source the screen falls back on; else its own state must show.
-    const text = await waitUntil(() => screenText(page, screen.testId), (value) => HANDLED.test(value), 2000);
+    // A screen that keeps no mask up shows its spinner until the client gives up after 15 s.
+    const settle = fault.fault === 'timeout' ? 18000 : 2000;
+    const text = await waitUntil(() => screenText(page, screen.testId), (value) => HANDLED.test(value), settle);
     if (!HANDLED.test(text) && (await rowsOf(page, screen)).length === 0) problems.push('no Chinese error or empty state');
     await clearFaults(env.service, screen.route);
     problems.push(...(await retryBrings(page, screen)));
@@ -243,7 +253,7 @@ const TIMEOUT = FAULTS.find((fault) => fault.fault === 'timeout');
 /** The quick faults on one screen: first loads, then pulls with the 401 last, as it ends the session. */
 async function quickCases(env, screen, failed) {
   await clearFaults(env.service, screen.route);
-  const session = await signedInSession(env);
+  const session = await signedInSession(env, screen);
   for (const fault of quickFaults) record(failed, screen, fault, 'first load', await firstLoadCase(session, screen, fault));
   await restart(session);
   await openScreen(session.page, screen);
@@ -281,7 +291,7 @@ export function describeFaultMatrix(env, title, screens, apart = (screen) => Boo
     test('time-outs on every screen, first load and pull', async () => {
       await clearFaults(env.service);
       const failed = [];
-      const sessions = await Promise.all(screens.map(() => signedInSession(env)));
+      const sessions = await Promise.all(screens.map((screen) => signedInSession(env, screen)));
       await Promise.all(
         screens.map(async (screen, index) => {
           record(failed, screen, TIMEOUT, 'first load', await firstLoadCase(sessions[index], screen, TIMEOUT, { fresh: true }));

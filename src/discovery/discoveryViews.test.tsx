@@ -115,6 +115,15 @@ describe('tag page', () => {
     expect(screen.getByText('12 部作品')).toBeTruthy();
   });
 
+  test('a failed first page tells its failure instead of the empty state, and its button tries again', async () => {
+    const shown = props({ error: '服务繁忙', onRetry: jest.fn() });
+    await renderSettled(<TagDetailScreen {...shown} />);
+    expect(screen.queryByText('暂无标签作品')).toBeNull();
+    expect(screen.getByText('服务繁忙')).toBeTruthy();
+    fireEvent.press(screen.getByText('重新加载'));
+    expect(shown.onRetry).toHaveBeenCalledTimes(1);
+  });
+
   test('related chips leave the tag itself out and open the related tag', async () => {
     const shown = props();
     await renderSettled(<TagDetailScreen {...shown} />);
@@ -151,12 +160,21 @@ describe('search screen', () => {
   test.each<[string, Partial<SearchScreenProps>, string[], string[]]>([
     ['no keyword', { history: ['甜宠'] }, ['历史搜索', '甜宠', '热门榜单'], ['结果片']],
     ['empty history', {}, ['暂无历史搜索'], []],
-    ['a keyword loading', { submittedQuery: '甜宠', loading: true }, ['搜索结果：甜宠', '正在搜索'], ['结果片', '历史搜索']],
+    ['a keyword loading', { submittedQuery: '甜宠', loading: true, results: [] }, ['搜索结果：甜宠', '正在搜索'], ['历史搜索', '暂无搜索结果']],
+    ['the same keyword loading again', { submittedQuery: '甜宠', loading: true }, ['正在搜索', '结果片'], ['历史搜索']],
     ['a keyword answered', { submittedQuery: '甜宠' }, ['结果片'], ['正在搜索']],
-    ['a keyword without results', { submittedQuery: '甜宠', results: [], totalResults: 0 }, ['暂无搜索结果'], []],
+    ['a keyword without results', { submittedQuery: '甜宠', results: [], totalResults: 0 }, ['暂无搜索结果'], ['搜索失败']],
+    ['a keyword whose search failed', { submittedQuery: '甜宠', results: [], totalResults: 0, error: '服务繁忙' }, ['搜索失败', '服务繁忙'], ['暂无搜索结果']],
   ])('%s', async (_case, overrides, shown, hidden) => {
     await renderSettled(<SearchScreen {...props(overrides)} />);
     for (const text of shown) expect(screen.getAllByText(text).length).toBeGreaterThan(0);
     for (const text of hidden) expect(screen.queryByText(text)).toBeNull();
+  });
+
+  test('a failed search is tried again by its button', async () => {
+    const shown = props({ submittedQuery: '甜宠', results: [], totalResults: 0, error: '服务繁忙' });
+    await renderSettled(<SearchScreen {...shown} />);
+    fireEvent.press(screen.getByText('重新加载'));
+    expect(shown.submit).toHaveBeenCalledWith('甜宠');
   });
 });

@@ -45,7 +45,7 @@ export interface DiscoveryScreenPropsDeps {
 
 export function useDiscoveryScreenProps(deps: DiscoveryScreenPropsDeps): DiscoveryScreenProps {
   const { goBack, navigateTo, openVideoDetail, contentAudience, tagPage, formatVideoPrice, contentStyles } = deps;
-  const { openTag, loadMoreTagContents, handleTagDetailScroll } = tagPage;
+  const { openTag, loadMoreTagContents, handleTagDetailScroll, pullToRefreshTagDetail } = tagPage;
   const topCompact = contentStyles.topCompact;
   const { refreshingScreen, pullToRefreshScreen } = deps;
   const pulls = useMemo(
@@ -67,7 +67,7 @@ export function useDiscoveryScreenProps(deps: DiscoveryScreenPropsDeps): Discove
     [goBack, contentAudience, openTag, topCompact],
   );
 
-  const { tag, items, total, loading } = tagPage.state;
+  const { tag, items, total, loading, error: tagError } = tagPage.state;
   const tagDetail = useMemo<TagDetailScreenProps | null>(
     () =>
       tag
@@ -85,6 +85,8 @@ export function useDiscoveryScreenProps(deps: DiscoveryScreenPropsDeps): Discove
             scrollContentStyle: topCompact,
             refreshing: refreshingScreen === 'tagDetail',
             onRefresh: pulls.tagDetail,
+            error: tagError,
+            onRetry: () => void pullToRefreshTagDetail(),
           }
         : null,
     [
@@ -92,11 +94,13 @@ export function useDiscoveryScreenProps(deps: DiscoveryScreenPropsDeps): Discove
       items,
       total,
       loading,
+      tagError,
       goBack,
       openVideoDetail,
       openTag,
       loadMoreTagContents,
       handleTagDetailScroll,
+      pullToRefreshTagDetail,
       formatVideoPrice,
       topCompact,
       refreshingScreen,
@@ -177,6 +181,7 @@ export function useDiscoveryScreenProps(deps: DiscoveryScreenPropsDeps): Discove
       back: goBack,
       refreshing: refreshingScreen === 'search',
       onRefresh: pulls.search,
+      error: searchState.error,
     }),
     [searchState, setQuery, clearHistory, submitSearch, loadMoreSearchResults, openVideoDetail, formatVideoPrice, goBack, refreshingScreen, pulls],
   );

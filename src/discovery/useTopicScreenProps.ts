@@ -37,6 +37,8 @@ export interface TopicScreenPropsDeps {
   browsing: Pick<Browsing, 'selectUserGroupAudience'> & { userGroupAudience: Browsing['state']['filters']['userGroupAudience'] };
   viewing: Pick<ViewingState, 'shownTopic' | 'recommendationTopic'>;
   requireLogin(): boolean;
+  /** Whether a user is signed in now. */
+  signedIn(): boolean;
   followedTopicIds: readonly string[];
   setFollowedTopicIds(ids: readonly string[]): void;
   purchasedComicIds: readonly string[];
@@ -56,7 +58,7 @@ export interface TopicScreenPropsDeps {
 }
 
 export function useTopicScreenProps(deps: TopicScreenPropsDeps): TopicScreenProps {
-  const { goBack, navigateTo, openVipPane, openers, browsing, viewing, formatVideoPrice, loadingReporters } = deps;
+  const { goBack, navigateTo, openVipPane, openers, browsing, viewing, formatVideoPrice, loadingReporters, signedIn } = deps;
   const { userGroupAudience: audience, selectUserGroupAudience } = browsing;
   const { refreshingScreen, pullToRefreshScreen, scrollToTopSignal } = deps;
   const topCompact = deps.contentStyles.topCompact;
@@ -175,13 +177,14 @@ export function useTopicScreenProps(deps: TopicScreenPropsDeps): TopicScreenProp
       onOpen: (video) => openers.openVideoDetail(video),
       onLoginRequired: () => navigateTo('auth'),
       onOpenVip: () => openVipPane('member'),
+      signedIn,
       formatVideoPrice,
       onLoadingChange: loadingReporters.privateClub,
       scrollContentStyle: topCompact,
       refreshing: refreshingScreen === 'privateClub',
       onRefresh: pull('privateClub'),
     }),
-    [goBack, audience, selectUserGroupAudience, openers, navigateTo, openVipPane, formatVideoPrice, loadingReporters, topCompact, refreshingScreen, pull],
+    [goBack, audience, selectUserGroupAudience, openers, navigateTo, openVipPane, signedIn, formatVideoPrice, loadingReporters, topCompact, refreshingScreen, pull],
   );
 
   return useMemo(

@@ -236,6 +236,7 @@ export function AppContent(): React.JSX.Element {
     currentScreen: navigation.state.currentScreen,
   });
   const openSearch = useCallback(() => navigateTo('search'), [navigateTo]);
+  const signedInNow = useCallback(() => session.userRef.current !== null, [session.userRef]);
 
   const purchasesRef = useRef<Purchases<VideoPlayer> | null>(null);
   const openers = useContentOpeners({
@@ -309,6 +310,7 @@ export function AppContent(): React.JSX.Element {
     openers,
     browsing: { userGroupAudience: browsing.state.filters.userGroupAudience, selectUserGroupAudience: browsing.selectUserGroupAudience },
     viewing,
+    signedIn: signedInNow,
     followedTopicIds: collections.followedTopicIds,
     setFollowedTopicIds: (ids) => collections.setCollections((lists) => ({ ...lists, followedTopicIds: ids })),
     purchasedComicIds: collections.purchasedComicIds,

@@ -16,6 +16,7 @@ import {
 import type { UserGroupAudience } from '../catalog/browsingState';
 import { FeedEmptyState } from '../feedParts/FeedEmptyState';
 import { FeedFooter } from '../feedParts/FeedFooter';
+import { FeedLoadFailed } from '../feedParts/FeedLoadFailed';
 import { isNearEnd, type ScrollMetrics } from '../feedParts/nearEnd';
 import { UserGroupTabs } from '../feedParts/UserGroupTabs';
 import { usePrivateClubFeed } from './usePrivateClubFeed';
@@ -28,6 +29,8 @@ export interface PrivateClubScreenProps {
   onOpen: (video: VideoItem) => void;
   onLoginRequired: () => void;
   onOpenVip: () => void;
+  /** Whether a user is signed in (a 401 then signs out through the shell). */
+  signedIn?: () => boolean;
   formatVideoPrice?: FormatVideoPrice;
   onLoadingChange?: (loading: boolean) => void;
   scrollContentStyle?: StyleProp<ViewStyle>;
@@ -44,9 +47,9 @@ function videoKey(video: VideoItem, index: number): string {
 }
 
 function PrivateClubView(props: PrivateClubScreenProps) {
-  const { active, back, audience, onAudienceChange, onOpen, onLoginRequired, onOpenVip, formatVideoPrice, onRefresh } = props;
-  const club = usePrivateClubFeed(audience, { onRefresh, onLoginRequired, onOpenVip });
-  const { items, loadingFirst, pulling, message, total, loadingMore, error } = club.state;
+  const { active, back, audience, onAudienceChange, onOpen, onLoginRequired, onOpenVip, signedIn, formatVideoPrice, onRefresh } = props;
+  const club = usePrivateClubFeed(audience, { onRefresh, onLoginRequired, onOpenVip, signedIn });
+  const { items, loadingFirst, pulling, message, total, loadingMore, error, failed } = club.state;
   const scroll = useRetainedScroll<FlatList<VideoItem>>();
   useLoadingReport(active, loadingFirst, props.onLoadingChange);
   useResetRetainedScrollOnKey(scroll.scrollToTop, audience);
@@ -79,11 +82,10 @@ function PrivateClubView(props: PrivateClubScreenProps) {
       <Text style={[styles.emptyHint, note]}>巅峰私享会专属点播内容</Text>
     </View>
   );
-  const empty = loadingFirst ? (
-    <ContentLoadingSkeleton />
-  ) : (
-    <FeedEmptyState icon="diamond-outline" title={message} style={styles.topicDetailEmptyState} />
-  );
+  let empty: React.ReactElement;
+  if (loadingFirst) empty = <ContentLoadingSkeleton />;
+  else if (failed) empty = <FeedLoadFailed title={message} text="" onRetry={club.reload} style={styles.topicDetailEmptyState} />;
+  else empty = <FeedEmptyState icon="diamond-outline" title={message} style={styles.topicDetailEmptyState} />;
 
   return (
     <View style={styles.restorableScrollPage}>

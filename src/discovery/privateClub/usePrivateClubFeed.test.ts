@@ -81,10 +81,10 @@ describe('private club list', () => {
   });
 
   test.each([
-    [refused(401), 'Please log in to view private club content'],
-    [refused(403), 'Private club membership is required'],
-    [new Error(''), 'Failed to load private club content'],
-  ])('a failed pull empties the list with its English text and no alert', async (error, message) => {
+    [refused(401), '请先登录后查看私享会内容', 'Please log in to view private club content'],
+    [refused(403), '开通巅峰私享会后可查看专属内容', 'Private club membership is required'],
+    [new Error(''), '私享会内容加载失败', 'Failed to load private club content'],
+  ])('a failed pull keeps the videos shown with the failure under them, no alert; on an empty list its own text', async (error, under, instead) => {
     const { hook, answer, fail, state } = render();
     await answer(0, pagedAnswer(videos('a'), 1, 1));
     let pulling!: Promise<void>;
@@ -94,8 +94,42 @@ describe('private club list', () => {
     expect(state()).toMatchObject({ pulling: true, items: [expect.objectContaining({ id: 'a' })] });
     await fail(1, error);
     await act(() => pulling);
-    expect(state()).toMatchObject({ items: [], message, pulling: false, loadingFirst: false });
+    expect(state()).toMatchObject({ items: [expect.objectContaining({ id: 'a' })], error: under, pulling: false, loadingFirst: false });
+
+    act(() => {
+      pulling = hook.result.current.pullToRefresh();
+    });
+    await answer(2, pagedAnswer([], 1, 0));
+    await act(() => pulling);
+    act(() => {
+      pulling = hook.result.current.pullToRefresh();
+    });
+    await fail(3, error);
+    await act(() => pulling);
+    expect(state()).toMatchObject({ items: [], message: instead, pulling: false });
     expect(alert).not.toHaveBeenCalled();
+  });
+
+  test('a 401 to a signed-in user leaves the sign-out to the shell: no alert of the page', async () => {
+    const fetchActions = { onLoginRequired: jest.fn(), onOpenVip: jest.fn(), signedIn: () => true };
+    const hook = renderHook(() => usePrivateClubFeed('male', fetchActions));
+    await act(async () => answers[0].reject(refused(401)));
+    expect(hook.result.current.state).toMatchObject({ items: [], message: '请先登录后查看私享会内容', failed: false });
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  test('a first page that failed offers a retry, which loads it again; a refusal does not', async () => {
+    const { hook, answer, fail, state, ids } = render();
+    await fail(0, new Error('服务维护中'));
+    expect(state()).toMatchObject({ failed: true, message: '服务维护中', loadingFirst: false });
+    act(() => hook.result.current.reload());
+    expect(state()).toMatchObject({ failed: false, loadingFirst: true });
+    await answer(1, pagedAnswer(videos('a'), 1, 1));
+    expect(ids()).toEqual(['a']);
+    expect(state()).toMatchObject({ failed: false, message: '', loadingFirst: false });
+    act(() => hook.result.current.reload());
+    await fail(2, refused(403));
+    expect(state().failed).toBe(false);
   });
 
   test('a pull waits for the shell’s refresh too, and an empty answer reads in English', async () => {

@@ -1,6 +1,6 @@
 // The private-club list of one audience: the first load explains a refusal and
-// offers sign-in or the VIP page, a pull reloads it with the shell's refresh,
-// later pages one at a time.
+// offers sign-in or the VIP page, a pull reloads it with the shell's refresh
+// (a failed pull keeps the videos shown), later pages one at a time.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Alert } from 'react-native';
 import { fetchPrivateClubContentsPage } from '../../api/discovery';
@@ -26,12 +26,16 @@ export interface PrivateClubState {
   total: number;
   loadingMore: boolean;
   error: string;
+  /** The first page failed for a reason other than a refusal: the page offers to load it again. */
+  failed: boolean;
 }
 
 export interface PrivateClubActions {
   onRefresh?: () => unknown;
   onLoginRequired: () => void;
   onOpenVip: () => void;
+  /** Whether a user is signed in: a 401 then ends the session, and the shell's sign-out alert is the one shown. */
+  signedIn?: () => boolean;
 }
 
 const INITIAL: PrivateClubState = {
@@ -43,6 +47,7 @@ const INITIAL: PrivateClubState = {
   total: 0,
   loadingMore: false,
   error: '',
+  failed: false,
 };
 
 function videosOf(result: PagedResult): { videos: VideoItem[]; records: readonly unknown[] } {
@@ -89,47 +94,60 @@ export function usePrivateClubFeed(audience: UserGroupAudience, actions: Private
         page: Math.max(1, whole(result.pagination.page, 1)),
         total: whole(result.pagination.total, 0),
         message: videos.length === 0 ? emptyText : '',
+        failed: false,
       });
     },
     [update],
+  );
+
+  /** Page 1 of the audience shown; `current` says whether its answer may still land. */
+  const loadFirstPage = useCallback(
+    (current: () => boolean) => {
+      // A session at the start: its 401 ends it, and the shell tells the user.
+      const hadSession = actionsRef.current.signedIn?.() ?? false;
+      // A pull this load supersedes ends here: its own end is dropped with its answer.
+      update({ loadingMore: false, error: '', loadingFirst: true, pulling: false, failed: false, message: PRIVATE_CLUB_LOADING });
+      fetchPrivateClubContentsPage(audienceRef.current, 1, pageSizes.privateClub)
+        .then(
+          (result) => {
+            if (current()) applyFirstPage(result, PRIVATE_CLUB_EMPTY);
+          },
+          (error: unknown) => {
+            if (!current()) return;
+            const refusal = privateClubRefusal(error, false);
+            update({ items: [], message: refusal.message, failed: !refusal.refused });
+            const ask = refusal.alert;
+            if (!ask || (hadSession && ask.target === 'login')) return;
+            Alert.alert(ask.title, ask.text, [
+              { text: '取消', style: 'cancel' },
+              {
+                text: ask.action,
+                onPress: () => (ask.target === 'login' ? actionsRef.current.onLoginRequired() : actionsRef.current.onOpenVip()),
+              },
+            ]);
+          },
+        )
+        .finally(() => {
+          if (current()) update({ loadingFirst: false });
+        });
+    },
+    [applyFirstPage, update],
   );
 
   useEffect(() => {
     let cancelled = false;
     const g = guard.current;
     const load = beginFirst();
-    const current = () => !cancelled && load.current();
-    // A pull this load supersedes ends here: its own end is dropped with its answer.
-    update({ loadingMore: false, error: '', loadingFirst: true, pulling: false, message: PRIVATE_CLUB_LOADING });
-    fetchPrivateClubContentsPage(audience, 1, pageSizes.privateClub)
-      .then(
-        (result) => {
-          if (current()) applyFirstPage(result, PRIVATE_CLUB_EMPTY);
-        },
-        (error: unknown) => {
-          if (!current()) return;
-          const refusal = privateClubRefusal(error, false);
-          update({ items: [], message: refusal.message });
-          const ask = refusal.alert;
-          if (!ask) return;
-          Alert.alert(ask.title, ask.text, [
-            { text: '取消', style: 'cancel' },
-            {
-              text: ask.action,
-              onPress: () => (ask.target === 'login' ? actionsRef.current.onLoginRequired() : actionsRef.current.onOpenVip()),
-            },
-          ]);
-        },
-      )
-      .finally(() => {
-        if (current()) update({ loadingFirst: false });
-      });
+    loadFirstPage(() => !cancelled && load.current());
     return () => {
       cancelled = true;
       g.generation += 1;
       g.nextInFlight = false;
     };
-  }, [audience, beginFirst, applyFirstPage, update]);
+  }, [audience, beginFirst, loadFirstPage]);
+
+  /** The retry of a failed first page. */
+  const reload = useCallback(() => loadFirstPage(beginFirst().current), [beginFirst, loadFirstPage]);
 
   const pullToRefresh = useCallback(async () => {
     const load = beginFirst();
@@ -143,7 +161,13 @@ export function usePrivateClubFeed(audience: UserGroupAudience, actions: Private
       applyFirstPage(page.value, PRIVATE_CLUB_PULL_EMPTY);
     } else {
       const failure = page.status === 'rejected' ? page.reason : (shell as PromiseRejectedResult).reason;
-      update({ items: [], message: privateClubRefusal(failure, true).message });
+      // The videos shown stay with the failure under them, in the first load's words;
+      // an empty list says it in its place.
+      if (feed.current.items.length > 0) update({ error: privateClubRefusal(failure, false).message });
+      else {
+        const { message, refused } = privateClubRefusal(failure, true);
+        update({ message, failed: !refused });
+      }
     }
     update({ loadingFirst: false, pulling: false });
   }, [beginFirst, applyFirstPage, update]);
@@ -180,5 +204,5 @@ export function usePrivateClubFeed(audience: UserGroupAudience, actions: Private
       });
   }, [update]);
 
-  return { state, pullToRefresh, loadNextPage };
+  return { state, pullToRefresh, loadNextPage, reload };
 }

@@ -17,6 +17,7 @@ import { trimSearchKeyword } from '../../model/displayText';
 import { VideoCardNew, type FormatVideoPrice } from '../../ui/cards';
 import { palette, styles } from '../../ui/theme';
 import { IncrementalLoadFooter, RefreshableList, SlimyLoadingIndicator, screenRefreshControl, useRetainedScroll } from '../../ui/widgets';
+import { FeedLoadFailed } from '../feedParts/FeedLoadFailed';
 import { EmptyState } from '../shared/EmptyState';
 
 export const SEARCH_LOAD_MORE_DISTANCE = 320;
@@ -37,6 +38,8 @@ export interface SearchScreenProps {
   back: () => void;
   refreshing?: boolean;
   onRefresh?: () => void;
+  /** The failure of the submitted keyword's first page; empty or missing while none. */
+  error?: string;
 }
 
 type IconName = React.ComponentProps<typeof Ionicons>['name'];
@@ -108,6 +111,12 @@ function HistoryAndHot({ history, clearHistory, submit }: Pick<SearchScreenProps
   );
 }
 
+/** A keyword without results: what failed with a retry, else that nothing was found. */
+function NoResults({ error, retry }: { error?: string; retry: () => void }) {
+  if (error) return <FeedLoadFailed title="搜索失败" text={error} onRetry={retry} />;
+  return <EmptyState title="暂无搜索结果" text="换个关键词试试" />;
+}
+
 function videoKey(item: VideoItem, index: number): string {
   return item.id || `video-${index}`;
 }
@@ -117,7 +126,8 @@ export function SearchScreen(props: SearchScreenProps) {
   const { query, setQuery, submit, results, totalResults, loading, onLoadMore, submittedQuery, onOpen, formatVideoPrice, back } = props;
   const scroll = useRetainedScroll<FlatList<VideoItem>>();
   const submitted = submittedQuery !== '';
-  const shown = submitted && !loading ? results : EMPTY;
+  // Results of the same keyword stay on show while it loads again.
+  const shown = submitted ? results : EMPTY;
 
   const renderItem = useCallback<ListRenderItem<VideoItem>>(
     ({ item }) => <VideoCardNew item={item} onOpen={onOpen} formatVideoPrice={formatVideoPrice} />,
@@ -180,7 +190,7 @@ export function SearchScreen(props: SearchScreenProps) {
         renderItem={renderItem}
         keyboardShouldPersistTaps="handled"
         ListHeaderComponent={body}
-        ListEmptyComponent={submitted && !loading ? <EmptyState title="暂无搜索结果" text="换个关键词试试" /> : null}
+        ListEmptyComponent={submitted && !loading ? <NoResults error={props.error} retry={() => submit(submittedQuery)} /> : null}
         ListFooterComponent={
           shown.length > 0 ? (
             <IncrementalLoadFooter visibleCount={shown.length} totalCount={totalResults} hasMore={shown.length < totalResults} onLoadMore={onLoadMore} />

@@ -88,11 +88,35 @@ describe('submitSearch', () => {
     expect(hotSearches).toEqual(['重生']);
   });
 
-  test('a failing first page leaves no results and no loading', async () => {
-    fake.answer({ message: '服务繁忙' }, 503);
+  test.each<[string, () => void, string]>([
+    ['an error status', () => fake.answer({ message: '服务繁忙' }, 503), '服务繁忙'],
+    ['an answer that is not JSON', () => fake.answer('{"data": ['), '服务返回的数据有误，请稍后重试。'],
+  ])('a failing first page (%s) leaves no results and no loading, and tells the failure', async (_case, failWith, error) => {
+    failWith();
     const { result } = renderHook(() => useSearch());
     await act(() => result.current.submitSearch('甜宠'));
-    expect(result.current.state).toMatchObject({ results: [], loading: false, submittedQuery: '甜宠' });
+    expect(result.current.state).toMatchObject({ results: [], loading: false, submittedQuery: '甜宠', error });
+    serve();
+    await act(() => result.current.submitSearch('甜宠'));
+    expect(result.current.state).toMatchObject({ loading: false, error: '' });
+    expect(ids(result.current)).toHaveLength(10);
+  });
+
+  test('the same keyword again (a pull) keeps its results while it loads and when it fails; another keyword starts empty', async () => {
+    serve();
+    const { result } = renderHook(() => useSearch());
+    await act(() => result.current.submitSearch('甜宠'));
+    const gate = deferredReplies();
+    fake.respondWith(gate.responder);
+    act(() => void result.current.submitSearch('甜宠'));
+    expect(result.current.state.loading).toBe(true);
+    expect(ids(result.current)).toHaveLength(10);
+    await waitFor(() => expect(gate.held).toHaveLength(1));
+    await act(async () => gate.held[0].reply({ message: '服务繁忙' }, 500));
+    expect(result.current.state).toMatchObject({ loading: false, error: '' });
+    expect(ids(result.current)).toHaveLength(10);
+    act(() => void result.current.submitSearch('豪门'));
+    expect(result.current.state.results).toEqual([]);
   });
 
   test.each<[string[], string, string[]]>([

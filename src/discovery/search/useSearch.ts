@@ -10,6 +10,8 @@ import type { VideoItem } from '../../model/contentTypes';
 import { trimSearchKeyword } from '../../model/displayText';
 import { appendUniqueItems, mergeRefreshedFirstPage } from '../../model/listMerge';
 import { pageSizes } from '../../model/pageSizes';
+import { failureText } from '../feedParts/failureText';
+import { FIRST_PAGE_FAILED } from '../feedParts/useAudienceFeed';
 
 export const SEARCH_HISTORY_LENGTH = 6;
 
@@ -21,9 +23,11 @@ export interface SearchState {
   loading: boolean;
   page: number;
   totalResults: number;
+  /** The failure of the submitted keyword's first page while no results are shown; empty while none. */
+  error: string;
 }
 
-const INITIAL: SearchState = { query: '', submittedQuery: '', history: [], results: [], loading: false, page: 1, totalResults: 0 };
+const INITIAL: SearchState = { query: '', submittedQuery: '', history: [], results: [], loading: false, page: 1, totalResults: 0, error: '' };
 
 /** The keyword first, then the older entries without it, six at most. */
 export function withHistoryEntry(history: readonly string[], keyword: string): string[] {
@@ -93,24 +97,29 @@ export function useSearch(): Search {
       generation.current += 1;
       inFlight.current = false;
       if (!keyword) {
-        update({ query: '', submittedQuery: '', results: [], loading: false });
+        update({ query: '', submittedQuery: '', results: [], loading: false, error: '' });
         return;
       }
       const ticket = generation.current;
+      // The same keyword again (a pull, a retry) keeps its results on show until the answer comes.
+      const shown = current.current;
+      const kept = shown.submittedQuery === keyword ? shown.results : [];
       update({
         query: keyword,
         submittedQuery: keyword,
-        results: [],
+        results: kept,
         loading: true,
-        history: withHistoryEntry(current.current.history, keyword),
+        error: '',
+        history: withHistoryEntry(shown.history, keyword),
       });
       try {
         const answer = await searchPage(keyword, 1);
         if (!isCurrent(ticket, keyword)) return;
         update({ results: answer.items, page: answer.page, totalResults: answer.total });
         bumpCatalogVersion();
-      } catch {
-        // The results stay empty: the page says nothing was found.
+      } catch (error) {
+        // Results kept stay; else the page tells the failure, with a retry.
+        if (isCurrent(ticket, keyword) && kept.length === 0) update({ error: failureText(error, FIRST_PAGE_FAILED) });
       } finally {
         if (isCurrent(ticket, keyword)) update({ loading: false });
       }
@@ -155,7 +164,7 @@ export function useSearch(): Search {
   const clearSearch = useCallback(() => {
     generation.current += 1;
     inFlight.current = false;
-    update({ query: '', submittedQuery: '', loading: false });
+    update({ query: '', submittedQuery: '', loading: false, error: '' });
   }, [update]);
 
   const setQuery = useCallback((text: string) => update({ query: text }), [update]);

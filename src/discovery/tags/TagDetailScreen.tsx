@@ -11,6 +11,7 @@ import {
   useResetRetainedScrollOnKey,
   useRetainedScroll,
 } from '../../ui/widgets';
+import { FeedLoadFailed } from '../feedParts/FeedLoadFailed';
 import { EmptyState } from '../shared/EmptyState';
 import { TagDetailHero } from './TagDetailHero';
 import { tagKeyOf } from './tagKey';
@@ -30,6 +31,9 @@ export interface TagDetailScreenProps {
   scrollContentStyle?: StyleProp<ViewStyle>;
   refreshing?: boolean;
   onRefresh?: () => void;
+  /** The failure of the first page while no videos are shown, and its retry. */
+  error?: string;
+  onRetry?: () => void;
 }
 
 function videoKey(item: VideoItem, index: number): string {
@@ -54,14 +58,18 @@ function TagDetailScreenView(props: TagDetailScreenProps) {
     [scroll, onScroll],
   );
 
-  const empty =
-    loading && items.length === 0 ? (
+  let empty: React.ReactElement;
+  if (loading && items.length === 0) {
+    empty = (
       <View style={styles.recommendationLoadingState}>
         <ActivityIndicator size="small" color="#FF6A00" />
       </View>
-    ) : (
-      <EmptyState icon="pricetags-outline" title="暂无标签作品" text="后台归集内容后会显示在这里" />
     );
+  } else if (props.error && props.onRetry) {
+    empty = <FeedLoadFailed title="标签作品加载失败" text={props.error} onRetry={props.onRetry} />;
+  } else {
+    empty = <EmptyState icon="pricetags-outline" title="暂无标签作品" text="后台归集内容后会显示在这里" />;
+  }
 
   return (
     <View style={styles.restorableScrollPage} testID="tag-detail-screen">

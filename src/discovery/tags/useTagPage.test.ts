@@ -122,12 +122,28 @@ describe('opening a tag', () => {
     expect(fake.requests.some((request) => request.method === 'POST')).toBe(false);
   });
 
-  test('a failing first page leaves the empty list and clears the loading flag, silently', async () => {
+  test('a failing first page leaves the empty list with its failure and clears the loading flag; the retry loads it', async () => {
     fake.respondWith((request) => (request.path === '/contents' ? { status: 500, body: { message: '坏了' } } : route(request)));
-    const { page } = setup();
+    const { hook, page } = setup();
     act(() => page().openTag(TAGS[0] as unknown as TagItem));
     await waitFor(() => expect(page().state.loading).toBe(false));
-    expect(page().state).toMatchObject({ items: [], total: 20, tag: { id: 'sweet' } });
+    expect(page().state).toMatchObject({ items: [], total: 20, tag: { id: 'sweet' }, error: '坏了' });
+    fake.respondWith(route);
+    await act(() => page().pullToRefreshTagDetail());
+    expect(videoIds(hook)).toHaveLength(8);
+    expect(page().state.error).toBe('');
+  });
+
+  test('a failed pull or background pass keeps the videos shown and tells no failure', async () => {
+    fake.respondWith(route);
+    const { hook, page } = setup();
+    act(() => page().openTag(TAGS[0] as unknown as TagItem));
+    await waitFor(() => expect(videoIds(hook)).toHaveLength(8));
+    fake.respondWith((request) => (request.path === '/contents' ? { status: 200, body: '' } : route(request)));
+    await act(() => page().pullToRefreshTagDetail());
+    await act(() => page().refreshTagDetailInBackground());
+    expect(videoIds(hook)).toHaveLength(8);
+    expect(page().state).toMatchObject({ loading: false, error: '' });
   });
 });
 

@@ -11,6 +11,7 @@ import { getPromotionDeviceId } from '../../model/deviceId';
 import { appendUniqueItems, mergeRefreshedFirstPage } from '../../model/listMerge';
 import { pageSizes } from '../../model/pageSizes';
 import type { ScreenId } from '../../shell/screens';
+import { failureText } from '../feedParts/failureText';
 import { tagContentCount, tagKeyOf } from './tagKey';
 import { createFullTagList, type FullTagList, resolveTagByName } from './tagList';
 
@@ -30,9 +31,13 @@ export interface TagPageState {
   page: number;
   total: number;
   loading: boolean;
+  /** The failure of the first page that left the list empty; empty while none. */
+  error: string;
 }
 
-const INITIAL: TagPageState = { tag: null, items: [], page: 1, total: 0, loading: false };
+const INITIAL: TagPageState = { tag: null, items: [], page: 1, total: 0, loading: false, error: '' };
+
+export const TAG_PAGE_FAILED = '标签作品加载失败，请稍后重试。';
 
 /** A page fetched ahead of need, valid only for the tag, audience and load it was fetched under. */
 interface BufferedPage {
@@ -133,7 +138,9 @@ export function useTagPage(deps: TagPageDeps): TagPage {
       generation.current += 1;
       const ticket = generation.current;
       inFlight.current = true;
-      if (!prefetch) update({ loading: true });
+      // Page 1 loaded again (not merged in the background) replaces the failure it retries.
+      const fresh = replace && !mergeFirst && !prefetch;
+      if (!prefetch) update(fresh ? { loading: true, error: '' } : { loading: true });
       try {
         const resolved = await resolve(tag);
         if (ticket !== generation.current) return;
@@ -160,14 +167,18 @@ export function useTagPage(deps: TagPageDeps): TagPage {
           return;
         }
         const shown = current.current;
-        const fresh = detail.status === 'fulfilled' ? fetchedTag(detail.value) : null;
+        const named = detail.status === 'fulfilled' ? fetchedTag(detail.value) : null;
         let items: readonly VideoItem[];
         if (replace && mergeFirst) items = mergeRefreshedFirstPage(shown.items, videos, total);
         else if (replace) items = videos;
         else items = appendUniqueItems(shown.items, videos);
-        update({ tag: fresh ?? resolved, items, total, ...(mergeFirst ? null : { page: answeredPage }) });
-      } catch {
+        update({ tag: named ?? resolved, items, total, ...(mergeFirst ? null : { page: answeredPage }) });
+      } catch (error) {
         if (prefetch) dropBuffer();
+        // Videos shown stay; an empty page tells the failure, with a retry.
+        else if (fresh && ticket === generation.current && current.current.items.length === 0) {
+          update({ error: failureText(error, TAG_PAGE_FAILED) });
+        }
       } finally {
         if (ticket === generation.current) {
           inFlight.current = false;
@@ -226,7 +237,7 @@ export function useTagPage(deps: TagPageDeps): TagPage {
       cancelPrefetchTimer();
       dropBuffer();
       lastOffset.current = 0;
-      update({ tag, items: [], page: 1, total: tagContentCount(tag) });
+      update({ tag, items: [], page: 1, total: tagContentCount(tag), error: '' });
       navigateTo('tagDetail');
       void loadTagDetail(tag, 1, true);
       void (async () => {
@@ -275,7 +286,7 @@ export function useTagPage(deps: TagPageDeps): TagPage {
       cancelPrefetchTimer();
       dropBuffer();
       lastOffset.current = 0;
-      update({ tag, items: [], page: 1, total: tagContentCount(tag) });
+      update({ tag, items: [], page: 1, total: tagContentCount(tag), error: '' });
       try {
         await loadTagDetail(tag, 1, true);
       } catch {
