@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import React, { useMemo, useRef, useState } from 'react';
 import { FlatList, Modal, Pressable, Text, View, type NativeScrollEvent, type NativeSyntheticEvent, type ViewToken } from 'react-native';
-import { pageRows, renderPage, rowKey, usePagerSettle, VIEWABILITY_CONFIG, type PageRow } from './pageLists';
+import { PageSwiper, pageRows, renderPage, rowKey, VIEWABILITY_CONFIG, type PageRow } from './pageLists';
 import { fullscreenContinuousFrame, fullscreenPagedFrame, fullscreenPaddings, type ReaderViewport } from './readerGeometry';
 import { COMIC_EMPTY_TITLE, ModeTabs, PagePill, ProgressTrack, type ReaderMode } from './readerParts';
 import { useReaderStyles } from './readerStyles';
@@ -68,7 +68,6 @@ function FullscreenPages(props: ComicFullscreenProps) {
   const paged = fullscreenPagedFrame(viewport, pagerWidth);
   const continuous = fullscreenContinuousFrame(viewport);
   const continuousLength = continuous.frameHeight + CONTINUOUS_GAP;
-  const pager = usePagerSettle(paged.pageWidth, count, onIndexChange);
   const pagedRows = useMemo(() => pageRows(comicId, 'fullscreen-paged', pages), [comicId, pages]);
   const continuousRows = useMemo(() => pageRows(comicId, 'fullscreen-continuous', pages), [comicId, pages]);
   // Reports made at offset 0 come before the first scroll to the start page.
@@ -118,31 +117,15 @@ function FullscreenPages(props: ComicFullscreenProps) {
   }
   if (mode === 'paged') {
     return (
-      <FlatList
-        horizontal
+      <PageSwiper
         style={sheet.fullscreenList}
-        data={pagedRows}
-        keyExtractor={rowKey}
+        rows={pagedRows}
         renderItem={renderFullscreenPagedImage}
-        onLayout={(event) => setPagerWidth(event.nativeEvent.layout.width)}
+        pageWidth={paged.pageWidth}
+        onIndexChange={onIndexChange}
+        onWidthChange={setPagerWidth}
+        zoomActive={zoomActive}
         initialScrollIndex={startIndex}
-        initialNumToRender={2}
-        maxToRenderPerBatch={2}
-        windowSize={3}
-        removeClippedSubviews
-        scrollEnabled={!zoomActive}
-        pagingEnabled
-        snapToInterval={paged.pageWidth}
-        snapToAlignment="start"
-        decelerationRate="fast"
-        disableIntervalMomentum
-        scrollEventThrottle={32}
-        getItemLayout={(_data, at) => ({ length: paged.pageWidth, offset: paged.pageWidth * at, index: at })}
-        nestedScrollEnabled
-        showsHorizontalScrollIndicator={false}
-        showsVerticalScrollIndicator={false}
-        onMomentumScrollEnd={pager.onMomentumScrollEnd}
-        onScroll={pager.onScroll}
         testID="comic-fullscreen-list"
       />
     );

@@ -6,7 +6,7 @@ import type { ComicItem } from '../../model/contentTypes';
 import { palette, styles } from '../../ui/theme';
 import { screenRefreshControl } from '../../ui/widgets';
 import { ComicFullscreen } from './ComicFullscreen';
-import { pageRows, renderPage, rowKey, usePagerSettle, useViewablePageIndex, VIEWABILITY_CONFIG, type PageRow } from './pageLists';
+import { PageSwiper, pageRows, renderPage, rowKey, useViewablePageIndex, VIEWABILITY_CONFIG, type PageRow } from './pageLists';
 import { comicPages, inlineContinuousFrame, inlinePagedFrame, type ReaderViewport } from './readerGeometry';
 import { ModeTabs, PagePill, ProgressTrack, ReaderEmptyState, type ReaderMode } from './readerParts';
 import { useReaderStyles } from './readerStyles';
@@ -67,7 +67,6 @@ export function ComicReaderScreenVirtualized({
 
   const continuousFrame = inlineContinuousFrame(viewport);
   const pagedFrame = inlinePagedFrame(viewport, pagerWidth);
-  const pager = usePagerSettle(pagedFrame.pageWidth, count, setIndex);
 
   const renderContinuousImage = ({ item: row }: { item: PageRow }) =>
     renderPage(row, {
@@ -157,29 +156,13 @@ export function ComicReaderScreenVirtualized({
         {count === 0 ? (
           <ReaderEmptyState />
         ) : (
-          <FlatList
-            horizontal
-            data={pagedRows}
-            keyExtractor={rowKey}
+          <PageSwiper
+            rows={pagedRows}
             renderItem={renderPagedImage}
-            onLayout={(event) => setPagerWidth(event.nativeEvent.layout.width)}
-            initialNumToRender={2}
-            maxToRenderPerBatch={2}
-            windowSize={3}
-            removeClippedSubviews
-            scrollEnabled={!zoomActive}
-            pagingEnabled
-            snapToInterval={pagedFrame.pageWidth}
-            snapToAlignment="start"
-            decelerationRate="fast"
-            disableIntervalMomentum
-            scrollEventThrottle={32}
-            getItemLayout={(_data, at) => ({ length: pagedFrame.pageWidth, offset: pagedFrame.pageWidth * at, index: at })}
-            nestedScrollEnabled
-            showsHorizontalScrollIndicator={false}
-            showsVerticalScrollIndicator={false}
-            onMomentumScrollEnd={pager.onMomentumScrollEnd}
-            onScroll={pager.onScroll}
+            pageWidth={pagedFrame.pageWidth}
+            onIndexChange={setIndex}
+            onWidthChange={setPagerWidth}
+            zoomActive={zoomActive}
             testID="comic-paged-list"
           />
         )}

@@ -1,6 +1,6 @@
 // List settings and page renderers shared by the inline reader and the full-screen overlay.
 import React, { useCallback, useEffect, useRef } from 'react';
-import { View, type NativeScrollEvent, type NativeSyntheticEvent, type StyleProp, type ViewStyle, type ViewToken } from 'react-native';
+import { FlatList, View, type NativeScrollEvent, type NativeSyntheticEvent, type StyleProp, type ViewStyle, type ViewToken } from 'react-native';
 import { ZoomableComicImage } from './ZoomableComicImage';
 import { pagedIndexAt } from './readerGeometry';
 import { renderReaderIndex } from './readerParts';
@@ -106,5 +106,52 @@ export function renderPage(row: PageRow, options: PageRenderOptions) {
         {renderReaderIndex(row.index, count)}
       </ZoomableComicImage>
     </View>
+  );
+}
+
+export interface PageSwiperProps {
+  rows: PageRow[];
+  renderItem: (info: { item: PageRow }) => React.ReactElement;
+  pageWidth: number;
+  onIndexChange: (index: number) => void;
+  onWidthChange: (width: number) => void;
+  zoomActive: boolean;
+  initialScrollIndex?: number;
+  style?: StyleProp<ViewStyle>;
+  testID: string;
+}
+
+/** The horizontal pager, one page per width; the index follows each settled swipe. */
+export function PageSwiper(props: PageSwiperProps) {
+  const { rows, pageWidth, onWidthChange } = props;
+  const pager = usePagerSettle(pageWidth, rows.length, props.onIndexChange);
+  return (
+    <FlatList
+      horizontal
+      style={props.style}
+      data={rows}
+      keyExtractor={rowKey}
+      renderItem={props.renderItem}
+      onLayout={(event) => onWidthChange(event.nativeEvent.layout.width)}
+      initialScrollIndex={props.initialScrollIndex}
+      initialNumToRender={2}
+      maxToRenderPerBatch={2}
+      windowSize={3}
+      removeClippedSubviews
+      scrollEnabled={!props.zoomActive}
+      pagingEnabled
+      snapToInterval={pageWidth}
+      snapToAlignment="start"
+      decelerationRate="fast"
+      disableIntervalMomentum
+      scrollEventThrottle={32}
+      getItemLayout={(_data, at) => ({ length: pageWidth, offset: pageWidth * at, index: at })}
+      nestedScrollEnabled
+      showsHorizontalScrollIndicator={false}
+      showsVerticalScrollIndicator={false}
+      onMomentumScrollEnd={pager.onMomentumScrollEnd}
+      onScroll={pager.onScroll}
+      testID={props.testID}
+    />
   );
 }
