@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
 # Browser tests: the web build against the sample service, driven in chromium.
 # With no arguments every file of e2e/ runs, spread over E2E_WORKERS workers
-# (2 by default), each with its own port, build and service.
+# (3 by default), each with its own port, build and service.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-chromium.sh
@@ -31,7 +31,7 @@ if [ "$#" -gt 0 ]; then
   exit
 fi
 
-workers="${E2E_WORKERS:-2}"
+workers="${E2E_WORKERS:-3}"
 queue=test-output/e2e-queue
 logs=test-output/e2e-logs
 rm -rf "$logs" && mkdir -p "$logs"
@@ -54,8 +54,10 @@ worker() {
   done
 }
 
-for ((i = 0; i < workers; i++)); do
-  bash scripts/build-web.sh "$((base_port + i))" "test-output/web-$((base_port + i))"
+# One build; the others differ only in the port, written into copies of it.
+bash scripts/build-web.sh "$base_port" "test-output/web-$base_port"
+for ((i = 1; i < workers; i++)); do
+  bash scripts/derive-web.sh "test-output/web-$base_port" "$((base_port + i))" "test-output/web-$((base_port + i))"
 done
 for ((i = 0; i < workers; i++)); do
   worker "$((base_port + i))" &
