@@ -123,6 +123,19 @@ describe('refreshShownAnnouncement', () => {
     expect(failing.shown().id).toBe('default');
   });
 
+  // An empty body reads as no data at all: the page keeps what it showed.
+  test.each([undefined, null, 'x'])('an answer that is no record (%p) keeps the shown announcement', async (answer) => {
+    let detail: unknown = listed('a1', '详情a1');
+    const h = harness({ fetchAnnouncementDetail: async () => detail });
+    await h.store.openAnnouncement('a1');
+    detail = answer;
+    await h.store.refreshShownAnnouncement();
+    expect(h.shown()).toMatchObject({ id: 'a1', title: '详情a1', content: ['详情a1正文'] });
+    await h.store.openAnnouncement('zzz');
+    expect(h.alerts).toEqual([['公告加载失败', '公告详情加载失败，请稍后重试。']]);
+    expect(h.store.snapshot().announcementLoading).toBe(false);
+  });
+
   test('an answer overtaken by a new opening is dropped', async () => {
     const slow = deferred<unknown>();
     let calls = 0;

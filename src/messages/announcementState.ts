@@ -60,7 +60,9 @@ export function createAnnouncementStore(deps: AnnouncementStoreDeps): Announceme
     loads = Math.max(0, loads - 1);
     if (loads === 0 && state.announcementLoading) set({ announcementLoading: false });
   };
+  // An answer that is no record (an empty body) is a failed load: the shown announcement stays.
   const detailOf = (answer: unknown, id: string): AnnouncementItem => {
+    if (!asRecord(answer)) throw new Error(ANNOUNCEMENT_LOAD_FAILED);
     const item = toAnnouncementItem(answer);
     return item.id === '' ? { ...item, id } : item;
   };
