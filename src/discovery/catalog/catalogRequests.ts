@@ -35,7 +35,8 @@ function orElse<T>(request: Promise<T>, fallback: T): Promise<T> {
 
 /**
  * Runs all twelve requests and waits for every one of them. Gives nothing when
- * a required one failed (contents, topics, plans, coin packs, categories).
+ * a required one failed (contents, topics, plans, coin packs, categories), or
+ * when the plans or coin packs came without a list.
  */
 export async function fetchCatalogAnswers(): Promise<CatalogAnswers | null> {
   const sizes = pageSizes;
@@ -66,7 +67,10 @@ export async function fetchCatalogAnswers(): Promise<CatalogAnswers | null> {
     paywallAds.status === 'rejected' ||
     detailVipAds.status === 'rejected' ||
     banners.status === 'rejected' ||
-    batchSettings.status === 'rejected'
+    batchSettings.status === 'rejected' ||
+    // An answer without its list (an empty body) fails like any other: the offers shown stay.
+    asList(plans.value) === undefined ||
+    asList(coinPacks.value) === undefined
   ) {
     return null;
   }

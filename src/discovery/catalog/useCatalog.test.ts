@@ -116,6 +116,15 @@ describe('loadCatalog', () => {
     },
   );
 
+  test.each(['GET /vip/plans', 'GET /coin-packs'])('an answer of %s without a list applies nothing: the offers shown stay', async (route) => {
+    const { hook, load } = renderLoader(catalogRoutes());
+    await load();
+    fake.respondWith(routeResponder({ ...catalogRoutes(), [route]: { body: {} } }));
+    await load();
+    expect(hook.result.current.plans.map((plan) => plan.id)).toEqual(['p1', 'p2']);
+    expect(hook.result.current.coinPacks.map((pack) => pack.id)).toEqual(['k1']);
+  });
+
   test('failing optional requests leave the rest applied; banners stay as they were', async () => {
     const { hook, load, held } = renderLoader(catalogRoutes());
     await load();
