@@ -77,17 +77,40 @@ test('a failed page 2 keeps page 1 and its retry asks for page 2 again', async (
   expect(service.calls[2].args).toEqual(['c20']);
 });
 
-test('a new configuration while page 2 is shown empties the list and loads page 1; a late answer is dropped', async () => {
+test('a new configuration while page 2 loads asks for page 1; the late page 2 is dropped and page 1 replaces the list', async () => {
   const { service, answer, rerender } = await renderRecords();
   await answer(0, page(1, 20, 'c20'));
   await press('加载更多邀请记录');
   await act(async () => rerender({ revision: 2 }));
-  expect(shown()).toBe(0);
+  expect(shown()).toBe(20);
   expect(service.calls[2].args).toEqual([undefined]);
   await answer(1, page(21, 40));
-  expect(shown()).toBe(0);
+  expect(shown()).toBe(20);
   await answer(2, page(1, 5));
   expect(shown()).toBe(5);
+});
+
+// A pull reloads the configuration: a failing reload must not wipe what the user saw.
+test('a failed reload after a new configuration keeps the records, with the error and a retry of page 1', async () => {
+  const { service, answer, rerender } = await renderRecords();
+  await answer(0, page(1, 20, 'c20'));
+  await act(async () => rerender({ revision: 2 }));
+  await answer(1, new Error('服务繁忙，请稍后重试'));
+  expect(shown()).toBe(20);
+  expect(screen.getByText('服务繁忙，请稍后重试')).toBeTruthy();
+  await press('重试邀请记录');
+  expect(service.calls[2].args).toEqual([undefined]);
+  await answer(2, page(1, 3));
+  expect(shown()).toBe(3);
+});
+
+test('closing and opening again starts from an empty list', async () => {
+  const { answer, rerender } = await renderRecords();
+  await answer(0, page(1, 20, 'c20'));
+  await act(async () => rerender({ enabled: false }));
+  await act(async () => rerender({ enabled: true }));
+  expect(shown()).toBe(0);
+  expect(screen.getByText('正在加载记录…')).toBeTruthy();
 });
 
 test('an empty first answer reads "暂无邀请记录"', async () => {
@@ -124,6 +147,19 @@ describe('statistics', () => {
   ])('%s shows in place of the statistics', async (_name, error, text) => {
     await renderRecords({ summary: null, error });
     expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  test('a reload keeps the statistics shown; a failed one adds its error below them', async () => {
+    const { rerender } = await renderRecords();
+    await act(async () => rerender({ summary: null, error: '' }));
+    expect(screen.getByText('45 人')).toBeTruthy();
+    expect(screen.queryByText('正在读取推广统计…')).toBeNull();
+    await act(async () => rerender({ summary: null, error: '服务繁忙，请稍后重试' }));
+    expect(screen.getByText('45 人')).toBeTruthy();
+    expect(screen.getByText('服务繁忙，请稍后重试')).toBeTruthy();
+    await act(async () => rerender({ summary: summary({ totalInvites: 46 }), error: '' }));
+    expect(screen.getByText('46 人')).toBeTruthy();
+    expect(screen.queryByText('服务繁忙，请稍后重试')).toBeNull();
   });
 });
 

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import type { InvitePage, PromotionSummary } from '../api/promotion';
 import { rewardText } from '../api/promotionContract';
@@ -50,6 +50,12 @@ function SummaryBlock({ summary }: { summary: PromotionSummary }) {
 /** "邀请与奖励记录": the summary's statistics and the invited users, loaded in pages. */
 export function PromotionRecords({ summary, error, enabled, revision, fetchPage }: PromotionRecordsProps) {
   const list = useInviteRecords(enabled, revision, fetchPage);
+  // The statistics last shown stay while a reload runs and after it failed (the section is the user's own).
+  const [lastSummary, setLastSummary] = useState<PromotionSummary | null>(summary);
+  useEffect(() => {
+    if (summary) setLastSummary(summary);
+  }, [summary]);
+  const shownSummary = summary ?? lastSummary;
   if (!enabled) {
     return (
       <View style={styles.promotionPanel} testID="promotion-records">
@@ -62,7 +68,8 @@ export function PromotionRecords({ summary, error, enabled, revision, fetchPage 
   return (
     <View style={styles.promotionPanel} testID="promotion-records">
       <Text style={styles.promotionPanelTitle}>邀请与奖励记录</Text>
-      {summary ? <SummaryBlock summary={summary} /> : <Text style={styles.promotionNote}>{error || '正在读取推广统计…'}</Text>}
+      {shownSummary ? <SummaryBlock summary={shownSummary} /> : <Text style={styles.promotionNote}>{error || '正在读取推广统计…'}</Text>}
+      {shownSummary && !summary && error ? <Text style={styles.promotionWarning}>{error}</Text> : null}
       <View style={styles.promotionRecordList}>
         {list.records.map((record) => (
           <View key={record.id} style={styles.promotionRecord} testID="promotion-record">

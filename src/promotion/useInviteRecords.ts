@@ -52,8 +52,9 @@ export function mergeInvitePage(held: readonly InviteRecord[], items: readonly u
 }
 
 /**
- * The invited users in pages of 20. Every change of `enabled` or `revision`
- * starts over; answers of an earlier start, or after unmount, are dropped.
+ * The invited users in pages of 20. Every change of `enabled` starts over and
+ * every change of `revision` loads page 1 again; answers of an earlier start,
+ * or after unmount, are dropped.
  */
 export function useInviteRecords(
   enabled: boolean,
@@ -93,11 +94,15 @@ export function useInviteRecords(
     }
   }, []);
 
+  // A new configuration of a list already open loads page 1 again in place: the records stay until it answers.
+  const wasEnabled = useRef(false);
   useEffect(() => {
     generation.current += 1;
     inFlight.current = false;
     cursorRef.current = undefined;
-    setState(START);
+    const reload = enabled && wasEnabled.current;
+    wasEnabled.current = enabled;
+    setState((previous) => (reload ? { ...previous, nextCursor: undefined, error: '', loading: false } : START));
     if (enabled) void loadPage();
     return () => {
       generation.current += 1;
