@@ -7,7 +7,10 @@
 //   atStart? (loaded at every start), remounts? (drawn anew at each visit),
 //   own? (the route is the user's own: faulted for this session's token only),
 //   rows?(page) (the rows it shows; sample titles by default),
-//   userId? (the sample account signed in; the first one by default) }.
+//   userId? (the sample account signed in; the first one by default),
+//   retry?(page) (the user's own way to try again where the screen has no retry button and no pull),
+//   noPull? (why the screen has no pull-to-refresh: its pull cases are printed as not applicable),
+//   pullFrom? (the testId whose list holds the refresh control, for a section of a screen) }.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { issueToken, newAppContext, openAppWithStoredToken, screenshot, waitForHome, waitUntil } from './harness.mjs';
@@ -32,9 +35,10 @@ import {
 export const navigate = (screen) => (page) => page.evaluate((id) => window.__zarnShellHooks.navigateTo(id), screen);
 
 /** What shows that the screen handled the failure: its error, empty or retry text. */
-const HANDLED = /失败|重试|重新加载|暂无|超时|网络|异常|繁忙|没有/;
+const HANDLED = /失败|重试|重新加载|暂无|超时|网络|异常|繁忙|没有|不可用/;
 const RETRY = /重试|重新加载|刷新/;
 
+const pulledOf = (screen) => screen.pullFrom ?? screen.testId;
 const rowsOf = (page, screen) => (screen.rows ? screen.rows(page) : shownTitles(page, screen.testId));
 
 /** A session token of the screen's account. */
@@ -155,7 +159,8 @@ async function signedOutChecks(page) {
 async function retryBrings(page, screen) {
   const button = page.getByTestId(screen.testId).getByRole('button').filter({ hasText: RETRY }).first();
   if (await button.isVisible().catch(() => false)) await button.click();
-  else await pullToRefresh(page, screen.testId);
+  else if (screen.retry) await screen.retry(page);
+  else await pullToRefresh(page, pulledOf(screen));
   const titles = await waitUntil(() => rowsOf(page, screen), (found) => found.length > 0, 6000);
   return titles.length > 0 ? [] : ['the retry brings no rows back'];
 }
@@ -215,14 +220,14 @@ async function pullCase(session, screen, fault) {
   if (shown.length === 0) return ['no rows before the pull'];
   await setFault(env.service, routeOf(screen, session), fault);
   session.since = Date.now();
-  await pullToRefresh(page, screen.testId);
+  await pullToRefresh(page, pulledOf(screen));
   const problems = [];
   // Some pulls reload only the shell's data, not the screen's own list: then the fault is never met.
   const asked = await waitUntil(() => faultHits(env.service, screen.route), (hits) => hits > 0, 2500);
   // A pull may run two loads of the route one after the other (the screen's own and the shell's), each timing out.
   const limit = fault.fault === 'timeout' ? 35000 : 6000;
   // No control found (a sign-out left the screen) reads as no spinner.
-  if ((await waitUntil(() => refreshingNow(page, screen.testId), (value) => value !== true, limit)) === true) {
+  if ((await waitUntil(() => refreshingNow(page, pulledOf(screen)), (value) => value !== true, limit)) === true) {
     problems.push('the refresh spinner stays');
   }
   problems.push(...(await commonChecks(session, screen, fault, 0)));
@@ -240,6 +245,10 @@ async function pullCase(session, screen, fault) {
   return asked === 0 && problems.length === 0 ? { problems, note: 'the pull does not ask this route' } : problems;
 }
 
+function notApplicable(screen, fault, phase, why) {
+  console.log(`fault: ${fault.name} on ${screen.name} (${phase}): not applicable (${why})`);
+}
+
 function record(results, screen, fault, phase, outcome) {
   const { problems, note } = Array.isArray(outcome) ? { problems: outcome, note: '' } : outcome;
   const line = reportLine({ fault: fault.name, screen: screen.name, phase, problems }) + (note ? ` (${note})` : '');
@@ -255,6 +264,12 @@ async function quickCases(env, screen, failed) {
   await clearFaults(env.service, screen.route);
   const session = await signedInSession(env, screen);
   for (const fault of quickFaults) record(failed, screen, fault, 'first load', await firstLoadCase(session, screen, fault));
+  if (screen.noPull) {
+    for (const fault of quickFaults) notApplicable(screen, fault, 'pull', screen.noPull);
+    await session.context.close();
+    assert.deepEqual(session.pageErrors, [], `page errors on ${screen.name}`);
+    return;
+  }
   await restart(session);
   await openScreen(session.page, screen);
   await maskGone(session.page, 15000);
@@ -274,7 +289,10 @@ export function describeFaultMatrix(env, title, screens, apart = (screen) => Boo
   describe(title, () => {
     test('screens with routes of their own: first load and pull under each fault', async () => {
       const failed = [];
-      await Promise.all(screens.filter((screen) => !apart(screen)).map((screen) => quickCases(env, screen, failed)));
+      // Every screen ends its cases before the next test, also when another one threw.
+      const ended = await Promise.allSettled(screens.filter((screen) => !apart(screen)).map((screen) => quickCases(env, screen, failed)));
+      const thrown = ended.find((outcome) => outcome.status === 'rejected');
+      if (thrown) throw thrown.reason;
       assert.deepEqual(failed, []);
     });
 
@@ -297,7 +315,12 @@ export function describeFaultMatrix(env, title, screens, apart = (screen) => Boo
           record(failed, screen, TIMEOUT, 'first load', await firstLoadCase(sessions[index], screen, TIMEOUT, { fresh: true }));
         }),
       );
-      await Promise.all(screens.map(async (screen, index) => record(failed, screen, TIMEOUT, 'pull', await pullCase(sessions[index], screen, TIMEOUT))));
+      await Promise.all(
+        screens.map(async (screen, index) => {
+          if (screen.noPull) notApplicable(screen, TIMEOUT, 'pull', screen.noPull);
+          else record(failed, screen, TIMEOUT, 'pull', await pullCase(sessions[index], screen, TIMEOUT));
+        }),
+      );
       await Promise.all(sessions.map((session) => session.context.close()));
       assert.deepEqual(failed, []);
     });
