@@ -1,22 +1,15 @@
 import { Ionicons } from '@expo/vector-icons';
 import React, { memo, useCallback, useMemo } from 'react';
-import { Pressable, Text, View, type FlatList, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, Text, View, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
 import type { ComicItem } from '../../model/contentTypes';
 import { CoinIcon } from '../../ui/cards/coverParts';
 import { palette, styles } from '../../ui/theme';
-import {
-  ContentLoadingSkeleton,
-  RefreshableList,
-  ScrollToTopButton,
-  screenRefreshControl,
-  useLoadingReport,
-  useResetRetainedScrollOnKey,
-  useRetainedScroll,
-} from '../../ui/widgets';
+import { ContentLoadingSkeleton } from '../../ui/widgets';
 import type { UserGroupAudience } from '../catalog/browsingState';
 import { FeedFooter } from '../feedParts/FeedFooter';
 import { FeedLoadFailed } from '../feedParts/FeedLoadFailed';
-import { isNearEnd, type ScrollMetrics } from '../feedParts/nearEnd';
+import { FeedList, useFeedScroll } from '../feedParts/FeedList';
+import { whenNearEnd } from '../feedParts/nearEnd';
 import { UserGroupTabs } from '../feedParts/UserGroupTabs';
 import { ComicCard } from './ComicCard';
 import { useComicFeed } from './useComicFeed';
@@ -50,9 +43,13 @@ function ComicView(props: ComicScreenProps) {
   const { active, back, audience, onAudienceChange, purchasedIds, favoriteIds, coinBalance, onOpen, onPurchase, onToggleFavorite } = props;
   const { state, loadNextPage, reload } = useComicFeed(audience);
   const { items, total, loadingFirst, loadingMore, error, firstError } = state;
-  const scroll = useRetainedScroll<FlatList<ComicItem>>();
-  useLoadingReport(active, loadingFirst, props.onLoadingChange);
-  useResetRetainedScrollOnKey(scroll.scrollToTop, audience);
+  const feed = useFeedScroll<ComicItem>({
+    active,
+    loading: loadingFirst,
+    onLoadingChange: props.onLoadingChange,
+    resetKey: audience,
+    onScroll: whenNearEnd(loadNextPage),
+  });
 
   const purchased = useMemo(() => new Set(purchasedIds), [purchasedIds]);
   const favorites = useMemo(() => new Set(favoriteIds), [favoriteIds]);
@@ -72,14 +69,6 @@ function ComicView(props: ComicScreenProps) {
     ),
     [purchased, favorites, press, onToggleFavorite],
   );
-  const onScroll = useCallback(
-    (event: ScrollMetrics) => {
-      scroll.onScroll(event);
-      if (isNearEnd(event)) loadNextPage();
-    },
-    [scroll, loadNextPage],
-  );
-
   const header = (
     <View>
       <View style={headerRow}>
@@ -97,33 +86,26 @@ function ComicView(props: ComicScreenProps) {
   );
 
   return (
-    <View style={styles.restorableScrollPage}>
-      <RefreshableList
-        key={audience}
-        ref={scroll.scrollRef}
-        style={styles.restorableScrollView}
-        contentContainerStyle={props.scrollContentStyle}
-        testID="comic-list"
-        data={items}
-        extraData={[styles, purchased, favorites]}
-        numColumns={2}
-        columnWrapperStyle={columns}
-        keyExtractor={comicKey}
-        renderItem={renderItem}
-        ListHeaderComponent={header}
-        ListEmptyComponent={
-          loadingFirst ? <ContentLoadingSkeleton /> : firstError ? <FeedLoadFailed title="漫画加载失败" text={firstError} onRetry={reload} /> : null
-        }
-        ListFooterComponent={<FeedFooter count={items.length} total={total} loadingMore={loadingMore} onLoadMore={loadNextPage} error={error} />}
-        onScroll={onScroll}
-        scrollEventThrottle={32}
-        maintainVisibleContentPosition={{ minIndexForVisible: 0 }}
-        initialNumToRender={8}
-        windowSize={5}
-        refreshControl={screenRefreshControl(props.refreshing, props.onRefresh ? () => void props.onRefresh?.() : undefined)}
-      />
-      <ScrollToTopButton visible={scroll.showScrollTop} onPress={scroll.scrollToTop} />
-    </View>
+    <FeedList
+      feed={feed}
+      listKey={audience}
+      contentContainerStyle={props.scrollContentStyle}
+      testID="comic-list"
+      data={items}
+      extraData={[styles, purchased, favorites]}
+      numColumns={2}
+      columnWrapperStyle={columns}
+      keyExtractor={comicKey}
+      renderItem={renderItem}
+      ListHeaderComponent={header}
+      ListEmptyComponent={
+        loadingFirst ? <ContentLoadingSkeleton /> : firstError ? <FeedLoadFailed title="漫画加载失败" text={firstError} onRetry={reload} /> : null
+      }
+      ListFooterComponent={<FeedFooter count={items.length} total={total} loadingMore={loadingMore} onLoadMore={loadNextPage} error={error} />}
+      initialNumToRender={8}
+      refreshing={props.refreshing}
+      onPull={props.onRefresh}
+    />
   );
 }
 

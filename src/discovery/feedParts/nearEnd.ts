@@ -21,3 +21,10 @@ export function isNearEnd(event: ScrollMetrics): boolean {
   const distance = finite(native?.contentSize?.height) - offset - finite(native?.layoutMeasurement?.height);
   return distance <= NEXT_PAGE_DISTANCE;
 }
+
+/** A scroll listener that asks for the next page near the end. */
+export function whenNearEnd(loadNextPage: () => void): (event: ScrollMetrics) => void {
+  return (event) => {
+    if (isNearEnd(event)) loadNextPage();
+  };
+}

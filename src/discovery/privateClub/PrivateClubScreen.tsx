@@ -1,23 +1,17 @@
 import { Ionicons } from '@expo/vector-icons';
 import React, { memo, useCallback } from 'react';
-import { Pressable, Text, View, type FlatList, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, Text, View, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
 import type { VideoItem } from '../../model/contentTypes';
 import { VideoCardNew, type FormatVideoPrice } from '../../ui/cards';
 import { palette, styles } from '../../ui/theme';
-import {
-  ContentLoadingSkeleton,
-  RefreshableList,
-  ScrollToTopButton,
-  screenRefreshControl,
-  useLoadingReport,
-  useResetRetainedScrollOnKey,
-  useRetainedScroll,
-} from '../../ui/widgets';
+import { ContentLoadingSkeleton } from '../../ui/widgets';
 import type { UserGroupAudience } from '../catalog/browsingState';
 import { FeedEmptyState } from '../feedParts/FeedEmptyState';
 import { FeedFooter } from '../feedParts/FeedFooter';
 import { FeedLoadFailed } from '../feedParts/FeedLoadFailed';
-import { isNearEnd, type ScrollMetrics } from '../feedParts/nearEnd';
+import { FeedList, useFeedScroll } from '../feedParts/FeedList';
+import { whenNearEnd } from '../feedParts/nearEnd';
+import { videoKey } from '../feedParts/videoGrid';
 import { UserGroupTabs } from '../feedParts/UserGroupTabs';
 import { usePrivateClubFeed } from './usePrivateClubFeed';
 
@@ -42,26 +36,19 @@ const TAB_LABELS = { male: '男生短剧', female: '女生短剧' } as const;
 const columns = { justifyContent: 'space-between', marginBottom: 16 } as const;
 const note = { marginBottom: 12 } as const;
 
-function videoKey(video: VideoItem, index: number): string {
-  return video.id || `video-${index}`;
-}
 
 function PrivateClubView(props: PrivateClubScreenProps) {
   const { active, back, audience, onAudienceChange, onOpen, onLoginRequired, onOpenVip, signedIn, formatVideoPrice, onRefresh } = props;
   const club = usePrivateClubFeed(audience, { onRefresh, onLoginRequired, onOpenVip, signedIn });
   const { items, loadingFirst, pulling, message, total, loadingMore, error, failed } = club.state;
-  const scroll = useRetainedScroll<FlatList<VideoItem>>();
-  useLoadingReport(active, loadingFirst, props.onLoadingChange);
-  useResetRetainedScrollOnKey(scroll.scrollToTop, audience);
-
   const { loadNextPage, pullToRefresh } = club;
-  const onScroll = useCallback(
-    (event: ScrollMetrics) => {
-      scroll.onScroll(event);
-      if (isNearEnd(event)) loadNextPage();
-    },
-    [scroll, loadNextPage],
-  );
+  const feed = useFeedScroll<VideoItem>({
+    active,
+    loading: loadingFirst,
+    onLoadingChange: props.onLoadingChange,
+    resetKey: audience,
+    onScroll: whenNearEnd(loadNextPage),
+  });
   const renderItem = useCallback<ListRenderItem<VideoItem>>(
     ({ item }) => (
       <VideoCardNew item={item} onOpen={onOpen} formatVideoPrice={formatVideoPrice} hideScore showHomeMeta />
@@ -88,31 +75,24 @@ function PrivateClubView(props: PrivateClubScreenProps) {
   else empty = <FeedEmptyState icon="diamond-outline" title={message} style={styles.topicDetailEmptyState} />;
 
   return (
-    <View style={styles.restorableScrollPage}>
-      <RefreshableList
-        key={audience}
-        ref={scroll.scrollRef}
-        style={styles.restorableScrollView}
-        contentContainerStyle={props.scrollContentStyle}
-        testID="private-club-list"
-        data={items}
-        extraData={styles}
-        numColumns={2}
-        columnWrapperStyle={columns}
-        keyExtractor={videoKey}
-        renderItem={renderItem}
-        ListHeaderComponent={header}
-        ListEmptyComponent={empty}
-        ListFooterComponent={<FeedFooter count={items.length} total={total} loadingMore={loadingMore} onLoadMore={loadNextPage} error={error} />}
-        onScroll={onScroll}
-        scrollEventThrottle={32}
-        maintainVisibleContentPosition={{ minIndexForVisible: 0 }}
-        initialNumToRender={6}
-        windowSize={5}
-        refreshControl={screenRefreshControl(Boolean(props.refreshing) || pulling, () => void pullToRefresh())}
-      />
-      <ScrollToTopButton visible={scroll.showScrollTop} onPress={scroll.scrollToTop} />
-    </View>
+    <FeedList
+      feed={feed}
+      listKey={audience}
+      contentContainerStyle={props.scrollContentStyle}
+      testID="private-club-list"
+      data={items}
+      extraData={styles}
+      numColumns={2}
+      columnWrapperStyle={columns}
+      keyExtractor={videoKey}
+      renderItem={renderItem}
+      ListHeaderComponent={header}
+      ListEmptyComponent={empty}
+      ListFooterComponent={<FeedFooter count={items.length} total={total} loadingMore={loadingMore} onLoadMore={loadNextPage} error={error} />}
+      initialNumToRender={6}
+      refreshing={Boolean(props.refreshing) || pulling}
+      onPull={pullToRefresh}
+    />
   );
 }
 

@@ -1,20 +1,13 @@
 import { Ionicons } from '@expo/vector-icons';
 import React, { memo, useCallback, useMemo } from 'react';
-import { ActivityIndicator, Text, View, type FlatList, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Text, View, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
 import type { ComicItem, LiveItem, VideoItem } from '../../model/contentTypes';
 import { topicKeyOf } from '../../model/topicKey';
 import type { TopicItem } from '../../model/topicTypes';
 import type { FormatVideoPrice } from '../../ui/cards';
 import { palette, styles } from '../../ui/theme';
-import {
-  RefreshableList,
-  ScrollToTopButton,
-  screenRefreshControl,
-  useLoadingReport,
-  useResetRetainedScrollOnKey,
-  useRetainedScroll,
-} from '../../ui/widgets';
-import { isNearEnd, type ScrollMetrics } from '../feedParts/nearEnd';
+import { FeedList, useFeedScroll } from '../feedParts/FeedList';
+import { whenNearEnd } from '../feedParts/nearEnd';
 import { RecommendationHero } from './RecommendationHero';
 import {
   RecommendationComicCard,
@@ -62,22 +55,19 @@ function keyOfRow(row: RecommendationRow): string {
 function RecommendationView(props: RecommendationScreenProps) {
   const { active, back, topic, recommendedComics, onOpenVideo, onOpenComic, onOpenLive, formatVideoPrice, onRefresh } = props;
   const { state, loadNextPage } = useRecommendationPage(topic);
-  const scroll = useRetainedScroll<FlatList<RecommendationRow>>();
-  useLoadingReport(active, state.waiting, props.onLoadingChange);
-  useResetRetainedScrollOnKey(scroll.scrollToTop, topicKeyOf(topic));
+  const feed = useFeedScroll<RecommendationRow>({
+    active,
+    loading: state.waiting,
+    onLoadingChange: props.onLoadingChange,
+    resetKey: topicKeyOf(topic),
+    onScroll: whenNearEnd(loadNextPage),
+  });
 
   const rows = useMemo(() => {
     const blocks = shownEditorialBlocks(topic, state.items);
     const sections = recommendationSections(topic, state.items, recommendedComics);
     return recommendationRows(blocks, state.waiting, state.items.length, sections);
   }, [topic, state.items, state.waiting, recommendedComics]);
-  const onScroll = useCallback(
-    (event: ScrollMetrics) => {
-      scroll.onScroll(event);
-      if (isNearEnd(event)) loadNextPage();
-    },
-    [scroll, loadNextPage],
-  );
 
   const renderItem = useCallback<ListRenderItem<RecommendationRow>>(
     ({ item: row }) => {
@@ -136,25 +126,19 @@ function RecommendationView(props: RecommendationScreenProps) {
   );
 
   return (
-    <View style={styles.restorableScrollPage} testID="recommendation-screen">
-      <RecommendationHero topic={topic} total={state.total} active={active} back={back} />
-      <RefreshableList
-        ref={scroll.scrollRef}
-        style={styles.restorableScrollView}
-        contentContainerStyle={props.scrollContentStyle}
-        data={rows}
-        extraData={styles}
-        keyExtractor={keyOfRow}
-        renderItem={renderItem}
-        onScroll={onScroll}
-        scrollEventThrottle={32}
-        maintainVisibleContentPosition={{ minIndexForVisible: 0 }}
-        initialNumToRender={8}
-        windowSize={5}
-        refreshControl={screenRefreshControl(props.refreshing, onRefresh ? () => void onRefresh() : undefined)}
-      />
-      <ScrollToTopButton visible={scroll.showScrollTop} onPress={scroll.scrollToTop} />
-    </View>
+    <FeedList
+      feed={feed}
+      pageTestID="recommendation-screen"
+      above={<RecommendationHero topic={topic} total={state.total} active={active} back={back} />}
+      contentContainerStyle={props.scrollContentStyle}
+      data={rows}
+      extraData={styles}
+      keyExtractor={keyOfRow}
+      renderItem={renderItem}
+      initialNumToRender={8}
+      refreshing={props.refreshing}
+      onPull={onRefresh}
+    />
   );
 }
 

@@ -1,24 +1,16 @@
 import { Ionicons } from '@expo/vector-icons';
 import React, { memo, useCallback, useEffect } from 'react';
-import { Animated, Pressable, Text, View, type FlatList, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, Text, View, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
 import { topicKeyOf } from '../../model/topicKey';
 import type { TopicItem } from '../../model/topicTypes';
 import { styles } from '../../ui/theme';
-import {
-  ContentLoadingSkeleton,
-  RefreshableList,
-  ScrollToTopButton,
-  screenRefreshControl,
-  useLoadingReport,
-  useResetRetainedScrollOnKey,
-  useRetainedScroll,
-} from '../../ui/widgets';
+import { ContentLoadingSkeleton } from '../../ui/widgets';
 import type { UserGroupAudience } from '../catalog/browsingState';
 import { FeedEmptyState } from '../feedParts/FeedEmptyState';
 import { FeedLoadFailed } from '../feedParts/FeedLoadFailed';
 import { useRiseIn } from '../shared/useRiseIn';
 import { FeedFooter } from '../feedParts/FeedFooter';
-import type { ScrollMetrics } from '../feedParts/nearEnd';
+import { FeedList, useFeedScroll } from '../feedParts/FeedList';
 import { UserGroupTabs } from '../feedParts/UserGroupTabs';
 import { CollectionCard } from './CollectionCard';
 import { useTopicCollections } from './useTopicCollections';
@@ -50,23 +42,13 @@ function TopicCollectionsView(props: TopicCollectionsScreenProps) {
   const { active, scrollToTopSignal, audience, onAudienceChange, onOpen, onOpenFollows, onLoadingChange } = props;
   const collections = useTopicCollections(audience);
   const { items, total, loadingFirst, loadingMore, error, firstError } = collections.state;
-  const scroll = useRetainedScroll<FlatList<TopicItem>>();
+  const { onScrollMoment } = collections;
+  const feed = useFeedScroll<TopicItem>({ active, loading: loadingFirst, onLoadingChange, resetKey: audience, onScroll: onScrollMoment });
   const rise = useRiseIn(30, 400);
-  useLoadingReport(active, loadingFirst, onLoadingChange);
-  useResetRetainedScrollOnKey(scroll.scrollToTop, audience);
-  const { scrollToTop } = scroll;
+  const { scrollToTop } = feed.scroll;
   useEffect(() => {
     if (scrollToTopSignal > 0) scrollToTop();
   }, [scrollToTopSignal, scrollToTop]);
-
-  const { onScrollMoment } = collections;
-  const onScroll = useCallback(
-    (event: ScrollMetrics) => {
-      scroll.onScroll(event);
-      onScrollMoment(event);
-    },
-    [scroll, onScrollMoment],
-  );
   const renderItem = useCallback<ListRenderItem<TopicItem>>(({ item }) => <CollectionCard topic={item} onOpen={onOpen} />, [onOpen]);
 
   const header = (
@@ -93,36 +75,30 @@ function TopicCollectionsView(props: TopicCollectionsScreenProps) {
   );
 
   return (
-    <Animated.View style={[styles.restorableScrollPage, rise]}>
-      <RefreshableList
-        key={audience}
-        ref={scroll.scrollRef}
-        style={styles.restorableScrollView}
-        contentContainerStyle={props.scrollContentStyle}
-        testID="topic-collections-list"
-        data={items}
-        extraData={styles}
-        numColumns={2}
-        columnWrapperStyle={columns}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        ListHeaderComponent={header}
-        ListEmptyComponent={empty}
-        ListFooterComponent={
-          <FeedFooter count={items.length} total={total} loadingMore={loadingMore} onLoadMore={collections.loadNextPage} error={error} />
-        }
-        onScroll={onScroll}
-        onScrollBeginDrag={collections.onScrollBeginDrag}
-        onScrollEndDrag={onScrollMoment}
-        onMomentumScrollEnd={onScrollMoment}
-        scrollEventThrottle={32}
-        maintainVisibleContentPosition={{ minIndexForVisible: 0 }}
-        initialNumToRender={8}
-        windowSize={5}
-        refreshControl={screenRefreshControl(props.refreshing, props.onRefresh ? () => void props.onRefresh?.() : undefined)}
-      />
-      <ScrollToTopButton visible={scroll.showScrollTop} onPress={scroll.scrollToTop} />
-    </Animated.View>
+    <FeedList
+      feed={feed}
+      listKey={audience}
+      pageStyle={rise}
+      contentContainerStyle={props.scrollContentStyle}
+      testID="topic-collections-list"
+      data={items}
+      extraData={styles}
+      numColumns={2}
+      columnWrapperStyle={columns}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      ListHeaderComponent={header}
+      ListEmptyComponent={empty}
+      ListFooterComponent={
+        <FeedFooter count={items.length} total={total} loadingMore={loadingMore} onLoadMore={collections.loadNextPage} error={error} />
+      }
+      onScrollBeginDrag={collections.onScrollBeginDrag}
+      onScrollEndDrag={onScrollMoment}
+      onMomentumScrollEnd={onScrollMoment}
+      initialNumToRender={8}
+      refreshing={props.refreshing}
+      onPull={props.onRefresh}
+    />
   );
 }
 

@@ -1,25 +1,19 @@
 import { Ionicons } from '@expo/vector-icons';
 import React, { memo, useCallback, useMemo } from 'react';
-import { Pressable, Text, View, type FlatList, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, Text, View, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
 import type { VideoItem } from '../../model/contentTypes';
 import { topicKeyOf } from '../../model/topicKey';
 import type { TopicItem } from '../../model/topicTypes';
 import type { FormatVideoPrice } from '../../ui/cards';
 import { CoverImage, CoverShade } from '../../ui/cards/coverParts';
 import { palette, styles } from '../../ui/theme';
-import {
-  RefreshableList,
-  ScrollToTopButton,
-  SlimyLoadingIndicator,
-  screenRefreshControl,
-  useLoadingReport,
-  useResetRetainedScrollOnKey,
-  useRetainedScroll,
-} from '../../ui/widgets';
+import { SlimyLoadingIndicator } from '../../ui/widgets';
 import { FeedEmptyState } from '../feedParts/FeedEmptyState';
 import { FeedLoadFailed } from '../feedParts/FeedLoadFailed';
 import { FeedFooter } from '../feedParts/FeedFooter';
-import { isNearEnd, type ScrollMetrics } from '../feedParts/nearEnd';
+import { FeedList, useFeedScroll } from '../feedParts/FeedList';
+import { whenNearEnd } from '../feedParts/nearEnd';
+import { videoKey } from '../feedParts/videoGrid';
 import { TopicVideoRow } from './TopicVideoRow';
 import { type TopicDetailState, useTopicDetail } from './useTopicDetail';
 
@@ -91,17 +85,13 @@ function TopicDetailView(props: TopicDetailScreenProps) {
   const { active, back, topic, onOpen, followed, onToggleFollow, formatVideoPrice, onLoadingChange, onRefresh } = props;
   const detail = useTopicDetail(topic);
   const { state, loadNextPage, reload } = detail;
-  const scroll = useRetainedScroll<FlatList<VideoItem>>();
-  useLoadingReport(active, state.loadingFirst, onLoadingChange);
-  useResetRetainedScrollOnKey(scroll.scrollToTop, topicKeyOf(topic));
-
-  const onScroll = useCallback(
-    (event: ScrollMetrics) => {
-      scroll.onScroll(event);
-      if (isNearEnd(event)) loadNextPage();
-    },
-    [scroll, loadNextPage],
-  );
+  const feed = useFeedScroll<VideoItem>({
+    active,
+    loading: state.loadingFirst,
+    onLoadingChange,
+    resetKey: topicKeyOf(topic),
+    onScroll: whenNearEnd(loadNextPage),
+  });
   const pull = useCallback(() => {
     reload();
     void onRefresh?.();
@@ -129,35 +119,28 @@ function TopicDetailView(props: TopicDetailScreenProps) {
   );
 
   return (
-    <View style={styles.restorableScrollPage}>
-      <RefreshableList
-        ref={scroll.scrollRef}
-        style={styles.restorableScrollView}
-        contentContainerStyle={props.scrollContentStyle}
-        testID="topic-detail-list"
-        data={data}
-        extraData={styles}
-        keyExtractor={(item, index) => item.id || `video-${index}`}
-        renderItem={renderItem}
-        ItemSeparatorComponent={Separator}
-        ListHeaderComponent={header}
-        ListEmptyComponent={
-          ready ? (
-            <FeedEmptyState icon="videocam-outline" title="暂无专题视频" text="后台为该专题添加视频后会显示在这里" style={styles.topicDetailEmptyState} />
-          ) : null
-        }
-        ListFooterComponent={
-          ready ? <FeedFooter count={state.items.length} total={state.total} loadingMore={state.loadingMore} onLoadMore={loadNextPage} /> : null
-        }
-        onScroll={onScroll}
-        scrollEventThrottle={32}
-        maintainVisibleContentPosition={{ minIndexForVisible: 0 }}
-        initialNumToRender={8}
-        windowSize={5}
-        refreshControl={screenRefreshControl(props.refreshing, pull)}
-      />
-      <ScrollToTopButton visible={scroll.showScrollTop} onPress={scroll.scrollToTop} />
-    </View>
+    <FeedList
+      feed={feed}
+      contentContainerStyle={props.scrollContentStyle}
+      testID="topic-detail-list"
+      data={data}
+      extraData={styles}
+      keyExtractor={videoKey}
+      renderItem={renderItem}
+      ItemSeparatorComponent={Separator}
+      ListHeaderComponent={header}
+      ListEmptyComponent={
+        ready ? (
+          <FeedEmptyState icon="videocam-outline" title="暂无专题视频" text="后台为该专题添加视频后会显示在这里" style={styles.topicDetailEmptyState} />
+        ) : null
+      }
+      ListFooterComponent={
+        ready ? <FeedFooter count={state.items.length} total={state.total} loadingMore={state.loadingMore} onLoadMore={loadNextPage} /> : null
+      }
+      initialNumToRender={8}
+      refreshing={props.refreshing}
+      onPull={pull}
+    />
   );
 }
 
