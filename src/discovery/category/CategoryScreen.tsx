@@ -30,6 +30,7 @@ import {
 } from '../../ui/widgets';
 import type { CategoryReturnPosition } from '../catalog/browsingState';
 import type { ListPosition } from '../openers/openVideoDetail';
+import { videoGridProps } from '../feedParts/videoGrid';
 import { EmptyState } from '../shared/EmptyState';
 import { createAutoLoadGate } from '../feedParts/autoLoadGate';
 import { useRiseIn } from '../shared/useRiseIn';
@@ -78,9 +79,6 @@ function RisingCell({ index, children }: { index: number; children: React.ReactN
   return <Animated.View style={[cell, rise]}>{children}</Animated.View>;
 }
 
-function videoKey(item: VideoItem, index: number): string {
-  return item.id || `video-${index}`;
-}
 
 /** Whether the key-value store held a preference when the screen mounted. */
 function useStoredPreferenceSeen(): [boolean, () => void] {
@@ -219,10 +217,7 @@ function CategoryScreenView(props: CategoryScreenProps) {
         contentContainerStyle={scrollContentStyle}
         accessibilityLabel={`分类视频列表，共${shown.length}条`}
         data={shown}
-        extraData={styles}
-        numColumns={2}
-        columnWrapperStyle={styles.categoryVideoRow}
-        keyExtractor={videoKey}
+        {...videoGridProps()}
         renderItem={renderItem}
         ListHeaderComponent={header}
         ListEmptyComponent={

@@ -16,8 +16,10 @@ import type { VideoItem } from '../../model/contentTypes';
 import { trimSearchKeyword } from '../../model/displayText';
 import { VideoCardNew, type FormatVideoPrice } from '../../ui/cards';
 import { palette, styles } from '../../ui/theme';
-import { IncrementalLoadFooter, RefreshableList, SlimyLoadingIndicator, screenRefreshControl, useRetainedScroll } from '../../ui/widgets';
+import { RefreshableList, SlimyLoadingIndicator, screenRefreshControl, useRetainedScroll } from '../../ui/widgets';
+import { FeedFooter } from '../feedParts/FeedFooter';
 import { FeedLoadFailed } from '../feedParts/FeedLoadFailed';
+import { videoGridProps } from '../feedParts/videoGrid';
 import { EmptyState } from '../shared/EmptyState';
 
 export const SEARCH_LOAD_MORE_DISTANCE = 320;
@@ -117,9 +119,6 @@ function NoResults({ error, retry }: { error?: string; retry: () => void }) {
   return <EmptyState title="暂无搜索结果" text="换个关键词试试" />;
 }
 
-function videoKey(item: VideoItem, index: number): string {
-  return item.id || `video-${index}`;
-}
 
 /** Search: the box, this run's history and the hot keywords, or the results of the submitted keyword. */
 export function SearchScreen(props: SearchScreenProps) {
@@ -183,17 +182,14 @@ export function SearchScreen(props: SearchScreenProps) {
         contentContainerStyle={styles.searchScrollBody}
         accessibilityLabel={`搜索结果列表，共${shown.length}条`}
         data={shown}
-        extraData={styles}
-        numColumns={2}
-        columnWrapperStyle={styles.categoryVideoRow}
-        keyExtractor={videoKey}
+        {...videoGridProps()}
         renderItem={renderItem}
         keyboardShouldPersistTaps="handled"
         ListHeaderComponent={body}
         ListEmptyComponent={submitted && !loading ? <NoResults error={props.error} retry={() => submit(submittedQuery)} /> : null}
         ListFooterComponent={
           shown.length > 0 ? (
-            <IncrementalLoadFooter visibleCount={shown.length} totalCount={totalResults} hasMore={shown.length < totalResults} onLoadMore={onLoadMore} />
+            <FeedFooter count={shown.length} total={totalResults} loadingMore={false} onLoadMore={onLoadMore} />
           ) : null
         }
         onScroll={handleScroll}

@@ -4,14 +4,15 @@ import type { TagItem, VideoItem } from '../../model/contentTypes';
 import { VideoCardNew, type FormatVideoPrice } from '../../ui/cards';
 import { styles } from '../../ui/theme';
 import {
-  IncrementalLoadFooter,
   RefreshableList,
   ScrollToTopButton,
   screenRefreshControl,
   useResetRetainedScrollOnKey,
   useRetainedScroll,
 } from '../../ui/widgets';
+import { FeedFooter } from '../feedParts/FeedFooter';
 import { FeedLoadFailed } from '../feedParts/FeedLoadFailed';
+import { videoGridProps } from '../feedParts/videoGrid';
 import { EmptyState } from '../shared/EmptyState';
 import { TagDetailHero } from './TagDetailHero';
 import { tagKeyOf } from './tagKey';
@@ -36,9 +37,6 @@ export interface TagDetailScreenProps {
   onRetry?: () => void;
 }
 
-function videoKey(item: VideoItem, index: number): string {
-  return item.id || `video-${index}`;
-}
 
 function TagDetailScreenView(props: TagDetailScreenProps) {
   const { back, tag, items, total, loading, onOpen, onOpenTag, onLoadMore, onScroll } = props;
@@ -79,16 +77,13 @@ function TagDetailScreenView(props: TagDetailScreenProps) {
         contentContainerStyle={scrollContentStyle}
         accessibilityLabel={`标签作品列表，共${items.length}条`}
         data={items}
-        extraData={styles}
-        numColumns={2}
-        columnWrapperStyle={styles.categoryVideoRow}
-        keyExtractor={videoKey}
+        {...videoGridProps()}
         renderItem={renderItem}
         ListHeaderComponent={<TagDetailHero tag={tag} total={total} back={back} onOpenTag={onOpenTag} />}
         ListEmptyComponent={empty}
         ListFooterComponent={
           items.length > 0 ? (
-            <IncrementalLoadFooter visibleCount={items.length} totalCount={total} hasMore={items.length < total} onLoadMore={onLoadMore} />
+            <FeedFooter count={items.length} total={total} loadingMore={false} onLoadMore={onLoadMore} />
           ) : null
         }
         onScroll={handleScroll}
