@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
+import { ApiError } from '../api/errors';
 import * as messagesApi from '../api/messages';
 import * as upload from '../api/upload';
 import type { MessageCategory, MessageItem, SupportTicket } from '../model/messageTypes';
@@ -284,6 +285,15 @@ describe('closing and the archive', () => {
     await press('已完结工单');
     expect(screen.getByText('工单列表加载失败，请稍后重试。')).toBeTruthy();
     expect(screen.getByText('暂无已完结工单')).toBeTruthy();
+  });
+
+  test('an archive whose list answers 401 leaves the telling to the sign-out alert', async () => {
+    api.fetchTickets.mockRejectedValueOnce(new ApiError('请求失败：401', { statusCode: 401 }));
+    await renderWithHost(<Harness />);
+    await press('工单');
+    await press('已完结工单');
+    expect(screen.getByTestId('ticket-archive-list')).toBeTruthy();
+    expect(screen.queryByText('加载失败')).toBeNull();
   });
 });
 

@@ -2,6 +2,7 @@
 // the new-ticket form, the chat and the closed-ticket archive.
 import { useCallback, useRef, useState } from 'react';
 import { Alert } from 'react-native';
+import { ApiError } from '../api/errors';
 import { closeTicket, fetchTicketMessages, fetchTickets, replyTicket } from '../api/messages';
 import { uploadMediaFile } from '../api/upload';
 import { asList, asRecord } from '../model/choice';
@@ -123,6 +124,8 @@ export function useTicketViews(deps: TicketViewsDeps) {
     try {
       await reloadTickets();
     } catch (error) {
+      // An expired sign-in is told by the shell's own alert.
+      if (error instanceof ApiError && error.statusCode === 401) return;
       servicesRef.current.alert('加载失败', errorMessage(error, '工单列表加载失败，请稍后重试。'));
     }
   }, [reloadTickets]);
