@@ -27,7 +27,7 @@ import {
   screenText,
   setFault,
   shownTitles,
-  SIGNED_OUT_MESSAGE,
+  SIGNED_OUT_TEXT,
   storedToken,
 } from './faultSteps.mjs';
 
@@ -144,7 +144,7 @@ async function signedOutChecks(page) {
   if (!shown) return ['no "登录已失效" alert'];
   await page.waitForTimeout(800);
   if ((await alerts.count()) !== 1) problems.push(`${await alerts.count()} sign-out alerts`);
-  if (!(await alerts.first().innerText()).includes(SIGNED_OUT_MESSAGE)) problems.push('the alert lacks the sign-out text');
+  if (!SIGNED_OUT_TEXT.test(await alerts.first().innerText())) problems.push('the alert lacks the sign-out text');
   if ((await storedToken(page)) !== null) problems.push('the token is still stored');
   await alerts.first().getByRole('button', { name: '确定' }).click();
   await page.waitForTimeout(1000);

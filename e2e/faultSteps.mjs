@@ -13,6 +13,11 @@ export const FAULTS = [
 ];
 
 export const SIGNED_OUT_MESSAGE = '当前账号已在其他设备登录，请重新登录。';
+/**
+ * The sign-out alert's text: the app's own for a bare 401, or the service's words when a
+ * request sent with the ended session got the service's own 401 back first.
+ */
+export const SIGNED_OUT_TEXT = new RegExp(`${SIGNED_OUT_MESSAGE}|登录已过期，请重新登录|请先登录`);
 
 const sample = makeSampleCatalog();
 const TITLES = [...new Set([...sample.videos, ...sample.comics, ...sample.lives, ...sample.topics].map((entry) => entry.title))];
