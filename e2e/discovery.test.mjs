@@ -78,8 +78,10 @@ describe('category tab', () => {
     await page.getByRole('button', { name: '热门', exact: true }).click();
     const hot = titlesOf({ category: '1', audience: 'female', sort: 'views' });
     await card(page, categoryList, hot[0]).waitFor({ state: 'visible' });
-    const last = requestsTo(env.service, '/contents?type=video').at(-1).url;
-    for (const part of ['category=1', 'audience=female', 'sort=views', 'page=1', 'pageSize=6']) assert.ok(last.includes(part), last);
+    // The short first page may already have asked for the next one.
+    const hotAsks = requestsTo(env.service, '/contents?type=video').map((entry) => entry.url).filter((url) => url.includes('sort=views'));
+    const firstPage = ['category=1', 'audience=female', 'page=1', 'pageSize=6'];
+    assert.ok(hotAsks.some((url) => firstPage.every((part) => url.includes(part))), hotAsks.join('\n'));
 
     // Scrolling down asks for page 2 and shows its first video.
     assert.ok(hot.length > 6);
