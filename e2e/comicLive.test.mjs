@@ -112,18 +112,15 @@ describe('comic reader', () => {
     const pagerBox = await pager.boundingBox();
     await page.mouse.move(pagerBox.x + pagerBox.width / 2, pagerBox.y + pagerBox.height / 2);
     await page.mouse.wheel(pagerBox.width * 2, 0);
-    // The swipe settles on a page once the scrolling stops.
-    let last = '';
-    const settled = await waitUntil(
-      async () => {
-        const before = last;
-        last = await pillText(pill(page));
-        return before === last && last !== `1/${count}`;
-      },
-      (same) => same,
-      5000,
-      400,
-    );
+    // The swipe settles on a page once the scrolling stops: the same later page twice in a row.
+    let last = await pillText(pill(page));
+    let settled = false;
+    for (let look = 0; look < 12 && !settled; look += 1) {
+      await page.waitForTimeout(400);
+      const now = await pillText(pill(page));
+      settled = now === last && now !== `1/${count}`;
+      last = now;
+    }
     assert.ok(settled, `the pager settles on a later page (${last})`);
     const shown = Number(last.split('/')[0]);
 

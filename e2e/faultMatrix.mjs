@@ -13,7 +13,7 @@
 //   pullFrom? (the testId whose list holds the refresh control, for a section of a screen) }.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { issueToken, newAppContext, openAppWithStoredToken, screenshot, waitForHome, waitUntil } from './harness.mjs';
+import { issueToken, newAppContext, openAppWithStoredToken, reaches, screenshot, waitForHome, waitUntil } from './harness.mjs';
 import {
   clearFaults,
   FAULTS,
@@ -91,11 +91,7 @@ async function openScreen(page, screen) {
   return Promise.any([shown, signedOut]).catch(() => false);
 }
 
-const maskGone = (page, timeout) =>
-  page
-    .getByTestId('transition-mask')
-    .waitFor({ state: 'detached', timeout })
-    .then(() => true, () => false);
+const maskGone = (page, timeout) => reaches(page.getByTestId('transition-mask'), 'detached', timeout);
 
 /** Whether this session's faulted requests carried its token: only then may a 401 end it. */
 function faultedRequestsCarriedToken(screen, session) {
@@ -137,10 +133,7 @@ async function commonChecks(session, screen, fault, before) {
 async function signedOutChecks(page) {
   const problems = [];
   const alerts = page.getByTestId('zarn-alert-card').filter({ hasText: '登录已失效' });
-  const shown = await alerts
-    .first()
-    .waitFor({ state: 'visible', timeout: 5000 })
-    .then(() => true, () => false);
+  const shown = await reaches(alerts.first(), 'visible', 5000);
   if (!shown) return ['no "登录已失效" alert'];
   await page.waitForTimeout(800);
   if ((await alerts.count()) !== 1) problems.push(`${await alerts.count()} sign-out alerts`);

@@ -7,7 +7,7 @@ import { makeAccounts } from '../sample-service/accounts.mjs';
 import { makeSampleCatalog } from '../sample-service/sampleData.mjs';
 import { cachedFiles, openDownloads, storedRecords } from './downloadSteps.mjs';
 import { clearFaults, FAULTS, pageText, RAW_ERROR, setFault } from './faultSteps.mjs';
-import { issueToken, newAppContext, openAppWithStoredToken, screenshot, setUpServiceAndBrowser, visibleText, waitForHome, waitUntil } from './harness.mjs';
+import { issueToken, newAppContext, openAppWithStoredToken, reaches, screenshot, setUpServiceAndBrowser, visibleText, waitForHome, waitUntil } from './harness.mjs';
 
 const env = setUpServiceAndBrowser();
 const sample = makeSampleCatalog();
@@ -163,11 +163,7 @@ describe('a payment return that finds no answer', () => {
       if (name !== 'offline' && orderQueries().length > 4) problems.push(`${orderQueries().length} order queries in 4.5 s`);
 
       await mendIt(context);
-      const paid = await page
-        .getByText('VIP 会员已开通')
-        .first()
-        .waitFor({ state: 'visible', timeout: 10000 })
-        .then(() => true, () => false);
+      const paid = await reaches(page.getByText('VIP 会员已开通').first(), 'visible', 10000);
       if (!paid) problems.push('the paid order is never reported');
       else {
         await page.getByRole('button', { name: '确定' }).first().click();
@@ -205,10 +201,7 @@ describe('a favourite made while the service fails', () => {
       await action(page, '收藏').click();
       const problems = [];
       const card = page.getByTestId('zarn-alert-card').filter({ hasText: '操作失败' });
-      const alerted = await card
-        .first()
-        .waitFor({ state: 'visible', timeout: 8000 })
-        .then(() => true, () => false);
+      const alerted = await reaches(card.first(), 'visible', 8000);
       if (!alerted) problems.push('no "操作失败" alert');
       else {
         const text = await card.first().innerText();
@@ -223,11 +216,7 @@ describe('a favourite made while the service fails', () => {
       const list = page.getByTestId('favorites-screen');
       await list.waitFor({ state: 'visible', timeout: 10000 });
       for (const title of before) {
-        const shown = await list
-          .getByText(title, { exact: true })
-          .first()
-          .waitFor({ state: 'visible', timeout: 5000 })
-          .then(() => true, () => false);
+        const shown = await reaches(list.getByText(title, { exact: true }).first(), 'visible', 5000);
         if (!shown) problems.push(`the favourite "${title}" is gone`);
       }
       if (await list.getByText(video.title, { exact: true }).count()) problems.push('the failed favourite is listed');

@@ -157,3 +157,11 @@ export async function waitUntil(read, done, timeout = 5000, every = 100) {
   }
   return value;
 }
+
+/** Whether the element comes to `state` ("visible", "detached", ...) within the time; never throws. */
+export function reaches(locator, state, timeout) {
+  return locator.waitFor({ state, timeout }).then(
+    () => true,
+    () => false,
+  );
+}
