@@ -1,4 +1,4 @@
 import 'react-native-url-polyfill/auto';
-import { runEntry } from './src/startup/entry';
+import { runEntry } from './src/entry';
 
 runEntry();

@@ -6,7 +6,7 @@ import type { PaymentMethod } from '../model/payment';
 import { handoffStartMs, startPendingOrderSchedule } from '../model/paymentSchedule';
 import { keyValueStore } from '../platform/keyValueStore';
 import { openInSystemBrowser } from '../platform/linking';
-import { userKeyOf } from '../shell/accountState';
+import { userKeyOf } from '../model/accountState';
 import { createPendingPayments, type PaymentOrder, type PendingPaymentRecord, type PendingPayments } from './pendingPayment';
 
 export interface PendingPaymentHookDeps {

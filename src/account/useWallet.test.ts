@@ -4,7 +4,7 @@ import * as account from '../api/account';
 import * as commerce from '../api/commerce';
 import type { RegisteredUser } from '../model/contentTypes';
 import { asRegisteredUser } from '../model/userRecords';
-import { type AccountState, SIGNED_OUT_ACCOUNT } from '../shell/accountState';
+import { type AccountState, SIGNED_OUT_ACCOUNT } from '../model/accountState';
 import { useWallet } from './useWallet';
 
 jest.mock('../api/account', () => ({ getMe: jest.fn() }));

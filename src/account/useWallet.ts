@@ -6,7 +6,7 @@ import { WALLET_POLL_INTERVAL_MS } from '../model/constants';
 import type { RegisteredUser } from '../model/contentTypes';
 import type { VipPricingState } from '../model/vipPricing';
 import { asRegisteredUser } from '../model/userRecords';
-import { type AccountState, userKeyOf } from '../shell/accountState';
+import { type AccountState, userKeyOf } from '../model/accountState';
 import { accountAfterUserRecord, accountAfterWallet, userAfterWallet, vipPricingOf } from './walletState';
 import { createWalletLoader, type WalletRefreshOptions } from './walletRequests';
 

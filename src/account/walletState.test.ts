@@ -1,5 +1,5 @@
 import type { RegisteredUser } from '../model/contentTypes';
-import { type AccountState, SIGNED_OUT_ACCOUNT } from '../shell/accountState';
+import { type AccountState, SIGNED_OUT_ACCOUNT } from '../model/accountState';
 import { accountAfterUserRecord, accountAfterWallet, userAfterWallet } from './walletState';
 
 const SHOWN: AccountState = {

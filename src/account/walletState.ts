@@ -5,7 +5,7 @@ import { asBoolean, asNumber, asRecord, firstNonEmptyText, isSet, type JsonObjec
 import type { RegisteredUser } from '../model/contentTypes';
 import { vipMembershipDisplayName } from '../model/userRecords';
 import type { VipPricingState } from '../model/vipPricing';
-import type { AccountState } from '../shell/accountState';
+import type { AccountState } from '../model/accountState';
 
 /** Absent or null gives the fallback; a value that is no number keeps the previous one. */
 function countField(record: JsonObject, key: string, previous: number, fallback: number): number {

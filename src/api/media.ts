@@ -1,7 +1,6 @@
 import { getApiBaseUrl } from '../startup/bootstrap';
 
-/** Browser cache holding downloaded videos in the browser build. */
-export const WEB_VIDEO_CACHE_NAME = 'zarn-video-downloads-v1';
+export { WEB_VIDEO_CACHE_NAME } from '../platform/webVideoCache';
 
 const UPLOADS_PREFIX = /^\/?uploads(\/|$)/i;
 const HTTP_SCHEME = /^https?:\/\//i;

@@ -1,4 +1,4 @@
-import { SIGNED_OUT_ACCOUNT } from '../shell/accountState';
+import { SIGNED_OUT_ACCOUNT } from './accountState';
 import {
   accountAfterCardRedemption,
   cardBuyLinks,

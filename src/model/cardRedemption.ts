@@ -1,6 +1,6 @@
 // Card codes: the result's message, its change to the wallet state, and the
 // buy links that may be offered.
-import type { AccountState } from '../shell/accountState';
+import type { AccountState } from './accountState';
 import { asRecord } from './choice';
 
 export const DEFAULT_CARD_RULE = '请输入已购买的卡密，兑换成功后金币或 VIP 权益会立即到账。';

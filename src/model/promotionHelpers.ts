@@ -1,6 +1,6 @@
 // Invite parameters, the invite card headline and the share link guard.
 import { inviteKeys, type InviteParams, type PromotionConfig } from '../api/promotionContract';
-import { createPromotionShareUrl } from '../promotion/shareUrl';
+import { createPromotionShareUrl } from './shareUrl';
 import { asRecord } from './choice';
 import type { RegisteredUser } from './contentTypes';
 

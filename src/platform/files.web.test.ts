@@ -1,4 +1,4 @@
-import { WEB_VIDEO_CACHE_NAME } from '../api/media';
+import { WEB_VIDEO_CACHE_NAME } from './webVideoCache';
 import { downloadVideoFile, openVideoFile, videoFileExists } from './files.web';
 
 const FILE = 'https://app.test/zarn-downloads/v1--1-.mp4';

@@ -1,4 +1,4 @@
-import { WEB_VIDEO_CACHE_NAME } from '../api/media';
+import { WEB_VIDEO_CACHE_NAME } from './webVideoCache';
 import type { DownloadProgress, DownloadResult, LocalFilePart, VideoDownloadResult } from './files';
 
 export type { DownloadProgress, DownloadResult, LocalFilePart, VideoDownloadResult } from './files';

@@ -5,7 +5,7 @@ import { writeClipboardText } from '../platform/clipboard';
 import { LocalInvitationQr } from '../ui/qr';
 import { palette, styles } from '../ui/theme';
 import { shareQrSize } from './promotionScreenModel';
-import { createPromotionShareUrl, isWildcardInviteBase } from './shareUrl';
+import { createPromotionShareUrl, isWildcardInviteBase } from '../model/shareUrl';
 
 export interface PromotionShareCardProps {
   baseUrl: string;

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import type { RegisteredUser } from '../model/contentTypes';
-import type { AccountState } from '../shell/accountState';
+import type { AccountState } from '../model/accountState';
 import type { ContentStyles } from '../shell/contentStyles';
 import type { ScreenId } from '../shell/screens';
 import type { PromotionScreenProps } from './PromotionScreen';

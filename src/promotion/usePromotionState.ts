@@ -6,7 +6,7 @@ import type { RegisteredUser } from '../model/contentTypes';
 import { getPromotionDeviceId } from '../model/deviceId';
 import { promotionShareUrl } from '../model/promotionHelpers';
 import { keyValueStore } from '../platform/keyValueStore';
-import { userKeyOf } from '../shell/accountState';
+import { userKeyOf } from '../model/accountState';
 import { failureMessage } from '../viewing/failureMessage';
 import { claimPromotionCardFlow } from './claimFlow';
 import { claimReducer, INITIAL_CLAIM_STATE } from './claimState';

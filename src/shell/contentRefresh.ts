@@ -9,7 +9,7 @@ import { toVideoItem } from '../model/content';
 import { DEFAULT_COMMENTS, toCommentItem } from '../model/messages';
 import { toTopicItem, withPreservedTopicPagination, withRecommendationPresentation } from '../model/topics';
 import type { TopicItem } from '../model/topicTypes';
-import { fetchContentRecord } from '../discovery/openers/contentRecord';
+import { fetchContentRecord } from '../api/contentRecord';
 import type { ViewingState } from '../discovery/openers/useViewingState';
 
 export type DetailRefreshViewing = Pick<

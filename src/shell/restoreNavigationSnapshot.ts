@@ -1,7 +1,7 @@
 // Bringing the user back to a stored snapshot at start-up: the filters, the
 // scroll memory, the item of the restored screen, and the screen itself.
 import { asRegisteredUser } from '../model/userRecords';
-import { accountFromRecord, userKeyOf } from './accountState';
+import { accountFromRecord, userKeyOf } from '../model/accountState';
 import {
   type NavigationSnapshot,
   resolveAndroidNavigationSnapshot,

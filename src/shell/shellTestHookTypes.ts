@@ -1,5 +1,5 @@
 import type { ContentAudience } from '../model/contentTypes';
-import type { AccountState } from './accountState';
+import type { AccountState } from '../model/accountState';
 import type { ScreenId } from './screens';
 
 export interface ShellTestHookSources {

@@ -2,7 +2,7 @@
 // Each load fails when the service no longer gives that item.
 import { fetchTagDetail, fetchTopicDetail } from '../api/discovery';
 import type { ViewingState } from '../discovery/openers/useViewingState';
-import { fetchContentRecord } from '../discovery/openers/contentRecord';
+import { fetchContentRecord } from '../api/contentRecord';
 import { tagKeyOf } from '../discovery/tags/tagKey';
 import { videoFallbackForContent } from '../model/catalogueAccess';
 import {

@@ -1,5 +1,5 @@
 import { ApiError } from '../api/errors';
-import { hasRegisterFlag } from './accountState';
+import { hasRegisterFlag } from '../model/accountState';
 import { runStartupSequence, type StartupSequenceDeps } from './startupSequence';
 
 const ME = { id: 'u1', username: '演示用户', coinBalance: 30 };

@@ -1,6 +1,6 @@
 import { isRegisterLink } from '../promotion/inviteLinks';
 import { asRegisteredUser } from '../model/userRecords';
-import { hasRegisterFlag, userKeyOf } from './accountState';
+import { hasRegisterFlag, userKeyOf } from '../model/accountState';
 import type { NavigationSnapshot, SnapshotDecision } from './navigationSnapshot';
 
 export type { SnapshotDecision };

@@ -5,7 +5,7 @@ import { setAuthExpiredHandler } from '../api/request';
 import { clearAuthToken } from '../api/token';
 import type { RegisteredUser } from '../model/contentTypes';
 import { asRegisteredUser } from '../model/userRecords';
-import { type AccountState, accountFromRecord, SIGNED_OUT_ACCOUNT, userKeyOf } from './accountState';
+import { type AccountState, accountFromRecord, SIGNED_OUT_ACCOUNT, userKeyOf } from '../model/accountState';
 
 export const AUTH_EXPIRED_TITLE = '登录已失效';
 export const AUTH_EXPIRED_FALLBACK_MESSAGE = '当前账号已在其他设备登录，请重新登录。';

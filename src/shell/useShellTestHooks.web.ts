@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import type { ContentAudience } from '../model/contentTypes';
-import type { AccountState } from './accountState';
+import type { AccountState } from '../model/accountState';
 import type { ScreenId } from './screens';
 import type { ShellTestHookSources } from './shellTestHookTypes';
 

@@ -5,7 +5,7 @@ import { bumpCatalogVersion } from '../model/catalogues';
 import type { RegisteredUser } from '../model/contentTypes';
 import { appendUniqueItems } from '../model/listMerge';
 import type { ViewingState } from '../discovery/openers/useViewingState';
-import { userKeyOf } from './accountState';
+import { userKeyOf } from '../model/accountState';
 import {
   collectionsFromAnswers,
   EMPTY_COLLECTIONS,

@@ -1,4 +1,4 @@
-import { WEB_VIDEO_CACHE_NAME } from '../api/media';
+import { WEB_VIDEO_CACHE_NAME } from '../platform/webVideoCache';
 import {
   createWebVersionGuard,
   entryBundleOf,

@@ -1,7 +1,7 @@
 // What the shell hands the comic reader, the live list and the live room.
 import { useCallback, useMemo } from 'react';
 import type { ComicItem, ContentAudience, LiveItem } from '../model/contentTypes';
-import type { AccountState } from '../shell/accountState';
+import type { AccountState } from '../model/accountState';
 import type { UserCollections } from '../shell/userCollections';
 import { withComicFavorited } from './comic/openComic';
 

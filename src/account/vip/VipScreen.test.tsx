@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Alert } from 'react-native';
-import { SIGNED_OUT_ACCOUNT } from '../../shell/accountState';
+import { SIGNED_OUT_ACCOUNT } from '../../model/accountState';
 import type { PendingPaymentRecord } from '../pendingPayment';
 import { VipScreen, type VipScreenProps } from './VipScreen';
 

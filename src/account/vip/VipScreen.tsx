@@ -18,7 +18,7 @@ import {
   visibleBenefits,
   visibleEntries,
 } from '../../model/vipCatalog';
-import type { AccountState } from '../../shell/accountState';
+import type { AccountState } from '../../model/accountState';
 import type { VipPane } from '../../shell/useNavigation';
 import { isDarkTheme, styles } from '../../ui/theme';
 import { screenRefreshControl, ScrollView } from '../../ui/widgets';

@@ -1,7 +1,7 @@
 import { useCallback, useMemo } from 'react';
 import type { RegisteredUser } from '../../model/contentTypes';
 import { accountAfterCardRedemption, vipExpiryAfterCardRedemption } from '../../model/cardRedemption';
-import type { AccountState } from '../../shell/accountState';
+import type { AccountState } from '../../model/accountState';
 import type { PendingPaymentProps } from '../usePendingPayment';
 import type { VipPane, VipScreenProps } from './VipScreen';
 

@@ -13,7 +13,7 @@ import {
   type RestoredFilters,
   type UserGroupAudience,
 } from './browsingState';
-import { createFeedGuard, type FeedGuard } from './feedGuard';
+import { createFeedGuard, type FeedGuard } from '../../api/feedGuard';
 
 export interface Browsing {
   state: BrowsingState;

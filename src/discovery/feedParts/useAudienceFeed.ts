@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { PagedResult } from '../../api/query';
 import { asList } from '../../model/choice';
 import { appendUniqueItems } from '../../model/listMerge';
-import { useFeedGuard } from '../catalog/feedGuard';
+import { useFeedGuard } from '../../api/feedGuard';
 import type { UserGroupAudience } from '../catalog/browsingState';
 import { failureText } from './failureText';
 

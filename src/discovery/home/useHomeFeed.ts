@@ -10,7 +10,7 @@ import { toVideoItem } from '../../model/content';
 import type { ContentAudience, VideoItem } from '../../model/contentTypes';
 import { appendUniqueItems, mergeRefreshedFirstPage } from '../../model/listMerge';
 import { pageSizes } from '../../model/pageSizes';
-import { useFeedGuard, type FeedGuard } from '../catalog/feedGuard';
+import { useFeedGuard, type FeedGuard } from '../../api/feedGuard';
 
 /** The feed never holds more; beyond it the user is sent to the category tab. */
 export const HOME_FEED_CAP = 100;

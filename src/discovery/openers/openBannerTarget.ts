@@ -7,7 +7,7 @@ import type { ComicItem, LiveItem, VideoItem } from '../../model/contentTypes';
 import { EMPTY_TOPIC, toBannerRecommendation } from '../../model/topics';
 import type { TopicItem } from '../../model/topicTypes';
 import type { ScreenId } from '../../shell/screens';
-import { fetchContentRecord } from './contentRecord';
+import { fetchContentRecord } from '../../api/contentRecord';
 
 export const BANNER_FAILURE_TITLE = '暂时无法打开';
 export const BANNER_FAILURE_FALLBACK = '轮播内容加载失败，请稍后重试。';

@@ -16,7 +16,7 @@ import { keyValueStore } from '../../platform/keyValueStore';
 import type { ScreenId } from '../../shell/screens';
 import type { DetailBackStack } from '../../shell/useDetailBackStack';
 import type { CategoryReturnPosition } from '../catalog/browsingState';
-import { fetchContentRecord } from './contentRecord';
+import { fetchContentRecord } from '../../api/contentRecord';
 import type { ViewingState } from './useViewingState';
 
 export type DetailSource = 'list' | 'related' | 'history';

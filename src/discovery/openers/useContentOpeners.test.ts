@@ -7,7 +7,7 @@ import { comicCatalog, setComicCatalog, setLiveCatalog } from '../../model/catal
 import type { ScreenId } from '../../shell/screens';
 import { useDetailBackStack } from '../../shell/useDetailBackStack';
 import { INITIAL_BROWSING } from '../catalog/browsingState';
-import { createFeedGuard } from '../catalog/feedGuard';
+import { createFeedGuard } from '../../api/feedGuard';
 import { withComicFavorited } from '../../viewing/comic/openComic';
 import { useContentOpeners } from './useContentOpeners';
 import { useViewingState } from './useViewingState';

@@ -3,7 +3,7 @@
 import { bumpCatalogVersion, comicCatalog, setComicCatalog } from '../../model/catalogues';
 import { toComicItem } from '../../model/content';
 import type { ComicItem } from '../../model/contentTypes';
-import { fetchContentRecord } from '../../discovery/openers/contentRecord';
+import { fetchContentRecord } from '../../api/contentRecord';
 import type { ScreenId } from '../../shell/screens';
 
 export interface ComicOpenerDeps {

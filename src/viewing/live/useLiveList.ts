@@ -11,7 +11,7 @@ import { EMPTY_LIVE, toLiveItem } from '../../model/content';
 import type { ContentAudience, LiveItem } from '../../model/contentTypes';
 import { appendUniqueItems } from '../../model/listMerge';
 import { pageSizes } from '../../model/pageSizes';
-import { useFeedGuard } from '../../discovery/catalog/feedGuard';
+import { useFeedGuard } from '../../api/feedGuard';
 
 export interface LiveListState {
   rooms: readonly LiveItem[];

@@ -1,9 +1,9 @@
 import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
 import { enableFreeze } from 'react-native-screens';
-import App from '../App';
-import { readBuildSettings } from '../platform/buildSettings';
-import { startWebVersionGuard } from './webVersionGuard';
+import App from './App';
+import { readBuildSettings } from './platform/buildSettings';
+import { startWebVersionGuard } from './startup/webVersionGuard';
 
 function galleryRequested(): boolean {
   const search = (globalThis as { location?: { search?: unknown } }).location?.search;
@@ -14,7 +14,7 @@ function galleryRequested(): boolean {
 function rootComponent(): ComponentType {
   if (!readBuildSettings().uiGallery || !galleryRequested()) return App;
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return require('../ui/gallery/UiGallery').UiGallery as ComponentType;
+  return require('./ui/gallery/UiGallery').UiGallery as ComponentType;
 }
 
 export function runEntry(): void {

@@ -1,5 +1,5 @@
-import { fetchContentDetail } from '../../api/content';
-import { asRecord, asText } from '../../model/choice';
+import { fetchContentDetail } from './content';
+import { asRecord, asText } from '../model/choice';
 
 /**
  * The detail record of one content id. An answer that is not a record of that

@@ -1,5 +1,5 @@
-import { asBoolean, asNumber, asRecord, asText } from '../model/choice';
-import type { RegisteredUser } from '../model/contentTypes';
+import { asBoolean, asNumber, asRecord, asText } from './choice';
+import type { RegisteredUser } from './contentTypes';
 
 /** Balances and membership of the signed-in user. */
 export interface AccountState {
