@@ -14,7 +14,7 @@ function galleryRequested(): boolean {
 function rootComponent(): ComponentType {
   if (!readBuildSettings().uiGallery || !galleryRequested()) return App;
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return require('./ui/gallery/UiGallery').UiGallery as ComponentType;
+  return require('./shell/gallery/UiGallery').UiGallery as ComponentType;
 }
 
 export function runEntry(): void {

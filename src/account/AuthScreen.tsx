@@ -6,7 +6,7 @@ import { AVATAR_PRESETS } from '../model/constants';
 import { getPromotionDeviceId } from '../model/deviceId';
 import { asRegisteredUser } from '../model/userRecords';
 import { usePromotion } from '../promotion/PromotionContext';
-import { APP_LOGO } from '../shell/overlays/appLogo';
+import { APP_LOGO } from '../ui/widgets/appLogo';
 import { styles } from '../ui/theme';
 import { LegalLine, LoginForm, RegisterForm } from './AuthFormViews';
 import {

@@ -2,12 +2,12 @@
 import { useCallback, useMemo } from 'react';
 import { updateMe } from '../api/account';
 import type { ContentOpeners } from '../discovery/openers/useContentOpeners';
-import type { ViewingState } from '../discovery/openers/useViewingState';
+import type { ViewingState } from '../shell/contracts/useViewingState';
 import type { ComicItem, RegisteredUser, VideoItem } from '../model/contentTypes';
-import type { ContentStyles } from '../shell/contentStyles';
-import { contentStyleKind } from '../shell/contentStyles';
-import type { ScreenId } from '../shell/screens';
-import type { UserCollectionsState } from '../shell/useUserCollections';
+import type { ContentStyles } from '../shell/contracts/contentStyles';
+import { contentStyleKind } from '../shell/contracts/contentStyles';
+import type { ScreenId } from '../shell/contracts/screens';
+import type { UserCollectionsState } from '../shell/contracts/useUserCollections';
 import type { CoinDetailsScreenProps, RechargeRecordsScreenProps } from './lists/WalletLogScreens';
 import type { FavoritesScreenProps, FavoritesTab, PurchasedComicsScreenProps, PurchasesScreenProps } from './lists/CollectionScreens';
 import type { TopicFollowsScreenProps } from './lists/TopicFollowsScreen';

@@ -1,5 +1,5 @@
 import React from 'react';
-import type { ScreenId } from '../shell/screens';
+import type { ScreenId } from '../shell/contracts/screens';
 import { ComicScreen } from './comic/ComicScreen';
 import { PrivateClubScreen } from './privateClub/PrivateClubScreen';
 import { RecommendationScreen } from './recommendation/RecommendationScreen';

@@ -3,9 +3,9 @@
 import { useMemo } from 'react';
 import type { ContentAudience, VideoItem } from '../model/contentTypes';
 import { pageSizes } from '../model/pageSizes';
-import type { ScreenId } from '../shell/screens';
+import type { ScreenId } from '../shell/contracts/screens';
 import type { FormatVideoPrice } from '../ui/cards';
-import type { ContentStyles } from '../shell/contentStyles';
+import type { ContentStyles } from '../shell/contracts/contentStyles';
 import type { Browsing } from './catalog/useBrowsing';
 import { type CategoryList, type CategoryScreenProps, currentCategoryQueryKey } from './category';
 import type { ListPosition } from './openers/openVideoDetail';

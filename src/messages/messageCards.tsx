@@ -5,7 +5,7 @@ import type { MessageItem } from '../model/messageTypes';
 import { CoverImage } from '../ui/cards/coverParts';
 import { palette, styles } from '../ui/theme';
 import { messageTypeMeta, type MessageCategory, type MessageTopicGroup, type MessageTypeMeta } from './grouping';
-import { unreadBadgeText } from '../shell/overlays/TopBar';
+import { unreadBadgeText } from '../ui/widgets/TopBar';
 import { SWIPE_OPEN_OFFSET, swipeEndsOpen, swipeOffset, swipeTakesOver } from './swipe';
 
 const FALLBACK_META: MessageTypeMeta = { icon: 'megaphone', color: '#6366F1' };

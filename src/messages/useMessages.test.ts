@@ -1,5 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { EMPTY_COLLECTIONS, type UserCollections } from '../shell/userCollections';
+import { EMPTY_COLLECTIONS, type UserCollections } from '../shell/contracts/userCollections';
 import { makeMessage } from '../../test/recordFactories';
 import type { Announcements } from './useAnnouncements';
 import { useMessages, type MessagesDeps } from './useMessages';

@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
 import type { RegisteredUser } from '../model/contentTypes';
 import type { AccountState } from '../model/accountState';
-import type { ContentStyles } from '../shell/contentStyles';
-import type { ScreenId } from '../shell/screens';
+import type { ContentStyles } from '../shell/contracts/contentStyles';
+import type { ScreenId } from '../shell/contracts/screens';
 import type { PromotionScreenProps } from './PromotionScreen';
 
 export interface PromotionScreenDeps {

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { render, screen } from '@testing-library/react-native';
 import { INITIAL_NAVIGATION, type NavigationState } from './navigationState';
 import { ScreenHost } from './ScreenHost';
-import type { ScreenId } from './screens';
+import type { ScreenId } from './contracts/screens';
 
 const mounts: string[] = [];
 

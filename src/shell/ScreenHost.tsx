@@ -3,11 +3,11 @@ import React from 'react';
 import { View } from 'react-native';
 import { ScreenContainer } from 'react-native-screens';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { BottomNav } from '../ui/cards';
+import { BottomNav } from './BottomNav';
 import { styles } from '../ui/theme';
 import { RetainedScreen, SlimyLoadingIndicator } from '../ui/widgets';
 import type { NavigationState } from './navigationState';
-import { RETAINED_SCREENS, type ScreenId, type TabId } from './screens';
+import { RETAINED_SCREENS, type ScreenId, type TabId } from './contracts/screens';
 
 /** Retained screens in the order the container holds them. */
 const RETAINED_ORDER: readonly ScreenId[] = [

@@ -4,13 +4,13 @@ import { resetFakeStartup } from '../../test/fakeStartup';
 import { installFakeTransport, type FakeTransport } from '../../test/fakeTransport';
 import { makeVideo } from '../../test/recordFactories';
 import { openVideoDetail } from '../discovery/openers/openVideoDetail';
-import { useViewingState } from '../discovery/openers/useViewingState';
+import { useViewingState } from './contracts/useViewingState';
 import { setTopicCollections, setVideoCatalog, topicCollections } from '../model/catalogues';
 import { EMPTY_TOPIC } from '../model/topics';
 import type { TopicItem } from '../model/topicTypes';
 import { keyValueStore } from '../platform/keyValueStore';
 import { refreshDetailContent, refreshShownTopic } from './contentRefresh';
-import { useDetailBackStack } from './useDetailBackStack';
+import { useDetailBackStack } from './contracts/useDetailBackStack';
 
 jest.mock('../startup/bootstrap', () => require('../../test/fakeStartup'));
 jest.mock('../platform/secureStore', () => require('../../test/memorySecureStore'));

@@ -10,7 +10,7 @@ import { DEFAULT_COMMENTS, toCommentItem } from '../model/messages';
 import { toTopicItem, withPreservedTopicPagination, withRecommendationPresentation } from '../model/topics';
 import type { TopicItem } from '../model/topicTypes';
 import { fetchContentRecord } from '../api/contentRecord';
-import type { ViewingState } from '../discovery/openers/useViewingState';
+import type { ViewingState } from './contracts/useViewingState';
 
 export type DetailRefreshViewing = Pick<
   ViewingState,

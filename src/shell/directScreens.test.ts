@@ -1,5 +1,5 @@
 import { INITIAL_NAVIGATION, navigationReducer, type NavigationState } from './navigationState';
-import type { ScreenId, TabId } from './screens';
+import type { ScreenId, TabId } from './contracts/screens';
 
 const at = (currentScreen: ScreenId, screenStack: ScreenId[], tab: TabId = 'home'): NavigationState => ({
   ...INITIAL_NAVIGATION,

@@ -6,7 +6,7 @@ import {
   serializeNavigationSnapshot,
   snapshotDecision,
 } from './navigationSnapshot';
-import { ANDROID_NAVIGATION_SCREENS } from './screens';
+import { ANDROID_NAVIGATION_SCREENS } from './contracts/screens';
 
 const NOW = 1_800_000_000_000;
 const DAY = 86_400_000;

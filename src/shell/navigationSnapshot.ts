@@ -4,7 +4,7 @@
 import type { RankingRangeKey, RankingThemeKey } from '../model/constants';
 import type { ContentAudience } from '../model/contentTypes';
 import { STORAGE_KEYS } from '../model/storageKeys';
-import { ANDROID_NAVIGATION_SCREENS, ANDROID_NAVIGATION_TABS, isScreenId, isTabId, type ScreenId, type TabId } from './screens';
+import { ANDROID_NAVIGATION_SCREENS, ANDROID_NAVIGATION_TABS, isScreenId, isTabId, type ScreenId, type TabId } from './contracts/screens';
 
 export { ANDROID_NAVIGATION_SCREENS, ANDROID_NAVIGATION_TABS };
 

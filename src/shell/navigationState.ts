@@ -7,7 +7,7 @@ import {
   type TabId,
   TRANSITION_MASK_MAX_MS,
   TRANSITION_MASK_MIN_MS,
-} from './screens';
+} from './contracts/screens';
 
 export interface NavigationState {
   currentScreen: ScreenId;

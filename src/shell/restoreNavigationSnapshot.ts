@@ -8,7 +8,7 @@ import {
   SNAPSHOT_FILTER_FIELDS,
   type SnapshotFilters,
 } from './navigationSnapshot';
-import { isTabId, type ScreenId, type TabId } from './screens';
+import { isTabId, type ScreenId, type TabId } from './contracts/screens';
 
 export interface ScrollMemory {
   detailScrollOffset: number;

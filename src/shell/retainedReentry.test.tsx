@@ -7,7 +7,7 @@ import type { TopicScreenProps } from '../discovery/useTopicScreenProps';
 import { EMPTY_TOPIC } from '../model/topics';
 import { renderScreen, type ScreenContext } from './renderScreen';
 import { ScreenHost } from './ScreenHost';
-import { RETAINED_SCREENS, type ScreenId, TRANSITION_MASK_MIN_MS, LOADING_TRACKED_SCREENS } from './screens';
+import { RETAINED_SCREENS, type ScreenId, TRANSITION_MASK_MIN_MS, LOADING_TRACKED_SCREENS } from './contracts/screens';
 import { type Navigation, useNavigation } from './useNavigation';
 
 // The pages' own lists answer at once and empty.

@@ -1,5 +1,5 @@
 import { createScreenRefreshRunner, refreshScreen, type ScreenRefreshSteps } from './screenRefresh';
-import type { ScreenId } from './screens';
+import type { ScreenId } from './contracts/screens';
 
 function deferred() {
   let resolve!: () => void;

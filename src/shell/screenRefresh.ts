@@ -1,7 +1,7 @@
 // The refresh policy: which loads refresh each screen in the background and on
 // a pull, and the runner that keeps one background pass at a time.
 import { SCREEN_REFRESH_THROTTLE_MS } from '../model/constants';
-import type { ScreenId } from './screens';
+import type { ScreenId } from './contracts/screens';
 
 /** The loads the table calls; each screen's own loaders come from the feature that owns the screen. */
 export interface ScreenRefreshSteps {

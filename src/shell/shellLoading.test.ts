@@ -1,5 +1,5 @@
 import { type ShellLoadFlags, shellScreenLoading, signedInListLoading } from './shellLoading';
-import type { ScreenId } from './screens';
+import type { ScreenId } from './contracts/screens';
 
 const SETTLED: ShellLoadFlags = {
   signedIn: true,

@@ -1,6 +1,6 @@
 // The loading conditions the shell reads itself for the transition mask and
 // for the `loading` property of the signed-in list screens.
-import type { ScreenId } from './screens';
+import type { ScreenId } from './contracts/screens';
 
 export interface ShellLoadFlags {
   signedIn: boolean;

@@ -1,6 +1,6 @@
 import type { ContentAudience } from '../model/contentTypes';
 import type { AccountState } from '../model/accountState';
-import type { ScreenId } from './screens';
+import type { ScreenId } from './contracts/screens';
 
 export interface ShellTestHookSources {
   /** The shell's dark-mode switch, so every screen redraws with the other palette. */

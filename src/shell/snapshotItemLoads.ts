@@ -1,7 +1,7 @@
 // The items a restored screen shows, fetched again by the ids a snapshot kept.
 // Each load fails when the service no longer gives that item.
 import { fetchTagDetail, fetchTopicDetail } from '../api/discovery';
-import type { ViewingState } from '../discovery/openers/useViewingState';
+import type { ViewingState } from './contracts/useViewingState';
 import { fetchContentRecord } from '../api/contentRecord';
 import { tagKeyOf } from '../discovery/tags/tagKey';
 import { videoFallbackForContent } from '../model/catalogueAccess';

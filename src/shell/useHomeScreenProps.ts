@@ -1,13 +1,15 @@
-import { useCallback, useMemo } from 'react';
+import { useMemo } from 'react';
 import type { Browsing } from '../discovery/catalog/useBrowsing';
 import type { useCatalog } from '../discovery/catalog/useCatalog';
 import type { HomeScreenProps } from '../discovery/home';
 import { showComingSoon } from '../discovery/home';
 import type { ContentOpeners } from '../discovery/openers/useContentOpeners';
-import type { VideoItem } from '../model/contentTypes';
-import { formatVideoCoins, type VipPricingState } from '../model/vipPricing';
-import type { ContentStyles } from './contentStyles';
+import type { VipPricingState } from '../model/vipPricing';
+import type { ContentStyles } from './contracts/contentStyles';
+import { useFormatVideoPrice } from './contracts/formatVideoPrice';
 import type { Navigation } from './useNavigation';
+
+export { useFormatVideoPrice };
 
 export type ShellHomeProps = Omit<HomeScreenProps, 'active'>;
 
@@ -24,11 +26,6 @@ export interface HomeScreenPropsDeps {
   refreshHome: () => Promise<void>;
   /** Raised by the background refresh of home. */
   reloadVersion: number;
-}
-
-/** The shell's price text of a video under the member's current pricing. */
-export function useFormatVideoPrice(pricing: VipPricingState): (video: VideoItem) => string {
-  return useCallback((video: VideoItem) => formatVideoCoins(video, pricing), [pricing]);
 }
 
 /** Everything the shell passes to the home screen except `active`. */

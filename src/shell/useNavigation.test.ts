@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 import { INITIAL_NAVIGATION, type NavigationAction, navigationReducer, type NavigationState } from './navigationState';
 import { type NavigationOptions, useNavigation } from './useNavigation';
-import type { ScreenId } from './screens';
+import type { ScreenId } from './contracts/screens';
 
 function run(actions: NavigationAction[], from: NavigationState = INITIAL_NAVIGATION): NavigationState {
   return actions.reduce(navigationReducer, from);

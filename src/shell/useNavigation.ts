@@ -8,7 +8,7 @@ import {
   navigationReducer,
   type NavigationState,
 } from './navigationState';
-import { BACK_PRESS_DEBOUNCE_MS, LOADING_TRACKED_SCREENS, type ScreenId, type TabId } from './screens';
+import { BACK_PRESS_DEBOUNCE_MS, LOADING_TRACKED_SCREENS, type ScreenId, type TabId, type VipPane } from './contracts/screens';
 
 /** The detail page's reports are recorded but never hold the mask. */
 function screenHoldsMask(screen: ScreenId, state: NavigationState, shellLoading: (screen: ScreenId) => boolean): boolean {
@@ -16,7 +16,7 @@ function screenHoldsMask(screen: ScreenId, state: NavigationState, shellLoading:
   return LOADING_TRACKED_SCREENS.has(screen) ? Boolean(state.screenLoading[screen]) : shellLoading(screen);
 }
 
-export type VipPane = 'member' | 'coins';
+export type { VipPane };
 export type BackInterceptor = () => boolean;
 
 export interface NavigationOptions {

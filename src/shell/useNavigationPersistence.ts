@@ -5,7 +5,7 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 import type { FavoritesTab } from '../account/lists/CollectionScreens';
 import type { HistoryScroll } from '../account/lists/useHistoryScroll';
 import type { BrowsingFilters, RestoredFilters } from '../discovery/catalog/browsingState';
-import type { ViewingState } from '../discovery/openers/useViewingState';
+import type { ViewingState } from './contracts/useViewingState';
 import { tagKeyOf } from '../discovery/tags/tagKey';
 import type { TagItem } from '../model/contentTypes';
 import { topicKeyOf } from '../model/topicKey';
@@ -20,9 +20,9 @@ import {
 } from './navigationSnapshot';
 import type { NavigationState } from './navigationState';
 import { restoreNavigationSnapshot } from './restoreNavigationSnapshot';
-import type { ScreenId, TabId } from './screens';
+import type { ScreenId, TabId } from './contracts/screens';
 import { snapshotItemLoads } from './snapshotItemLoads';
-import type { DetailBackStack } from './useDetailBackStack';
+import type { DetailBackStack } from './contracts/useDetailBackStack';
 import type { VipPane } from './useNavigation';
 
 export const SNAPSHOT_SAVE_DELAY_MS = 180;

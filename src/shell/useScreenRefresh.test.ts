@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import * as lifecycle from '../platform/appLifecycle';
 import type { ScreenRefreshSteps } from './screenRefresh';
-import type { ScreenId } from './screens';
+import type { ScreenId } from './contracts/screens';
 import { useScreenRefresh } from './useScreenRefresh';
 
 jest.mock('../platform/appLifecycle', () => ({ subscribeAppState: jest.fn() }));

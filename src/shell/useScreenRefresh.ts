@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { SCREEN_REFRESH_INTERVAL_MS } from '../model/constants';
 import { subscribeAppState } from '../platform/appLifecycle';
 import { createScreenRefreshRunner, refreshScreen, type ScreenRefreshSteps } from './screenRefresh';
-import type { ScreenId } from './screens';
+import type { ScreenId } from './contracts/screens';
 
 export interface ScreenRefreshDeps {
   currentScreen: ScreenId;

@@ -1,12 +1,12 @@
 import { useCallback, useState } from 'react';
 import type { Browsing } from '../discovery/catalog/useBrowsing';
-import type { ViewingState } from '../discovery/openers/useViewingState';
+import type { ViewingState } from './contracts/useViewingState';
 import { type DetailRefreshViewing, refreshDetailContent, refreshShownTopic } from './contentRefresh';
 import type { ScreenRefreshSteps } from './screenRefresh';
-import type { ScreenId } from './screens';
+import type { ScreenId } from './contracts/screens';
 import { type ScreenRefresh, useScreenRefresh } from './useScreenRefresh';
 import type { SignedInData } from './useSignedInData';
-import type { UserCollectionsState } from './useUserCollections';
+import type { UserCollectionsState } from './contracts/useUserCollections';
 
 /** The per-screen loads of the features that own those screens. */
 export type FeatureRefreshSteps = Pick<

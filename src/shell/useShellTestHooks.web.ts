@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import type { ContentAudience } from '../model/contentTypes';
 import type { AccountState } from '../model/accountState';
-import type { ScreenId } from './screens';
+import type { ScreenId } from './contracts/screens';
 import type { ShellTestHookSources } from './shellTestHookTypes';
 
 export interface ZarnShellTestHooks {

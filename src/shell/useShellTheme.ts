@@ -2,7 +2,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { appScaleForViewport, styles, updateTheme } from '../ui/theme';
-import { buildContentStyles, type ContentStyles } from './contentStyles';
+import { buildContentStyles, type ContentStyles } from './contracts/contentStyles';
 
 export interface ShellTheme {
   dark: boolean;

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import type { Wallet } from '../account/useWallet';
 import type { RegisteredUser } from '../model/contentTypes';
-import type { UserCollectionsState } from './useUserCollections';
+import type { UserCollectionsState } from './contracts/useUserCollections';
 
 export interface SignedInDataDeps {
   userRef: React.MutableRefObject<RegisteredUser | null>;

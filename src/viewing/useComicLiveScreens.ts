@@ -2,7 +2,7 @@
 import { useCallback, useMemo } from 'react';
 import type { ComicItem, ContentAudience, LiveItem } from '../model/contentTypes';
 import type { AccountState } from '../model/accountState';
-import type { UserCollections } from '../shell/userCollections';
+import type { UserCollections } from '../shell/contracts/userCollections';
 import { withComicFavorited } from './comic/openComic';
 
 export interface ComicLiveScreensDeps {

@@ -19,7 +19,7 @@ import {
   visibleEntries,
 } from '../../model/vipCatalog';
 import type { AccountState } from '../../model/accountState';
-import type { VipPane } from '../../shell/useNavigation';
+import type { VipPane } from '../../shell/contracts/screens';
 import { isDarkTheme, styles } from '../../ui/theme';
 import { screenRefreshControl, ScrollView } from '../../ui/widgets';
 import type { PendingPaymentProps } from '../usePendingPayment';
@@ -28,7 +28,7 @@ import { PaymentSheet, VipOverrideDialog } from './PaymentSheet';
 import { useVipEntrance } from './useVipEntrance';
 import { useVipOrdering } from './useVipOrdering';
 
-export type { VipPane } from '../../shell/useNavigation';
+export type { VipPane } from '../../shell/contracts/screens';
 
 /** The balances and flags the screen shows, as the shell holds them. */
 export type VipAccountFigures = Pick<

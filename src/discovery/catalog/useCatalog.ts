@@ -3,7 +3,7 @@ import { type BannerSettings, toBannerSettings } from '../../api/content';
 import { bumpCatalogVersion, getCatalogVersion, subscribeCatalogVersion } from '../../model/catalogues';
 import { applyServerPageSizes } from '../../model/pageSizes';
 import { videoPaywallAdText } from '../../model/vipPricing';
-import type { ViewingState } from '../openers/useViewingState';
+import type { ViewingState } from '../../shell/contracts/useViewingState';
 import {
   applyComicList,
   applyLiveList,

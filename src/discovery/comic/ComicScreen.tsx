@@ -7,7 +7,7 @@ import { palette, styles } from '../../ui/theme';
 import { ContentLoadingSkeleton } from '../../ui/widgets';
 import type { UserGroupAudience } from '../catalog/browsingState';
 import { FeedFooter } from '../feedParts/FeedFooter';
-import { FeedLoadFailed } from '../feedParts/FeedLoadFailed';
+import { FeedLoadFailed } from '../../ui/widgets/FeedLoadFailed';
 import { FeedList, useFeedScroll } from '../feedParts/FeedList';
 import { whenNearEnd } from '../feedParts/nearEnd';
 import { UserGroupTabs } from '../feedParts/UserGroupTabs';

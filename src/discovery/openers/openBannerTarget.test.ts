@@ -4,7 +4,7 @@ import { installFakeTransport, type FakeTransport } from '../../../test/fakeTran
 import { makeComic, makeVideo } from '../../../test/recordFactories';
 import { setComicCatalog, setHotTopics, setLiveCatalog, setTopicCollections, setVideoCatalog, videoCatalog } from '../../model/catalogues';
 import { EMPTY_TOPIC } from '../../model/topics';
-import type { ScreenId } from '../../shell/screens';
+import type { ScreenId } from '../../shell/contracts/screens';
 import { type BannerRouterDeps, openBannerTarget } from './openBannerTarget';
 
 jest.mock('../../startup/bootstrap', () => require('../../../test/fakeStartup'));

@@ -6,7 +6,7 @@ import { absoluteMediaUrl, EMPTY_COMIC, EMPTY_LIVE, toComicItem, toLiveItem, toV
 import type { ComicItem, LiveItem, VideoItem } from '../../model/contentTypes';
 import { EMPTY_TOPIC, toBannerRecommendation } from '../../model/topics';
 import type { TopicItem } from '../../model/topicTypes';
-import type { ScreenId } from '../../shell/screens';
+import type { ScreenId } from '../../shell/contracts/screens';
 import { fetchContentRecord } from '../../api/contentRecord';
 
 export const BANNER_FAILURE_TITLE = '暂时无法打开';

@@ -7,10 +7,10 @@ import { setVideoCatalog, videoCatalog } from '../../model/catalogues';
 import type { VideoItem } from '../../model/contentTypes';
 import type { WatchHistoryEntry } from '../../model/messageTypes';
 import { keyValueStore } from '../../platform/keyValueStore';
-import type { ScreenId } from '../../shell/screens';
-import { useDetailBackStack } from '../../shell/useDetailBackStack';
+import type { ScreenId } from '../../shell/contracts/screens';
+import { useDetailBackStack } from '../../shell/contracts/useDetailBackStack';
 import { type DetailOpenerDeps, openVideoDetail } from './openVideoDetail';
-import { useViewingState } from './useViewingState';
+import { useViewingState } from '../../shell/contracts/useViewingState';
 
 jest.mock('../../startup/bootstrap', () => require('../../../test/fakeStartup'));
 jest.mock('../../platform/secureStore', () => require('../../../test/memorySecureStore'));

@@ -13,11 +13,11 @@ import type { WatchHistoryEntry } from '../../model/messageTypes';
 import { STORAGE_KEYS } from '../../model/storageKeys';
 import { createContentViewSessionId } from '../../model/viewSession';
 import { keyValueStore } from '../../platform/keyValueStore';
-import type { ScreenId } from '../../shell/screens';
-import type { DetailBackStack } from '../../shell/useDetailBackStack';
+import type { ScreenId } from '../../shell/contracts/screens';
+import type { DetailBackStack } from '../../shell/contracts/useDetailBackStack';
 import type { CategoryReturnPosition } from '../catalog/browsingState';
 import { fetchContentRecord } from '../../api/contentRecord';
-import type { ViewingState } from './useViewingState';
+import type { ViewingState } from '../../shell/contracts/useViewingState';
 
 export type DetailSource = 'list' | 'related' | 'history';
 

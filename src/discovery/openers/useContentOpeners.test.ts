@@ -4,13 +4,13 @@ import { resetFakeStartup } from '../../../test/fakeStartup';
 import { installFakeTransport, type FakeReply, type FakeTransport } from '../../../test/fakeTransport';
 import { makeComic, makeLive } from '../../../test/recordFactories';
 import { comicCatalog, setComicCatalog, setLiveCatalog } from '../../model/catalogues';
-import type { ScreenId } from '../../shell/screens';
-import { useDetailBackStack } from '../../shell/useDetailBackStack';
+import type { ScreenId } from '../../shell/contracts/screens';
+import { useDetailBackStack } from '../../shell/contracts/useDetailBackStack';
 import { INITIAL_BROWSING } from '../catalog/browsingState';
 import { createFeedGuard } from '../../api/feedGuard';
 import { withComicFavorited } from '../../viewing/comic/openComic';
 import { useContentOpeners } from './useContentOpeners';
-import { useViewingState } from './useViewingState';
+import { useViewingState } from '../../shell/contracts/useViewingState';
 
 jest.mock('../../startup/bootstrap', () => require('../../../test/fakeStartup'));
 jest.mock('../../platform/secureStore', () => require('../../../test/memorySecureStore'));

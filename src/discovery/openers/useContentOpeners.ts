@@ -3,15 +3,15 @@ import { Alert } from 'react-native';
 import type { ComicItem, LiveItem, VideoItem } from '../../model/contentTypes';
 import type { TopicItem } from '../../model/topicTypes';
 import { openExternalUrl } from '../../platform/linking';
-import type { ScreenId } from '../../shell/screens';
-import type { DetailBackStack } from '../../shell/useDetailBackStack';
+import type { ScreenId } from '../../shell/contracts/screens';
+import type { DetailBackStack } from '../../shell/contracts/useDetailBackStack';
 import type { Browsing } from '../catalog/useBrowsing';
 import { openComic } from '../../viewing/comic/openComic';
 import { openLiveRoom } from '../../viewing/live/openLiveRoom';
 import { openBannerTarget } from './openBannerTarget';
 import { openRecommendation } from '../recommendation/openRecommendation';
 import { type DetailOpenerDeps, type ListPosition, type DetailSource, openVideoDetail } from './openVideoDetail';
-import type { ViewingState } from './useViewingState';
+import type { ViewingState } from '../../shell/contracts/useViewingState';
 
 export interface ContentOpenersDeps {
   requireLogin(): boolean;

@@ -7,7 +7,7 @@ import type { FormatVideoPrice } from '../../ui/cards';
 import { isDarkTheme, palette, styles } from '../../ui/theme';
 import { ContentLoadingSkeleton, IncrementalLoadFooter, LazyImage, RefreshableList, screenRefreshControl } from '../../ui/widgets';
 import type { UserGroupAudience } from '../catalog/browsingState';
-import { FeedLoadFailed } from '../feedParts/FeedLoadFailed';
+import { FeedLoadFailed } from '../../ui/widgets/FeedLoadFailed';
 import { RankMedal } from './RankMedal';
 import { type RankedVideoItem, rankingCountText } from './rankedVideo';
 import { useRankingPages } from './useRankingPages';

@@ -7,7 +7,7 @@ import { absoluteMediaUrl } from '../../model/content';
 import { pageSizes } from '../../model/pageSizes';
 import { toTopicItem, withRecommendationPresentation } from '../../model/topics';
 import type { TopicItem } from '../../model/topicTypes';
-import type { ScreenId } from '../../shell/screens';
+import type { ScreenId } from '../../shell/contracts/screens';
 
 export interface RecommendationRecordAccess {
   recommendationTopicRef: { readonly current: TopicItem };

@@ -18,7 +18,7 @@ import { VideoCardNew, type FormatVideoPrice } from '../../ui/cards';
 import { palette, styles } from '../../ui/theme';
 import { RefreshableList, SlimyLoadingIndicator, screenRefreshControl, useRetainedScroll } from '../../ui/widgets';
 import { FeedFooter } from '../feedParts/FeedFooter';
-import { FeedLoadFailed } from '../feedParts/FeedLoadFailed';
+import { FeedLoadFailed } from '../../ui/widgets/FeedLoadFailed';
 import { videoGridProps } from '../feedParts/videoGrid';
 import { EmptyState } from '../shared/EmptyState';
 

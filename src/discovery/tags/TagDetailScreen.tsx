@@ -11,7 +11,7 @@ import {
   useRetainedScroll,
 } from '../../ui/widgets';
 import { FeedFooter } from '../feedParts/FeedFooter';
-import { FeedLoadFailed } from '../feedParts/FeedLoadFailed';
+import { FeedLoadFailed } from '../../ui/widgets/FeedLoadFailed';
 import { videoGridProps } from '../feedParts/videoGrid';
 import { EmptyState } from '../shared/EmptyState';
 import { TagDetailHero } from './TagDetailHero';

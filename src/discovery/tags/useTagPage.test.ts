@@ -4,7 +4,7 @@ import { resetFakeStartup } from '../../../test/fakeStartup';
 import { installFakeTransport, type FakeRequest, type FakeTransport } from '../../../test/fakeTransport';
 import type { ContentAudience, TagItem } from '../../model/contentTypes';
 import { DEFAULT_PAGE_SIZES, setPageSizes } from '../../model/pageSizes';
-import type { ScreenId } from '../../shell/screens';
+import type { ScreenId } from '../../shell/contracts/screens';
 import { createFullTagList } from './tagList';
 import { type TagPageDeps, useTagPage } from './useTagPage';
 

@@ -10,7 +10,7 @@ import type { ContentAudience, TagItem, VideoItem } from '../../model/contentTyp
 import { getPromotionDeviceId } from '../../model/deviceId';
 import { appendUniqueItems, mergeRefreshedFirstPage } from '../../model/listMerge';
 import { pageSizes } from '../../model/pageSizes';
-import type { ScreenId } from '../../shell/screens';
+import type { ScreenId } from '../../shell/contracts/screens';
 import { failureText } from '../feedParts/failureText';
 import { tagContentCount, tagKeyOf } from './tagKey';
 import { createFullTagList, type FullTagList, resolveTagByName } from './tagList';

@@ -5,7 +5,7 @@ import * as Linking from 'expo-linking';
 import { type AdRecord, splashAdOf, splashDurationSeconds } from './adRecord';
 import { PrivateClubGateModal } from './PrivateClubGateModal';
 import { openAdLink, SplashAd } from './SplashAd';
-import { TopBar, unreadBadgeText } from './TopBar';
+import { TopBar, unreadBadgeText } from '../../ui/widgets/TopBar';
 
 const openURL = Linking.openURL as jest.Mock;
 

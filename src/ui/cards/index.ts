@@ -1,4 +1,3 @@
-export { BOTTOM_NAV_ITEMS, BottomNav, BottomNavItem, type BottomNavItemProps, type BottomNavProps, type NavIconName } from './BottomNav';
 export { CategoryVideoCard, categoryVideoMeta, type CategoryVideoCardProps } from './CategoryVideoCard';
 export type { FormatVideoPrice } from './coverParts';
 export { HomeSuggestionCard, type HomeSuggestionCardProps } from './HomeSuggestionCard';

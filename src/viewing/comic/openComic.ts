@@ -4,7 +4,7 @@ import { bumpCatalogVersion, comicCatalog, setComicCatalog } from '../../model/c
 import { toComicItem } from '../../model/content';
 import type { ComicItem } from '../../model/contentTypes';
 import { fetchContentRecord } from '../../api/contentRecord';
-import type { ScreenId } from '../../shell/screens';
+import type { ScreenId } from '../../shell/contracts/screens';
 
 export interface ComicOpenerDeps {
   requireLogin(): boolean;

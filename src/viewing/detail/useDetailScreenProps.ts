@@ -2,11 +2,11 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import type { Browsing } from '../../discovery/catalog/useBrowsing';
 import type { ContentOpeners } from '../../discovery/openers/useContentOpeners';
-import type { ViewingState } from '../../discovery/openers/useViewingState';
+import type { ViewingState } from '../../shell/contracts/useViewingState';
 import { audienceQuery } from '../../model/categories';
 import type { TagItem } from '../../model/contentTypes';
 import type { VipPricingState } from '../../model/vipPricing';
-import type { DetailBackStack } from '../../shell/useDetailBackStack';
+import type { DetailBackStack } from '../../shell/contracts/useDetailBackStack';
 import { useFormatVideoPrice } from '../../shell/useHomeScreenProps';
 import type { Navigation } from '../../shell/useNavigation';
 import type { DetailScreenWrapperProps } from './detailProps';

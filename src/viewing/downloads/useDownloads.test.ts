@@ -5,7 +5,7 @@ import { EMPTY_VIDEO } from '../../model/content';
 import type { VideoItem } from '../../model/contentTypes';
 import { STORAGE_KEYS } from '../../model/storageKeys';
 import { keyValueStore } from '../../platform/keyValueStore';
-import type { ScreenId } from '../../shell/screens';
+import type { ScreenId } from '../../shell/contracts/screens';
 import { INTERRUPTED_MESSAGE } from './downloadRecords';
 import { type DownloadsDeps, useDownloads } from './useDownloads';
 

@@ -2,10 +2,10 @@
 // the running transfer and playing a download.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Alert } from 'react-native';
-import type { ViewingState } from '../../discovery/openers/useViewingState';
+import type { ViewingState } from '../../shell/contracts/useViewingState';
 import type { VideoItem } from '../../model/contentTypes';
 import { fetchNetworkState } from '../../platform/networkState';
-import type { ScreenId } from '../../shell/screens';
+import type { ScreenId } from '../../shell/contracts/screens';
 import { addVideoDownload, type DownloadDeps, type DownloadsStore } from './downloadActions';
 import { deviceDownloadFiles, type DownloadFiles, hasCachedVideoData } from './downloadFiles';
 import type { DownloadRecord, DownloadState } from './downloadRecords';

@@ -1,5 +1,5 @@
 import { comicCatalog, setComicCatalog, setVideoCatalog, videoCatalog } from '../../model/catalogues';
-import { EMPTY_COLLECTIONS, type UserCollections } from '../../shell/userCollections';
+import { EMPTY_COLLECTIONS, type UserCollections } from '../../shell/contracts/userCollections';
 import { pendingCalls } from '../../../test/deferred';
 import { makeVideo } from '../../../test/recordFactories';
 import { adjustContentCount, type VideoListUpdater } from './contentCounters';

@@ -5,7 +5,7 @@ import { bumpCatalogVersion } from '../../model/catalogues';
 import { upsertFavoritePreview } from '../../model/catalogueAccess';
 import { asRecord } from '../../model/choice';
 import type { FavoriteEntry } from '../../model/contentTypes';
-import type { UserCollections } from '../../shell/userCollections';
+import type { UserCollections } from '../../shell/contracts/userCollections';
 import { failureMessage } from '../failureMessage';
 import type { CounterField } from './contentCounters';
 

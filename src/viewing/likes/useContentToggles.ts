@@ -2,7 +2,7 @@ import { useMemo, useRef } from 'react';
 import { Alert } from 'react-native';
 import { STORAGE_KEYS } from '../../model/storageKeys';
 import { keyValueStore } from '../../platform/keyValueStore';
-import type { UserCollectionsState } from '../../shell/useUserCollections';
+import type { UserCollectionsState } from '../../shell/contracts/useUserCollections';
 import { adjustContentCount, type CounterField, type VideoListUpdater } from './contentCounters';
 import { type ContentToggles, createContentToggles, SERVICE_TOGGLE_API, type ToggleApi } from './contentToggles';
 

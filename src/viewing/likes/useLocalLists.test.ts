@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import type { WatchHistoryEntry } from '../../model/messageTypes';
-import { EMPTY_COLLECTIONS, type UserCollections } from '../../shell/userCollections';
+import { EMPTY_COLLECTIONS, type UserCollections } from '../../shell/contracts/userCollections';
 import { useLocalLists } from './useLocalLists';
 
 const NOW = Date.UTC(2026, 0, 31, 12);

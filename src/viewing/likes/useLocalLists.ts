@@ -1,9 +1,9 @@
 import { useEffect, useRef } from 'react';
-import type { ViewingState } from '../../discovery/openers/useViewingState';
+import type { ViewingState } from '../../shell/contracts/useViewingState';
 import type { RegisteredUser } from '../../model/contentTypes';
 import { STORAGE_KEYS } from '../../model/storageKeys';
 import { keyValueStore } from '../../platform/keyValueStore';
-import type { UserCollectionsState } from '../../shell/useUserCollections';
+import type { UserCollectionsState } from '../../shell/contracts/useUserCollections';
 import { storedHistory, storedTextList } from './localLists';
 
 export interface LocalListsDeps {

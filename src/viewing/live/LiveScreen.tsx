@@ -7,7 +7,7 @@ import { palette, styles } from '../../ui/theme';
 import { IncrementalLoadFooter, screenRefreshControl } from '../../ui/widgets';
 import { LiveRoomCard } from './LiveRoomCard';
 import { useLiveStyles } from './liveStyles';
-import { FeedLoadFailed } from '../../discovery/feedParts/FeedLoadFailed';
+import { FeedLoadFailed } from '../../ui/widgets/FeedLoadFailed';
 import { useLiveList } from './useLiveList';
 
 export const LIVE_LIST_TITLE = '澄屿直播';

@@ -1,5 +1,5 @@
 import type { LiveItem } from '../../model/contentTypes';
-import type { ScreenId } from '../../shell/screens';
+import type { ScreenId } from '../../shell/contracts/screens';
 
 export interface LiveRoomOpenerDeps {
   requireLogin(): boolean;

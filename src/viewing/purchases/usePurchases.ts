@@ -11,9 +11,9 @@ import {
   type VipPriceInfo,
   type VipPricingState,
 } from '../../model/vipPricing';
-import type { ViewingState } from '../../discovery/openers/useViewingState';
-import { useFormatVideoPrice } from '../../shell/useHomeScreenProps';
-import type { UserCollectionsState } from '../../shell/useUserCollections';
+import type { ViewingState } from '../../shell/contracts/useViewingState';
+import { useFormatVideoPrice } from '../../shell/contracts/formatVideoPrice';
+import type { UserCollectionsState } from '../../shell/contracts/useUserCollections';
 import { createPurchaseActions, type PurchaseActions, type PurchaseKind } from './purchaseActions';
 
 export interface PurchasesDeps<Player> {

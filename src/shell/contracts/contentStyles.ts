@@ -1,5 +1,5 @@
 import type { StyleProp, ViewStyle } from 'react-native';
-import type { AppStyleSheet } from '../ui/theme';
+import type { AppStyleSheet } from '../../ui/theme';
 import type { ScreenId } from './screens';
 
 export type ContentStyleKind = 'home' | 'plain' | 'compact' | 'topCompact' | 'vip';

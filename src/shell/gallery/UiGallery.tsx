@@ -3,9 +3,9 @@
 import React, { useState, type ReactNode } from 'react';
 import { ScrollView, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import type { TabId } from '../../shell/screens';
+import type { TabId } from '../contracts/screens';
+import { BottomNav } from '../BottomNav';
 import {
-  BottomNav,
   CategoryVideoCard,
   HomeSuggestionCard,
   SectionTitleNew,
@@ -13,11 +13,11 @@ import {
   ToggleRow,
   TopicCardAnimated,
   VideoCardNew,
-} from '../cards';
-import { LocalInvitationQr } from '../qr';
-import { tagColorSet } from '../tags';
-import { isDarkTheme, palette, styles, updateTheme } from '../theme';
-import { ContentLoadingSkeleton, IncrementalLoadFooter, SlimyLoadingIndicator } from '../widgets';
+} from '../../ui/cards';
+import { LocalInvitationQr } from '../../ui/qr';
+import { tagColorSet } from '../../ui/tags';
+import { isDarkTheme, palette, styles, updateTheme } from '../../ui/theme';
+import { ContentLoadingSkeleton, IncrementalLoadFooter, SlimyLoadingIndicator } from '../../ui/widgets';
 import {
   GALLERY_INVITE_LINK,
   GALLERY_LANDSCAPE_VIDEOS,

@@ -110,3 +110,6 @@ export const SCREEN_TITLES: Record<ScreenId, string> = {
   recommendation: '推荐',
   topicFollows: '关注的专题',
 };
+
+/** The two panes of the VIP screen. */
+export type VipPane = 'member' | 'coins';

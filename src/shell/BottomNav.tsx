@@ -3,8 +3,8 @@ import { BlurView } from 'expo-blur';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect, useRef } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
-import type { TabId } from '../../shell/screens';
-import { palette, styles } from '../theme';
+import type { TabId } from './contracts/screens';
+import { palette, styles } from '../ui/theme';
 
 type IoniconName = keyof typeof Ionicons.glyphMap;
 /** Icons that have an outline form, drawn while the item is not active. */

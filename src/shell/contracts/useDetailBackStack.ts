@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
-import type { VideoItem } from '../model/contentTypes';
-import type { CommentItem } from '../model/messageTypes';
+import type { VideoItem } from '../../model/contentTypes';
+import type { CommentItem } from '../../model/messageTypes';
 
 /** A video the detail page showed before it opened another one. */
 export interface DetailBackEntry {

@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import React from 'react';
 import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { palette, styles } from '../../ui/theme';
+import { palette, styles } from '../theme';
 
 export interface FeedEmptyStateProps {
   icon: React.ComponentProps<typeof Ionicons>['name'];

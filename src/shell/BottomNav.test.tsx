@@ -2,9 +2,9 @@ import { Ionicons } from '@expo/vector-icons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Animated, StyleSheet } from 'react-native';
-import { renderSettled } from '../../../test/renderSettled';
-import type { TabId } from '../../shell/screens';
-import { styles, updateTheme } from '../theme';
+import { renderSettled } from '../../test/renderSettled';
+import type { TabId } from './contracts/screens';
+import { styles, updateTheme } from '../ui/theme';
 import { BottomNav, BottomNavItem } from './BottomNav';
 
 const LABELS = ['首页', '分类', '会员与金币', '专题', '我的'];

@@ -1,24 +1,24 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { useRef } from 'react';
-import * as collectionsApi from '../api/collections';
-import * as commerce from '../api/commerce';
-import * as discovery from '../api/discovery';
-import * as messagesApi from '../api/messages';
-import { useViewingState } from '../discovery/openers/useViewingState';
-import type { RegisteredUser } from '../model/contentTypes';
-import { asRegisteredUser } from '../model/userRecords';
+import * as collectionsApi from '../../api/collections';
+import * as commerce from '../../api/commerce';
+import * as discovery from '../../api/discovery';
+import * as messagesApi from '../../api/messages';
+import { useViewingState } from './useViewingState';
+import type { RegisteredUser } from '../../model/contentTypes';
+import { asRegisteredUser } from '../../model/userRecords';
 import { HISTORY_LOAD_MORE_FAILED, useUserCollections } from './useUserCollections';
 
-jest.mock('../api/collections', () => ({
+jest.mock('../../api/collections', () => ({
   fetchVideoFavorites: jest.fn(),
   fetchComicFavorites: jest.fn(),
   fetchFavorites: jest.fn(),
   fetchLikes: jest.fn(),
   fetchWatchHistory: jest.fn(),
 }));
-jest.mock('../api/commerce', () => ({ fetchPurchases: jest.fn() }));
-jest.mock('../api/discovery', () => ({ fetchTopicFollows: jest.fn() }));
-jest.mock('../api/messages', () => ({ fetchMessages: jest.fn(), fetchTickets: jest.fn() }));
+jest.mock('../../api/commerce', () => ({ fetchPurchases: jest.fn() }));
+jest.mock('../../api/discovery', () => ({ fetchTopicFollows: jest.fn() }));
+jest.mock('../../api/messages', () => ({ fetchMessages: jest.fn(), fetchTickets: jest.fn() }));
 
 const api = {
   fetchVideoFavorites: collectionsApi.fetchVideoFavorites as jest.Mock,

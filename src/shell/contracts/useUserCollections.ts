@@ -1,11 +1,11 @@
 import { useCallback, useRef, useState } from 'react';
-import { fetchWatchHistory } from '../api/collections';
-import { userFacingMessage } from '../api/errors';
-import { bumpCatalogVersion } from '../model/catalogues';
-import type { RegisteredUser } from '../model/contentTypes';
-import { appendUniqueItems } from '../model/listMerge';
-import type { ViewingState } from '../discovery/openers/useViewingState';
-import { userKeyOf } from '../model/accountState';
+import { fetchWatchHistory } from '../../api/collections';
+import { userFacingMessage } from '../../api/errors';
+import { bumpCatalogVersion } from '../../model/catalogues';
+import type { RegisteredUser } from '../../model/contentTypes';
+import { appendUniqueItems } from '../../model/listMerge';
+import type { ViewingState } from './useViewingState';
+import { userKeyOf } from '../../model/accountState';
 import {
   collectionsFromAnswers,
   EMPTY_COLLECTIONS,

@@ -1,17 +1,17 @@
 // The batch that reloads every per-user list: eight requests, two of them with
 // a fallback, one (likes) allowed to fail. The answers are applied only when
 // the whole batch came; a list whose answer is no list keeps what it held.
-import { fetchComicFavorites, fetchFavorites, fetchLikes, fetchVideoFavorites, fetchWatchHistory } from '../api/collections';
-import { fetchPurchases } from '../api/commerce';
-import { fetchTopicFollows } from '../api/discovery';
-import { fetchMessages, fetchTickets } from '../api/messages';
-import type { PagedResult } from '../api/query';
-import { upsertContentPreview, upsertFavoritePreview } from '../model/catalogueAccess';
-import { asRecord, firstNonEmptyText, type JsonObject } from '../model/choice';
-import type { FavoriteEntry } from '../model/contentTypes';
-import { mergeRefreshedFirstPage } from '../model/listMerge';
-import { collapseTicketMessages, toHistoryItem, toMessageItem } from '../model/messages';
-import type { MessageItem, SupportTicket, WatchHistoryEntry } from '../model/messageTypes';
+import { fetchComicFavorites, fetchFavorites, fetchLikes, fetchVideoFavorites, fetchWatchHistory } from '../../api/collections';
+import { fetchPurchases } from '../../api/commerce';
+import { fetchTopicFollows } from '../../api/discovery';
+import { fetchMessages, fetchTickets } from '../../api/messages';
+import type { PagedResult } from '../../api/query';
+import { upsertContentPreview, upsertFavoritePreview } from '../../model/catalogueAccess';
+import { asRecord, firstNonEmptyText, type JsonObject } from '../../model/choice';
+import type { FavoriteEntry } from '../../model/contentTypes';
+import { mergeRefreshedFirstPage } from '../../model/listMerge';
+import { collapseTicketMessages, toHistoryItem, toMessageItem } from '../../model/messages';
+import type { MessageItem, SupportTicket, WatchHistoryEntry } from '../../model/messageTypes';
 
 export const WATCH_HISTORY_PAGE_SIZE = 12;
 export const MESSAGE_PAGE_SIZE = 100;

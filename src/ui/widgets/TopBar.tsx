@@ -1,8 +1,8 @@
 import { Ionicons } from '@expo/vector-icons';
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { isDarkTheme, palette, styles } from '../../ui/theme';
-import { LazyImage } from '../../ui/widgets';
+import { isDarkTheme, palette, styles } from '../theme';
+import { LazyImage } from '.';
 import { APP_LOGO } from './appLogo';
 
 export interface TopBarProps {

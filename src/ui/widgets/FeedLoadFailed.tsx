@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, Text, type StyleProp, type ViewStyle } from 'react-native';
-import { styles } from '../../ui/theme';
+import { styles } from '../theme';
 import { FeedEmptyState } from './FeedEmptyState';
 
 export interface FeedLoadFailedProps {
