@@ -3,7 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 import { renderWithHost } from '../../test/renderWithHost';
-import type { TopicScreenProps } from '../discovery/useTopicScreenProps';
+import type { TopicScreenProps } from './screenProps/useTopicScreenProps';
 import { EMPTY_TOPIC } from '../model/topics';
 import { renderScreen, type ScreenContext } from './renderScreen';
 import { ScreenHost } from './ScreenHost';

@@ -2,8 +2,8 @@ import { useCallback, useMemo } from 'react';
 import type { RegisteredUser } from '../../model/contentTypes';
 import { accountAfterCardRedemption, vipExpiryAfterCardRedemption } from '../../model/cardRedemption';
 import type { AccountState } from '../../model/accountState';
-import type { PendingPaymentProps } from '../usePendingPayment';
-import type { VipPane, VipScreenProps } from './VipScreen';
+import type { PendingPaymentProps } from '../../account/usePendingPayment';
+import type { VipPane, VipScreenProps } from '../../account/vip/VipScreen';
 
 export interface VipScreenPropsDeps {
   currentUser: RegisteredUser | null;

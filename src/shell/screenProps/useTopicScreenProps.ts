@@ -2,21 +2,21 @@
 // private-club screens, each built once per change of what that screen shows.
 import { useCallback, useMemo, useRef } from 'react';
 import { Alert } from 'react-native';
-import type { ComicItem, LiveItem } from '../model/contentTypes';
-import { topicKeyOf } from '../model/topicKey';
-import type { ContentStyles } from '../shell/contracts/contentStyles';
-import type { ScreenId } from '../shell/contracts/screens';
-import type { VipPane } from '../shell/useNavigation';
-import type { FormatVideoPrice } from '../ui/cards';
-import type { Browsing } from './catalog/useBrowsing';
-import type { ComicScreenProps } from './comic/ComicScreen';
-import type { ContentOpeners } from './openers/useContentOpeners';
-import type { ViewingState } from '../shell/contracts/useViewingState';
-import type { PrivateClubScreenProps } from './privateClub/PrivateClubScreen';
-import type { RecommendationScreenProps } from './recommendation/RecommendationScreen';
-import { toggleTopicFollow } from './topics/toggleTopicFollow';
-import type { TopicCollectionsScreenProps } from './topics/TopicCollectionsScreen';
-import type { TopicDetailScreenProps } from './topics/TopicDetailScreen';
+import type { ComicItem, LiveItem } from '../../model/contentTypes';
+import { topicKeyOf } from '../../model/topicKey';
+import type { ContentStyles } from '../contracts/contentStyles';
+import type { ScreenId } from '../contracts/screens';
+import type { VipPane } from '../useNavigation';
+import type { FormatVideoPrice } from '../../ui/cards';
+import type { Browsing } from '../../discovery/catalog/useBrowsing';
+import type { ComicScreenProps } from '../../discovery/comic/ComicScreen';
+import type { ContentOpeners } from '../useContentOpeners';
+import type { ViewingState } from '../contracts/useViewingState';
+import type { PrivateClubScreenProps } from '../../discovery/privateClub/PrivateClubScreen';
+import type { RecommendationScreenProps } from '../../discovery/recommendation/RecommendationScreen';
+import { toggleTopicFollow } from '../../discovery/topics/toggleTopicFollow';
+import type { TopicCollectionsScreenProps } from '../../discovery/topics/TopicCollectionsScreen';
+import type { TopicDetailScreenProps } from '../../discovery/topics/TopicDetailScreen';
 
 type WithoutActive<T> = Omit<T, 'active'>;
 

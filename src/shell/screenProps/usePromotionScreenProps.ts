@@ -1,9 +1,9 @@
 import { useMemo } from 'react';
-import type { RegisteredUser } from '../model/contentTypes';
-import type { AccountState } from '../model/accountState';
-import type { ContentStyles } from '../shell/contracts/contentStyles';
-import type { ScreenId } from '../shell/contracts/screens';
-import type { PromotionScreenProps } from './PromotionScreen';
+import type { RegisteredUser } from '../../model/contentTypes';
+import type { AccountState } from '../../model/accountState';
+import type { ContentStyles } from '../contracts/contentStyles';
+import type { ScreenId } from '../contracts/screens';
+import type { PromotionScreenProps } from '../../promotion/PromotionScreen';
 
 export interface PromotionScreenDeps {
   goBack(): void;

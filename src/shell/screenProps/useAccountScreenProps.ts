@@ -1,21 +1,21 @@
 // The properties of the profile tab and the personal list pages, bound to the shell's state.
 import { useCallback, useMemo } from 'react';
-import { updateMe } from '../api/account';
-import type { ContentOpeners } from '../discovery/openers/useContentOpeners';
-import type { ViewingState } from '../shell/contracts/useViewingState';
-import type { ComicItem, RegisteredUser, VideoItem } from '../model/contentTypes';
-import type { ContentStyles } from '../shell/contracts/contentStyles';
-import { contentStyleKind } from '../shell/contracts/contentStyles';
-import type { ScreenId } from '../shell/contracts/screens';
-import type { UserCollectionsState } from '../shell/contracts/useUserCollections';
-import type { CoinDetailsScreenProps, RechargeRecordsScreenProps } from './lists/WalletLogScreens';
-import type { FavoritesScreenProps, FavoritesTab, PurchasedComicsScreenProps, PurchasesScreenProps } from './lists/CollectionScreens';
-import type { TopicFollowsScreenProps } from './lists/TopicFollowsScreen';
-import type { HistoryScroll } from './lists/useHistoryScroll';
-import type { WatchHistoryScreenProps } from './lists/WatchHistoryScreen';
-import { type ProfileUpdate, saveProfile } from './profile/profileEdits';
-import type { ProfileScreenProps } from './profile/ProfileScreen';
-import type { Wallet } from './useWallet';
+import { updateMe } from '../../api/account';
+import type { ContentOpeners } from '../useContentOpeners';
+import type { ViewingState } from '../contracts/useViewingState';
+import type { ComicItem, RegisteredUser, VideoItem } from '../../model/contentTypes';
+import type { ContentStyles } from '../contracts/contentStyles';
+import { contentStyleKind } from '../contracts/contentStyles';
+import type { ScreenId } from '../contracts/screens';
+import type { UserCollectionsState } from '../contracts/useUserCollections';
+import type { CoinDetailsScreenProps, RechargeRecordsScreenProps } from '../../account/lists/WalletLogScreens';
+import type { FavoritesScreenProps, FavoritesTab, PurchasedComicsScreenProps, PurchasesScreenProps } from '../../account/lists/CollectionScreens';
+import type { TopicFollowsScreenProps } from '../../account/lists/TopicFollowsScreen';
+import type { HistoryScroll } from '../../account/lists/useHistoryScroll';
+import type { WatchHistoryScreenProps } from '../../account/lists/WatchHistoryScreen';
+import { type ProfileUpdate, saveProfile } from '../../account/profile/profileEdits';
+import type { ProfileScreenProps } from '../../account/profile/ProfileScreen';
+import type { Wallet } from '../../account/useWallet';
 
 export interface AccountScreenDeps {
   session: {

@@ -1,5 +1,5 @@
-import { refreshShownTopic } from '../../shell/contentRefresh';
-import type { ViewingState } from '../../shell/contracts/useViewingState';
+import { refreshShownTopic } from './contentRefresh';
+import type { ViewingState } from './contracts/useViewingState';
 
 type RecommendationViewing = Pick<ViewingState, 'recommendationTopicRef' | 'setRecommendationTopic' | 'fetchedRecommendationIds'>;
 

@@ -1,17 +1,17 @@
 import { useMemo, useRef } from 'react';
 import { Alert } from 'react-native';
-import type { ComicItem, LiveItem, VideoItem } from '../../model/contentTypes';
-import type { TopicItem } from '../../model/topicTypes';
-import { openExternalUrl } from '../../platform/linking';
-import type { ScreenId } from '../../shell/contracts/screens';
-import type { DetailBackStack } from '../../shell/contracts/useDetailBackStack';
-import type { Browsing } from '../catalog/useBrowsing';
-import { openComic } from '../../viewing/comic/openComic';
-import { openLiveRoom } from '../../viewing/live/openLiveRoom';
-import { openBannerTarget } from './openBannerTarget';
-import { openRecommendation } from '../recommendation/openRecommendation';
-import { type DetailOpenerDeps, type ListPosition, type DetailSource, openVideoDetail } from './openVideoDetail';
-import type { ViewingState } from '../../shell/contracts/useViewingState';
+import type { ComicItem, LiveItem, VideoItem } from '../model/contentTypes';
+import type { TopicItem } from '../model/topicTypes';
+import { openExternalUrl } from '../platform/linking';
+import type { ScreenId } from './contracts/screens';
+import type { DetailBackStack } from './contracts/useDetailBackStack';
+import type { Browsing } from '../discovery/catalog/useBrowsing';
+import { openComic } from '../viewing/comic/openComic';
+import { openLiveRoom } from '../viewing/live/openLiveRoom';
+import { openBannerTarget } from '../discovery/openers/openBannerTarget';
+import { openRecommendation } from '../discovery/recommendation/openRecommendation';
+import { type DetailOpenerDeps, type ListPosition, type DetailSource, openVideoDetail } from '../discovery/openers/openVideoDetail';
+import type { ViewingState } from './contracts/useViewingState';
 
 export interface ContentOpenersDeps {
   requireLogin(): boolean;

@@ -1,19 +1,19 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import { routeResponder } from '../../../test/fakeCatalogService';
-import { resetFakeStartup } from '../../../test/fakeStartup';
-import { installFakeTransport, type FakeReply, type FakeTransport } from '../../../test/fakeTransport';
-import { makeComic, makeLive } from '../../../test/recordFactories';
-import { comicCatalog, setComicCatalog, setLiveCatalog } from '../../model/catalogues';
-import type { ScreenId } from '../../shell/contracts/screens';
-import { useDetailBackStack } from '../../shell/contracts/useDetailBackStack';
-import { INITIAL_BROWSING } from '../catalog/browsingState';
-import { createFeedGuard } from '../../api/feedGuard';
-import { withComicFavorited } from '../../viewing/comic/openComic';
+import { routeResponder } from '../../test/fakeCatalogService';
+import { resetFakeStartup } from '../../test/fakeStartup';
+import { installFakeTransport, type FakeReply, type FakeTransport } from '../../test/fakeTransport';
+import { makeComic, makeLive } from '../../test/recordFactories';
+import { comicCatalog, setComicCatalog, setLiveCatalog } from '../model/catalogues';
+import type { ScreenId } from './contracts/screens';
+import { useDetailBackStack } from './contracts/useDetailBackStack';
+import { INITIAL_BROWSING } from '../discovery/catalog/browsingState';
+import { createFeedGuard } from '../api/feedGuard';
+import { withComicFavorited } from '../viewing/comic/openComic';
 import { useContentOpeners } from './useContentOpeners';
-import { useViewingState } from '../../shell/contracts/useViewingState';
+import { useViewingState } from './contracts/useViewingState';
 
-jest.mock('../../startup/bootstrap', () => require('../../../test/fakeStartup'));
-jest.mock('../../platform/secureStore', () => require('../../../test/memorySecureStore'));
+jest.mock('../startup/bootstrap', () => require('../../test/fakeStartup'));
+jest.mock('../platform/secureStore', () => require('../../test/memorySecureStore'));
 
 let fake: FakeTransport;
 

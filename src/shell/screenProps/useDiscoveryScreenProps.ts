@@ -1,17 +1,17 @@
 // The properties the shell hands to the discovery screens, built once per change
 // of what each screen shows, so retained screens redraw only when they must.
 import { useMemo } from 'react';
-import type { ContentAudience, VideoItem } from '../model/contentTypes';
-import { pageSizes } from '../model/pageSizes';
-import type { ScreenId } from '../shell/contracts/screens';
-import type { FormatVideoPrice } from '../ui/cards';
-import type { ContentStyles } from '../shell/contracts/contentStyles';
-import type { Browsing } from './catalog/useBrowsing';
-import { type CategoryList, type CategoryScreenProps, currentCategoryQueryKey } from './category';
-import type { ListPosition } from './openers/openVideoDetail';
-import type { RankingList, RankingScreenProps } from './ranking';
-import type { Search, SearchScreenProps } from './search';
-import type { TagCatalogScreenProps, TagDetailScreenProps, TagPage } from './tags';
+import type { ContentAudience, VideoItem } from '../../model/contentTypes';
+import { pageSizes } from '../../model/pageSizes';
+import type { ScreenId } from '../contracts/screens';
+import type { FormatVideoPrice } from '../../ui/cards';
+import type { ContentStyles } from '../contracts/contentStyles';
+import type { Browsing } from '../../discovery/catalog/useBrowsing';
+import { type CategoryList, type CategoryScreenProps, currentCategoryQueryKey } from '../../discovery/category';
+import type { ListPosition } from '../../discovery/openers/openVideoDetail';
+import type { RankingList, RankingScreenProps } from '../../discovery/ranking';
+import type { Search, SearchScreenProps } from '../../discovery/search';
+import type { TagCatalogScreenProps, TagDetailScreenProps, TagPage } from '../../discovery/tags';
 
 export interface DiscoveryScreenProps {
   category: Omit<CategoryScreenProps, 'active'>;

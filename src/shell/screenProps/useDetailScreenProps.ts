@@ -1,19 +1,19 @@
 // The shell's properties of the detail controller, from the shell's concerns.
 import { useCallback, useMemo, useRef, useState } from 'react';
 import type { Browsing } from '../../discovery/catalog/useBrowsing';
-import type { ContentOpeners } from '../../discovery/openers/useContentOpeners';
-import type { ViewingState } from '../../shell/contracts/useViewingState';
+import type { ContentOpeners } from '../useContentOpeners';
+import type { ViewingState } from '../contracts/useViewingState';
 import { audienceQuery } from '../../model/categories';
 import type { TagItem } from '../../model/contentTypes';
 import type { VipPricingState } from '../../model/vipPricing';
-import type { DetailBackStack } from '../../shell/contracts/useDetailBackStack';
-import { useFormatVideoPrice } from '../../shell/useHomeScreenProps';
-import type { Navigation } from '../../shell/useNavigation';
-import type { DetailScreenWrapperProps } from './detailProps';
-import { submitComment, updateContentViewCount } from './detailShellActions';
-import type { Downloads } from '../downloads/useDownloads';
-import type { ContentToggles } from '../likes/contentToggles';
-import type { Purchases } from '../purchases/usePurchases';
+import type { DetailBackStack } from '../contracts/useDetailBackStack';
+import { useFormatVideoPrice } from './useHomeScreenProps';
+import type { Navigation } from '../useNavigation';
+import type { DetailScreenWrapperProps } from '../../viewing/detail/detailProps';
+import { submitComment, updateContentViewCount } from '../../viewing/detail/detailShellActions';
+import type { Downloads } from '../../viewing/downloads/useDownloads';
+import type { ContentToggles } from '../../viewing/likes/contentToggles';
+import type { Purchases } from '../../viewing/purchases/usePurchases';
 import type { VideoPlayer } from 'expo-video';
 
 export interface DetailScreenDeps {

@@ -1,11 +1,11 @@
 import React from 'react';
-import type { ScreenId } from '../shell/contracts/screens';
-import { ComicScreen } from './comic/ComicScreen';
-import { PrivateClubScreen } from './privateClub/PrivateClubScreen';
-import { RecommendationScreen } from './recommendation/RecommendationScreen';
-import { TopicCollectionsScreen } from './topics/TopicCollectionsScreen';
-import { TopicDetailScreen } from './topics/TopicDetailScreen';
-import type { TopicScreenProps } from './useTopicScreenProps';
+import type { ScreenId } from './contracts/screens';
+import { ComicScreen } from '../discovery/comic/ComicScreen';
+import { PrivateClubScreen } from '../discovery/privateClub/PrivateClubScreen';
+import { RecommendationScreen } from '../discovery/recommendation/RecommendationScreen';
+import { TopicCollectionsScreen } from '../discovery/topics/TopicCollectionsScreen';
+import { TopicDetailScreen } from '../discovery/topics/TopicDetailScreen';
+import type { TopicScreenProps } from './screenProps/useTopicScreenProps';
 
 /** The topic, recommendation, comic and private-club screens; nothing for any other screen. */
 export function renderTopicScreen(screen: ScreenId, active: boolean, props: TopicScreenProps): React.ReactNode | undefined {

@@ -1,13 +1,13 @@
 import { useMemo } from 'react';
-import type { Browsing } from '../discovery/catalog/useBrowsing';
-import type { useCatalog } from '../discovery/catalog/useCatalog';
-import type { HomeScreenProps } from '../discovery/home';
-import { showComingSoon } from '../discovery/home';
-import type { ContentOpeners } from '../discovery/openers/useContentOpeners';
-import type { VipPricingState } from '../model/vipPricing';
-import type { ContentStyles } from './contracts/contentStyles';
-import { useFormatVideoPrice } from './contracts/formatVideoPrice';
-import type { Navigation } from './useNavigation';
+import type { Browsing } from '../../discovery/catalog/useBrowsing';
+import type { useCatalog } from '../../discovery/catalog/useCatalog';
+import type { HomeScreenProps } from '../../discovery/home';
+import { showComingSoon } from '../../discovery/home';
+import type { ContentOpeners } from '../useContentOpeners';
+import type { VipPricingState } from '../../model/vipPricing';
+import type { ContentStyles } from '../contracts/contentStyles';
+import { useFormatVideoPrice } from '../contracts/formatVideoPrice';
+import type { Navigation } from '../useNavigation';
 
 export { useFormatVideoPrice };
 

@@ -1,9 +1,9 @@
 // What the shell hands the comic reader, the live list and the live room.
 import { useCallback, useMemo } from 'react';
-import type { ComicItem, ContentAudience, LiveItem } from '../model/contentTypes';
-import type { AccountState } from '../model/accountState';
-import type { UserCollections } from '../shell/contracts/userCollections';
-import { withComicFavorited } from './comic/openComic';
+import type { ComicItem, ContentAudience, LiveItem } from '../../model/contentTypes';
+import type { AccountState } from '../../model/accountState';
+import type { UserCollections } from '../contracts/userCollections';
+import { withComicFavorited } from '../../viewing/comic/openComic';
 
 export interface ComicLiveScreensDeps {
   selectedComic: ComicItem;
