@@ -3,6 +3,42 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
+// The app's layers, lowest first: a folder imports from its own layer and those beneath it.
+const layers = [
+  ['platform'],
+  ['startup', 'api', 'model'],
+  ['ui'],
+  ['shell/contracts'],
+  ['discovery', 'viewing', 'account', 'messages', 'promotion'],
+  ['shell'],
+  ['App.tsx'],
+];
+// Folders of one layer that stay apart.
+const apart = [['discovery', 'viewing']];
+
+const src = (folder) => `./src/${folder}`;
+const zonesFor = (folder, above) => {
+  const message = `${folder} imports only from its own layer and those beneath it (see eslint.config.js).`;
+  const plain = above.filter((f) => f !== 'shell' && f !== 'shell/contracts');
+  const zones = plain.length ? [{ target: src(folder), from: plain.map(src), message }] : [];
+  if (above.includes('shell')) {
+    // From the contracts up, the contracts of the shell may be imported; the rest of it only from the shell itself.
+    const except = above.includes('shell/contracts') ? [] : ['./contracts'];
+    zones.push({ target: src(folder), from: src('shell'), except, message });
+  }
+  return zones;
+};
+const layerZones = [
+  ...layers.flatMap((layer, rank) => layer.flatMap((folder) => zonesFor(folder, layers.slice(rank + 1).flat()))),
+  ...apart.flatMap((group) =>
+    group.map((folder) => ({
+      target: src(folder),
+      from: group.filter((f) => f !== folder).map(src),
+      message: `${group.join(' and ')} do not import each other.`,
+    }))
+  ),
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -17,6 +53,10 @@ module.exports = defineConfig([
       'react-hooks/set-state-in-effect': 'off',
       'react-hooks/globals': 'off',
     },
+  },
+  {
+    files: ['src/**'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
   },
   {
     files: ['e2e/**/*.mjs', 'sample-service/**/*.mjs', 'scripts/**/*.mjs', 'test/**/*.mjs'],
