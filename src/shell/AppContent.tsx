@@ -40,6 +40,7 @@ import { renderScreen, type ScreenContext } from './renderScreen';
 import { ScreenHost } from './ScreenHost';
 import type { ScreenId } from './screens';
 import { topicKeyOf } from '../model/topicKey';
+import { userKeyOf } from './accountState';
 import { useDetailBackStack } from './useDetailBackStack';
 import { parseAndroidNavigationSnapshot, snapshotDecision } from './navigationSnapshot';
 import { type NavigationPersistence, useNavigationPersistence } from './useNavigationPersistence';
@@ -256,11 +257,14 @@ export function AppContent(): React.JSX.Element {
   });
   const purchases = usePurchases<VideoPlayer>({
     requireLogin,
+    userKey: () => userKeyOf(session.userRef.current),
+    navigationMark: () => navRef.current?.state.transitionId ?? 0,
     coinBalance: session.account.coinBalance,
     pricing: wallet.vipPricing,
     plans: catalog.plans,
     vipPromotionSource: catalog.vipPromotionSource,
     viewing,
+    detailBack,
     collections,
     refreshWallet: wallet.refreshWallet,
     refreshUserCollections: collections.refreshUserCollections,

@@ -26,6 +26,8 @@ export interface DetailBackStack {
   rememberedOffset: React.MutableRefObject<number>;
   push(entry: DetailBackEntry): void;
   clear(): void;
+  /** Rewrites the kept entries; an update that returns every entry unchanged changes nothing. */
+  updateEntries(update: (entry: DetailBackEntry) => DetailBackEntry): void;
   /** Shows the previous video through `show`; false when there is none. */
   pop(show: (entry: DetailBackEntry) => void): boolean;
   /** A newly opened video starts at the top, with fresh recommendations. */
@@ -52,6 +54,14 @@ export function useDetailBackStack(): DetailBackStack {
   const clear = useCallback(() => {
     entriesRef.current = [];
     setEntries([]);
+  }, []);
+
+  const updateEntries = useCallback((update: (entry: DetailBackEntry) => DetailBackEntry) => {
+    const list = entriesRef.current;
+    const next = list.map(update);
+    if (next.every((entry, index) => entry === list[index])) return;
+    entriesRef.current = next;
+    setEntries(next);
   }, []);
 
   const pop = useCallback((show: (entry: DetailBackEntry) => void) => {
@@ -81,5 +91,5 @@ export function useDetailBackStack(): DetailBackStack {
     setDetailRestore((restore) => ({ offset, signal: restore.signal + 1, reuseRecommendations: false }));
   }, []);
 
-  return { entries, detailRestore, rememberedOffset, push, clear, pop, startAtTop, rememberOffset, restoreAt };
+  return { entries, detailRestore, rememberedOffset, push, clear, updateEntries, pop, startAtTop, rememberOffset, restoreAt };
 }
