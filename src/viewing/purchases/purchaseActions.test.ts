@@ -1,9 +1,16 @@
 import { comicCatalog, setComicCatalog, setVideoCatalog, videoCatalog } from '../../model/catalogues';
 import type { ComicItem, LiveItem, VideoItem } from '../../model/contentTypes';
 import type { VipPricingState } from '../../model/vipPricing';
+import { purchaseContent } from '../../api/commerce';
 import { deferred } from '../../../test/deferred';
+import { resetFakeStartup } from '../../../test/fakeStartup';
+import { installFakeTransport, type Responder } from '../../../test/fakeTransport';
+import { resetMemorySecureStore } from '../../../test/memorySecureStore';
 import { makeComic, makeLive, makeVideo } from '../../../test/recordFactories';
 import { type AlertButton, createPurchaseActions, type PurchaseDeps, type PurchaseKind } from './purchaseActions';
+
+jest.mock('../../startup/bootstrap', () => require('../../../test/fakeStartup'));
+jest.mock('../../platform/secureStore', () => require('../../../test/memorySecureStore'));
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const NON_MEMBER: VipPricingState = { isVipMember: false, vipDiscountPercent: 100, vipDiscountLabel: '' };
@@ -417,5 +424,39 @@ describe('an answer after the user changed', () => {
     expect(run.bought).toEqual({ video: [], comic: [], live: [] });
     expect(run.log.filter((line) => !line.startsWith('buy') && !line.startsWith('close'))).toEqual([]);
     expect(run.alerts).toEqual([]);
+  });
+});
+
+describe('a purchase the service answers with a failure', () => {
+  beforeEach(() => {
+    resetFakeStartup();
+    resetMemorySecureStore();
+  });
+
+  const cases: [string, Responder, string, boolean][] = [
+    ['a 200 whose body does not read', () => ({ body: '<html>ok</html>' }), '服务返回的数据有误，请稍后重试。', true],
+    ['an error page that does not read', () => ({ status: 502, body: '<html>Bad gateway</html>' }), '服务返回的数据有误，请稍后重试。', false],
+    ['a refusal', () => ({ status: 402, body: { message: '金币不足' } }), '金币不足', false],
+    ['a dropped connection', () => Promise.reject(new TypeError('Failed to fetch')), '网络连接失败，请检查网络后重试。', false],
+  ];
+  test.each(cases)('%s says "购买失败"; only an unreadable 2xx also reloads the account', async (_name, responder, message, reloads) => {
+    const transport = installFakeTransport(responder);
+    try {
+      for (const kind of ['video', 'comic'] as const) {
+        const run = fake({ answer: purchaseContent });
+        if (kind === 'video') {
+          run.actions.onPurchaseVideo({ name: 'page player' });
+          await run.actions.confirmSelectedVideoPurchase();
+        } else {
+          run.actions.openComicOrConfirmPurchase(makeComic({ id: 'c2' }));
+          await run.actions.confirmComicPurchase();
+        }
+        expect(run.alerts).toEqual([{ title: '购买失败', message }]);
+        expect(run.log.slice(2)).toEqual(reloads ? ['wallet', 'lists', 'logs'] : []);
+        expect(run.log.some((line) => line.startsWith('play') || line.startsWith('open'))).toBe(false);
+      }
+    } finally {
+      transport.uninstall();
+    }
   });
 });

@@ -3,6 +3,7 @@
 // has its own busy state: a second press on the item being bought is ignored,
 // another item can be bought meanwhile. An answer that lands after its dialog
 // was closed or the user moved on only marks what was bought.
+import { isUnreadableSuccess } from '../../api/errors';
 import { comicCatalog, setComicCatalog, setVideoCatalog, videoCatalog } from '../../model/catalogues';
 import { videoFallbackForContent } from '../../model/catalogueAccess';
 import { asRecord, asText, type JsonObject } from '../../model/choice';
@@ -131,6 +132,8 @@ export function createPurchaseActions<Player>(
       if (!signedIn()) return null;
       release();
       failed(error);
+      // The service may have taken the coins although its answer did not read: its lists and balance tell.
+      if (isUnreadableSuccess(error)) await followUp(userKey);
       return false;
     }
     if (!signedIn()) return null;
