@@ -276,6 +276,8 @@ export function AppContent(): React.JSX.Element {
   purchasesRef.current = purchases;
   const toggles = useContentToggles({
     requireLogin,
+    userKey: () => userKeyOf(session.userRef.current),
+    detailBack,
     collections,
     videoLists: () => [
       (update) => browsing.patchCategoryList({ videos: browsing.stateRef.current.categoryList.videos.map(update) }),

@@ -29,7 +29,7 @@ export interface PurchasesDeps<Player> {
   plans: readonly unknown[];
   vipPromotionSource: unknown;
   viewing: Pick<ViewingState, 'selectedVideo' | 'selectedVideoRef' | 'setSelectedVideo'>;
-  detailBack: Pick<DetailBackStack, 'updateEntries'>;
+  detailBack: Pick<DetailBackStack, 'updateVideos'>;
   collections: Pick<UserCollectionsState, 'currentCollections' | 'setCollections'>;
   refreshWallet(): Promise<unknown>;
   refreshUserCollections(): Promise<unknown>;
@@ -99,8 +99,7 @@ export function usePurchases<Player>(deps: PurchasesDeps<Player>): Purchases<Pla
             pricing: () => depsRef.current.pricing,
             currentVideo: () => current.viewing.selectedVideoRef.current,
             setCurrentVideo: current.viewing.setSelectedVideo,
-            replaceStackedVideo: (video) =>
-              current.detailBack.updateEntries((entry) => (entry.item.id === video.id ? { ...entry, item: video } : entry)),
+            replaceStackedVideo: (video) => current.detailBack.updateVideos((item) => (item.id === video.id ? video : item)),
             heldPlayer: () => playerRef.current,
             closeVideoDialog: closePurchaseConfirm,
             heldComic: () => comicRef.current,
