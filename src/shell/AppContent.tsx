@@ -238,6 +238,7 @@ export function AppContent(): React.JSX.Element {
   });
   const openSearch = useCallback(() => navigateTo('search'), [navigateTo]);
   const signedInNow = useCallback(() => session.userRef.current !== null, [session.userRef]);
+  const signedInUserKey = useCallback(() => userKeyOf(session.userRef.current), [session.userRef]);
 
   const purchasesRef = useRef<Purchases<VideoPlayer> | null>(null);
   const openers = useContentOpeners({
@@ -257,7 +258,7 @@ export function AppContent(): React.JSX.Element {
   });
   const purchases = usePurchases<VideoPlayer>({
     requireLogin,
-    userKey: () => userKeyOf(session.userRef.current),
+    userKey: signedInUserKey,
     navigationMark: () => navRef.current?.state.transitionId ?? 0,
     coinBalance: session.account.coinBalance,
     pricing: wallet.vipPricing,
@@ -276,7 +277,7 @@ export function AppContent(): React.JSX.Element {
   purchasesRef.current = purchases;
   const toggles = useContentToggles({
     requireLogin,
-    userKey: () => userKeyOf(session.userRef.current),
+    userKey: signedInUserKey,
     detailBack,
     collections,
     videoLists: () => [
@@ -383,6 +384,7 @@ export function AppContent(): React.JSX.Element {
     toggles,
     sharerUid: session.currentUser?.id,
     sharerNickname: session.currentUser?.username,
+    userKey: signedInUserKey,
     coinBalance: session.account.coinBalance,
     onCreateShareUrl: promotion.createShareUrl,
     paywallPromotionText: catalog.paywallPromotionText,
