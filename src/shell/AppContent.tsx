@@ -248,6 +248,7 @@ export function AppContent(): React.JSX.Element {
     openLiveOrConfirmPurchase: (live) => purchasesRef.current?.openLiveOrConfirmPurchase(live),
     committedScreen: () => navRef.current?.state.committedScreen ?? 'home',
     signedIn: () => session.userRef.current !== null,
+    userKey: signedInUserKey,
     isPrivateClubMember: () => session.account.isPrivateClubMember,
     openPrivateClubGate: () => setPrivateClubGateOpen(true),
     setComicFavorited: comicFavoritedSetter(collections.setCollections),
