@@ -319,6 +319,7 @@ export function AppContent(): React.JSX.Element {
     browsing: { userGroupAudience: browsing.state.filters.userGroupAudience, selectUserGroupAudience: browsing.selectUserGroupAudience },
     viewing,
     signedIn: signedInNow,
+    userKey: signedInUserKey,
     followedTopicIds: collections.followedTopicIds,
     setFollowedTopicIds: (ids) => collections.setCollections((lists) => ({ ...lists, followedTopicIds: ids })),
     purchasedComicIds: collections.purchasedComicIds,
