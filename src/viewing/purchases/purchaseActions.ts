@@ -110,6 +110,8 @@ export function createPurchaseActions<Player>(
     }
   };
 
+  const failed = (error?: unknown) => getDeps().alert(PURCHASE_FAILED_TITLE, failureMessage(error, PURCHASE_FAILED_FALLBACK));
+
   /**
    * Sends the purchase and runs the follow-up for the user who asked. Null when
    * the answer is not this user's any more (nothing then applies); else true
@@ -150,8 +152,6 @@ export function createPurchaseActions<Player>(
     return false;
   };
 
-  const failed = (error?: unknown) => getDeps().alert(PURCHASE_FAILED_TITLE, failureMessage(error, PURCHASE_FAILED_FALLBACK));
-
   /** The video dialog is still open on this video (it may have been closed and opened again). */
   const videoDialogOn = (id: string) => getDeps().heldPlayer() !== null && getDeps().currentVideo().id === id;
   const comicDialogOn = (id: string) => getDeps().heldComic()?.id === id;
@@ -179,9 +179,9 @@ export function createPurchaseActions<Player>(
       },
     );
     // The user closed the dialog or moved on: the page's player may show another video by now.
-    if (!ok || !videoDialogOn(video.id)) return;
     const player = getDeps().heldPlayer();
-    if (player !== null && bought.videoUrl) {
+    if (!ok || player === null || !videoDialogOn(video.id)) return;
+    if (bought.videoUrl) {
       // The coins are spent: a failed load shows nothing, and the page's own reset loads the video.
       await getDeps().playOnPlayer(player, bought.videoUrl).catch(swallow);
     } else {
