@@ -62,6 +62,18 @@ export function statusError(status: number, body: unknown): ApiError {
   });
 }
 
+const unreadableSuccesses = new WeakSet<object>();
+
+/** Notes that a parse failure came from an answer with a 2xx status: the call itself may have gone through. */
+export function markUnreadableSuccess(failure: unknown): void {
+  if (typeof failure === 'object' && failure !== null) unreadableSuccesses.add(failure);
+}
+
+/** True for the parse failure of a 2xx answer. */
+export function isUnreadableSuccess(failure: unknown): boolean {
+  return typeof failure === 'object' && failure !== null && unreadableSuccesses.has(failure);
+}
+
 export const NETWORK_FAILED_MESSAGE = '网络连接失败，请检查网络后重试。';
 export const UNREADABLE_ANSWER_MESSAGE = '服务返回的数据有误，请稍后重试。';
 

@@ -1,6 +1,6 @@
 import { transport as platformTransport, type Transport, type TransportInit } from '../platform/transport';
 import { DEFAULT_API_BASE_URL, getApiBaseUrl, initializeAndroid } from '../startup/bootstrap';
-import { ApiError, FORCED_UPDATE_MESSAGE, abortedError, statusError, timeoutError } from './errors';
+import { ApiError, FORCED_UPDATE_MESSAGE, abortedError, markUnreadableSuccess, statusError, timeoutError } from './errors';
 import { clearAuthToken, getAuthToken } from './token';
 
 export type ApiMethod = 'GET' | 'POST' | 'PATCH' | 'DELETE';
@@ -147,8 +147,16 @@ export async function apiRequest(path: string, options: ApiRequestOptions = {}):
   try {
     if (controller.signal.aborted) throw abortedError();
     const response = await untilAborted(activeTransport(`${origin}${path}`, init), controller.signal);
-    const parsed = parseBody(await untilAborted(response.text(), controller.signal));
-    if (response.status >= 200 && response.status <= 299) {
+    const text = await untilAborted(response.text(), controller.signal);
+    const succeeded = response.status >= 200 && response.status <= 299;
+    let parsed: unknown;
+    try {
+      parsed = parseBody(text);
+    } catch (failure) {
+      if (succeeded) markUnreadableSuccess(failure);
+      throw failure;
+    }
+    if (succeeded) {
       // A list or a scalar comes back whole; only null reads as an empty envelope, so `.data` is always safe.
       return (parsed ?? {}) as ApiEnvelope;
     }

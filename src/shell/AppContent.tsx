@@ -40,6 +40,7 @@ import { renderScreen, type ScreenContext } from './renderScreen';
 import { ScreenHost } from './ScreenHost';
 import type { ScreenId } from './contracts/screens';
 import { topicKeyOf } from '../model/topicKey';
+import { userKeyOf } from '../model/accountState';
 import { useDetailBackStack } from './contracts/useDetailBackStack';
 import { parseAndroidNavigationSnapshot, snapshotDecision } from './navigationSnapshot';
 import { type NavigationPersistence, useNavigationPersistence } from './useNavigationPersistence';
@@ -237,6 +238,7 @@ export function AppContent(): React.JSX.Element {
   });
   const openSearch = useCallback(() => navigateTo('search'), [navigateTo]);
   const signedInNow = useCallback(() => session.userRef.current !== null, [session.userRef]);
+  const signedInUserKey = useCallback(() => userKeyOf(session.userRef.current), [session.userRef]);
 
   const purchasesRef = useRef<Purchases<VideoPlayer> | null>(null);
   const openers = useContentOpeners({
@@ -246,6 +248,7 @@ export function AppContent(): React.JSX.Element {
     openLiveOrConfirmPurchase: (live) => purchasesRef.current?.openLiveOrConfirmPurchase(live),
     committedScreen: () => navRef.current?.state.committedScreen ?? 'home',
     signedIn: () => session.userRef.current !== null,
+    userKey: signedInUserKey,
     isPrivateClubMember: () => session.account.isPrivateClubMember,
     openPrivateClubGate: () => setPrivateClubGateOpen(true),
     setComicFavorited: comicFavoritedSetter(collections.setCollections),
@@ -256,11 +259,14 @@ export function AppContent(): React.JSX.Element {
   });
   const purchases = usePurchases<VideoPlayer>({
     requireLogin,
+    userKey: signedInUserKey,
+    navigationMark: () => navRef.current?.state.transitionId ?? 0,
     coinBalance: session.account.coinBalance,
     pricing: wallet.vipPricing,
     plans: catalog.plans,
     vipPromotionSource: catalog.vipPromotionSource,
     viewing,
+    detailBack,
     collections,
     refreshWallet: wallet.refreshWallet,
     refreshUserCollections: collections.refreshUserCollections,
@@ -272,6 +278,8 @@ export function AppContent(): React.JSX.Element {
   purchasesRef.current = purchases;
   const toggles = useContentToggles({
     requireLogin,
+    userKey: signedInUserKey,
+    detailBack,
     collections,
     videoLists: () => [
       (update) => browsing.patchCategoryList({ videos: browsing.stateRef.current.categoryList.videos.map(update) }),
@@ -311,6 +319,7 @@ export function AppContent(): React.JSX.Element {
     browsing: { userGroupAudience: browsing.state.filters.userGroupAudience, selectUserGroupAudience: browsing.selectUserGroupAudience },
     viewing,
     signedIn: signedInNow,
+    userKey: signedInUserKey,
     followedTopicIds: collections.followedTopicIds,
     setFollowedTopicIds: (ids) => collections.setCollections((lists) => ({ ...lists, followedTopicIds: ids })),
     purchasedComicIds: collections.purchasedComicIds,
@@ -377,6 +386,7 @@ export function AppContent(): React.JSX.Element {
     toggles,
     sharerUid: session.currentUser?.id,
     sharerNickname: session.currentUser?.username,
+    userKey: signedInUserKey,
     coinBalance: session.account.coinBalance,
     onCreateShareUrl: promotion.createShareUrl,
     paywallPromotionText: catalog.paywallPromotionText,

@@ -58,6 +58,7 @@ describe('refreshDetailContent', () => {
         {
           requireLogin: () => true,
           signedIn: () => true,
+          userKey: () => 'u1',
           committedScreen: () => 'home',
           navigateTo: () => undefined,
           detailBack: result.current.detailBack,

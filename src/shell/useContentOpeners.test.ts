@@ -22,6 +22,7 @@ function setup({ signedIn = true, member = false, favorites = [] as readonly str
   const purchaseChecks: string[] = [];
   let gateOpened = 0;
   const favoriteComics = { ids: favorites };
+  const user = { key: 'u1' };
   const hook = renderHook(() => {
     const viewing = useViewingState();
     const detailBack = useDetailBackStack();
@@ -33,6 +34,7 @@ function setup({ signedIn = true, member = false, favorites = [] as readonly str
       navigateTo: (screen) => void screens.push(screen),
       committedScreen: () => 'home',
       signedIn: () => signedIn,
+      userKey: () => (signedIn ? user.key : ''),
       isPrivateClubMember: () => member,
       openPrivateClubGate: () => void (gateOpened += 1),
       openComicOrConfirmPurchase: (comic) => void purchaseChecks.push(`comic ${comic.id}`),
@@ -51,7 +53,7 @@ function setup({ signedIn = true, member = false, favorites = [] as readonly str
     });
     return { viewing, openers };
   });
-  return { hook, screens, purchaseChecks, gateOpened: () => gateOpened, favoriteComics };
+  return { hook, screens, purchaseChecks, gateOpened: () => gateOpened, favoriteComics, user };
 }
 
 beforeEach(() => {
@@ -133,6 +135,24 @@ describe('content openers', () => {
       await first;
     });
     expect(favoriteComics.ids).toEqual(['a']);
+  });
+
+  test('a detail answered after another user signed in shows the comic but leaves that user\'s favourites alone', async () => {
+    let answer!: (reply: FakeReply) => void;
+    fake.respondWith(() => new Promise((resolve) => (answer = resolve)));
+    const { hook, favoriteComics, user } = setup({ favorites: ['theirs'] });
+    let opening: Promise<void> = Promise.resolve();
+    act(() => {
+      opening = hook.result.current.openers.openComic(makeComic({ id: 'c1' }));
+    });
+    await waitFor(() => expect(fake.requests).toHaveLength(1));
+    user.key = 'u2';
+    await act(async () => {
+      answer({ body: { data: { id: 'c1', type: 'comic', title: '详情漫画', isFavorited: true } } });
+      await opening;
+    });
+    expect(favoriteComics.ids).toEqual(['theirs']);
+    expect(hook.result.current.viewing.selectedComic.title).toBe('详情漫画');
   });
 
   test('a failing comic detail keeps what was shown', async () => {

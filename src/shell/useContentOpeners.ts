@@ -18,6 +18,8 @@ export interface ContentOpenersDeps {
   navigateTo(screen: ScreenId, force?: boolean): void;
   committedScreen(): ScreenId;
   signedIn(): boolean;
+  /** The signed-in user's key; empty while signed out. */
+  userKey(): string;
   isPrivateClubMember(): boolean;
   openPrivateClubGate(): void;
   /** The purchase checks: a banner's comic or live room opens through them, so an unbought one asks to buy first. */
@@ -61,6 +63,7 @@ export function useContentOpeners(deps: ContentOpenersDeps): ContentOpeners {
         requireLogin,
         navigateTo,
         signedIn: d.signedIn,
+        userKey: d.userKey,
         committedScreen: d.committedScreen,
         detailBack: d.detailBack,
         viewing: d.viewing,
@@ -76,6 +79,7 @@ export function useContentOpeners(deps: ContentOpenersDeps): ContentOpeners {
       navigateTo,
       setSelectedComic: current().viewing.setSelectedComic,
       setComicFavorited: current().setComicFavorited,
+      userKey: current().userKey,
     });
     const liveDeps = () => ({ requireLogin, navigateTo, setSelectedLive: current().viewing.setSelectedLive });
 

@@ -36,13 +36,14 @@ function detailRoutes(overrides: Record<string, RouteReply> = {}): Record<string
 function setup(options: { signedIn?: boolean; screen?: ScreenId; routes?: Record<string, RouteReply> } = {}) {
   fake.respondWith(routeResponder(options.routes ?? detailRoutes()));
   const hook = renderHook(() => ({ viewing: useViewingState(), detailBack: useDetailBackStack() }));
-  const shell = { screen: options.screen ?? 'home', navigations: [] as [ScreenId, boolean | undefined][], returnPositions: [] as unknown[] };
+  const shell = { user: 'u1', screen: options.screen ?? 'home', navigations: [] as [ScreenId, boolean | undefined][], returnPositions: [] as unknown[] };
   const deps = (): DetailOpenerDeps => ({
     requireLogin: () => {
       if (options.signedIn === false) shell.navigations.push(['auth', undefined]);
       return options.signedIn !== false;
     },
     signedIn: () => options.signedIn !== false,
+    userKey: () => (options.signedIn === false ? '' : shell.user),
     committedScreen: () => shell.screen,
     navigateTo: (screen, force) => {
       shell.navigations.push([screen, force]);
@@ -215,6 +216,25 @@ describe('openVideoDetail', () => {
       const items = hook.result.current.viewing.watchHistoryItems;
       expect(items).toHaveLength(expected);
       expect(items[0]).toEqual({ id: 'a', viewedAt: NOW });
+    });
+
+    test('a save answered after another user signed in leaves that user\'s history alone', async () => {
+      let answerSave!: () => void;
+      const saved = new Promise<void>((resolve) => (answerSave = resolve));
+      const answer = { data: { viewedAt: new Date(NOW).toISOString(), content: { id: 'a' } }, pagination: { page: 1, pageSize: 12, total: 9 } };
+      const { hook, shell, open } = setup({ routes: detailRoutes({ 'POST /me/watch-history': () => saved.then(() => ({ body: answer })) }) });
+      await open(makeVideo({ id: 'a' }));
+      await waitFor(() => expect(fake.requests.some((request) => request.path === '/me/watch-history')).toBe(true));
+      shell.user = 'u2';
+      const theirs = entries(3);
+      act(() => {
+        hook.result.current.viewing.setWatchHistoryItems(theirs);
+        hook.result.current.viewing.setWatchHistoryTotal(3);
+      });
+      await act(async () => answerSave());
+      await settle();
+      expect(hook.result.current.viewing.watchHistoryItems).toEqual(theirs);
+      expect(hook.result.current.viewing.watchHistoryTotal).toBe(3);
     });
 
     test('the local history drops entries older than 30 days and is stored', async () => {

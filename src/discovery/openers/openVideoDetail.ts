@@ -33,6 +33,8 @@ export const WATCH_HISTORY_PREVIEW_LENGTH = 12;
 export interface DetailOpenerDeps {
   requireLogin(): boolean;
   signedIn(): boolean;
+  /** The signed-in user's key; the watch-history answer lands only for the user who opened the video. */
+  userKey(): string;
   /** The screen of the last committed transition. */
   committedScreen(): ScreenId;
   navigateTo(screen: ScreenId, force?: boolean): void;
@@ -120,7 +122,9 @@ function loadDetail(deps: DetailOpenerDeps, merged: VideoItem, generation: numbe
 /** In history mode the list keeps the length it had when the video was opened. */
 function recordServerHistory(deps: DetailOpenerDeps, id: string, historyMode: boolean, shownLength: number): void {
   const { viewing } = deps;
+  const userKey = deps.userKey();
   recordWatchHistory(id).then((answer) => {
+    if (deps.userKey() !== userKey) return;
     const record = asRecord(answer.data);
     const entry = record ? toHistoryItem(record.viewedAt, record.content) : null;
     if (!entry) return;

@@ -7,9 +7,10 @@ const follow = followTopic as jest.Mock;
 const unfollow = unfollowTopic as jest.Mock;
 
 function shell(initial: string[], signedIn = true) {
-  const state = { ids: initial as readonly string[], alerts: [] as string[][] };
+  const state = { ids: initial as readonly string[], alerts: [] as string[][], user: 'u1' };
   const deps = {
     requireLogin: () => signedIn,
+    userKey: () => state.user,
     followedTopicIds: () => state.ids,
     setFollowedTopicIds: (ids: readonly string[]) => void (state.ids = ids),
     alert: (title: string, message: string) => void state.alerts.push([title, message]),
@@ -68,6 +69,19 @@ describe('topic follow toggle', () => {
     first.reject(new Error(''));
     await pressing;
     expect(state.ids).toEqual(after);
+  });
+
+  test('a failure answered after another user signed in leaves that user\'s follows alone and alerts nothing', async () => {
+    const answer = deferred<unknown>();
+    follow.mockReturnValueOnce(answer.promise);
+    const { state, deps } = shell(['t9']);
+    const pressing = toggleTopicFollow(deps, { id: 't1', title: '甲' });
+    state.user = 'u2';
+    state.ids = ['t1', 'theirs'];
+    answer.reject(new Error('网络错误'));
+    await pressing;
+    expect(state.ids).toEqual(['t1', 'theirs']);
+    expect(state.alerts).toEqual([]);
   });
 
   test('a failed unfollow puts the topic back where it stood', async () => {

@@ -8,6 +8,8 @@ export const FOLLOW_FAILED = '专题关注同步失败，请稍后重试。';
 
 export interface TopicFollowDeps {
   requireLogin(): boolean;
+  /** The signed-in user's key; a failure for a user who has left changes and says nothing. */
+  userKey(): string;
   /** The followed topic keys as last rendered, newest first. */
   followedTopicIds(): readonly string[];
   setFollowedTopicIds(ids: readonly string[]): void;
@@ -29,12 +31,14 @@ function withKeyRestored(current: readonly string[], before: readonly string[], 
 export async function toggleTopicFollow(deps: TopicFollowDeps, topic: Pick<TopicItem, 'id' | 'title'>): Promise<void> {
   const key = topicKeyOf(topic);
   if (!key || !deps.requireLogin()) return;
+  const userKey = deps.userKey();
   const before = deps.followedTopicIds();
   const wasFollowed = before.includes(key);
   deps.setFollowedTopicIds(wasFollowed ? before.filter((id) => id !== key) : [key, ...before]);
   try {
     await (wasFollowed ? unfollowTopic(key) : followTopic(key));
   } catch (error) {
+    if (deps.userKey() !== userKey) return;
     deps.setFollowedTopicIds(withKeyRestored(deps.followedTopicIds(), before, key, wasFollowed));
     deps.alert(FOLLOW_FAILED_TITLE, failureText(error, FOLLOW_FAILED));
   }

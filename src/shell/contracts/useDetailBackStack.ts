@@ -26,6 +26,10 @@ export interface DetailBackStack {
   rememberedOffset: React.MutableRefObject<number>;
   push(entry: DetailBackEntry): void;
   clear(): void;
+  /** Rewrites the kept entries; an update that returns every entry unchanged changes nothing. */
+  updateEntries(update: (entry: DetailBackEntry) => DetailBackEntry): void;
+  /** Rewrites the kept videos (a counter, a fresher record); entries whose video comes back unchanged stay. */
+  updateVideos(update: (video: VideoItem) => VideoItem): void;
   /** Shows the previous video through `show`; false when there is none. */
   pop(show: (entry: DetailBackEntry) => void): boolean;
   /** A newly opened video starts at the top, with fresh recommendations. */
@@ -54,6 +58,23 @@ export function useDetailBackStack(): DetailBackStack {
     setEntries([]);
   }, []);
 
+  const updateEntries = useCallback((update: (entry: DetailBackEntry) => DetailBackEntry) => {
+    const list = entriesRef.current;
+    const next = list.map(update);
+    if (next.every((entry, index) => entry === list[index])) return;
+    entriesRef.current = next;
+    setEntries(next);
+  }, []);
+
+  const updateVideos = useCallback(
+    (update: (video: VideoItem) => VideoItem) =>
+      updateEntries((entry) => {
+        const item = update(entry.item);
+        return item === entry.item ? entry : { ...entry, item };
+      }),
+    [updateEntries],
+  );
+
   const pop = useCallback((show: (entry: DetailBackEntry) => void) => {
     const list = entriesRef.current;
     const entry = list[list.length - 1];
@@ -81,5 +102,5 @@ export function useDetailBackStack(): DetailBackStack {
     setDetailRestore((restore) => ({ offset, signal: restore.signal + 1, reuseRecommendations: false }));
   }, []);
 
-  return { entries, detailRestore, rememberedOffset, push, clear, pop, startAtTop, rememberOffset, restoreAt };
+  return { entries, detailRestore, rememberedOffset, push, clear, updateEntries, updateVideos, pop, startAtTop, rememberOffset, restoreAt };
 }

@@ -28,6 +28,8 @@ export interface DetailScreenDeps {
   toggles: Pick<ContentToggles, 'toggleLikeVideo' | 'toggleFavoriteVideo'>;
   sharerUid?: string;
   sharerNickname?: string;
+  /** The signed-in user's key; empty while signed out. */
+  userKey: () => string;
   coinBalance: number;
   /** The invite link the share poster shows; empty until the user's promotion summary is held. */
   onCreateShareUrl: () => string;
@@ -65,21 +67,32 @@ export function useDetailScreenProps(deps: DetailScreenDeps): DetailScreenWrappe
     }),
     [navigateTo, openTab],
   );
+  const { userKey } = deps;
+  const { updateEntries, updateVideos } = detailBack;
   const submit = useCallback(() => {
-    void submitComment({ comment: () => commentRef.current, setComment, currentVideoId: () => selectedVideoRef.current.id, setComments, requireLogin });
-  }, [setComment, selectedVideoRef, setComments, requireLogin]);
+    void submitComment({
+      comment: () => commentRef.current,
+      setComment,
+      currentVideoId: () => selectedVideoRef.current.id,
+      setComments,
+      updateStackedEntries: updateEntries,
+      userKey,
+      requireLogin,
+    });
+  }, [setComment, selectedVideoRef, setComments, updateEntries, userKey, requireLogin]);
   const { patchCategoryList, stateRef: browsingRef } = deps.browsing;
   const onPlaybackReported = useCallback(
     (contentId: string, viewCount: number) =>
       updateContentViewCount(
         {
           setSelectedVideo,
+          updateStackedVideos: updateVideos,
           updateCategoryVideos: (update) => patchCategoryList({ videos: browsingRef.current.categoryList.videos.map(update) }),
         },
         contentId,
         viewCount,
       ),
-    [setSelectedVideo, patchCategoryList, browsingRef],
+    [setSelectedVideo, updateVideos, patchCategoryList, browsingRef],
   );
   const onScrollOffsetChange = detailBack.rememberOffset;
   const { onPurchaseVideo, vipPromotion } = deps.purchases;

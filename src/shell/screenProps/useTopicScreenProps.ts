@@ -39,6 +39,8 @@ export interface TopicScreenPropsDeps {
   requireLogin(): boolean;
   /** Whether a user is signed in now. */
   signedIn(): boolean;
+  /** The signed-in user's key; empty while signed out. */
+  userKey(): string;
   followedTopicIds: readonly string[];
   setFollowedTopicIds(ids: readonly string[]): void;
   purchasedComicIds: readonly string[];
@@ -92,6 +94,7 @@ export function useTopicScreenProps(deps: TopicScreenPropsDeps): TopicScreenProp
     void toggleTopicFollow(
       {
         requireLogin: current.requireLogin,
+        userKey: current.userKey,
         followedTopicIds: () => follow.current.followedTopicIds,
         setFollowedTopicIds: current.setFollowedTopicIds,
         alert: (title, message) => Alert.alert(title, message),

@@ -1,23 +1,43 @@
 import { makeVideo } from '../../../test/recordFactories';
 import { setVideoCatalog, videoCatalog } from '../../model/catalogues';
 import type { CommentItem } from '../../model/messageTypes';
+import type { DetailBackEntry } from '../../shell/contracts/useDetailBackStack';
+import { deferred } from '../../../test/deferred';
 import { submitComment, updateContentViewCount, type SubmitCommentDeps } from './detailShellActions';
 
 function deps(overrides: Partial<SubmitCommentDeps> = {}) {
   let text = '  好看  ';
   let list: readonly CommentItem[] = [];
   let videoId = 'v1';
+  let user = 'u1';
+  let stacked: DetailBackEntry[] = [];
   const result = {
     comment: () => text,
     setComment: jest.fn((next: string) => (text = next)),
     currentVideoId: () => videoId,
     setComments: jest.fn((update: (l: readonly CommentItem[]) => readonly CommentItem[]) => (list = update(list))),
+    updateStackedEntries: (update: (entry: DetailBackEntry) => DetailBackEntry) => (stacked = stacked.map(update)),
+    userKey: () => user,
     requireLogin: jest.fn(() => true),
     post: jest.fn(async () => ({ id: 'c1', text: '好看', status: 'PUBLISHED' })),
     alert: jest.fn(),
     ...overrides,
   };
-  return { result, list: () => list, text: () => text, switchTo: (id: string) => (videoId = id) };
+  /** The detail page opens another video: the shown one goes on the back stack with its list. */
+  const openNext = (id: string) => {
+    stacked = [...stacked, { item: makeVideo({ id: videoId }), comments: [...list], scrollOffset: 0, restoreOnReturn: true }];
+    videoId = id;
+    list = [];
+  };
+  return {
+    result,
+    list: () => list,
+    text: () => text,
+    type: (next: string) => (text = next),
+    stacked: () => stacked.map((entry) => [entry.item.id, entry.comments.map((item) => item.text)]),
+    openNext,
+    switchUser: (next: string) => (user = next),
+  };
 }
 
 test.each([
@@ -48,18 +68,49 @@ test('blank text or a signed-out user sends nothing', async () => {
   expect(signedOut.result.post).not.toHaveBeenCalled();
 });
 
-test('a comment published after the user moved to another video stays out of that video\'s list', async () => {
-  const t = deps();
+test('a comment published after the user opened another video goes to the page the back stack keeps and leaves the draft typed there', async () => {
+  const answer = deferred();
+  const t = deps({ post: jest.fn(() => answer.promise) });
   const sending = submitComment(t.result);
-  t.switchTo('v2');
+  t.openNext('v2');
+  t.type('下一部的草稿');
+  t.openNext('v3');
+  answer.resolve({ id: 'c1', text: '好看', status: 'published' });
   await sending;
   expect(t.list()).toEqual([]);
+  expect(t.text()).toBe('下一部的草稿');
+  expect(t.stacked()).toEqual([
+    ['v1', ['好看']],
+    ['v2', []],
+  ]);
 });
 
-test('a reported view count reaches the catalogue and the shown video, other videos unchanged', () => {
+test.each([
+  ['published', async () => ({ id: 'c1', text: '好看', status: 'published' })],
+  ['under review', async () => ({ id: 'c1', text: '好看', status: 'pending' })],
+  ['refused', async () => Promise.reject(new Error('评论太频繁'))],
+])('an answer (%s) after the user changed alerts nothing and keeps the draft', async (_name, post) => {
+  const gate = deferred();
+  const t = deps({ post: jest.fn(() => gate.promise.then(post)) });
+  const sending = submitComment(t.result);
+  t.switchUser('u2');
+  t.type('新用户的草稿');
+  gate.resolve(undefined);
+  await sending;
+  expect(t.result.alert).not.toHaveBeenCalled();
+  expect(t.text()).toBe('新用户的草稿');
+});
+
+test('a reported view count reaches the catalogue, the shown video and the back stack\'s copies, other videos unchanged', () => {
   setVideoCatalog([makeVideo({ id: 'a', viewCount: 1 }), makeVideo({ id: 'b', viewCount: 2 })]);
   let shown = makeVideo({ id: 'a', viewCount: 1 });
-  updateContentViewCount({ setSelectedVideo: (update) => (shown = update(shown)) }, 'a', 50);
+  let stacked = [makeVideo({ id: 'a', viewCount: 1 }), makeVideo({ id: 'b', viewCount: 2 })];
+  updateContentViewCount(
+    { setSelectedVideo: (update) => (shown = update(shown)), updateStackedVideos: (update) => (stacked = stacked.map(update)) },
+    'a',
+    50,
+  );
   expect(videoCatalog.map((video) => video.viewCount)).toEqual([50, 2]);
   expect(shown.viewCount).toBe(50);
+  expect(stacked.map((video) => video.viewCount)).toEqual([50, 2]);
 });

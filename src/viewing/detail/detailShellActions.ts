@@ -7,12 +7,17 @@ import { asRecord, asText } from '../../model/choice';
 import type { VideoItem } from '../../model/contentTypes';
 import { toCommentItem } from '../../model/messages';
 import type { CommentItem } from '../../model/messageTypes';
+import type { DetailBackEntry } from '../../shell/contracts/useDetailBackStack';
 
 export interface SubmitCommentDeps {
   comment: () => string;
   setComment: (text: string) => void;
   currentVideoId: () => string;
   setComments: (update: (list: readonly CommentItem[]) => readonly CommentItem[]) => void;
+  /** The pages the detail back stack keeps: a published comment joins those of its video too. */
+  updateStackedEntries: (update: (entry: DetailBackEntry) => DetailBackEntry) => void;
+  /** The signed-in user's key; the answer's alerts and the draft are only that user's. */
+  userKey: () => string;
   requireLogin: () => boolean;
   post?: typeof postComment;
   alert?: (title: string, message: string) => void;
@@ -24,21 +29,27 @@ export async function submitComment(deps: SubmitCommentDeps): Promise<void> {
   if (!text) return;
   if (!deps.requireLogin()) return;
   const videoId = deps.currentVideoId();
+  const userKey = deps.userKey();
   const alert = deps.alert ?? ((title: string, message: string) => Alert.alert(title, message));
   let answer: unknown;
   try {
     answer = await (deps.post ?? postComment)(videoId, text);
   } catch (error) {
+    if (deps.userKey() !== userKey) return;
     const message = (error as { message?: unknown } | null)?.message;
     alert('评论失败', typeof message === 'string' && message ? message : '评论发送失败，请稍后重试。');
     return;
   }
-  deps.setComment('');
+  const signedIn = deps.userKey() === userKey;
+  const shown = deps.currentVideoId() === videoId;
+  // A draft typed on another video meanwhile stays.
+  if (signedIn && shown) deps.setComment('');
   if (asText(asRecord(answer)?.status)?.toLowerCase() === 'published') {
     const published = toCommentItem(answer);
-    // Only into the list of the video it was written for.
-    if (deps.currentVideoId() === videoId) deps.setComments((list) => [published, ...list]);
-  } else {
+    // Only into the lists of the video it was written for.
+    if (shown) deps.setComments((list) => [published, ...list]);
+    deps.updateStackedEntries((entry) => (entry.item.id === videoId ? { ...entry, comments: [published, ...entry.comments] } : entry));
+  } else if (signedIn) {
     alert('评论已提交', '评论提交成功，审核通过后会展示。');
   }
 }
@@ -49,15 +60,18 @@ function withViewCount<T extends Pick<VideoItem, 'id' | 'viewCount'>>(video: T, 
 
 export interface ViewCountDeps {
   setSelectedVideo: (update: (video: VideoItem) => VideoItem) => void;
+  /** The videos the detail back stack keeps. */
+  updateStackedVideos: (update: (video: VideoItem) => VideoItem) => void;
   /** The category list's videos, once the shell holds that list. */
   updateCategoryVideos?: (update: (video: VideoItem) => VideoItem) => void;
 }
 
-/** The reported count replaces the video's count in the catalogue, the category list and the shown video. */
+/** The reported count replaces the video's count in the catalogue, the category list, the shown video and the back stack's copies. */
 export function updateContentViewCount(deps: ViewCountDeps, contentId: string, viewCount: number): void {
   const update = (video: VideoItem) => withViewCount(video, contentId, viewCount);
   setVideoCatalog(videoCatalog.map(update));
   deps.updateCategoryVideos?.(update);
   deps.setSelectedVideo(update);
+  deps.updateStackedVideos(update);
   bumpCatalogVersion();
 }

@@ -21,8 +21,10 @@ function setup(initial: Partial<UserCollections> = {}, signedIn = true) {
   const stored: (readonly string[])[] = [];
   const alerts: [string, string][] = [];
   const reloads = jest.fn();
+  let user = 'u1';
   const toggles = createContentToggles(() => ({
     requireLogin: () => signedIn,
+    userKey: () => user,
     lists: () => lists,
     setLists: (update) => {
       lists = update(lists);
@@ -33,7 +35,12 @@ function setup(initial: Partial<UserCollections> = {}, signedIn = true) {
     alert: (title, message) => alerts.push([title, message]),
     api: Object.fromEntries(Object.entries(api).map(([name, call]) => [name, call.fn])) as unknown as ToggleApi,
   }));
-  return { toggles, api, counts, stored, alerts, reloads, lists: () => lists };
+  /** Another user signs in; the lists become theirs. */
+  const switchUser = (next: string, theirs: Partial<UserCollections>) => {
+    user = next;
+    lists = { ...EMPTY_COLLECTIONS, ...theirs };
+  };
+  return { toggles, api, counts, stored, alerts, reloads, lists: () => lists, switchUser };
 }
 
 describe('adjustContentCount', () => {
@@ -160,5 +167,24 @@ describe('comic favourites', () => {
     await done;
     expect(lists().favoriteComicIds).toEqual(['c9']);
     expect(comicCatalog.find((comic) => comic.id === 'c9')?.title).toBe('新收藏漫画');
+  });
+});
+
+describe('a toggle failing after the user changed', () => {
+  test.each([
+    ['like', 'toggleLikeVideo', 'addLike', 'likedVideoIds', [['a', 'likeCount', 1], ['a', 'likeCount', -1]]],
+    ['video favourite', 'toggleFavoriteVideo', 'addFavorite', 'favoriteIds', [['a', 'favoriteCount', 1], ['a', 'favoriteCount', -1]]],
+    ['comic favourite', 'toggleComicFavorite', 'addComicFavorite', 'favoriteComicIds', []],
+  ] as const)('a %s leaves the next user\'s list alone and alerts nothing; a counter still goes back', async (_name, toggle, call, list, counted) => {
+    const run = setup();
+    void run.toggles[toggle]('a');
+    run.switchUser('u2', { [list]: ['a', 'theirs'] });
+    const storedBefore = run.stored.length;
+    run.api[call].calls[0].answer.reject(new Error('网络错误'));
+    await flush();
+    expect(run.lists()[list]).toEqual(['a', 'theirs']);
+    expect(run.alerts).toEqual([]);
+    expect(run.stored.length).toBe(storedBefore);
+    expect(run.counts).toEqual(counted);
   });
 });

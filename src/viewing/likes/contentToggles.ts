@@ -36,6 +36,8 @@ export const SERVICE_TOGGLE_API: ToggleApi = {
 
 export interface ToggleDeps {
   requireLogin(): boolean;
+  /** The signed-in user's key; a rollback for a user who has left touches no list and says nothing. */
+  userKey(): string;
   /** The shell's lists as they are now. */
   lists(): Lists;
   setLists(update: (previous: UserCollections) => UserCollections): void;
@@ -74,6 +76,7 @@ export function createContentToggles(getDeps: () => ToggleDeps): ContentToggles 
       const deps = getDeps();
       if (!deps.requireLogin() || likesInFlight.has(id)) return;
       likesInFlight.add(id);
+      const userKey = deps.userKey();
       const wasLiked = deps.lists().likedVideoIds.includes(id);
       const delta = wasLiked ? -1 : 1;
       setMember(deps, 'likedVideoIds', id, !wasLiked);
@@ -82,9 +85,11 @@ export function createContentToggles(getDeps: () => ToggleDeps): ContentToggles 
         await (wasLiked ? deps.api.removeLike(id) : deps.api.addLike(id));
         getDeps().bumpCategoryReload();
       } catch (error) {
+        // The counter is the video's, not the user's: it goes back in any case.
         const now = getDeps();
-        setMember(now, 'likedVideoIds', id, wasLiked);
         now.adjustContentCount(id, 'likeCount', -delta);
+        if (now.userKey() !== userKey) return;
+        setMember(now, 'likedVideoIds', id, wasLiked);
         now.alert(TOGGLE_FAILED_TITLE, failureMessage(error, LIKE_FAILED_FALLBACK));
       } finally {
         likesInFlight.delete(id);
@@ -95,6 +100,7 @@ export function createContentToggles(getDeps: () => ToggleDeps): ContentToggles 
       const deps = getDeps();
       if (!deps.requireLogin() || favoritesInFlight.has(id)) return;
       favoritesInFlight.add(id);
+      const userKey = deps.userKey();
       const wasFavorite = deps.lists().favoriteIds.includes(id);
       const delta = wasFavorite ? -1 : 1;
       setMember(deps, 'favoriteIds', id, !wasFavorite);
@@ -105,8 +111,9 @@ export function createContentToggles(getDeps: () => ToggleDeps): ContentToggles 
       } catch (error) {
         // Only this id goes back: favourites of other videos toggled meanwhile stay.
         const now = getDeps();
-        setMember(now, 'favoriteIds', id, wasFavorite);
         now.adjustContentCount(id, 'favoriteCount', -delta);
+        if (now.userKey() !== userKey) return;
+        setMember(now, 'favoriteIds', id, wasFavorite);
         now.storeFavoriteVideos(now.lists().favoriteIds);
         now.alert(TOGGLE_FAILED_TITLE, failureMessage(error, FAVORITE_FAILED_FALLBACK));
       } finally {
@@ -118,6 +125,7 @@ export function createContentToggles(getDeps: () => ToggleDeps): ContentToggles 
       const deps = getDeps();
       if (!deps.requireLogin()) return;
       // No in-flight guard: a second press toggles again from the changed list.
+      const userKey = deps.userKey();
       const wasFavorite = deps.lists().favoriteComicIds.includes(id);
       setMember(deps, 'favoriteComicIds', id, !wasFavorite);
       try {
@@ -132,6 +140,7 @@ export function createContentToggles(getDeps: () => ToggleDeps): ContentToggles 
         }
       } catch (error) {
         const now = getDeps();
+        if (now.userKey() !== userKey) return;
         setMember(now, 'favoriteComicIds', id, wasFavorite);
         now.alert(TOGGLE_FAILED_TITLE, failureMessage(error, FAVORITE_FAILED_FALLBACK));
       }

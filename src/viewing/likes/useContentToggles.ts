@@ -2,15 +2,19 @@ import { useMemo, useRef } from 'react';
 import { Alert } from 'react-native';
 import { STORAGE_KEYS } from '../../model/storageKeys';
 import { keyValueStore } from '../../platform/keyValueStore';
+import type { DetailBackStack } from '../../shell/contracts/useDetailBackStack';
 import type { UserCollectionsState } from '../../shell/contracts/useUserCollections';
 import { adjustContentCount, type CounterField, type VideoListUpdater } from './contentCounters';
 import { type ContentToggles, createContentToggles, SERVICE_TOGGLE_API, type ToggleApi } from './contentToggles';
 
 export interface ContentTogglesDeps {
   requireLogin(): boolean;
+  userKey(): string;
   collections: Pick<UserCollectionsState, 'currentCollections' | 'setCollections'>;
   /** Every list of videos the shell holds besides the catalogue: category list, search, ranking, the shown video. */
   videoLists(): readonly VideoListUpdater[];
+  /** The videos the detail page left for others keep their counters in step too. */
+  detailBack: Pick<DetailBackStack, 'updateVideos'>;
   bumpCategoryReload(): void;
   /** The service calls; replaced in tests. */
   api?: ToggleApi;
@@ -32,11 +36,12 @@ export function useContentToggles(deps: ContentTogglesDeps): ContentTogglesState
   depsRef.current = deps;
   return useMemo(() => {
     const adjust = (id: string, field: CounterField, delta: number) =>
-      adjustContentCount(depsRef.current.videoLists(), id, field, delta);
+      adjustContentCount([...depsRef.current.videoLists(), depsRef.current.detailBack.updateVideos], id, field, delta);
     const toggles = createContentToggles(() => {
       const current = depsRef.current;
       return {
         requireLogin: current.requireLogin,
+        userKey: current.userKey,
         lists: current.collections.currentCollections,
         setLists: current.collections.setCollections,
         adjustContentCount: adjust,

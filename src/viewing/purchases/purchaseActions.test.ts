@@ -1,9 +1,16 @@
 import { comicCatalog, setComicCatalog, setVideoCatalog, videoCatalog } from '../../model/catalogues';
 import type { ComicItem, LiveItem, VideoItem } from '../../model/contentTypes';
 import type { VipPricingState } from '../../model/vipPricing';
+import { purchaseContent } from '../../api/commerce';
 import { deferred } from '../../../test/deferred';
+import { resetFakeStartup } from '../../../test/fakeStartup';
+import { installFakeTransport, type Responder } from '../../../test/fakeTransport';
+import { resetMemorySecureStore } from '../../../test/memorySecureStore';
 import { makeComic, makeLive, makeVideo } from '../../../test/recordFactories';
 import { type AlertButton, createPurchaseActions, type PurchaseDeps, type PurchaseKind } from './purchaseActions';
+
+jest.mock('../../startup/bootstrap', () => require('../../../test/fakeStartup'));
+jest.mock('../../platform/secureStore', () => require('../../../test/memorySecureStore'));
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const NON_MEMBER: VipPricingState = { isVipMember: false, vipDiscountPercent: 100, vipDiscountLabel: '' };
@@ -29,6 +36,9 @@ function fake(options: FakeOptions = {}) {
   let current = options.video ?? makeVideo({ id: 'v1', priceCoins: 30, vip: true, vipDiscountEnabled: true });
   let player: Player | null = null;
   let comic: ComicItem | null = null;
+  let user = 'u1';
+  let screenMoves = 0;
+  const stacked: VideoItem[] = [];
   const bought: Record<PurchaseKind, string[]> = { video: [], comic: [], live: [], ...options.purchased };
   // Each reload is logged as it ends; the earlier ones take longer, so only a strict sequence logs them in order.
   const step = (name: string, ticks: number, after?: () => void) => async () => {
@@ -38,12 +48,15 @@ function fake(options: FakeOptions = {}) {
   };
   const deps: PurchaseDeps<Player> = {
     requireLogin: () => options.signedIn ?? true,
+    userKey: () => user,
+    navigationMark: () => screenMoves,
     coinBalance: () => options.balance ?? 100,
     pricing: () => options.pricing ?? NON_MEMBER,
     currentVideo: () => current,
     setCurrentVideo: (video) => {
       current = video;
     },
+    replaceStackedVideo: (video) => stacked.push(video),
     heldPlayer: () => player,
     closeVideoDialog: () => {
       log.push('close video');
@@ -91,6 +104,17 @@ function fake(options: FakeOptions = {}) {
     alerts,
     bought,
     current: () => current,
+    stacked,
+    /** The user opens another video's page (the page keeps its player). */
+    showVideo: (video: VideoItem) => {
+      current = video;
+    },
+    moveToAnotherScreen: () => {
+      screenMoves += 1;
+    },
+    switchUser: (next: string) => {
+      user = next;
+    },
     heldPlayer: () => player,
     heldComic: () => comic,
   };
@@ -193,6 +217,49 @@ describe('video purchase', () => {
     expect(videoCatalog.map((video) => video.id)).toEqual(['v1']);
   });
 
+  test('an answer after the dialog was closed and another video opened marks the purchase and leaves the next video, its dialog and the player alone', async () => {
+    const gates = new Map([['v1', deferred()], ['v2', deferred()]]);
+    const run = fake({ answer: (id) => gates.get(id)!.promise });
+    setVideoCatalog([makeVideo({ id: 'other' }), makeVideo({ id: 'v1', title: '旧的' })]);
+    run.actions.onPurchaseVideo({ name: 'page player' });
+    const first = run.actions.confirmSelectedVideoPurchase();
+    run.deps.closeVideoDialog();
+    run.showVideo(makeVideo({ id: 'v2', title: '下一部', priceCoins: 10 }));
+    run.actions.onPurchaseVideo({ name: 'page player' });
+    expect(run.actions.confirming('video', 'v2')).toBe(false);
+    const second = run.actions.confirmSelectedVideoPurchase();
+    expect(run.deps.purchaseContent).toHaveBeenCalledTimes(2);
+    expect(run.actions.confirming('video', 'v1')).toBe(true);
+
+    gates.get('v1')!.resolve({ content: { id: 'v1', title: '买到的短剧', episodeItems: [{ id: 'e1', title: '01', videoUrl: 'https://cdn.test/full.mp4' }] } });
+    await first;
+    expect(run.current().id).toBe('v2');
+    expect(run.heldPlayer()).not.toBeNull();
+    expect(run.bought.video).toEqual(['v1']);
+    expect(videoCatalog.map((video) => [video.id, video.title])[0]).toEqual(['v1', '买到的短剧']);
+    expect(run.stacked.map((video) => video.title)).toEqual(['买到的短剧']);
+    expect(run.log).toEqual(['buy v1', 'close video', 'buy v2', 'wallet', 'lists', 'logs']);
+    expect(run.alerts).toEqual([]);
+
+    gates.get('v2')!.resolve({ content: { id: 'v2', title: '下一部', episodeItems: [{ id: 'e1', title: '01', videoUrl: 'https://cdn.test/v2.mp4' }] } });
+    await second;
+    expect(run.log.slice(-2)).toEqual(['play https://cdn.test/v2.mp4', 'close video']);
+    expect(run.bought.video).toEqual(['v1', 'v2']);
+  });
+
+  test('an answer after the dialog was closed on the same video takes the bought record without playing it', async () => {
+    const gate = deferred();
+    const run = fake({ answer: () => gate.promise });
+    run.actions.onPurchaseVideo({ name: 'page player' });
+    const pending = run.actions.confirmSelectedVideoPurchase();
+    run.deps.closeVideoDialog();
+    gate.resolve({ content: { id: 'v1', title: '买到的短剧', videoUrl: 'https://cdn.test/full.mp4' } });
+    await pending;
+    expect(run.current().title).toBe('买到的短剧');
+    expect(run.bought.video).toEqual(['v1']);
+    expect(run.log).toEqual(['buy v1', 'close video', 'wallet', 'lists', 'logs']);
+  });
+
   test('without a held player nothing happens; signed out the dialog closes and nothing is sent', async () => {
     const idle = fake();
     await idle.actions.confirmSelectedVideoPurchase();
@@ -240,6 +307,24 @@ describe('comic purchase', () => {
     expect(run.bought.comic).toEqual(['c2']);
   });
 
+  test('an answer after the dialog was closed marks the comic and opens no reader; a dialog held for another comic stays and can buy', async () => {
+    const gate = deferred();
+    const run = fake({ answer: (id) => (id === 'c2' ? gate.promise : Promise.resolve({ content: { id, type: 'comic' } })) });
+    run.actions.openComicOrConfirmPurchase(makeComic({ id: 'c2' }));
+    const first = run.actions.confirmComicPurchase();
+    run.deps.closeComicDialog();
+    run.actions.openComicOrConfirmPurchase(makeComic({ id: 'c3' }));
+    gate.resolve({ content: { id: 'c2', type: 'comic', title: '买到的漫画' } });
+    await first;
+    expect(run.heldComic()?.id).toBe('c3');
+    expect(comicCatalog.map((comic) => comic.id)).toEqual(['c2']);
+    expect(run.bought.comic).toEqual(['c2']);
+    expect(run.log).toEqual(['buy c2', 'close comic', 'wallet', 'lists', 'logs']);
+
+    await run.actions.confirmComicPurchase();
+    expect(run.log.slice(-2)).toEqual(['close comic', 'open comic c3 目录漫画']);
+  });
+
   test('a refused comic purchase closes the dialog, alerts and opens nothing', async () => {
     const run = fake({ answer: () => Promise.reject({ message: '金币余额不足' }) });
     run.actions.openComicOrConfirmPurchase(makeComic({ id: 'c2' }));
@@ -280,6 +365,18 @@ describe('live room purchase', () => {
     expect(run.bought.live).toEqual(['l2']);
   });
 
+  test('a user who went to another screen meanwhile gets the room marked bought but is not taken into it', async () => {
+    const gate = deferred();
+    const run = fake({ answer: () => gate.promise });
+    run.actions.openLiveOrConfirmPurchase(makeLive({ id: 'l2' }));
+    pressConfirm(run);
+    run.moveToAnotherScreen();
+    gate.resolve({});
+    for (let tick = 0; tick < 10; tick += 1) await flush();
+    expect(run.log).toEqual(['buy l2', 'wallet', 'lists', 'logs']);
+    expect(run.bought.live).toEqual(['l2']);
+  });
+
   test('a bought room opens at once; a refused purchase alerts and enters nothing', async () => {
     const bought = fake({ purchased: { live: ['l1'] } });
     bought.actions.openLiveOrConfirmPurchase(makeLive({ id: 'l1' }));
@@ -292,5 +389,74 @@ describe('live room purchase', () => {
     await flush();
     expect(refused.alerts.at(-1)).toEqual({ title: '购买失败', message: '金币不足，请先充值' });
     expect(refused.log).toEqual(['buy l2']);
+  });
+});
+
+describe('an answer after the user changed', () => {
+  const start: Record<PurchaseKind, (run: ReturnType<typeof fake>) => void> = {
+    video: (run) => {
+      run.actions.onPurchaseVideo({ name: 'page player' });
+      void run.actions.confirmSelectedVideoPurchase();
+    },
+    comic: (run) => {
+      run.actions.openComicOrConfirmPurchase(makeComic({ id: 'c2' }));
+      void run.actions.confirmComicPurchase();
+    },
+    live: (run) => {
+      run.actions.openLiveOrConfirmPurchase(makeLive({ id: 'l2' }));
+      run.alerts.at(-1)?.buttons?.find((entry) => entry.text === '确认支付')?.onPress?.();
+      run.alerts.length = 0;
+    },
+  };
+  test.each([
+    ['video', 'bought'],
+    ['video', 'refused'],
+    ['comic', 'bought'],
+    ['live', 'refused'],
+  ] as const)('a %s purchase %s for the first user marks, reloads and alerts nothing once the next is signed in', async (kind, outcome) => {
+    const gate = deferred();
+    const run = fake({ answer: () => gate.promise });
+    start[kind](run);
+    run.switchUser('u2');
+    if (outcome === 'bought') gate.resolve({ content: { id: kind === 'video' ? 'v1' : 'c2', type: kind } });
+    else gate.reject(new Error('余额不足'));
+    for (let tick = 0; tick < 10; tick += 1) await flush();
+    expect(run.bought).toEqual({ video: [], comic: [], live: [] });
+    expect(run.log.filter((line) => !line.startsWith('buy') && !line.startsWith('close'))).toEqual([]);
+    expect(run.alerts).toEqual([]);
+  });
+});
+
+describe('a purchase the service answers with a failure', () => {
+  beforeEach(() => {
+    resetFakeStartup();
+    resetMemorySecureStore();
+  });
+
+  const cases: [string, Responder, string, boolean][] = [
+    ['a 200 whose body does not read', () => ({ body: '<html>ok</html>' }), '服务返回的数据有误，请稍后重试。', true],
+    ['an error page that does not read', () => ({ status: 502, body: '<html>Bad gateway</html>' }), '服务返回的数据有误，请稍后重试。', false],
+    ['a refusal', () => ({ status: 402, body: { message: '金币不足' } }), '金币不足', false],
+    ['a dropped connection', () => Promise.reject(new TypeError('Failed to fetch')), '网络连接失败，请检查网络后重试。', false],
+  ];
+  test.each(cases)('%s says "购买失败"; only an unreadable 2xx also reloads the account', async (_name, responder, message, reloads) => {
+    const transport = installFakeTransport(responder);
+    try {
+      for (const kind of ['video', 'comic'] as const) {
+        const run = fake({ answer: purchaseContent });
+        if (kind === 'video') {
+          run.actions.onPurchaseVideo({ name: 'page player' });
+          await run.actions.confirmSelectedVideoPurchase();
+        } else {
+          run.actions.openComicOrConfirmPurchase(makeComic({ id: 'c2' }));
+          await run.actions.confirmComicPurchase();
+        }
+        expect(run.alerts).toEqual([{ title: '购买失败', message }]);
+        expect(run.log.slice(2)).toEqual(reloads ? ['wallet', 'lists', 'logs'] : []);
+        expect(run.log.some((line) => line.startsWith('play') || line.startsWith('open'))).toBe(false);
+      }
+    } finally {
+      transport.uninstall();
+    }
   });
 });

@@ -1,6 +1,9 @@
 // Coin purchases of the shown video, a comic and a live room: the checks, the
-// purchase request, the account follow-up and what opens afterwards. One
-// confirmation per kind runs at a time; further presses meanwhile are ignored.
+// purchase request, the account follow-up and what opens afterwards. Each item
+// has its own busy state: a second press on the item being bought is ignored,
+// another item can be bought meanwhile. An answer that lands after its dialog
+// was closed or the user moved on only marks what was bought.
+import { isUnreadableSuccess } from '../../api/errors';
 import { comicCatalog, setComicCatalog, setVideoCatalog, videoCatalog } from '../../model/catalogues';
 import { videoFallbackForContent } from '../../model/catalogueAccess';
 import { asRecord, asText, type JsonObject } from '../../model/choice';
@@ -28,9 +31,15 @@ export interface PurchaseDeps<Player> {
   requireLogin(): boolean;
   coinBalance(): number;
   pricing(): VipPricingState;
+  /** The user the shell is signed in for; empty while signed out. */
+  userKey(): string;
+  /** Changes whenever the user moves to another screen. */
+  navigationMark(): number;
   /** The shell's current video: the one the video dialog buys. */
   currentVideo(): VideoItem;
   setCurrentVideo(video: VideoItem): void;
+  /** Puts the record in place of every copy of its id the detail back stack keeps. */
+  replaceStackedVideo(video: VideoItem): void;
   heldPlayer(): Player | null;
   closeVideoDialog(): void;
   heldComic(): ComicItem | null;
@@ -70,151 +79,172 @@ export interface PurchaseActions<Player> {
   openComicOrConfirmPurchase(comic: ComicItem): void;
   confirmComicPurchase(): Promise<void>;
   openLiveOrConfirmPurchase(live: LiveItem): void;
-  /** True while a confirmation of that kind runs. */
-  confirming(kind: PurchaseKind): boolean;
+  /** True while a purchase of that item runs. */
+  confirming(kind: PurchaseKind, id: string): boolean;
 }
 
 export function createPurchaseActions<Player>(
   getDeps: () => PurchaseDeps<Player>,
-  hooks: { holdPlayer(player: Player): void; onConfirmingChange(kind: PurchaseKind, running: boolean): void },
+  hooks: { holdPlayer(player: Player): void; onConfirmingChange(kind: PurchaseKind, ids: readonly string[]): void },
 ): PurchaseActions<Player> {
-  const running: Record<PurchaseKind, boolean> = { video: false, comic: false, live: false };
+  const running: Record<PurchaseKind, Set<string>> = { video: new Set(), comic: new Set(), live: new Set() };
 
-  const singleFlight = async (kind: PurchaseKind, task: () => Promise<void>) => {
-    if (running[kind]) return;
-    running[kind] = true;
-    hooks.onConfirmingChange(kind, true);
+  const singleFlight = async (kind: PurchaseKind, id: string, task: () => Promise<void>) => {
+    if (running[kind].has(id)) return;
+    running[kind].add(id);
+    hooks.onConfirmingChange(kind, [...running[kind]]);
     try {
       await task();
     } finally {
-      running[kind] = false;
-      hooks.onConfirmingChange(kind, false);
+      running[kind].delete(id);
+      hooks.onConfirmingChange(kind, [...running[kind]]);
     }
   };
 
-  /** The three account reloads in turn; none of them fails the purchase. */
-  const followUp = async (deps: PurchaseDeps<Player>) => {
-    await deps.refreshWallet().catch(swallow);
-    await deps.refreshUserCollections().catch(swallow);
-    await deps.refreshWalletLogs().catch(swallow);
+  /** The three account reloads in turn; none of them fails the purchase. A change of user ends them. */
+  const followUp = async (userKey: string) => {
+    for (const reload of ['refreshWallet', 'refreshUserCollections', 'refreshWalletLogs'] as const) {
+      const deps = getDeps();
+      if (deps.userKey() !== userKey) return;
+      await deps[reload]().catch(swallow);
+    }
   };
 
+  const failed = (error?: unknown) => getDeps().alert(PURCHASE_FAILED_TITLE, failureMessage(error, PURCHASE_FAILED_FALLBACK));
+
   /**
-   * Sends the purchase and runs the follow-up. True when the content counts as
-   * bought: the answer confirmed it, or, for an answer that is no record, the
-   * service's lists hold it after the follow-up.
+   * Sends the purchase and runs the follow-up for the user who asked. Null when
+   * the answer is not this user's any more (nothing then applies); else true
+   * when the content counts as bought: the answer confirmed it, or, for an
+   * answer that is no record, the service's lists hold it after the follow-up.
+   * A failure alerts; `release` runs before the alert (the dialog closes).
    */
   const purchase = async (
-    deps: PurchaseDeps<Player>,
     kind: PurchaseKind,
     id: string,
     onConfirmed: (content: JsonObject | null) => void,
-  ): Promise<boolean> => {
-    const confirmed = confirmedPurchase(await deps.purchaseContent(id), id);
+    release: () => void,
+  ): Promise<boolean | null> => {
+    const userKey = getDeps().userKey();
+    const signedIn = () => getDeps().userKey() === userKey;
+    let answer: unknown;
+    try {
+      answer = await getDeps().purchaseContent(id);
+    } catch (error) {
+      if (!signedIn()) return null;
+      release();
+      failed(error);
+      // The service may have taken the coins although its answer did not read: its lists and balance tell.
+      if (isUnreadableSuccess(error)) await followUp(userKey);
+      return false;
+    }
+    if (!signedIn()) return null;
+    const confirmed = confirmedPurchase(answer, id);
     if (confirmed) {
       onConfirmed(confirmed.content);
-      deps.markPurchased(kind, id);
+      getDeps().markPurchased(kind, id);
     }
-    await followUp(deps);
-    return confirmed !== null || getDeps().purchasedIds(kind).includes(id);
+    await followUp(userKey);
+    if (!signedIn()) return null;
+    if (confirmed !== null || getDeps().purchasedIds(kind).includes(id)) return true;
+    release();
+    failed();
+    return false;
   };
 
-  const failed = (deps: PurchaseDeps<Player>, error?: unknown) =>
-    deps.alert(PURCHASE_FAILED_TITLE, failureMessage(error, PURCHASE_FAILED_FALLBACK));
+  /** The video dialog is still open on this video (it may have been closed and opened again). */
+  const videoDialogOn = (id: string) => getDeps().heldPlayer() !== null && getDeps().currentVideo().id === id;
+  const comicDialogOn = (id: string) => getDeps().heldComic()?.id === id;
 
-  const confirmVideo = async () => {
+  const confirmVideo = async (video: VideoItem) => {
     const deps = getDeps();
-    const player = deps.heldPlayer();
-    if (player === null) return;
-    if (!deps.requireLogin()) {
-      deps.closeVideoDialog();
-      return;
-    }
-    const video = deps.currentVideo();
     if (deps.coinBalance() < videoPriceInfo(video, deps.pricing()).finalCoins) {
       deps.closeVideoDialog();
       deps.alert(COINS_SHORT_TITLE, COINS_SHORT_MESSAGE);
       return;
     }
     let bought = video;
-    let ok: boolean;
-    try {
-      ok = await purchase(deps, 'video', video.id, (content) => {
+    const ok = await purchase(
+      'video',
+      video.id,
+      (content) => {
         if (content) bought = toVideoItem(content, video.id === asText(content.id) ? video : videoFallbackForContent(content));
         setVideoCatalog([bought, ...videoCatalog.filter((entry) => entry.id !== bought.id)]);
-        deps.setCurrentVideo(bought);
-      });
-    } catch (error) {
-      getDeps().closeVideoDialog();
-      failed(getDeps(), error);
-      return;
-    }
-    const after = getDeps();
-    if (!ok) {
-      after.closeVideoDialog();
-      failed(after);
-      return;
-    }
+        const now = getDeps();
+        if (now.currentVideo().id === bought.id) now.setCurrentVideo(bought);
+        now.replaceStackedVideo(bought);
+      },
+      () => {
+        if (videoDialogOn(video.id)) getDeps().closeVideoDialog();
+      },
+    );
+    // The user closed the dialog or moved on: the page's player may show another video by now.
+    const player = getDeps().heldPlayer();
+    if (!ok || player === null || !videoDialogOn(video.id)) return;
     if (bought.videoUrl) {
       // The coins are spent: a failed load shows nothing, and the page's own reset loads the video.
-      await after.playOnPlayer(player, bought.videoUrl).catch(swallow);
+      await getDeps().playOnPlayer(player, bought.videoUrl).catch(swallow);
     } else {
-      after.alert(NO_FULL_VIDEO_TITLE, NO_FULL_VIDEO_MESSAGE);
+      getDeps().alert(NO_FULL_VIDEO_TITLE, NO_FULL_VIDEO_MESSAGE);
     }
-    getDeps().closeVideoDialog();
+    if (videoDialogOn(video.id)) getDeps().closeVideoDialog();
   };
 
-  const confirmComic = async () => {
+  const confirmComic = async (comic: ComicItem) => {
     const deps = getDeps();
-    const comic = deps.heldComic();
-    if (comic === null) return;
-    if (!deps.requireLogin()) {
-      deps.closeComicDialog();
-      return;
-    }
     if (deps.coinBalance() < comicPriceInfo(comic, deps.pricing()).finalCoins) {
       deps.closeComicDialog();
       deps.alert(COINS_SHORT_TITLE, COINS_SHORT_MESSAGE);
       return;
     }
     let bought = comic;
-    let ok: boolean;
-    try {
-      ok = await purchase(deps, 'comic', comic.id, (content) => {
+    const ok = await purchase(
+      'comic',
+      comic.id,
+      (content) => {
         if (!content) return;
         bought = toComicItem(content, comicCatalog.find((entry) => entry.id === comic.id) ?? comic);
         setComicCatalog([bought, ...comicCatalog.filter((entry) => entry.id !== bought.id)]);
-      });
-    } catch (error) {
-      getDeps().closeComicDialog();
-      failed(getDeps(), error);
-      return;
-    }
-    const after = getDeps();
-    after.closeComicDialog();
-    if (!ok) {
-      failed(after);
-      return;
-    }
-    after.openComic(comicCatalog.find((entry) => entry.id === comic.id) ?? bought);
+      },
+      () => {
+        if (comicDialogOn(comic.id)) getDeps().closeComicDialog();
+      },
+    );
+    // The reader opens only from the dialog that is still waiting for this comic.
+    if (!ok || !comicDialogOn(comic.id)) return;
+    getDeps().closeComicDialog();
+    getDeps().openComic(comicCatalog.find((entry) => entry.id === comic.id) ?? bought);
   };
 
   const confirmLive = async (live: LiveItem) => {
-    let ok: boolean;
-    try {
-      ok = await purchase(getDeps(), 'live', live.id, swallow);
-    } catch (error) {
-      failed(getDeps(), error);
-      return;
-    }
-    if (ok) getDeps().openLiveRoom(live);
-    else failed(getDeps());
+    const mark = getDeps().navigationMark();
+    const ok = await purchase('live', live.id, swallow, swallow);
+    // A user who went elsewhere meanwhile is not pulled into the room.
+    if (ok && getDeps().navigationMark() === mark) getDeps().openLiveRoom(live);
   };
 
   return {
     onPurchaseVideo: (player) => hooks.holdPlayer(player),
-    confirmSelectedVideoPurchase: () => singleFlight('video', confirmVideo),
-    confirmComicPurchase: () => singleFlight('comic', confirmComic),
+    async confirmSelectedVideoPurchase() {
+      const deps = getDeps();
+      if (deps.heldPlayer() === null) return;
+      if (!deps.requireLogin()) {
+        deps.closeVideoDialog();
+        return;
+      }
+      const video = deps.currentVideo();
+      await singleFlight('video', video.id, () => confirmVideo(video));
+    },
+    async confirmComicPurchase() {
+      const deps = getDeps();
+      const comic = deps.heldComic();
+      if (comic === null) return;
+      if (!deps.requireLogin()) {
+        deps.closeComicDialog();
+        return;
+      }
+      await singleFlight('comic', comic.id, () => confirmComic(comic));
+    },
     openComicOrConfirmPurchase(comic) {
       const deps = getDeps();
       if (!deps.requireLogin()) return;
@@ -235,10 +265,10 @@ export function createPurchaseActions<Player>(
         running ? `观看直播需支付 ${coins} 金币，是否继续？` : `需扣除 ${coins} 金币购买直播回放，是否继续？`,
         [
           { text: '取消', style: 'cancel' },
-          { text: '确认支付', onPress: () => void singleFlight('live', () => confirmLive(live)) },
+          { text: '确认支付', onPress: () => void singleFlight('live', live.id, () => confirmLive(live)) },
         ],
       );
     },
-    confirming: (kind) => running[kind],
+    confirming: (kind, id) => running[kind].has(id),
   };
 }

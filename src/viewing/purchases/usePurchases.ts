@@ -13,17 +13,23 @@ import {
 } from '../../model/vipPricing';
 import type { ViewingState } from '../../shell/contracts/useViewingState';
 import { useFormatVideoPrice } from '../../shell/contracts/formatVideoPrice';
+import type { DetailBackStack } from '../../shell/contracts/useDetailBackStack';
 import type { UserCollectionsState } from '../../shell/contracts/useUserCollections';
 import { createPurchaseActions, type PurchaseActions, type PurchaseKind } from './purchaseActions';
 
 export interface PurchasesDeps<Player> {
   requireLogin(): boolean;
+  /** The signed-in user's key; empty while signed out. */
+  userKey(): string;
+  /** Changes whenever the user moves to another screen. */
+  navigationMark(): number;
   coinBalance: number;
   pricing: VipPricingState;
   /** The VIP plans and the detail page's promotion ad, as the catalogue load left them. */
   plans: readonly unknown[];
   vipPromotionSource: unknown;
   viewing: Pick<ViewingState, 'selectedVideo' | 'selectedVideoRef' | 'setSelectedVideo'>;
+  detailBack: Pick<DetailBackStack, 'updateVideos'>;
   collections: Pick<UserCollectionsState, 'currentCollections' | 'setCollections'>;
   refreshWallet(): Promise<unknown>;
   refreshUserCollections(): Promise<unknown>;
@@ -40,7 +46,9 @@ export interface Purchases<Player> extends Omit<PurchaseActions<Player>, 'confir
   videoPurchasePlayer: Player | null;
   /** The comic to buy; the comic dialog shows while it is held. */
   comicPurchaseTarget: ComicItem | null;
+  /** A purchase of the shown video runs. */
   videoConfirming: boolean;
+  /** A purchase of the held comic runs. */
   comicConfirming: boolean;
   videoPrice: VipPriceInfo;
   comicPrice: VipPriceInfo | null;
@@ -60,7 +68,7 @@ const LIST_OF: Record<PurchaseKind, 'purchasedVideoIds' | 'purchasedComicIds' | 
 export function usePurchases<Player>(deps: PurchasesDeps<Player>): Purchases<Player> {
   const [videoPurchasePlayer, setPlayer] = useState<Player | null>(null);
   const [comicPurchaseTarget, setComic] = useState<ComicItem | null>(null);
-  const [confirming, setConfirming] = useState<Record<PurchaseKind, boolean>>({ video: false, comic: false, live: false });
+  const [confirming, setConfirming] = useState<Record<PurchaseKind, readonly string[]>>({ video: [], comic: [], live: [] });
   const playerRef = useRef<Player | null>(null);
   const comicRef = useRef<ComicItem | null>(null);
   const depsRef = useRef(deps);
@@ -85,10 +93,13 @@ export function usePurchases<Player>(deps: PurchasesDeps<Player>): Purchases<Pla
           const lists = current.collections.currentCollections;
           return {
             requireLogin: current.requireLogin,
+            userKey: current.userKey,
+            navigationMark: current.navigationMark,
             coinBalance: () => depsRef.current.coinBalance,
             pricing: () => depsRef.current.pricing,
             currentVideo: () => current.viewing.selectedVideoRef.current,
             setCurrentVideo: current.viewing.setSelectedVideo,
+            replaceStackedVideo: (video) => current.detailBack.updateVideos((item) => (item.id === video.id ? video : item)),
             heldPlayer: () => playerRef.current,
             closeVideoDialog: closePurchaseConfirm,
             heldComic: () => comicRef.current,
@@ -112,7 +123,7 @@ export function usePurchases<Player>(deps: PurchasesDeps<Player>): Purchases<Pla
         },
         {
           holdPlayer,
-          onConfirmingChange: (kind, running) => setConfirming((previous) => ({ ...previous, [kind]: running })),
+          onConfirmingChange: (kind, ids) => setConfirming((previous) => ({ ...previous, [kind]: ids })),
         },
       ),
     [holdPlayer, holdComic, closePurchaseConfirm, closeComicPurchaseConfirm],
@@ -140,8 +151,8 @@ export function usePurchases<Player>(deps: PurchasesDeps<Player>): Purchases<Pla
   return {
     videoPurchasePlayer,
     comicPurchaseTarget,
-    videoConfirming: confirming.video,
-    comicConfirming: confirming.comic,
+    videoConfirming: confirming.video.includes(selectedVideo.id),
+    comicConfirming: comicPurchaseTarget !== null && confirming.comic.includes(comicPurchaseTarget.id),
     videoPrice,
     comicPrice,
     closePurchaseConfirm,
