@@ -155,6 +155,73 @@ describe('comic reader', () => {
     await context.close();
   });
 
+  test('the continuous strip keeps its place beneath full screen and shows the page reached there once it closes', async () => {
+    // Long enough that the page reached lies beyond the pages the strip has rendered.
+    const comic = env.service.state.catalog.comics[0];
+    comic.images = Array.from({ length: 4 }, () => comic.images).flat();
+    const count = comic.images.length;
+    showOnlyBanner({ title: '漫画横幅', targetType: 'comic', targetId: comic.id });
+    const { context, page, pageErrors } = await signedInHome();
+    await pressBanner(page, '漫画横幅');
+    await page.getByTestId('comic-page-1-image').waitFor({ state: 'visible' });
+    await visibleText(page, `1/${count}`);
+    const list = page.getByTestId('comic-continuous-list');
+    const stripOffset = () =>
+      list.evaluate((node) => {
+        let element = node;
+        while (element && !(element.scrollHeight > element.clientHeight && getComputedStyle(element).overflowY !== 'visible')) element = element.firstElementChild;
+        return element ? Math.round(element.scrollTop) : -1;
+      });
+    const box = await list.boundingBox();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    for (let step = 0; step < 12 && Number((await pillText(pill(page))).split('/')[0]) < 2; step += 1) {
+      await page.mouse.wheel(0, 300);
+      await page.waitForTimeout(250);
+    }
+    await page.waitForTimeout(400);
+    const before = await pillText(pill(page));
+    const offset = await stripOffset();
+    assert.ok(offset > 0, `the strip has moved (${before})`);
+
+    // A press that does not itself scroll the strip (the header with the button has scrolled away).
+    const openFullscreen = async () => {
+      await page.getByTestId('comic-fullscreen-open').dispatchEvent('click');
+      await page.getByTestId('comic-fullscreen').waitFor({ state: 'visible' });
+      await page.waitForTimeout(500);
+    };
+    const closeFullscreen = async () => {
+      await page.getByTestId('comic-fullscreen-close').click();
+      await page.getByTestId('comic-fullscreen').waitFor({ state: 'detached' });
+      await page.waitForTimeout(600);
+    };
+    await openFullscreen();
+    assert.equal(await stripOffset(), offset);
+    await closeFullscreen();
+    assert.equal(await stripOffset(), offset, 'an unchanged page leaves the strip where it was');
+    assert.equal(await pillText(pill(page)), before);
+
+    await openFullscreen();
+    const fullscreenPill = () => pillText(page.getByTestId('comic-fullscreen-pill'));
+    const fullList = await page.getByTestId('comic-fullscreen-list').boundingBox();
+    await page.mouse.move(fullList.x + fullList.width / 2, fullList.y + fullList.height / 2);
+    const target = Math.min(count - 2, Number(before.split('/')[0]) + 12);
+    for (let step = 0; step < 40 && Number((await fullscreenPill()).split('/')[0]) < target; step += 1) {
+      await page.mouse.wheel(0, 400);
+      await page.waitForTimeout(250);
+    }
+    await page.waitForTimeout(400);
+    const reached = await fullscreenPill();
+    assert.notEqual(reached, before);
+    assert.equal(await stripOffset(), offset, 'the strip beneath stays put');
+    await closeFullscreen();
+    assert.equal(await pillText(pill(page)), reached);
+    const shown = Number(reached.split('/')[0]);
+    assert.ok(await mostlyInView(page.getByTestId(`comic-page-${shown}`)), `the strip shows page ${shown}`);
+    await screenshot(page, 'comic-reader-after-fullscreen');
+    assert.deepEqual(pageErrors, []);
+    await context.close();
+  });
+
   test('an unbought comic asks to buy first and the reader stays closed', async () => {
     const unbought = sample.comics[1];
     showOnlyBanner({ title: '未购漫画横幅', targetType: 'comic', targetId: unbought.id });

@@ -180,6 +180,7 @@ describe('a video opened from its download', () => {
 describe('downloads that fail', () => {
   const cases = [
     ['answered with 404', { mode: 'notFound' }, false],
+    ['answered with a portal page', { mode: 'portal' }, false],
     ['cut off halfway', { mode: 'cutOff' }, false],
     ['into a browser store that refuses it', {}, true],
   ];

@@ -1,4 +1,5 @@
 // Download records and an in-memory stand-in for the downloaded files.
+import { isVideoAnswer } from '../src/platform/videoAnswer';
 import type { DownloadFiles } from '../src/viewing/downloads/downloadFiles';
 import type { DownloadRecord } from '../src/viewing/downloads/downloadRecords';
 
@@ -25,11 +26,15 @@ export interface FakeTransfer {
   url: string;
   fileUri: string;
   report(written: number, expected: number): void;
-  finish(result: { uri?: string; status: number } | undefined): void;
+  /** The answer; `contentType` is "video/mp4" unless given. */
+  finish(result: { uri?: string; status: number; contentType?: string } | undefined): void;
   fail(error: unknown): void;
 }
 
-/** Files kept in a set; every transfer waits until the test finishes or fails it. */
+/**
+ * Files kept in a set; every transfer waits until the test finishes or fails it.
+ * As on the device, the bytes reach the planned file only with a video answer.
+ */
 export function fakeDownloadFiles(present: Iterable<string> = []) {
   const files = new Set(present);
   const transfers: FakeTransfer[] = [];
@@ -42,13 +47,12 @@ export function fakeDownloadFiles(present: Iterable<string> = []) {
           transfers.push({
             url,
             fileUri,
-            report: (written, expected) => {
-              files.add(fileUri);
-              onProgress({ written, expected });
-            },
+            report: (written, expected) => onProgress({ written, expected }),
             finish: (result) => {
-              if (result) files.add(fileUri);
-              resolve(result ? { uri: result.uri ?? fileUri, status: result.status } : undefined);
+              if (!result) return resolve(undefined);
+              const answer = { uri: result.uri ?? fileUri, status: result.status, contentType: result.contentType ?? 'video/mp4' };
+              if (isVideoAnswer(answer.status, answer.contentType)) files.add(answer.uri);
+              resolve(answer);
             },
             fail: reject,
           });

@@ -1,12 +1,12 @@
 // Video downloads: a GET of a video address without a Range header (a player
 // asks for ranges) is answered here with the whole file and its Content-Length.
-// A test may make such downloads fail with 404, cut them off halfway, slow them
-// down or hold them halfway until it lets them go on.
+// A test may make such downloads fail with 404, answer them with a portal's page,
+// cut them off halfway, slow them down or hold them halfway until it lets them go on.
 
 const INNER = 'x-sample-download-inner';
 
 /**
- * mode: "normal", "notFound", "cutOff" or "hold".
+ * mode: "normal", "notFound", "portal", "cutOff" or "hold".
  * chunks and chunkDelayMs pace every download; "hold" stops after half the
  * bytes until `state.downloads.release()` is called.
  */
@@ -56,6 +56,9 @@ export function register(app, state) {
     const settings = state.downloads;
     if (settings.mode === 'notFound') {
       return reply.code(404).type('text/html; charset=utf-8').send('<!doctype html><title>404</title><p>视频不存在</p>');
+    }
+    if (settings.mode === 'portal') {
+      return reply.code(200).type('text/html; charset=utf-8').send('<!doctype html><title>登录</title><p>请先登录网络</p>');
     }
     const inner = await app.inject({ method: 'GET', url: request.url, headers: { [INNER]: '1' } });
     if (inner.statusCode !== 200) {

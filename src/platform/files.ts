@@ -1,5 +1,6 @@
 import { File } from 'expo-file-system';
 import * as FileSystem from 'expo-file-system/legacy';
+import { isVideoAnswer } from './videoAnswer';
 
 export interface DownloadProgress {
   /** Bytes written so far. */
@@ -68,22 +69,45 @@ export interface VideoDownloadResult {
   /** Address of the written file. */
   uri: string;
   status: number;
+  /** The answer's Content-Type, "" when it gave none. */
+  contentType: string;
+}
+
+function headerValue(headers: Record<string, string> | undefined, name: string): string | undefined {
+  const key = Object.keys(headers ?? {}).find((entry) => entry.toLowerCase() === name);
+  return key === undefined ? undefined : headers?.[key];
 }
 
 /**
- * A plain GET of `url` into the video file, without headers. Undefined when it
- * ended without a result (cancelled).
+ * A plain GET of `url` without headers. The bytes go to a temporary file next to
+ * `fileUri`, which replaces `fileUri` only when the answer is a video; in every
+ * other case the temporary file is deleted and `fileUri` is left as it was.
+ * Undefined when it ended without a result (cancelled).
  */
 export async function downloadVideoFile(
   url: string,
   fileUri: string,
   onProgress: (progress: DownloadProgress) => void,
 ): Promise<VideoDownloadResult | undefined> {
-  const task = FileSystem.createDownloadResumable(url, fileUri, {}, (data) =>
+  const partUri = `${fileUri}.part`;
+  const dropPart = () => FileSystem.deleteAsync(partUri, { idempotent: true }).catch(() => undefined);
+  const task = FileSystem.createDownloadResumable(url, partUri, {}, (data) =>
     onProgress({ written: data.totalBytesWritten, expected: data.totalBytesExpectedToWrite }),
   );
-  const result = await task.downloadAsync();
-  return result ? { uri: result.uri, status: result.status } : undefined;
+  try {
+    const result = await task.downloadAsync();
+    if (!result) {
+      await dropPart();
+      return undefined;
+    }
+    const contentType = headerValue(result.headers, 'content-type') ?? result.mimeType ?? '';
+    if (isVideoAnswer(result.status, contentType)) await FileSystem.moveAsync({ from: partUri, to: fileUri });
+    else await dropPart();
+    return { uri: fileUri, status: result.status, contentType };
+  } catch (error) {
+    await dropPart();
+    throw error;
+  }
 }
 
 export async function videoFileExists(fileUri: string): Promise<boolean> {

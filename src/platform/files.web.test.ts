@@ -21,14 +21,14 @@ function installCaches(options: { refuse?: boolean; missing?: boolean } = {}) {
 }
 
 /** An answer whose body arrives in the given chunks, announcing `length` when given. */
-function answer(status: number, chunks: Uint8Array[], length?: number) {
+function answer(status: number, chunks: Uint8Array[], length?: number, type = 'video/webm') {
   const body = new ReadableStream<Uint8Array>({
     start(controller) {
       chunks.forEach((chunk) => controller.enqueue(chunk));
       controller.close();
     },
   });
-  const headers: Record<string, string> = { 'Content-Type': 'video/webm' };
+  const headers: Record<string, string> = { 'Content-Type': type };
   if (length !== undefined) headers['Content-Length'] = String(length);
   globalThis.fetch = jest.fn(async () => new Response(body, { status, headers })) as typeof fetch;
 }
@@ -45,7 +45,7 @@ describe('the browser’s video store', () => {
     const progress: [number, number][] = [];
     const result = await downloadVideoFile('https://cdn.test/v1.webm', FILE, ({ written, expected }) => progress.push([written, expected]));
 
-    expect(result).toEqual({ uri: FILE, status: 200 });
+    expect(result).toEqual({ uri: FILE, status: 200, contentType: 'video/webm' });
     expect(progress).toEqual([
       [300, 1000],
       [1000, 1000],
@@ -58,10 +58,13 @@ describe('the browser’s video store', () => {
     expect(await videoFileExists(FILE)).toBe(true);
   });
 
-  test('an error answer stores nothing and hands back its status', async () => {
+  test.each([
+    ['an error answer', 404],
+    ['a portal page', 200],
+  ])('%s stores nothing and hands back its status and type', async (_case, status) => {
     const store = installCaches();
-    answer(404, [new TextEncoder().encode('<p>not found</p>')]);
-    expect(await downloadVideoFile('https://cdn.test/v1.webm', FILE, jest.fn())).toEqual({ uri: FILE, status: 404 });
+    answer(status, [new TextEncoder().encode('<p>sign in first</p>')], undefined, 'text/html');
+    expect(await downloadVideoFile('https://cdn.test/v1.webm', FILE, jest.fn())).toEqual({ uri: FILE, status, contentType: 'text/html' });
     expect(store.cache.put).not.toHaveBeenCalled();
     expect(await openVideoFile(FILE)).toBeNull();
   });

@@ -1,4 +1,5 @@
 import { WEB_VIDEO_CACHE_NAME } from './webVideoCache';
+import { isVideoAnswer } from './videoAnswer';
 import type { DownloadProgress, DownloadResult, LocalFilePart, VideoDownloadResult } from './files';
 
 export type { DownloadProgress, DownloadResult, LocalFilePart, VideoDownloadResult } from './files';
@@ -106,8 +107,9 @@ export async function downloadVideoFile(
   let blob: Blob;
   try {
     response = await fetch(url, { credentials: 'omit' });
-    // An error answer is not stored; the caller decides by the status.
-    if (!response.ok) return { uri: fileUri, status: response.status };
+    // An error answer or a page is not stored; the caller decides by status and type.
+    const contentType = response.headers.get('Content-Type') ?? '';
+    if (!isVideoAnswer(response.status, contentType)) return { uri: fileUri, status: response.status, contentType };
     blob = await readBody(response, onProgress);
   } catch {
     throw storeUnavailable();
@@ -121,7 +123,7 @@ export async function downloadVideoFile(
     // A full or refusing store.
     throw storeUnavailable();
   }
-  return { uri: fileUri, status: response.status };
+  return { uri: fileUri, status: response.status, contentType: response.headers.get('Content-Type') ?? '' };
 }
 
 export async function videoFileExists(fileUri: string): Promise<boolean> {

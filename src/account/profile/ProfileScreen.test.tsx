@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
+import { deferred } from '../../../test/deferred';
 import { renderWithHost } from '../../../test/renderWithHost';
 import type { RegisteredUser } from '../../model/contentTypes';
 import { ProfileScreen, type ProfileScreenProps } from './ProfileScreen';
@@ -50,8 +51,9 @@ function show(overrides: Partial<ProfileScreenProps> = {}) {
     setDarkMode: jest.fn(),
     ...overrides,
   };
-  renderWithHost(<ProfileScreen {...props} />);
-  return props;
+  const view = renderWithHost(<ProfileScreen {...props} />);
+  const showUser = (next: RegisteredUser) => view.rerender(<ProfileScreen {...props} user={next} />);
+  return { ...props, showUser };
 }
 
 const press = async (text: string) => {
@@ -113,6 +115,35 @@ describe('ProfileScreen', () => {
     expect(onSaveProfile).not.toHaveBeenCalled();
     await press('获取验证码');
     alertShows('当前账户没有可验证的原手机号。');
+  });
+
+  test('an avatar save answering while the editor is open re-takes only the fields not typed in it', async () => {
+    const answer = deferred<RegisteredUser>();
+    const chosen = 'https://img.test/a2.png';
+    const { showUser } = show({ onSaveProfile: jest.fn(() => answer.promise) });
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('更换头像'));
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('avatar-choice-1'));
+    });
+    await press('编辑资料');
+    fireEvent.changeText(screen.getByTestId('profile-nickname-input'), '新昵称');
+    // The record the save lands with also carries a phone changed elsewhere; the phone was not touched here.
+    const saved = { ...user, avatar: chosen, phone: '13900139000' };
+    await act(async () => {
+      showUser(saved);
+      answer.resolve(saved);
+    });
+    expect(screen.getByTestId('profile-nickname-input').props.value).toBe('新昵称');
+    expect(screen.getByTestId('profile-phone-input').props.value).toBe('13900139000');
+    expect(avatarUri()).toBe(chosen);
+    fireEvent.changeText(screen.getByTestId('profile-phone-input'), '13700137000');
+    await act(async () => {
+      showUser({ ...saved, username: 'other' });
+    });
+    expect(screen.getByTestId('profile-nickname-input').props.value).toBe('新昵称');
+    expect(screen.getByTestId('profile-phone-input').props.value).toBe('13700137000');
   });
 
   test('a failed avatar choice shows the previous avatar again', async () => {

@@ -51,11 +51,17 @@ export function useProfilePage(user: RegisteredUser | null, onSaveProfile: (patc
   const recordAvatar = user?.avatar ?? '';
   const recordName = user?.username ?? '';
   const recordPhone = user?.phone ?? '';
+  // The values last taken from the record: a field still equal to its taken value has not been edited.
+  const taken = useRef(initial);
+  const editorOpen = overlay === 'editor';
   useEffect(() => {
     const values = profileValuesOf(user);
+    const before = taken.current;
+    taken.current = values;
     setAvatar(values.avatar);
-    setNickname(values.nickname);
-    setPhone(values.phone);
+    // While the editor is open, what the user typed there stays.
+    setNickname((shown) => (editorOpen && shown !== before.nickname ? shown : values.nickname));
+    setPhone((shown) => (editorOpen && shown !== before.phone ? shown : values.phone));
     // Only the three values matter; a new record with the same ones leaves the page as it is.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [recordAvatar, recordName, recordPhone]);

@@ -76,6 +76,31 @@ describe('comic reader', () => {
     expect(screen.queryByTestId('comic-fullscreen-list')).toBeNull();
   });
 
+  test('after full screen the inline pager shows the page reached there, and stays put when that did not change', async () => {
+    const scrollTo = jest.requireMock('react-native/Libraries/Components/ScrollView/ScrollView').default.prototype.scrollTo as jest.Mock;
+    const inlineScrolls = () =>
+      scrollTo.mock.contexts.flatMap((list: { props: { testID?: string } }, call) => (list.props.testID === 'comic-paged-list' ? [scrollTo.mock.calls[call][0]] : []));
+    await renderReader();
+    fireEvent.press(screen.getByText('翻页'));
+    const pager = screen.getByTestId('comic-paged-list');
+    fireEvent(pager, 'layout', { nativeEvent: { layout: { width: 366, height: 508, x: 0, y: 0 } } });
+    fireEvent(pager, 'momentumScrollEnd', { nativeEvent: { contentOffset: { x: 2 * 366, y: 0 } } });
+    scrollTo.mockClear();
+
+    fireEvent.press(screen.getByTestId('comic-fullscreen-open'));
+    fireEvent.press(screen.getByTestId('comic-fullscreen-close'));
+    expect(inlineScrolls()).toEqual([]);
+    expect(pillText()).toBe('3/12');
+
+    fireEvent.press(screen.getByTestId('comic-fullscreen-open'));
+    const fullPager = screen.getByTestId('comic-fullscreen-list');
+    fireEvent(fullPager, 'layout', { nativeEvent: { layout: { width: 402, height: 708, x: 0, y: 0 } } });
+    fireEvent(fullPager, 'momentumScrollEnd', { nativeEvent: { contentOffset: { x: 5 * 402, y: 0 } } });
+    fireEvent.press(screen.getByTestId('comic-fullscreen-close'));
+    expect(pillText()).toBe('6/12');
+    expect(inlineScrolls()).toEqual([expect.objectContaining({ x: 5 * 366 })]);
+  });
+
   test('the favourite button reports its press and shows the state it is given', async () => {
     const { props, view } = await renderReader();
     fireEvent.press(screen.getByLabelText('收藏'));

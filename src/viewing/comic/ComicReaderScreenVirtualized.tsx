@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import React, { useCallback, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, Text, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ComicItem } from '../../model/contentTypes';
@@ -58,15 +58,65 @@ export function ComicReaderScreenVirtualized({
   const continuousRows = useMemo(() => pageRows(item.id, 'inline-continuous', pages), [item.id, pages]);
   const pagedRows = useMemo(() => pageRows(item.id, 'inline-paged', pages), [item.id, pages]);
   const onViewableItemsChanged = useViewablePageIndex(setIndex);
-  // The inline strip lies hidden beneath the full screen: its reports do not move the reader meanwhile.
+  const continuousList = useRef<FlatList<PageRow>>(null);
+  const pagedList = useRef<FlatList<PageRow>>(null);
+  // The page the inline list itself shows. It lies hidden beneath the full screen:
+  // its reports meanwhile are noted here but do not move the reader.
+  const inlineShown = useRef(0);
   const fullScreenRef = useRef(reader.fullScreen);
   fullScreenRef.current = reader.fullScreen;
-  const onInlineViewable = useRef((info: Parameters<typeof onViewableItemsChanged>[0]) => {
-    if (!fullScreenRef.current) onViewableItemsChanged(info);
-  }).current;
+  const onInlineViewable = useViewablePageIndex((page) => {
+    inlineShown.current = page;
+    if (!fullScreenRef.current) setIndex(page);
+  });
+  const onInlinePage = useCallback(
+    (page: number) => {
+      inlineShown.current = page;
+      setIndex(page);
+    },
+    [setIndex],
+  );
+  const chooseMode = useCallback(
+    (next: ReaderMode) => {
+      // Another mode mounts its inline list at the first page.
+      if (next !== mode) inlineShown.current = 0;
+      setMode(next);
+    },
+    [mode, setMode],
+  );
+  const scrollRetries = useRef(0);
+  const onScrollToIndexFailed = useCallback((info: { index: number; averageItemLength: number }) => {
+    // The page lies beyond the measured ones: come near it, then try again once it has rendered.
+    continuousList.current?.scrollToOffset({ offset: info.averageItemLength * info.index, animated: false });
+    if (scrollRetries.current <= 0) return;
+    scrollRetries.current -= 1;
+    setTimeout(() => continuousList.current?.scrollToIndex({ index: info.index, animated: false }), 60);
+  }, []);
 
   const continuousFrame = inlineContinuousFrame(viewport);
   const pagedFrame = inlinePagedFrame(viewport, pagerWidth);
+
+  // After the full screen closes, the inline list shows the page the reader is on;
+  // it stays where it was when that page did not change.
+  const wasFullScreen = useRef(false);
+  useEffect(() => {
+    if (reader.fullScreen) {
+      wasFullScreen.current = true;
+      return;
+    }
+    if (!wasFullScreen.current) return;
+    wasFullScreen.current = false;
+    if (count === 0 || inlineShown.current === index) return;
+    inlineShown.current = index;
+    if (mode === 'continuous') {
+      scrollRetries.current = 5;
+      continuousList.current?.scrollToIndex({ index, animated: false });
+    } else {
+      pagedList.current?.scrollToOffset({ offset: index * pagedFrame.pageWidth, animated: false });
+    }
+    // Only the closing matters; the values are read as they are then.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [reader.fullScreen]);
 
   const renderContinuousImage = ({ item: row }: { item: PageRow }) =>
     renderPage(row, {
@@ -116,7 +166,7 @@ export function ComicReaderScreenVirtualized({
       </View>
       <View style={sheet.readerToolbar}>
         <PagePill index={index} count={count} />
-        <ModeTabs mode={mode} onChange={setMode} />
+        <ModeTabs mode={mode} onChange={chooseMode} />
       </View>
       <ProgressTrack index={index} count={count} />
     </View>
@@ -127,6 +177,7 @@ export function ComicReaderScreenVirtualized({
     mode === 'continuous' ? (
       <FlatList
         key="continuous"
+        ref={continuousList}
         data={continuousRows}
         keyExtractor={rowKey}
         renderItem={renderContinuousImage}
@@ -142,6 +193,7 @@ export function ComicReaderScreenVirtualized({
         showsVerticalScrollIndicator
         viewabilityConfig={VIEWABILITY_CONFIG}
         onViewableItemsChanged={onInlineViewable}
+        onScrollToIndexFailed={onScrollToIndexFailed}
         testID="comic-continuous-list"
       />
     ) : (
@@ -160,9 +212,10 @@ export function ComicReaderScreenVirtualized({
             rows={pagedRows}
             renderItem={renderPagedImage}
             pageWidth={pagedFrame.pageWidth}
-            onIndexChange={setIndex}
+            onIndexChange={onInlinePage}
             onWidthChange={setPagerWidth}
             zoomActive={zoomActive}
+            listRef={pagedList}
             testID="comic-paged-list"
           />
         )}
@@ -180,7 +233,7 @@ export function ComicReaderScreenVirtualized({
         pages={pages}
         viewport={viewport}
         mode={mode}
-        onModeChange={setMode}
+        onModeChange={chooseMode}
         index={index}
         onIndexChange={setIndex}
         zoomActive={zoomActive}

@@ -118,6 +118,7 @@ export interface PageSwiperProps {
   zoomActive: boolean;
   initialScrollIndex?: number;
   style?: StyleProp<ViewStyle>;
+  listRef?: React.Ref<FlatList<PageRow>>;
   testID: string;
 }
 
@@ -127,6 +128,7 @@ export function PageSwiper(props: PageSwiperProps) {
   const pager = usePagerSettle(pageWidth, rows.length, props.onIndexChange);
   return (
     <FlatList
+      ref={props.listRef}
       horizontal
       style={props.style}
       data={rows}

@@ -237,13 +237,18 @@ describe('the transfer', () => {
   });
 
   test.each([
-    ['an error answer', { status: 404 }, undefined, TRANSFER_FAILED, false],
-    ['a server error', { status: 500 }, undefined, TRANSFER_FAILED, false],
-    ['a cancelled transfer', undefined, undefined, TRANSFER_CANCELLED, true],
-    ['a failure with a message', null, new Error('unexpected end of stream'), 'unexpected end of stream', true],
-    ['a failure without a message', null, new Error(''), TRANSFER_FAILED, true],
-  ])('%s fails the record; only an error page is deleted', async (_case, result, error, message, fileStays) => {
-    const t = setUp();
+    ['an error answer', { status: 404 }, undefined, TRANSFER_FAILED],
+    ['a server error', { status: 500 }, undefined, TRANSFER_FAILED],
+    ['a portal page', { status: 200, contentType: 'text/html; charset=utf-8' }, undefined, TRANSFER_FAILED],
+    ['a text answer', { status: 200, contentType: 'TEXT/plain' }, undefined, TRANSFER_FAILED],
+    ['a cancelled transfer', undefined, undefined, TRANSFER_CANCELLED],
+    ['a failure with a message', null, new Error('unexpected end of stream'), 'unexpected end of stream'],
+    ['a failure without a message', null, new Error(''), TRANSFER_FAILED],
+  ])('%s fails the record and keeps the file another record names', async (_case, result, error, message) => {
+    // An older record of the same video and label, under an episode id the service has since changed.
+    const kept = makeDownloadRecord({ id: 'v1:e0', localUri: FILE });
+    const t = setUp({ records: [kept] });
+    t.fake.files.add(FILE);
     const done = addVideoDownload(video, SOURCE, t.deps);
     await flush();
     const [transfer] = t.fake.transfers;
@@ -252,11 +257,11 @@ describe('the transfer', () => {
     else transfer.finish(result ?? undefined);
     await done;
 
-    expect(t.records()).toHaveLength(1);
-    expect(t.records()[0]).toMatchObject({ status: 'error', errorMessage: message, progress: 0.3 });
+    expect(t.records()).toEqual([expect.objectContaining({ id: 'v1:e1', status: 'error', errorMessage: message, progress: 0.3 }), kept]);
     expect(t.records()[0].completedAt).toBeUndefined();
     expect(t.state()).toEqual({ videoId: 'v1', status: 'error', progress: 0.3, downloadedBytes: 300, totalBytes: 1000 });
-    expect(t.fake.files.has(FILE)).toBe(fileStays);
+    expect(t.fake.files.has(FILE)).toBe(true);
+    expect(t.fake.api.remove).not.toHaveBeenCalled();
     expect(t.alerts).toEqual([{ title: '缓存失败', message, buttons: undefined }]);
     expect(t.later).toEqual([]);
     expect(t.active()).toBe('');

@@ -2,6 +2,7 @@
 import type { AlertButton } from 'react-native';
 import type { VideoItem } from '../../model/contentTypes';
 import type { NetworkState } from '../../platform/networkState';
+import { isVideoAnswer } from '../../platform/videoAnswer';
 import type { DownloadFiles } from './downloadFiles';
 import {
   completedCounts,
@@ -38,7 +39,7 @@ export interface DownloadsStore {
 export interface DownloadDeps {
   store: DownloadsStore;
   isPurchased(videoId: string): boolean;
-  files: Pick<DownloadFiles, 'target' | 'makeFolder' | 'download' | 'remove'>;
+  files: Pick<DownloadFiles, 'target' | 'makeFolder' | 'download'>;
   network(): Promise<NetworkState>;
   alert(title: string, message: string, buttons?: AlertButton[]): void;
   now(): Date;
@@ -52,10 +53,6 @@ function messageOf(error: unknown): string {
 
 function refuseWhileRunning(videoId: string, active: string, alert: DownloadDeps['alert']): void {
   alert('正在缓存', active === videoId ? '当前视频正在缓存，请查看进度。' : '请等待当前缓存任务完成后再试。');
-}
-
-function isSuccessStatus(status: number): boolean {
-  return status >= 200 && status <= 299;
 }
 
 /**
@@ -140,11 +137,9 @@ export async function startDownload(record: DownloadRecord, folderUri: string, d
       store.setRecords((list) => updateRecord(list, id, (entry) => ({ ...entry, status: 'downloading', ...last })));
     });
     if (!result) throw new Error(TRANSFER_CANCELLED);
-    if (!isSuccessStatus(result.status)) {
-      // The file holds the error page, not a part of the video.
-      await files.remove(record.localUri).catch(() => undefined);
-      throw new Error(TRANSFER_FAILED);
-    }
+    // The file adapters stored nothing of an error answer or a page, so the planned
+    // file (which another record may still name) is as it was.
+    if (!isVideoAnswer(result.status, result.contentType)) throw new Error(TRANSFER_FAILED);
     const counts = completedCounts(last);
     const localUri = result.uri || record.localUri;
     store.setState({ videoId, status: 'completed', ...counts });
