@@ -109,7 +109,8 @@ export async function startSampleService(options = {}) {
 
   const webRoot = options.webRoot;
   app.setNotFoundHandler(async (request, reply) => {
-    if (webRoot && request.method === 'GET') return serveStatic(webRoot, request, reply);
+    // HEAD as GET: the browser's network probe asks the app's own address.
+    if (webRoot && (request.method === 'GET' || request.method === 'HEAD')) return serveStatic(webRoot, request, reply);
     return reply.code(404).send({ message: `未找到：${request.method} ${request.url.split('?')[0]}` });
   });
 

@@ -1,6 +1,9 @@
 /**
  * @jest-environment node
  */
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { injectIntoSampleService } from '../test/sampleService';
 
 const OUTSIDER = '192.0.2.7';
@@ -40,4 +43,19 @@ test('the request log keeps a fingerprint of the Authorization header, never its
   const sent = entries.map((entry) => entry.headers.authorization);
   expect(sent[0]).toMatch(/^sha256:[0-9a-f]{12}$/);
   expect(sent).toEqual([sent[0], sent[0], expect.not.stringMatching(sent[0]), undefined]);
+});
+
+test('HEAD of the app\'s address is answered as its GET, without the page', async () => {
+  const webRoot = mkdtempSync(join(tmpdir(), 'sample-web-'));
+  writeFileSync(join(webRoot, 'index.html'), '<!doctype html><title>app</title>');
+  const [get, head] = await injectIntoSampleService(
+    [
+      { method: 'GET', url: '/' },
+      { method: 'HEAD', url: '/' },
+    ],
+    { webRoot },
+  );
+  expect(get).toMatchObject({ status: 200, body: '<!doctype html><title>app</title>' });
+  expect(head).toMatchObject({ status: 200, body: '' });
+  expect(head.headers['content-type']).toBe(get.headers['content-type']);
 });
