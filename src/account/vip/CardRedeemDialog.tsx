@@ -43,12 +43,12 @@ export function useCardRedeem(deps: { onCardRedeemed(result: unknown): Promise<v
     setCode('');
     setVisible(true);
     if (settingsRef.current) return;
-    fetchCardSettings()
-      .then((answer) => {
-        settingsRef.current = answer;
-        setSettings(answer);
-      })
-      .catch(() => setSettings(BUILT_IN_SETTINGS));
+    const hold = (held: unknown) => {
+      settingsRef.current = held;
+      setSettings(held);
+    };
+    // Failing here too, the built-in settings are held: later openings fetch nothing.
+    fetchCardSettings().then(hold, () => hold(BUILT_IN_SETTINGS));
   }, []);
 
   const submitCardRedeem = useCallback(async () => {

@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Alert } from 'react-native';
 import { SIGNED_OUT_ACCOUNT } from '../../shell/accountState';
 import type { PendingPaymentRecord } from '../pendingPayment';
+import { fetchCardSettings } from '../../api/commerce';
 import { VipScreen, type VipScreenProps } from './VipScreen';
 
 jest.mock('../../api/commerce', () => ({
@@ -140,6 +141,24 @@ describe('the held pending order', () => {
 });
 
 describe('card codes', () => {
+  it('opening the dialog empties the sheet\'s notice; settings that fail at mount and opening are held as the built-in ones', async () => {
+    const settings = jest.mocked(fetchCardSettings);
+    settings.mockClear();
+    settings.mockRejectedValueOnce(new Error('offline')).mockRejectedValueOnce(new Error('offline'));
+    await renderVip({ restoredPayment: record('o9') });
+    await act(async () => undefined);
+    expect(screen.getByText('检测到未完成的支付订单，正在查询支付状态。')).toBeTruthy();
+    await press('卡密兑换');
+    expect(screen.queryByText('检测到未完成的支付订单，正在查询支付状态。')).toBeNull();
+    expect(screen.getByText('请输入已购买的卡密，兑换成功后金币或 VIP 权益会立即到账。')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(within(screen.getByTestId('card-redeem-dialog')).getByLabelText('关闭'));
+    });
+    await press('卡密兑换');
+    await press('卡密兑换');
+    expect(settings).toHaveBeenCalledTimes(2);
+  });
+
   it.each([
     ['', '网络暂时不可用。'],
     ['钱包读取失败。', '钱包读取失败。'],

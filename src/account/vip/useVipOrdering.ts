@@ -111,6 +111,7 @@ export function useVipOrdering(deps: VipOrderingDeps) {
   const payWith = useCallback(
     (method: PaymentMethod) => {
       if (isCardPaymentMethod(method)) {
+        setNotice('');
         depsRef.current.openCardRedeem();
         return;
       }
