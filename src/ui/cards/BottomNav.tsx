@@ -91,13 +91,25 @@ export interface BottomNavProps {
   bottomInset: number;
 }
 
-/** The five-item tab bar, floating as light glass above the system inset. */
-export function BottomNav({ active, onChange, bottomInset }: BottomNavProps) {
-  const inset = Number.isFinite(bottomInset) && bottomInset > 0 ? bottomInset : 0;
+const insetOf = (bottomInset: number) => (Number.isFinite(bottomInset) && bottomInset > 0 ? bottomInset : 0);
+
+/** The bar's area above the system inset; a page part pinned to the bottom stays above it. */
+function barAreaHeight(): number {
   // On wide windows the scaled bar is taller than the design's area; the area grows with it,
   // since a part of the bar outside its parent would take no touches.
   const barHeight = Number(StyleSheet.flatten(styles.navItemsWrap).height) || 0;
-  const areaHeight = Math.max(BAR_AREA_HEIGHT, barHeight + BAR_LIFT);
+  return Math.max(BAR_AREA_HEIGHT, barHeight + BAR_LIFT);
+}
+
+/** How far from the window's bottom the tab bar reaches, its system inset included. */
+export function bottomNavClearance(bottomInset: number): number {
+  return barAreaHeight() + insetOf(bottomInset);
+}
+
+/** The five-item tab bar, floating as light glass above the system inset. */
+export function BottomNav({ active, onChange, bottomInset }: BottomNavProps) {
+  const inset = insetOf(bottomInset);
+  const areaHeight = barAreaHeight();
   return (
     <View
       testID="bottom-nav"

@@ -1,4 +1,12 @@
-export { BOTTOM_NAV_ITEMS, BottomNav, BottomNavItem, type BottomNavItemProps, type BottomNavProps, type NavIconName } from './BottomNav';
+export {
+  BOTTOM_NAV_ITEMS,
+  BottomNav,
+  BottomNavItem,
+  bottomNavClearance,
+  type BottomNavItemProps,
+  type BottomNavProps,
+  type NavIconName,
+} from './BottomNav';
 export { CategoryVideoCard, categoryVideoMeta, type CategoryVideoCardProps } from './CategoryVideoCard';
 export type { FormatVideoPrice } from './coverParts';
 export { HomeSuggestionCard, type HomeSuggestionCardProps } from './HomeSuggestionCard';

@@ -90,6 +90,7 @@ export function ticketStyles({ p, pick }: ThemeTone) {
     ticketReplyFoot: { ...ROW, alignItems: 'flex-end', justifyContent: 'space-between', gap: 10 },
     ticketArchiveRow: { ...ROW, gap: 12, padding: 14, marginBottom: 10, borderRadius: 16, backgroundColor: card, borderWidth: 1, borderColor: p.line },
     ticketArchiveStatus: { color: GREEN, fontSize: 12, fontWeight: '700' },
+    ticketRecordContent: { paddingBottom: 16 },
     ticketRecordCard: { gap: 6, padding: 14, marginBottom: 12, borderRadius: 16, backgroundColor: card, borderWidth: 1, borderColor: p.line },
   } satisfies StyleFamily;
 }
