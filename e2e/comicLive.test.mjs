@@ -10,6 +10,7 @@ const env = setUpServiceAndBrowser();
 const sample = makeSampleCatalog();
 const BOUGHT_COMIC = sample.comics[0];
 const BOUGHT_ROOM = sample.lives[1];
+const ANCHOR_BANNER = sample.banners.find((banner) => banner.targetType === 'anchor');
 
 // The accounts' lists hold the catalogue's own records, so tests change those in place and this puts them back.
 afterEach(() => {
@@ -265,10 +266,10 @@ const roomsFor = (audience) => sample.lives.filter((room) => audience === 'all' 
 
 describe('live list and live room', () => {
   test('switching the audience while the first answer is slow shows the other audience’s rooms', async () => {
-    showOnlyBanner({ title: '直播横幅', targetType: 'anchor', targetId: 'host-1' });
+    showOnlyBanner(ANCHOR_BANNER);
     const { context, page, pageErrors } = await signedInHome();
     env.service.state.liveListDelays.push({ audience: 'all', ms: 2500, times: 1 });
-    await page.getByRole('button', { name: '直播横幅', exact: true }).first().click();
+    await page.getByRole('button', { name: ANCHOR_BANNER.title, exact: true }).first().click();
     await page.getByTestId('live-screen').waitFor({ state: 'attached', timeout: 10000 });
     await page.evaluate(() => window.__zarnShellHooks.selectContentAudience('female'));
     await page.getByTestId('transition-mask').waitFor({ state: 'detached', timeout: 15000 });
@@ -283,9 +284,9 @@ describe('live list and live room', () => {
   });
 
   test('a bought room plays the sample stream and a gift lowers the shown balance', async () => {
-    showOnlyBanner({ title: '直播横幅', targetType: 'anchor', targetId: 'host-1' });
+    showOnlyBanner(ANCHOR_BANNER);
     const { context, page, pageErrors } = await signedInHome();
-    await pressBanner(page, '直播横幅');
+    await pressBanner(page, ANCHOR_BANNER.title);
     const list = page.getByTestId('live-screen');
     for (const text of ['澄屿直播', '正在直播', '直播回放']) await visibleText(list, text);
     const card = page.getByTestId(`live-card-${BOUGHT_ROOM.id}`);
@@ -324,10 +325,10 @@ describe('live list and live room', () => {
 
   // Last in the file: the purchase stays with the sample account.
   test('an unbought room asks to pay its coins; paying enters the room', async () => {
-    showOnlyBanner({ title: '直播横幅', targetType: 'anchor', targetId: 'host-1' });
+    showOnlyBanner(ANCHOR_BANNER);
     const room = sample.lives[0];
     const { context, page, pageErrors } = await signedInHome();
-    await pressBanner(page, '直播横幅');
+    await pressBanner(page, ANCHOR_BANNER.title);
     const card = page.getByTestId(`live-card-${room.id}`);
     await card.getByText('付费直播', { exact: true }).waitFor({ state: 'visible' });
     await card.click();

@@ -13,7 +13,7 @@
 //   pullFrom? (the testId whose list holds the refresh control, for a section of a screen) }.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { issueToken, newAppContext, openAppWithStoredToken, reaches, screenshot, waitForHome, waitUntil } from './harness.mjs';
+import { issueToken, loggedBearer, newAppContext, openAppWithStoredToken, reaches, screenshot, waitForHome, waitUntil } from './harness.mjs';
 import {
   clearFaults,
   FAULTS,
@@ -102,7 +102,7 @@ function faultedRequestsCarriedToken(screen, session) {
     const params = new URLSearchParams(search);
     const samePath = path.endsWith('*') ? entryPath.startsWith(path.slice(0, -1)) : entryPath === path;
     const sameRoute = samePath && [...query].every(([name, value]) => params.get(name) === value);
-    return sameRoute && entry.at >= session.since && entry.headers.authorization === `Bearer ${session.token}`;
+    return sameRoute && entry.at >= session.since && entry.headers.authorization === loggedBearer(session.token);
   });
 }
 

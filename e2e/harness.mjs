@@ -4,6 +4,7 @@ import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { after, before, beforeEach } from 'node:test';
 import { chromium } from 'playwright-core';
+import { authorizationFingerprint } from '../sample-service/requestLog.mjs';
 import { defaultStartupSettings } from '../sample-service/routes/startup.mjs';
 import { startSampleService } from '../sample-service/testing.mjs';
 
@@ -55,6 +56,11 @@ export function issueToken(service) {
   const token = `e2e-${Math.random().toString(16).slice(2)}${Date.now().toString(16)}`;
   service.state.auth.tokens.set(token, { issuedAt: Date.now() });
   return token;
+}
+
+/** How the service's request log shows a request that carried `token`. */
+export function loggedBearer(token) {
+  return authorizationFingerprint(`Bearer ${token}`);
 }
 
 /** Opens the app with a token already in the browser's storage, as a previous run would leave it. */

@@ -17,7 +17,7 @@ import {
   visibleText,
   waitForHome,
 } from './harness.mjs';
-import { settleMask, shotBothPalettes } from './screens.mjs';
+import { settleMask, shotBothPalettes, tabBar } from './screens.mjs';
 
 const env = setUpServiceAndBrowser();
 beforeEach(() => {
@@ -194,6 +194,24 @@ describe('support tickets', () => {
     assert.match(created.messages[0].images[0], /^\/uploads\/tickets\//);
     await page.waitForFunction(() => [...document.querySelectorAll('[data-testid="ticket-bubble-image"] img, [data-testid="ticket-bubble-image"]')].some((el) => el.tagName !== 'IMG' || el.complete));
     await shotBothPalettes(page, 'messages-ticket-chat');
+    assert.deepEqual(pageErrors, []);
+    await context.close();
+  });
+
+  test('a closed ticket\'s record shows its read-only note above the tab bar', async () => {
+    const { context, page, pageErrors } = await openCentre();
+    await centre(page).getByRole('button', { name: '工单', exact: true }).click();
+    await page.getByTestId('ticket-sheet').getByRole('button', { name: '已完结工单' }).click();
+    const list = page.getByTestId('ticket-archive-list');
+    await list.getByText('字幕和声音不同步。').first().click();
+    const record = page.getByTestId('ticket-archive-detail');
+    await visibleText(record, '已修复，感谢反馈。');
+    const note = record.getByText('已完结工单只能查看交流过程', { exact: true });
+    await note.waitFor({ state: 'visible' });
+    const noteBox = await note.boundingBox();
+    const barBox = await tabBar(page).getByTestId('bottom-nav-bar').boundingBox();
+    assert.ok(noteBox.y + noteBox.height <= barBox.y, `the note ends at ${noteBox.y + noteBox.height}, the bar starts at ${barBox.y}`);
+    await shotBothPalettes(page, 'messages-ticket-record');
     assert.deepEqual(pageErrors, []);
     await context.close();
   });

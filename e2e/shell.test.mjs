@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import {
   issueToken,
+  loggedBearer,
   newAppContext,
   openApp,
   openAppWithStoredToken,
@@ -100,7 +101,7 @@ describe('app shell', () => {
     await waitForHome(page);
     const me = requestsTo(env.service, '/auth/me');
     assert.equal(me.length, 1);
-    assert.equal(me[0].headers.authorization, `Bearer ${token}`);
+    assert.equal(me[0].headers.authorization, loggedBearer(token));
     await pressTab(page, '我的');
     await page.getByTestId('screen-profile').waitFor({ state: 'visible', timeout: 5000 });
     await context.close();

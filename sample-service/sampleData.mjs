@@ -166,6 +166,8 @@ export function makeSampleCatalog() {
     { id: 'b3', title: '开通会员，全站短剧畅看', image: coverPath('banner-3', 804, 400), targetType: 'vip', targetId: '' },
     { id: 'b4', title: `漫画《${comics[0].title}》连载中`, image: coverPath('banner-4', 804, 400), targetType: 'comic', targetId: comics[0].id },
     { id: 'b5', title: '澄屿官方活动页', image: coverPath('banner-5', 804, 400), targetType: 'url', targetId: 'https://example.com/events' },
+    // The live list has no home channel of its own: this banner leads there.
+    { id: 'b6', title: `${lives[0].host}正在直播`, image: coverPath('banner-6', 804, 400), targetType: 'anchor', targetId: lives[0].host },
   ];
   return {
     videos,

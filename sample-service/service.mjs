@@ -3,6 +3,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Fastify from 'fastify';
 import { makeLoopbackCertificate } from './certificate.mjs';
+import { logEntry } from './requestLog.mjs';
 import { makeSigningKey } from './signing.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
@@ -24,6 +25,19 @@ const MIME = {
 
 function isLoopback(address) {
   return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1';
+}
+
+const CONTROL_PREFIX = '/__control';
+
+/** A control request however its path is spelled: by the route it matched, or by its decoded path. */
+function isControlRequest(request) {
+  if ((request.routeOptions?.url ?? '').startsWith(CONTROL_PREFIX)) return true;
+  const path = request.url.split('?')[0];
+  try {
+    return decodeURIComponent(path).startsWith(CONTROL_PREFIX);
+  } catch {
+    return path.startsWith(CONTROL_PREFIX);
+  }
 }
 
 function allowedOrigin(origin, port) {
@@ -70,10 +84,11 @@ export async function startSampleService(options = {}) {
       reply.header('Access-Control-Max-Age', '600');
     }
     if (request.method === 'OPTIONS') return reply.code(204).send();
-    if (!request.url.startsWith('/__control') && !request.url.startsWith('/_expo') && !request.url.startsWith('/assets')) {
-      state.requestLog.push({ method: request.method, url: request.url, headers: { ...request.headers }, at: Date.now() });
+    const control = isControlRequest(request);
+    if (!control && !request.url.startsWith('/_expo') && !request.url.startsWith('/assets')) {
+      state.requestLog.push(logEntry(request));
     }
-    if (request.url.startsWith('/__control') && !isLoopback(request.socket.remoteAddress)) {
+    if (control && !isLoopback(request.socket.remoteAddress)) {
       return reply.code(403).send({ message: 'loopback only' });
     }
     return undefined;
@@ -94,7 +109,8 @@ export async function startSampleService(options = {}) {
 
   const webRoot = options.webRoot;
   app.setNotFoundHandler(async (request, reply) => {
-    if (webRoot && request.method === 'GET') return serveStatic(webRoot, request, reply);
+    // HEAD as GET: the browser's network probe asks the app's own address.
+    if (webRoot && (request.method === 'GET' || request.method === 'HEAD')) return serveStatic(webRoot, request, reply);
     return reply.code(404).send({ message: `未找到：${request.method} ${request.url.split('?')[0]}` });
   });
 

@@ -1,4 +1,4 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFile, spawn, type ChildProcess } from 'node:child_process';
 import https from 'node:https';
 import { join } from 'node:path';
 import type { Transport } from '../src/platform/transport';
@@ -77,3 +77,32 @@ export const loopbackHttpsTransport: Transport = (url, init) =>
     request.on('error', reject);
     request.end(body);
   });
+
+export interface InjectedRequest {
+  method: string;
+  url: string;
+  /** The caller's address as the service sees it (127.0.0.1 unless given). */
+  remoteAddress?: string;
+  headers?: Record<string, string>;
+}
+
+export interface InjectedAnswer {
+  status: number;
+  headers: Record<string, string>;
+  body: string;
+}
+
+/** Sends requests in turn to a fresh sample service without a network, from any caller address. */
+export function injectIntoSampleService(
+  requests: InjectedRequest[],
+  service: { webRoot?: string } = {},
+): Promise<InjectedAnswer[]> {
+  return new Promise((resolve, reject) => {
+    execFile(
+      process.execPath,
+      [join(__dirname, 'sampleServiceInject.mjs'), JSON.stringify({ service, requests })],
+      { maxBuffer: 16 * 1024 * 1024 },
+      (error, stdout) => (error ? reject(error) : resolve(JSON.parse(stdout) as InjectedAnswer[])),
+    );
+  });
+}

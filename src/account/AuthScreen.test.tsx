@@ -94,6 +94,7 @@ describe('sign-in', () => {
     ['an answer without a token', { body: { data: { user: USER } } }, '登录失败，未收到登录凭证，请稍后重试。'],
     ['a refusal without a message', { status: 500, body: '' }, '请求失败：500'],
     ['an answer that is not JSON', { body: '<html>502 Bad Gateway</html>' }, '登录失败，请检查账号信息。'],
+    ['a token without a user record', { body: { data: { token: 'tok-9', user: null } } }, '登录失败，请检查账号信息。'],
   ])('%s shows "登录失败" and keeps the form', async (_case, reply, message) => {
     serve({ '/auth/login': () => reply });
     const { onDone } = await renderAuth();
@@ -236,13 +237,16 @@ describe('registration', () => {
     expect(screen.getByText('注册成功。')).toBeTruthy();
   });
 
-  test('a refused registration shows its message in the notice and keeps the values', async () => {
-    serve({ '/auth/register': () => ({ status: 409, body: { message: '该手机号已注册，请直接登录' } }) });
+  test.each<[string, FakeReply, string]>([
+    ['a refusal', { status: 409, body: { message: '该手机号已注册，请直接登录' } }, '该手机号已注册，请直接登录'],
+    ['a token without a user record', { body: { data: { token: 'tok-new', user: { username: '新用户' } } } }, '注册失败，请稍后重试。'],
+  ])('%s shows its notice and keeps the values', async (_case, reply, notice) => {
+    serve({ '/auth/register': () => reply });
     await renderAuth({ initialMode: 'register' });
     const phone = await fillRegistration();
     await press('立即注册');
     await settle();
-    expect(screen.getByText('该手机号已注册，请直接登录')).toBeTruthy();
+    expect(screen.getByText(notice)).toBeTruthy();
     expect(screen.getByDisplayValue(phone)).toBeTruthy();
     expect(screen.getByText('立即注册')).not.toBeDisabled();
     expect(screen.queryByText('进入澄屿')).toBeNull();

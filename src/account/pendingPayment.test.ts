@@ -136,6 +136,9 @@ describe('refreshPendingOrder', () => {
     ['coin with coins in the answer', { type: 'coin', coins: 5 }, { status: 'PAID', coins: 60 }, ['支付成功', '60 金币已到账']],
     ['coin with coins in the held order', { type: 'COIN', coins: 5 }, { status: 'PAID' }, ['支付成功', '5 金币已到账']],
     ['coin without coins', { type: 'COIN' }, { status: 'PAID' }, ['支付成功', '金币已到账']],
+    ['coin with coins as text', { type: 'coin' }, { status: 'PAID', coins: '60' }, ['支付成功', '60 金币已到账']],
+    ['coin with unreadable coins in the answer', { type: 'coin', coins: 5 }, { status: 'PAID', coins: { n: 60 } }, ['支付成功', '5 金币已到账']],
+    ['coin with unreadable coins only', { type: 'coin', coins: 'many' }, { status: 'PAID', coins: [60] }, ['支付成功', '金币已到账']],
     ['cancelled', {}, { status: 'CANCELLED' }, ['订单已取消', '该支付订单已结束，不会继续查询。']],
     ['refunded', {}, { status: 'refunded' }, ['订单已退款', '该支付订单已结束，不会继续查询。']],
   ])('%s: one alert, the record goes', async (_case, order, answer, alert) => {
@@ -206,12 +209,16 @@ describe('refreshPendingOrder', () => {
     expect(t.alerts).toEqual([['支付成功', 'VIP 会员已开通']]);
   });
 
-  it('alerts the failed account reload with its message', async () => {
+  it.each([
+    ['钱包读取失败', '钱包读取失败。'],
+    ['钱包读取失败。', '钱包读取失败。'],
+    ['', '网络暂时不可用。'],
+  ])('alerts the failed account reload with its message %p, one stop after it', async (message, shown) => {
     const t = await withHeld();
-    t.deps.refreshAccountAfterPayment.mockRejectedValueOnce(new Error('钱包读取失败'));
+    t.deps.refreshAccountAfterPayment.mockRejectedValueOnce(new Error(message));
     t.answerOrders(async () => ({ id: 'o1', status: 'PAID' }));
     await t.payments.refreshPendingOrder(vipOrder);
     await Promise.resolve();
-    expect(t.alerts[1]).toEqual(['到账信息刷新失败', '支付已经确认成功，但账户显示同步失败：钱包读取失败。请稍后下拉刷新。']);
+    expect(t.alerts[1]).toEqual(['到账信息刷新失败', `支付已经确认成功，但账户显示同步失败：${shown}请稍后下拉刷新。`]);
   });
 });

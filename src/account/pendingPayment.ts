@@ -1,7 +1,8 @@
 // The held pending payment order: the hand-off to the payment page, the stored
 // record of the signed-in user and the single-flight status query.
-import { asRecord, type JsonObject } from '../model/choice';
+import { asNumber, asRecord, type JsonObject } from '../model/choice';
 import { PAYMENT_RETURN_URL } from '../model/constants';
+import { joinAfterMessage } from '../model/displayText';
 import { paymentChannel, type PaymentMethod } from '../model/payment';
 import { pendingPaymentStorageKey } from '../model/storageKeys';
 
@@ -61,8 +62,8 @@ function paidMessage(answer: JsonObject, given: PaymentOrder): string {
   const type = typeof answer.type === 'string' && answer.type !== '' ? answer.type : given.type;
   const kind = typeof type === 'string' ? type.toLowerCase() : '';
   if (kind !== 'coin') return 'VIP 会员已开通';
-  const coins = answer.coins ?? given.coins;
-  return typeof coins === 'number' && Number.isFinite(coins) ? `${coins} 金币已到账` : '金币已到账';
+  const coins = asNumber(answer.coins) ?? asNumber(given.coins);
+  return coins === undefined ? '金币已到账' : `${coins} 金币已到账`;
 }
 
 /** A stored record of `userKey`, or null when it does not read as one. */
@@ -141,7 +142,7 @@ export function createPendingPayments(deps: PendingPaymentDeps) {
       deps.alert('支付成功', paidMessage(answer, given));
       deps.refreshAccountAfterPayment().catch((error: unknown) => {
         const message = error instanceof Error && error.message ? error.message : '网络暂时不可用';
-        deps.alert('到账信息刷新失败', `支付已经确认成功，但账户显示同步失败：${message}。请稍后下拉刷新。`);
+        deps.alert('到账信息刷新失败', joinAfterMessage(`支付已经确认成功，但账户显示同步失败：${message}`, '请稍后下拉刷新。'));
       });
     } else {
       deps.alert(status === 'CANCELLED' ? '订单已取消' : '订单已退款', ENDED_MESSAGE);

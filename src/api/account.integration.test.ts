@@ -1,6 +1,7 @@
 /**
  * @jest-environment node
  */
+import { createHash } from 'node:crypto';
 import { fakeStartup, resetFakeStartup } from '../../test/fakeStartup';
 import { resetMemorySecureStore } from '../../test/memorySecureStore';
 import { loopbackHttpsTransport, runSampleService, type RunningSampleService } from '../../test/sampleService';
@@ -37,6 +38,11 @@ async function lastRequestHeaders(path: string): Promise<Record<string, string>>
   return matching[matching.length - 1]?.headers ?? {};
 }
 
+/** The service logs an Authorization header as a short fingerprint (sample-service/requestLog.mjs). */
+function loggedAuthorization(value: string): string {
+  return `sha256:${createHash('sha256').update(value).digest('hex').slice(0, 12)}`;
+}
+
 async function eventually(check: () => Promise<boolean>): Promise<void> {
   for (let attempt = 0; attempt < 50; attempt += 1) {
     if (await check()) return;
@@ -56,7 +62,7 @@ test('sign-in stores the token, getMe sends it, and a revoked token ends the ses
 
   const me = (await getMe()) as Record<string, unknown>;
   expect(me).toEqual(expect.objectContaining({ username: 'demo', phone: '13800138000' }));
-  expect((await lastRequestHeaders('/auth/me')).authorization).toBe(`Bearer ${result.token}`);
+  expect((await lastRequestHeaders('/auth/me')).authorization).toBe(loggedAuthorization(`Bearer ${result.token}`));
 
   await apiRequest('/__control/auth/revoke', { method: 'POST', auth: false });
   const failure = (await getMe().catch((error: unknown) => error)) as ApiError;

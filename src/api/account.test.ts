@@ -196,6 +196,34 @@ describe('sign-in and registration', () => {
     expect(await getAuthToken()).toBeUndefined();
   });
 
+  const signIns = [
+    ['login', () => login({ phone: 'p', password: 'x' }), '登录失败，请检查账号信息。'],
+    ['register', () => register({ phone: 'p', password: 'x' }), '注册失败，请稍后重试。'],
+  ] as const;
+  const withoutUser: [string, unknown][] = [
+    ['no user', undefined],
+    ['a null user', null],
+    ['a user that is text', 'u1'],
+    ['a user without id or phone', { username: 'demo', coinBalance: 100 }],
+    ['a user whose id and phone are blank', { id: '  ', phone: '', username: 'demo' }],
+  ];
+  describe.each(signIns)('%s', (_name, call, failure) => {
+    test.each(withoutUser)('an answer with a token and %s fails and stores no token', async (_case, user) => {
+      service.fake.answer({ data: { token: 'new-token', user } });
+      await expect(call()).rejects.toThrow(failure);
+      expect(await getAuthToken()).toBe(STORED_TOKEN);
+    });
+
+    test.each([
+      ['a phone alone', { phone: '13800138000' }],
+      ['a numeric id', { id: 7 }],
+    ])('a user named by %s is taken', async (_case, user) => {
+      service.fake.answer({ data: { token: 'new-token', user } });
+      await expect(call()).resolves.toEqual({ token: 'new-token', user });
+      expect(await getAuthToken()).toBe('new-token');
+    });
+  });
+
   test('a refused sign-in ends nothing and keeps the stored token', async () => {
     const handler = jest.fn();
     const remove = setAuthExpiredHandler(handler);

@@ -1,4 +1,5 @@
 // Sign-in, registration, SMS codes, the user record and the service's information pages.
+import { asText } from '../model/choice';
 import { toRelativeMediaPath } from './media';
 import { formQuery, isRecord, pathSegment, uriValue } from './query';
 import { apiRequest, type ApiEnvelope } from './request';
@@ -33,24 +34,35 @@ function deviceHeader(deviceId: unknown): Record<string, string> {
   return trimmed ? { 'X-Device-Id': trimmed } : {};
 }
 
-/** Stores the answer's token before yielding, so every later call carries it. */
-async function signIn(path: string, body: LoginBody): Promise<AuthResult> {
+const nonBlank = (value: unknown) => (asText(value)?.trim() ?? '') !== '';
+
+/** A user record the app can sign in: it names the user by id or phone. */
+function isUserRecord(value: unknown): boolean {
+  return isRecord(value) && (nonBlank(value.id) || nonBlank(value.phone));
+}
+
+/**
+ * Stores the answer's token before yielding, so every later call carries it. An answer
+ * without a user record stores nothing and fails with `noUser`.
+ */
+async function signIn(path: string, body: LoginBody, noUser: string): Promise<AuthResult> {
   const envelope = await apiRequest(path, { method: 'POST', body, auth: false, headers: deviceHeader(body.deviceId) });
   const data = envelope.data;
   if (!isRecord(data) || typeof data.token !== 'string' || data.token === '') {
     throw new Error('登录失败，未收到登录凭证，请稍后重试。');
   }
+  if (!isUserRecord(data.user)) throw new Error(noUser);
   await setAuthToken(data.token);
   return data as AuthResult;
 }
 
 export function login(body: LoginBody): Promise<AuthResult> {
-  return signIn('/auth/login', body);
+  return signIn('/auth/login', body, '登录失败，请检查账号信息。');
 }
 
 export function register(body: RegisterBody): Promise<AuthResult> {
   const sent = typeof body.avatar === 'string' ? { ...body, avatar: toRelativeMediaPath(body.avatar) } : body;
-  return signIn('/auth/register', sent);
+  return signIn('/auth/register', sent, '注册失败，请稍后重试。');
 }
 
 export type SmsCaptchaConfig = { enabled: false } | { enabled: true; provider: 'tencent'; appId: string; [member: string]: unknown };

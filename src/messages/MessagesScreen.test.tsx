@@ -177,6 +177,72 @@ describe('ticket messages', () => {
   });
 });
 
+describe('a reply racing the first fetch', () => {
+  test.each([
+    ['without the reply', [{ id: 'a1', from: 'user', text: '甲的问题' }, { id: 'a2', from: 'admin', text: '客服的回复' }], ['a1', 'a2', 'r1']],
+    ['already holding the reply', [{ id: 'a1', from: 'user', text: '甲的问题' }, { id: 'r1', from: 'user', text: '补充说明' }], ['a1', 'r1']],
+  ])('a fetched list %s replaces the opened items and keeps the reply after it, once', async (_case, fetched, shown) => {
+    const first = deferred<unknown>();
+    api.fetchTicketMessages.mockReturnValueOnce(first.promise as Promise<never>);
+    api.replyTicket.mockResolvedValue({ id: 'r1', from: 'user', text: '补充说明' });
+    await renderWithHost(<Harness />);
+    await press('工单与客服');
+    await press('甲有新回复');
+    await act(async () => fireEvent.changeText(screen.getByPlaceholderText('回复管理员'), '补充说明'));
+    await press('发送');
+    await act(async () => first.resolve(fetched));
+    const bubbles = screen.getAllByTestId(/^ticket-bubble-/).map((bubble) => bubble.props.testID.slice('ticket-bubble-'.length));
+    expect(bubbles).toEqual(shown);
+  });
+});
+
+describe('the composer while a send runs', () => {
+  const controls = () => ({
+    field: screen.getByPlaceholderText(/^(回复管理员|请描述你遇到的问题)$/),
+    add: screen.getByLabelText('添加图片'),
+    remove: screen.getByLabelText('移除图片'),
+  });
+
+  test.each([
+    ['a reply', '回复管理员'],
+    ['a new ticket', '请描述你遇到的问题'],
+  ])('%s locks the text, the images and the button, then clears what was sent', async (kind, placeholder) => {
+    const send = deferred<unknown>();
+    pick.mockResolvedValue({ status: 'picked', uris: ['file:///shot.png'] });
+    uploadMedia.mockResolvedValue('/uploads/shot.png');
+    api.replyTicket.mockReturnValueOnce(send.promise as Promise<never>);
+    const created: SupportTicket = { id: 'tn', status: 'waiting_admin', messages: [{ id: 'n1', from: 'user', text: '新问题' }] };
+    const onSendTicket = jest.fn(() => send.promise as Promise<SupportTicket>);
+    await renderWithHost(<Harness onSendTicket={onSendTicket} />);
+    if (kind === 'a reply') {
+      await press('工单与客服');
+      await press('甲有新回复');
+    } else {
+      await press('工单');
+      await press('发布工单');
+    }
+    await act(async () => fireEvent.changeText(screen.getByPlaceholderText(placeholder), '新问题'));
+    await act(async () => fireEvent.press(screen.getByLabelText('添加图片')));
+    await press('发送');
+    expect(screen.getByText('发送中...')).toBeDisabled();
+    const { field, add, remove } = controls();
+    expect(field.props.editable).toBe(false);
+    expect(add).toBeDisabled();
+    expect(remove).toBeDisabled();
+    await act(async () => send.resolve(kind === 'a reply' ? { id: 'r1', from: 'user', text: '新问题' } : created));
+    expect(screen.getByPlaceholderText('回复管理员').props.value).toBe('');
+    expect(screen.queryAllByTestId('ticket-thumb')).toHaveLength(0);
+    expect(screen.getByText('发送')).toBeTruthy();
+    if (kind === 'a new ticket') {
+      await act(async () => fireEvent.press(screen.getAllByLabelText('返回').at(-1)!));
+      await press('工单');
+      await press('发布工单');
+      expect(screen.getByPlaceholderText(placeholder).props.value).toBe('');
+      expect(screen.queryAllByTestId('ticket-thumb')).toHaveLength(0);
+    }
+  });
+});
+
 describe('new tickets', () => {
   async function openForm() {
     await press('工单');

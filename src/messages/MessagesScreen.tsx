@@ -158,7 +158,7 @@ export function MessagesScreen(props: MessagesScreenProps): React.JSX.Element {
   }, [opacity, slide]);
 
   if (tickets.archiveView !== null) {
-    return <TicketArchive tickets={props.tickets} views={tickets} scrollContentStyle={props.scrollContentStyle} />;
+    return <TicketArchive tickets={props.tickets} views={tickets} scrollContentStyle={props.scrollContentStyle} bottomInset={props.bottomInset} />;
   }
 
   const listShown = view.openCategory !== null && !view.topicOverview;

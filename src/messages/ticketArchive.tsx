@@ -5,7 +5,7 @@ import { ListPageHeader } from '../account/lists/ListPage';
 import { EmptyState } from '../discovery/shared/EmptyState';
 import { isClosedTicket, ticketStatusText } from '../model/messages';
 import type { SupportTicket } from '../model/messageTypes';
-import { palette, styles } from '../ui/theme';
+import { bottomNavClearance, palette, styles } from '../ui/theme';
 import { ScrollView } from '../ui/widgets';
 import { ClosedTicketNote, TicketChatBubble } from './ticketViews';
 import { ticketContentOf, ticketDescriptionOf, ticketIdOf, ticketTitleOf } from './tickets';
@@ -15,6 +15,7 @@ interface ArchiveProps {
   tickets: readonly SupportTicket[];
   views: TicketViews;
   scrollContentStyle?: StyleProp<ViewStyle>;
+  bottomInset: number;
 }
 
 function ArchiveList({ tickets, views, scrollContentStyle }: ArchiveProps) {
@@ -52,12 +53,13 @@ function ArchiveList({ tickets, views, scrollContentStyle }: ArchiveProps) {
   );
 }
 
-function RecordPage({ views, scrollContentStyle }: Omit<ArchiveProps, 'tickets'>) {
+function RecordPage({ views, scrollContentStyle, bottomInset }: Omit<ArchiveProps, 'tickets'>) {
   const ticket = views.activeTicket;
   if (!ticket) return null;
   return (
     <>
-      <ScrollView contentContainerStyle={scrollContentStyle}>
+      {/* The note below stands above the tab bar, so the list needs no room for the bar. */}
+      <ScrollView contentContainerStyle={[scrollContentStyle, styles.ticketRecordContent]}>
         <ListPageHeader title="工单记录" back={() => views.setArchiveView('list')} />
         <View style={styles.ticketRecordCard}>
           <Text style={styles.ticketSheetRowTitle}>{ticketTitleOf(ticket)}</Text>
@@ -72,7 +74,9 @@ function RecordPage({ views, scrollContentStyle }: Omit<ArchiveProps, 'tickets'>
           views.chatItems.map((item, index) => <TicketChatBubble key={`${index}:${item.id}`} item={item} />)
         )}
       </ScrollView>
-      <ClosedTicketNote />
+      <View style={{ marginBottom: bottomNavClearance(bottomInset) }}>
+        <ClosedTicketNote />
+      </View>
     </>
   );
 }

@@ -60,20 +60,42 @@ export function TicketServiceSheet({ tickets }: { tickets: TicketViews }) {
   );
 }
 
+interface ImageStripProps {
+  images: string[];
+  onRemove: (index: number) => void;
+  onAdd: () => void;
+  /** While a send runs: nothing may be added or removed. */
+  disabled: boolean;
+}
+
 /** Chosen images with remove buttons, and the add box while there is room. */
-function ImageStrip({ images, onRemove, onAdd }: { images: string[]; onRemove: (index: number) => void; onAdd: () => void }) {
+function ImageStrip({ images, onRemove, onAdd, disabled }: ImageStripProps) {
   return (
     <View style={styles.ticketImageStrip}>
       {images.map((uri, index) => (
         <View key={`${index}:${uri}`} style={styles.ticketThumbWrap}>
           <Image source={{ uri }} style={styles.ticketThumb} testID="ticket-thumb" />
-          <Pressable accessibilityRole="button" accessibilityLabel="移除图片" onPress={() => onRemove(index)} style={styles.ticketThumbRemove}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="移除图片"
+            accessibilityState={{ disabled }}
+            disabled={disabled}
+            onPress={() => onRemove(index)}
+            style={[styles.ticketThumbRemove, disabled && styles.ticketDimmed]}
+          >
             <Ionicons name="close" size={12} color="#FFFFFF" />
           </Pressable>
         </View>
       ))}
       {images.length < TICKET_IMAGE_LIMIT ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="添加图片" onPress={onAdd} style={styles.ticketAddBox}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="添加图片"
+          accessibilityState={{ disabled }}
+          disabled={disabled}
+          onPress={onAdd}
+          style={[styles.ticketAddBox, disabled && styles.ticketDimmed]}
+        >
           <Ionicons name="add" size={20} color={palette.muted} />
           <Text style={styles.ticketAddText}>
             {images.length}/{TICKET_IMAGE_LIMIT}
@@ -81,6 +103,21 @@ function ImageStrip({ images, onRemove, onAdd }: { images: string[]; onRemove: (
         </Pressable>
       ) : null}
     </View>
+  );
+}
+
+/** "发送", or "发送中..." and dimmed while a send runs. */
+function SendButton({ sending, onPress }: { sending: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled: sending }}
+      disabled={sending}
+      onPress={onPress}
+      style={[styles.ticketSendButton, sending && styles.ticketDimmed]}
+    >
+      <Text style={styles.ticketSendText}>{sending ? '发送中...' : '发送'}</Text>
+    </Pressable>
   );
 }
 
@@ -100,6 +137,7 @@ export function NewTicketForm({ tickets }: { tickets: TicketViews }) {
           multiline
           value={tickets.formText}
           onChangeText={tickets.setFormText}
+          editable={!tickets.sending}
           maxLength={TICKET_TEXT_LIMIT}
           placeholder="请描述你遇到的问题"
           placeholderTextColor={palette.muted}
@@ -113,14 +151,13 @@ export function NewTicketForm({ tickets }: { tickets: TicketViews }) {
           images={tickets.formImages}
           onRemove={(at) => tickets.setFormImages((images) => images.filter((_uri, index) => index !== at))}
           onAdd={() => void tickets.pickTicketImages('create')}
+          disabled={tickets.sending}
         />
         <View style={styles.ticketFormActions}>
           <Pressable accessibilityRole="button" onPress={close} style={styles.ticketCancelButton}>
             <Text style={styles.ticketCancelText}>取消</Text>
           </Pressable>
-          <Pressable accessibilityRole="button" disabled={tickets.sending} onPress={() => void tickets.submitTicket()} style={styles.ticketSendButton}>
-            <Text style={styles.ticketSendText}>发送</Text>
-          </Pressable>
+          <SendButton sending={tickets.sending} onPress={() => void tickets.submitTicket()} />
         </View>
       </View>
     </TicketModal>
@@ -199,6 +236,7 @@ export function TicketChat({ tickets, bottomInset }: { tickets: TicketViews; bot
               multiline
               value={tickets.replyText}
               onChangeText={tickets.setReplyText}
+              editable={!tickets.sending}
               maxLength={TICKET_TEXT_LIMIT}
               placeholder="回复管理员"
               placeholderTextColor={palette.muted}
@@ -212,10 +250,9 @@ export function TicketChat({ tickets, bottomInset }: { tickets: TicketViews; bot
                 images={tickets.replyImages}
                 onRemove={(at) => tickets.setReplyImages((images) => images.filter((_uri, index) => index !== at))}
                 onAdd={() => void tickets.pickTicketImages('reply')}
+                disabled={tickets.sending}
               />
-              <Pressable accessibilityRole="button" disabled={tickets.sending} onPress={() => void tickets.submitTicketReply()} style={styles.ticketSendButton}>
-                <Text style={styles.ticketSendText}>发送</Text>
-              </Pressable>
+              <SendButton sending={tickets.sending} onPress={() => void tickets.submitTicketReply()} />
             </View>
           </View>
         )}

@@ -62,7 +62,14 @@ export function useTicketViews(deps: TicketViewsDeps) {
   const [activeTicketId, setActiveTicketIdState] = useState<string | null>(null);
   const activeIdRef = useRef<string | null>(null);
   const [activeTicket, setActiveTicket] = useState<SupportTicket | null>(null);
-  const [chatItems, setChatItems] = useState<TicketChatItem[]>([]);
+  const [chatItems, setChatItemsState] = useState<TicketChatItem[]>([]);
+  // The items as last set, read when a fetch starts and when it answers.
+  const chatItemsRef = useRef<TicketChatItem[]>([]);
+  const setChatItems = useCallback((update: (items: TicketChatItem[]) => TicketChatItem[]) => {
+    chatItemsRef.current = update(chatItemsRef.current);
+    setChatItemsState(chatItemsRef.current);
+  }, []);
+  const loadCounter = useRef(0);
   const [replyText, setReplyText] = useState('');
   const [replyImages, setReplyImages] = useState<string[]>([]);
   const [archiveView, setArchiveView] = useState<ArchiveView>(null);
@@ -77,20 +84,32 @@ export function useTicketViews(deps: TicketViewsDeps) {
     activeIdRef.current = id;
     setActiveTicketIdState(id);
     setActiveTicket(ticket);
-    setChatItems(ticket ? ticketChatItemsFromTicket(ticket) : []);
-  }, []);
+    setChatItems(() => (ticket ? ticketChatItemsFromTicket(ticket) : []));
+  }, [setChatItems]);
 
-  /** The ticket's messages replace the record's only while that ticket is still the active one. */
-  const loadMessages = useCallback(async (id: string) => {
-    if (!id) return;
-    try {
-      const list = asList(await servicesRef.current.fetchTicketMessages(id));
-      if (activeIdRef.current !== id || !list || list.length === 0) return;
-      setChatItems(list.filter((entry) => asRecord(entry) !== undefined).map(toTicketChatItem));
-    } catch {
-      // The record's items stay.
-    }
-  }, []);
+  /**
+   * The ticket's messages replace the items held when the fetch started, only while that
+   * ticket is still the active one and this is its latest fetch. Items appended since (a
+   * sent reply) stay after them, unless the fetched list holds their id.
+   */
+  const loadMessages = useCallback(
+    async (id: string) => {
+      if (!id) return;
+      loadCounter.current += 1;
+      const load = loadCounter.current;
+      const started = chatItemsRef.current;
+      try {
+        const list = asList(await servicesRef.current.fetchTicketMessages(id));
+        if (activeIdRef.current !== id || load !== loadCounter.current || !list || list.length === 0) return;
+        const fetched = list.filter((entry) => asRecord(entry) !== undefined).map(toTicketChatItem);
+        const fetchedIds = new Set(fetched.map((item) => item.id).filter((itemId) => itemId !== ''));
+        setChatItems((items) => [...fetched, ...items.filter((item) => !started.includes(item) && !fetchedIds.has(item.id))]);
+      } catch {
+        // The record's items stay.
+      }
+    },
+    [setChatItems],
+  );
 
   const openTicketChat = useCallback(
     (ticket: SupportTicket) => {
@@ -193,7 +212,7 @@ export function useTicketViews(deps: TicketViewsDeps) {
     } finally {
       setSending(false);
     }
-  }, [replyText, activeTicket, sending]);
+  }, [replyText, activeTicket, sending, setChatItems]);
 
   const closeActiveTicket = useCallback(async () => {
     const id = activeIdRef.current;

@@ -14,6 +14,10 @@ test.each([
   [{ type: 'COIN' }, '金币已到账'],
   [{ type: 'VIP', value: null }, '卡密已兑换成功。'],
   [{}, '卡密已兑换成功。'],
+  [{ type: 'COIN', value: '50' }, '50 金币已到账'],
+  [{ type: 'COIN', value: { coins: 50 } }, '金币已到账'],
+  [{ type: 'VIP', value: [7] }, '卡密已兑换成功。'],
+  [{ type: 'VIP', value: 'seven' }, '卡密已兑换成功。'],
 ])('the message of %p is %p', (result, message) => {
   expect(cardRedeemMessage(result)).toBe(message);
 });
@@ -49,6 +53,7 @@ describe('accountAfterCardRedemption', () => {
     ['a balance wins over the value', { type: 'COIN', balance: 150, value: 50 }, { coinBalance: 150 }],
     ['the value is added without a balance', { type: 'coin', value: 50 }, { coinBalance: 150 }],
     ['a negative value changes nothing', { type: 'COIN', value: -5 }, { coinBalance: 100 }],
+    ['a value that is not a number changes nothing', { type: 'COIN', value: true }, { coinBalance: 100 }],
     ['a VIP code keeps an unsent discount', { type: 'VIP', value: 7 }, { isVipMember: true, vipDiscountPercent: 90 }],
     ['a VIP code takes a sent discount', { type: 'vip', vipDiscountPercent: 80, vipDiscountLabel: '8折' }, { vipDiscountPercent: 80, vipDiscountLabel: '8折' }],
     ['another type changes nothing', { type: 'GIFT', value: 9, balance: 1 }, account],

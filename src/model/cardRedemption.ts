@@ -1,7 +1,7 @@
 // Card codes: the result's message, its change to the wallet state, and the
 // buy links that may be offered.
 import type { AccountState } from './accountState';
-import { asRecord } from './choice';
+import { asNumber, asRecord } from './choice';
 
 export const DEFAULT_CARD_RULE = '请输入已购买的卡密，兑换成功后金币或 VIP 权益会立即到账。';
 
@@ -16,10 +16,10 @@ function present(value: unknown): boolean {
 
 /** The success text; a result without `value` gets a text without a number. */
 export function cardRedeemMessage(result: unknown): string {
-  const value = asRecord(result)?.value;
+  const value = asNumber(asRecord(result)?.value);
   const coin = typeOf(result) === 'COIN';
-  if (!present(value)) return coin ? '金币已到账' : '卡密已兑换成功。';
-  return coin ? `${String(value)} 金币已到账` : `VIP 已增加 ${String(value)} 天`;
+  if (value === undefined) return coin ? '金币已到账' : '卡密已兑换成功。';
+  return coin ? `${value} 金币已到账` : `VIP 已增加 ${value} 天`;
 }
 
 export interface CardBuyLink {
@@ -51,8 +51,8 @@ export function accountAfterCardRedemption(account: AccountState, result: unknow
   if (type === 'COIN') {
     const balance = record.balance;
     if (typeof balance === 'number' && Number.isFinite(balance)) return { ...account, coinBalance: balance };
-    const value = Number(record.value ?? 0);
-    return { ...account, coinBalance: account.coinBalance + (Number.isFinite(value) && value > 0 ? value : 0) };
+    const value = asNumber(record.value) ?? 0;
+    return { ...account, coinBalance: account.coinBalance + Math.max(0, value) };
   }
   if (type !== 'VIP') return account;
   const next: AccountState = { ...account, isVipMember: true };

@@ -1,5 +1,6 @@
 // Small text formats shared by cards and pages: durations, sizes, video codes
-// and titles, the audience meta line, the search keyword limit and HTML to text.
+// and titles, the audience meta line, the search keyword limit, HTML to text and
+// sentences joined to a message.
 import { asRecord, firstNonEmptyText } from './choice';
 import type { VideoItem } from './contentTypes';
 
@@ -113,4 +114,9 @@ export function stripHtml(html: unknown): string {
 export function resolveSystemPageUrl(page: unknown): string | null {
   const record = asRecord(page);
   return (record && firstNonEmptyText(record.url, record.link, record.pageUrl)) ?? null;
+}
+
+/** "{message}。{rest}", without a second stop when the message already ends in one. */
+export function joinAfterMessage(message: string, rest: string): string {
+  return `${message}${message.endsWith('。') ? '' : '。'}${rest}`;
 }

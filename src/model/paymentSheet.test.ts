@@ -39,6 +39,9 @@ describe('the sheet label and amount', () => {
     [{ id: 'o', amountCents: 2990 }, member, 'VIP会员订单', '29.9'],
     [{ id: 'o', type: 'coin', coins: 330 }, member, '330金币', '30'],
     [{ id: 'o', type: 'COIN' }, member, '金币充值订单', '30'],
+    [{ id: 'o', type: 'coin', coins: '330' }, member, '330金币', '30'],
+    [{ id: 'o', type: 'coin', coins: { count: 330 } }, member, '金币充值订单', '30'],
+    [{ id: 'o', type: 'coin', coins: 'many' }, member, '金币充值订单', '30'],
   ])('order %p', (order, selection, label, amount) => {
     expect(paymentSheetLabel(order, selection)).toBe(label);
     expect(paymentSheetAmount(order, selection)).toBe(amount);

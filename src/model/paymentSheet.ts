@@ -1,5 +1,5 @@
 // What the payment sheet lists and shows: its methods, tint, label and amount.
-import { asRecord } from './choice';
+import { asNumber, asRecord } from './choice';
 import { isCardPaymentMethod, paymentColor, type PaymentMethod } from './payment';
 
 function sortOrderOf(value: unknown): number {
@@ -55,8 +55,8 @@ export function paymentSheetLabel(order: unknown, selection: SheetSelection): st
   const current = asRecord(order);
   if (!current) return selection.pane === 'member' ? selection.planLabel : `${selection.packCoins}金币`;
   if (!isCoinOrder(current)) return 'VIP会员订单';
-  const coins = current.coins;
-  return coins !== undefined && coins !== null && coins !== '' ? `${String(coins)}金币` : '金币充值订单';
+  const coins = asNumber(current.coins);
+  return coins === undefined ? '金币充值订单' : `${coins}金币`;
 }
 
 export function paymentSheetAmount(order: unknown, selection: SheetSelection): string {

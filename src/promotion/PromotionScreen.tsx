@@ -1,7 +1,8 @@
 import { Ionicons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import React from 'react';
+import React, { useRef } from 'react';
 import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import type { PromotionSummary } from '../api/promotion';
 import type { RegisteredUser } from '../model/contentTypes';
 import { palette, styles } from '../ui/theme';
 import { screenRefreshControl, ScrollView } from '../ui/widgets';
@@ -23,6 +24,18 @@ export interface PromotionScreenProps {
   onRefresh?: () => void;
 }
 
+/**
+ * The invite code the share card goes by: the summary's, or while the summary reloads
+ * (none held and no failure), the last one of the same user, so its link and QR stay.
+ */
+function useShareInviteCode(userId: string, summary: PromotionSummary | null, summaryError: string): string | undefined {
+  const last = useRef<{ userId: string; inviteCode: string } | null>(null);
+  if (summary) last.current = { userId, inviteCode: summary.inviteCode };
+  else if (summaryError) last.current = null;
+  if (summary) return summary.inviteCode;
+  return last.current && last.current.userId === userId && !summaryError ? last.current.inviteCode : undefined;
+}
+
 const CARD_HERO = ['#FF9A3D', '#FF6A00'] as const;
 const COIN_HERO = ['#3B82F6', '#EC4899'] as const;
 
@@ -31,6 +44,7 @@ export function PromotionScreen(props: PromotionScreenProps): React.JSX.Element 
   const { config, summary, summaryError, loading, claiming, claimError, claimCard, refreshConfig } = usePromotion();
   const model = promotionScreenModel(config, summary, claiming, props.cardsUsedToday);
   const userId = props.user?.id ?? '';
+  const shareInviteCode = useShareInviteCode(userId, summary, summaryError);
   const assets: [string, string][] = [
     ['总金币', groupedNumber(props.coinBalance)],
     ['推广金币', groupedNumber(props.promoCoinBalance)],
@@ -95,7 +109,7 @@ export function PromotionScreen(props: PromotionScreenProps): React.JSX.Element 
           <PromotionShareCard
             baseUrl={config.inviteBaseUrl}
             code={userId}
-            enabled={userId !== '' && summary?.inviteCode === userId}
+            enabled={userId !== '' && shareInviteCode === userId}
             shareText={model.shareText}
           />
         ) : null}

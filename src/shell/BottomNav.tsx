@@ -2,9 +2,9 @@ import { Ionicons } from '@expo/vector-icons';
 import { BlurView } from 'expo-blur';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect, useRef } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, View } from 'react-native';
 import type { TabId } from './contracts/screens';
-import { palette, styles } from '../ui/theme';
+import { BOTTOM_NAV_LIFT, bottomInsetOf, bottomNavAreaHeight, palette, styles } from '../ui/theme';
 
 type IoniconName = keyof typeof Ionicons.glyphMap;
 /** Icons that have an outline form, drawn while the item is not active. */
@@ -25,8 +25,6 @@ export const BOTTOM_NAV_ITEMS: readonly BottomNavEntry[] = [
 ];
 
 const ACCENT = '#FF6A00';
-const BAR_AREA_HEIGHT = 66;
-const BAR_LIFT = 8;
 const GLASS_COLORS = ['rgba(255,255,255,0.88)', 'rgba(255,255,255,0.68)'] as const;
 
 const SCALE_SPRING = { friction: 5, tension: 150, useNativeDriver: true } as const;
@@ -93,18 +91,15 @@ export interface BottomNavProps {
 
 /** The five-item tab bar, floating as light glass above the system inset. */
 export function BottomNav({ active, onChange, bottomInset }: BottomNavProps) {
-  const inset = Number.isFinite(bottomInset) && bottomInset > 0 ? bottomInset : 0;
-  // On wide windows the scaled bar is taller than the design's area; the area grows with it,
-  // since a part of the bar outside its parent would take no touches.
-  const barHeight = Number(StyleSheet.flatten(styles.navItemsWrap).height) || 0;
-  const areaHeight = Math.max(BAR_AREA_HEIGHT, barHeight + BAR_LIFT);
+  const inset = bottomInsetOf(bottomInset);
+  const areaHeight = bottomNavAreaHeight();
   return (
     <View
       testID="bottom-nav"
       pointerEvents="box-none"
       style={[styles.navSafeArea, { position: 'absolute', left: 0, right: 0, bottom: 0, height: areaHeight + inset }]}
     >
-      <View testID="bottom-nav-bar" accessibilityRole="tablist" style={[styles.navNew, { bottom: BAR_LIFT + inset }]}>
+      <View testID="bottom-nav-bar" accessibilityRole="tablist" style={[styles.navNew, { bottom: BOTTOM_NAV_LIFT + inset }]}>
         <BlurView intensity={38} tint="light" style={styles.navBlur} />
         <LinearGradient pointerEvents="none" colors={GLASS_COLORS} style={styles.navGlassOverlay} />
         <View style={styles.navItemsWrap}>

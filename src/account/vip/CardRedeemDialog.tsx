@@ -4,6 +4,7 @@ import { Alert, Modal, Pressable, Text, TextInput, View } from 'react-native';
 import { fetchCardSettings, redeemCard } from '../../api/commerce';
 import { asRecord } from '../../model/choice';
 import { cardBuyLinks, cardRedeemMessage, cardRule, DEFAULT_CARD_RULE } from '../../model/cardRedemption';
+import { joinAfterMessage } from '../../model/displayText';
 import { openInSystemBrowser } from '../../platform/linking';
 import { styles } from '../../ui/theme';
 
@@ -42,12 +43,12 @@ export function useCardRedeem(deps: { onCardRedeemed(result: unknown): Promise<v
     setCode('');
     setVisible(true);
     if (settingsRef.current) return;
-    fetchCardSettings()
-      .then((answer) => {
-        settingsRef.current = answer;
-        setSettings(answer);
-      })
-      .catch(() => setSettings(BUILT_IN_SETTINGS));
+    const hold = (held: unknown) => {
+      settingsRef.current = held;
+      setSettings(held);
+    };
+    // Failing here too, the built-in settings are held: later openings fetch nothing.
+    fetchCardSettings().then(hold, () => hold(BUILT_IN_SETTINGS));
   }, []);
 
   const submitCardRedeem = useCallback(async () => {
@@ -64,7 +65,7 @@ export function useCardRedeem(deps: { onCardRedeemed(result: unknown): Promise<v
       depsRef.current.onRedeemed();
       Alert.alert('兑换成功', cardRedeemMessage(result));
       reload.catch((error: unknown) => {
-        Alert.alert('账户信息刷新失败', `卡密已经兑换成功，但账户显示同步失败：${messageOf(error) || '网络暂时不可用'}。请稍后下拉刷新。`);
+        Alert.alert('账户信息刷新失败', joinAfterMessage(`卡密已经兑换成功，但账户显示同步失败：${messageOf(error) || '网络暂时不可用'}`, '请稍后下拉刷新。'));
       });
     } catch (error) {
       Alert.alert('兑换失败', messageOf(error) || '卡密兑换失败，请稍后重试。');

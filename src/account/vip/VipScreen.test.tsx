@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Alert } from 'react-native';
 import { SIGNED_OUT_ACCOUNT } from '../../model/accountState';
 import type { PendingPaymentRecord } from '../pendingPayment';
+import { fetchCardSettings } from '../../api/commerce';
 import { VipScreen, type VipScreenProps } from './VipScreen';
 
 jest.mock('../../api/commerce', () => ({
@@ -87,11 +88,15 @@ describe('ordering', () => {
     expect(props.onCreateOrder).toHaveBeenCalledWith({ type: 'COIN', coinPackId: 'coin-52' });
   });
 
-  it('alerts a failed hand-off and keeps the sheet for another try', async () => {
-    await renderVip({ onPayOrder: jest.fn().mockRejectedValue(new Error('支付地址无效')) });
+  it.each([
+    ['支付地址无效', '支付地址无效。当前订单仍可重新选择支付方式。'],
+    ['支付地址无效。', '支付地址无效。当前订单仍可重新选择支付方式。'],
+    ['', '暂时无法打开支付页面。当前订单仍可重新选择支付方式。'],
+  ])('alerts a failed hand-off (%p) and keeps the sheet for another try', async (message, text) => {
+    await renderVip({ onPayOrder: jest.fn().mockRejectedValue(new Error(message)) });
     await press('立即开通会员 · ¥28');
     await press('支付宝');
-    expect(alert).toHaveBeenCalledWith('支付页面未打开', '支付地址无效。当前订单仍可重新选择支付方式。');
+    expect(alert).toHaveBeenCalledWith('支付页面未打开', text);
     expect(screen.getByText('选择支付方式')).toBeTruthy();
   });
 });
@@ -136,8 +141,29 @@ describe('the held pending order', () => {
 });
 
 describe('card codes', () => {
-  it('a card method opens the dialog; a redeemed code closes it and the sheet, then the failed reload is alerted', async () => {
-    const onCardRedeemed = jest.fn().mockRejectedValue(new Error(''));
+  it('opening the dialog empties the sheet\'s notice; settings that fail at mount and opening are held as the built-in ones', async () => {
+    const settings = jest.mocked(fetchCardSettings);
+    settings.mockClear();
+    settings.mockRejectedValueOnce(new Error('offline')).mockRejectedValueOnce(new Error('offline'));
+    await renderVip({ restoredPayment: record('o9') });
+    await act(async () => undefined);
+    expect(screen.getByText('检测到未完成的支付订单，正在查询支付状态。')).toBeTruthy();
+    await press('卡密兑换');
+    expect(screen.queryByText('检测到未完成的支付订单，正在查询支付状态。')).toBeNull();
+    expect(screen.getByText('请输入已购买的卡密，兑换成功后金币或 VIP 权益会立即到账。')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(within(screen.getByTestId('card-redeem-dialog')).getByLabelText('关闭'));
+    });
+    await press('卡密兑换');
+    await press('卡密兑换');
+    expect(settings).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['', '网络暂时不可用。'],
+    ['钱包读取失败。', '钱包读取失败。'],
+  ])('a card method opens the dialog; a redeemed code closes it and the sheet, then the failed reload (%p) is alerted', async (message, shown) => {
+    const onCardRedeemed = jest.fn().mockRejectedValue(new Error(message));
     await renderVip({ restoredPayment: record('o9'), onCardRedeemed });
     await act(async () => undefined);
     await press('卡密兑换');
@@ -149,7 +175,7 @@ describe('card codes', () => {
     await press('立即兑换');
     expect(onCardRedeemed).toHaveBeenCalledWith({ type: 'COIN', value: 100 });
     expect(alert).toHaveBeenCalledWith('兑换成功', '100 金币已到账');
-    expect(alert).toHaveBeenLastCalledWith('账户信息刷新失败', '卡密已经兑换成功，但账户显示同步失败：网络暂时不可用。请稍后下拉刷新。');
+    expect(alert).toHaveBeenLastCalledWith('账户信息刷新失败', `卡密已经兑换成功，但账户显示同步失败：${shown}请稍后下拉刷新。`);
     expect(screen.queryByText('卡密充值')).toBeNull();
     expect(screen.queryByText('选择支付方式')).toBeNull();
   });

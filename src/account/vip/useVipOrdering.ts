@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Alert } from 'react-native';
 import { fetchPaymentMethods, type OrderRequest } from '../../api/commerce';
 import { asRecord } from '../../model/choice';
+import { joinAfterMessage } from '../../model/displayText';
 import { isCardPaymentMethod, isVipOverrideConfirmError, type PaymentMethod } from '../../model/payment';
 import { isEndedOrder, visiblePaymentMethods } from '../../model/paymentSheet';
 import { orderIdOf, type PaymentOrder, type PendingPaymentRecord } from '../pendingPayment';
@@ -110,6 +111,7 @@ export function useVipOrdering(deps: VipOrderingDeps) {
   const payWith = useCallback(
     (method: PaymentMethod) => {
       if (isCardPaymentMethod(method)) {
+        setNotice('');
         depsRef.current.openCardRedeem();
         return;
       }
@@ -123,7 +125,7 @@ export function useVipOrdering(deps: VipOrderingDeps) {
           openedIdRef.current = orderIdOf(order);
           setNotice(NOTICE_OPENED);
         } catch (error) {
-          Alert.alert('支付页面未打开', `${messageOf(error) || '暂时无法打开支付页面'}。当前订单仍可重新选择支付方式。`);
+          Alert.alert('支付页面未打开', joinAfterMessage(messageOf(error) || '暂时无法打开支付页面', '当前订单仍可重新选择支付方式。'));
         }
       });
     },

@@ -15,3 +15,4 @@ export {
 export { createStyles, type AppStyleSheet, type StyleName } from './createStyles';
 export type { AppStyle } from './styleTypes';
 export { isDarkTheme, palette, styles, updateTheme } from './theme';
+export { BOTTOM_NAV_LIFT, bottomInsetOf, bottomNavAreaHeight, bottomNavClearance } from './bottomNavArea';

@@ -250,8 +250,8 @@ export const STYLE_FAMILIES: readonly (readonly [family: string, names: string])
       'ticketBubbleText ticketBubbleTextMine ticketBubbleTime ticketCancelButton ticketCancelText ' +
       'ticketChat ticketChatCloseButton ticketChatCloseText ticketChatHeader ticketChatHeading ' +
       'ticketChatList ticketChatListContent ticketChatStatus ticketChatTitle ticketClosedNote ' +
-      'ticketClosedNoteText ticketCounter ticketForm ticketFormActions ticketFormClose ticketFormHeader ' +
-      'ticketFormTitle ticketImageStrip ticketInput ticketModalBackdrop ticketModalMask ticketRecordCard ' +
+      'ticketClosedNoteText ticketCounter ticketDimmed ticketForm ticketFormActions ticketFormClose ticketFormHeader ' +
+      'ticketFormTitle ticketImageStrip ticketInput ticketModalBackdrop ticketModalMask ticketRecordCard ticketRecordContent ' +
       'ticketReplyFoot ticketReplyInput ticketReplyPanel ticketSectionHeading ticketSendButton ' +
       'ticketSendText ticketSheet ticketSheetIcon ticketSheetRow ticketSheetRowBody ticketSheetRowLine ' +
       'ticketSheetRowTitle ticketSheetTitle ticketThumb ticketThumbRemove ticketThumbWrap'

@@ -3,6 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 import type { LiveItem } from '../../model/contentTypes';
+import { CoinIcon } from '../../ui/cards/coverParts';
 import { LazyImage } from '../../ui/widgets';
 import { useLiveStyles } from './liveStyles';
 
@@ -31,7 +32,7 @@ export function LiveRoomCard({ live, purchased, onPress }: LiveRoomCardProps) {
           <Text style={sheet.liveStatusText}>{replay ? '回放' : '直播中'}</Text>
         </View>
         <View style={sheet.livePricePill}>
-          <Ionicons name="logo-bitcoin" size={11} color="#FCD34D" />
+          <CoinIcon />
           <Text style={sheet.livePriceText}>{`${live.coins}金币`}</Text>
         </View>
       </View>

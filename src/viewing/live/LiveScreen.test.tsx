@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { makeLive } from '../../../test/recordFactories';
 import { renderWithHost } from '../../../test/renderWithHost';
@@ -135,6 +136,17 @@ describe('live list', () => {
     expect(screen.getByText('付费直播')).toBeTruthy();
     expect(screen.getByText('进入观看')).toBeTruthy();
     expect(screen.queryByText('无编号')).toBeNull();
+  });
+
+  test('the balance badge and every price pill draw the coin icon, no brand logo', async () => {
+    await renderList();
+    await answer(heldFor(null), pageReply([room('r1'), room('r2', { status: 'replay' })], 1, 2));
+    const icons = [...screen.UNSAFE_getAllByType(Ionicons), ...screen.UNSAFE_getAllByType(MaterialCommunityIcons)];
+    expect(icons.map((icon) => icon.props.name)).not.toContain('logo-bitcoin');
+    expect(within(screen.getByTestId('live-coin-badge')).UNSAFE_getByType(MaterialCommunityIcons).props.name).toBe('circle-multiple');
+    for (const id of ['r1', 'r2']) {
+      expect(within(screen.getByTestId(`live-card-${id}`)).UNSAFE_getAllByProps({ name: 'circle-multiple' }).length).toBeGreaterThan(0);
+    }
   });
 
   test('a bought room opens, any other asks to buy', async () => {

@@ -3,6 +3,7 @@ import React, { useCallback, useRef } from 'react';
 import { Pressable, ScrollView, Text, View, type NativeScrollEvent, type NativeSyntheticEvent, type StyleProp, type ViewStyle } from 'react-native';
 import type { ContentAudience, LiveItem } from '../../model/contentTypes';
 import { SectionTitleNew } from '../../ui/cards';
+import { CoinIcon } from '../../ui/cards/coverParts';
 import { palette, styles } from '../../ui/theme';
 import { IncrementalLoadFooter, screenRefreshControl } from '../../ui/widgets';
 import { LiveRoomCard } from './LiveRoomCard';
@@ -66,7 +67,7 @@ export function LiveScreen(props: LiveScreenProps) {
           </Pressable>
           <Text style={sheet.liveTitle}>{LIVE_LIST_TITLE}</Text>
           <View style={sheet.liveCoinBadge} testID="live-coin-badge">
-            <Ionicons name="logo-bitcoin" size={14} color="#F59E0B" />
+            <CoinIcon size={14} color="#F59E0B" />
             <Text style={sheet.liveCoinText}>{coinBalance}</Text>
           </View>
         </View>

@@ -51,6 +51,8 @@ export function ticketStyles({ p, pick }: ThemeTone) {
     ticketCancelText: { color: p.ink, fontSize: 15, fontWeight: '800' },
     ticketSendButton: { flex: 1, minWidth: 72, height: 44, borderRadius: 14, ...CENTER, backgroundColor: GREEN },
     ticketSendText: { color: '#FFFFFF', fontSize: 15, fontWeight: '900' },
+    // As the profile editor's busy save button.
+    ticketDimmed: { opacity: 0.5 },
     ticketChat: { flex: 1, backgroundColor: p.bg },
     ticketChatHeader: { ...ROW, gap: 10, paddingHorizontal: 16, paddingVertical: 10, borderBottomWidth: 1, borderBottomColor: p.line },
     ticketChatHeading: { flex: 1, alignItems: 'center', gap: 2 },
@@ -88,6 +90,7 @@ export function ticketStyles({ p, pick }: ThemeTone) {
     ticketReplyFoot: { ...ROW, alignItems: 'flex-end', justifyContent: 'space-between', gap: 10 },
     ticketArchiveRow: { ...ROW, gap: 12, padding: 14, marginBottom: 10, borderRadius: 16, backgroundColor: card, borderWidth: 1, borderColor: p.line },
     ticketArchiveStatus: { color: GREEN, fontSize: 12, fontWeight: '700' },
+    ticketRecordContent: { paddingBottom: 16 },
     ticketRecordCard: { gap: 6, padding: 14, marginBottom: 12, borderRadius: 16, backgroundColor: card, borderWidth: 1, borderColor: p.line },
   } satisfies StyleFamily;
 }
