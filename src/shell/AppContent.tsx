@@ -27,8 +27,8 @@ import { useViewingConcern } from './concerns/viewing';
 
 /**
  * The root controller: calls each concern (in ./concerns) and draws the app from what they return.
- * React runs effects in call order, and start-up, refresh and the saved snapshot rely on it, so a concern whose
- * state comes first and whose screens need later state is called twice: once for its state, once for its screens.
+ * React runs effects in call order, and start-up, refresh and the saved snapshot rely on it: keep the order of the calls.
+ * A concern whose state is needed early and whose screens need later state has two hooks, one for each.
  */
 export function AppContent(): React.JSX.Element {
   const theme = useShellTheme();

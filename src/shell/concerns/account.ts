@@ -36,6 +36,7 @@ export interface AccountDeps {
   appActiveRef: React.MutableRefObject<boolean>;
 }
 
+/** The signed-in user, wallet, pending payment and collections; the sign-in loads and clears reach the viewing state. */
 export function useAccountConcern({ viewing, navRef, appActiveRef }: AccountDeps): AccountConcern {
   const session = useSession({
     loadSignedInData: () => signedIn.loadAfterSignIn(),
@@ -72,6 +73,7 @@ export interface AccountScreensDeps {
   walletLogsLoading: boolean;
 }
 
+/** The sign-in, profile, personal list and VIP screens' properties; called once openers, purchases and refresh exist. */
 export function useAccountScreens(deps: AccountScreensDeps) {
   const { account, theme, navigation, viewing, catalog, invites, openers, purchases, refresh } = deps;
   const { session, wallet, pendingPayment, collections, formatVideoPrice } = account;

@@ -74,6 +74,7 @@ export interface DiscoveryScreensDeps extends BrowsingConcern, DiscoveryLists {
   refresh: ShellRefresh;
 }
 
+/** The home, category, search, ranking, tag and topic screens' properties. */
 export function useDiscoveryScreens(deps: DiscoveryScreensDeps) {
   const { account, theme, navigation, openSearch, viewing, announcements, promotion, openers, purchases, toggles, refresh } = deps;
   const { browsing, search, catalog, categoryList, rankingList, tagPage } = deps;

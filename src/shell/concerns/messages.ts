@@ -8,6 +8,7 @@ import type { ShellTheme } from '../useShellTheme';
 import type { AccountConcern } from './account';
 import type { Announcements } from '../../messages/useAnnouncements';
 
+/** The announcements; start-up, refresh and the navigation snapshot read them before the message centre exists. */
 export function useAnnouncementsConcern(navRef: React.MutableRefObject<Navigation | null>): Announcements {
   return useAnnouncements((screen) => navRef.current?.navigateTo(screen));
 }
@@ -22,6 +23,7 @@ export interface MessageCentreDeps {
   refresh: ShellRefresh;
 }
 
+/** The message centre and announcement page; called after the viewing concern, whose effects run before its own. */
 export function useMessageCentre({ account, theme, navigation, openers, announcements, listLoading, refresh }: MessageCentreDeps) {
   const { session, collections } = account;
   return useMessages({

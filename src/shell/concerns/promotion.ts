@@ -13,6 +13,7 @@ export interface PromotionDeps {
   navRef: React.MutableRefObject<Navigation | null>;
 }
 
+/** Invite capture and the promotion state; the sign-in screen and the navigation's loading flags read them. */
 export function usePromotionConcern({ account, navRef }: PromotionDeps) {
   const { session, wallet, pendingPayment, collections } = account;
   const invites = useInviteCapture({
@@ -38,6 +39,7 @@ export interface PromotionScreenConcernDeps {
   refresh: ShellRefresh;
 }
 
+/** The promotion screen's properties; the rest it reads from the promotion context. */
 export function usePromotionScreen({ session, goBack, theme, refresh }: PromotionScreenConcernDeps) {
   return usePromotionScreenProps({ ...session, goBack, contentStyles: theme.contentStyles, ...refresh });
 }

@@ -30,6 +30,7 @@ export interface ViewingConcernDeps extends BrowsingConcern, DiscoveryLists {
   refresh: ShellRefresh;
 }
 
+/** Openers, purchases, toggles and downloads, with the detail, comic and live screens' properties and the private-club gate. */
 export function useViewingConcern(deps: ViewingConcernDeps) {
   const { navRef, account, navigation, viewing, detailBack, announcements, promotion, refresh } = deps;
   const { browsing, search, rankingList, catalog, tagPage } = deps;
