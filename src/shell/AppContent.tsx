@@ -1,420 +1,69 @@
-import React, { useCallback, useMemo, useRef, useState } from 'react';
-import type { FavoritesTab } from '../account/lists/CollectionScreens';
-import { useHistoryScroll } from '../account/lists/useHistoryScroll';
-import * as Linking from 'expo-linking';
-import { getMe } from '../api/account';
-import { clearAuthToken, getAuthToken } from '../api/token';
-import { STORAGE_KEYS } from '../model/storageKeys';
-import { keyValueStore } from '../platform/keyValueStore';
+import React, { useCallback, useMemo, useRef } from 'react';
 import { PromotionContext } from '../promotion/PromotionContext';
-import { useInviteCapture } from '../promotion/useInviteCapture';
-import { usePromotionState } from '../promotion/usePromotionState';
-import { usePromotionScreenProps } from './screenProps/usePromotionScreenProps';
 import { PromotionClaimModal } from '../promotion/PromotionClaimModal';
 import { PromotionClaimFloatingButton } from '../promotion/PromotionClaimFloatingButton';
-import { hasPromotionInviteParams } from '../model/promotionHelpers';
-import type { AuthMode } from '../account/AuthScreen';
 import { useAppUpdateDialog } from '../startup/updatePackage';
-import { useBrowsing } from '../discovery/catalog/useBrowsing';
-import { useCatalog, useCatalogVersion } from '../discovery/catalog/useCatalog';
-import { useCategoryList } from '../discovery/category';
-import { useRankingList } from '../discovery/ranking';
-import { useSearch } from '../discovery/search';
-import { useHomeRefresh } from '../discovery/home';
-import { useContentOpeners } from './useContentOpeners';
-import { useDetailScreenProps } from './screenProps/useDetailScreenProps';
-import { useViewingState } from './contracts/useViewingState';
-import { tagKeyOf, useFullTagList, useTagPage } from '../discovery/tags';
-import { useDiscoveryScreenProps } from './screenProps/useDiscoveryScreenProps';
-import { refreshRecommendationTopic } from './refreshRecommendation';
-import { useTopicScreenProps } from './screenProps/useTopicScreenProps';
-import { comicCatalog } from '../model/catalogues';
+import { tagKeyOf } from '../discovery/tags';
 import { GlobalAnnouncement } from '../messages/GlobalAnnouncement';
 import { announcementPopupReady } from '../messages/popupReady';
-import { useAnnouncements } from '../messages/useAnnouncements';
-import { useMessages } from '../messages/useMessages';
+import { topicKeyOf } from '../model/topicKey';
+import { PurchaseDialogs } from '../viewing/purchases/PurchaseDialogs';
+import { useDetailBackStack } from './contracts/useDetailBackStack';
+import { useViewingState } from './contracts/useViewingState';
+import type { ScreenId } from './contracts/screens';
 import { AppUpdateDialog } from './overlays/AppUpdateDialog';
 import { PrivateClubGateModal } from './overlays/PrivateClubGateModal';
 import { SplashAd } from './overlays/SplashAd';
 import { renderScreen, type ScreenContext } from './renderScreen';
 import { ScreenHost } from './ScreenHost';
-import type { ScreenId } from './contracts/screens';
-import { topicKeyOf } from '../model/topicKey';
-import { userKeyOf } from '../model/accountState';
-import { useDetailBackStack } from './contracts/useDetailBackStack';
-import { parseAndroidNavigationSnapshot, snapshotDecision } from './navigationSnapshot';
-import { type NavigationPersistence, useNavigationPersistence } from './useNavigationPersistence';
-import { useFormatVideoPrice, useHomeScreenProps } from './screenProps/useHomeScreenProps';
-import { type Navigation, useNavigation } from './useNavigation';
-import { useSession } from './useSession';
-import { startupSignIn } from './startupSignIn';
-import { useShellRefresh } from './useShellRefresh';
-import { useSignedInData } from './useSignedInData';
-import { useUserCollections } from './contracts/useUserCollections';
-import { shellScreenLoading, signedInListLoading } from './shellLoading';
-import { useAccountScreenProps } from './screenProps/useAccountScreenProps';
-import { useWallet } from '../account/useWallet';
-import { usePendingPayment } from '../account/usePendingPayment';
-import { useVipScreenProps } from './screenProps/useVipScreenProps';
-import { useDownloads } from '../viewing/downloads/useDownloads';
-import { useShellTestHooks } from './useShellTestHooks';
+import type { Navigation } from './useNavigation';
 import { useShellTheme } from './useShellTheme';
-import { useStartup } from './useStartup';
-import type { VideoPlayer } from 'expo-video';
-import { useContentToggles } from '../viewing/likes/useContentToggles';
-import { useLocalLists } from '../viewing/likes/useLocalLists';
-import { PurchaseDialogs } from '../viewing/purchases/PurchaseDialogs';
-import { playOnPlayer } from '../viewing/purchases/playOnPlayer';
-import { type Purchases, usePurchases } from '../viewing/purchases/usePurchases';
-import { comicFavoritedSetter, useComicLiveScreens } from './screenProps/useComicLiveScreens';
+import { useAccountConcern, useAccountScreens } from './concerns/account';
+import { useBrowsingConcern, useDiscoveryLists, useDiscoveryScreens } from './concerns/discovery';
+import { useAnnouncementsConcern, useMessageCentre } from './concerns/messages';
+import { useAppLifecycle, useNavigationConcern } from './concerns/navigation';
+import { usePromotionConcern, usePromotionScreen } from './concerns/promotion';
+import { useViewingConcern } from './concerns/viewing';
 
-const removeSnapshot = () => keyValueStore.removeItem(STORAGE_KEYS.navigationState);
-
-/** The root controller: composes one hook per concern and draws the app from their state. */
+/**
+ * The root controller: calls each concern (in ./concerns) and draws the app from what they return.
+ * React runs effects in call order, and start-up, refresh and the saved snapshot rely on it: keep the order of the calls.
+ * A concern whose state is needed early and whose screens need later state has two hooks, one for each.
+ */
 export function AppContent(): React.JSX.Element {
   const theme = useShellTheme();
   const navRef = useRef<Navigation | null>(null);
+  const appActiveRef = useRef(true);
   const detailBack = useDetailBackStack();
   const viewing = useViewingState();
+  const browsed = useBrowsingConcern();
 
-  const appActiveRef = useRef(true);
-  const fullTagList = useFullTagList();
-  const browsing = useBrowsing({ onContentAudienceChosen: fullTagList.drop });
-  const search = useSearch();
-
-  const session = useSession({
-    loadSignedInData: () => signedIn.loadAfterSignIn(),
-    clearSignedInData: () => {
-      viewing.clearSignedInData();
-      signedIn.clearSignedIn();
-    },
-    showHome: () => navRef.current?.showScreen('home', { stack: [], tab: 'home' }),
-    showAuth: () => navRef.current?.showScreen('auth', { stack: [] }),
-    removeSnapshot,
+  const account = useAccountConcern({ viewing, navRef, appActiveRef });
+  const announcements = useAnnouncementsConcern(navRef);
+  const { invites, promotion } = usePromotionConcern({ account, navRef });
+  const { navigation, listLoading, walletLogsLoading, openSearch } = useNavigationConcern({
+    ...{ ...browsed, navRef, account, announcements, promotion, viewing, detailBack },
+    // The category list is made after the navigation; this is called only once both exist.
+    onReturnToCategory: () => lists.categoryList.raiseRestoreSignal(),
   });
-
-  const wallet = useWallet({ ...session, isAppActive: () => appActiveRef.current });
-  const pendingPayment = usePendingPayment({ ...session, appActiveRef, refreshAccountAfterPayment: wallet.refreshAccountAfterPayment });
-  const collections = useUserCollections({ userRef: session.userRef, viewing });
-  const signedIn = useSignedInData({ userRef: session.userRef, wallet, collections });
-  const announcements = useAnnouncements((screen) => navRef.current?.navigateTo(screen));
-  const invites = useInviteCapture({
-    isSignedIn: () => session.userRef.current !== null,
-    showAuthOverCurrent: () => navRef.current?.showScreenOver('auth'),
-    showAuthInPlace: () => navRef.current?.showScreen('auth'),
-    refreshPendingOrderFromReturnLink: pendingPayment.refreshHeldPendingOrder,
-  });
-  const promotion = usePromotionState({
-    currentUser: session.currentUser,
-    requireLogin: () => navRef.current?.requireLogin() ?? false,
-    refreshWallet: wallet.refreshWallet,
-    refreshUserCollections: collections.refreshUserCollections,
-    invites,
-  });
-  const loadFlags = {
-    signedIn: session.currentUser !== null,
-    collectionsLoaded: collections.collectionsLoaded,
-    walletLogsLoaded: wallet.walletLogsLoaded,
-    categoryListLoaded: browsing.state.categoryList.videosLoaded,
-    searchFirstPageLoading: search.holdsMask,
-    announcementLoading: announcements.announcementLoading,
-    promotionConfigLoading: promotion.value.loading,
-  };
-  const { listLoading, walletLogsLoading } = signedInListLoading(loadFlags);
-
-  const navigation = useNavigation({
-    isSignedIn: () => session.userRef.current !== null,
-    shellLoading: (screen) => shellScreenLoading(screen, loadFlags),
-    clearSearch: search.clearSearch,
-    endHistoryRestore: () => viewing.setHistoryRestoreActive(false),
-    popDetail: () => detailBack.pop(viewing.showPrevious),
-    onReturnToCategory: () => categoryList.raiseRestoreSignal(),
-  });
-  navRef.current = navigation;
-  const { navigateTo, requireLogin, goBack, openTab } = navigation;
-  const tagPage = useTagPage({
-    requireLogin,
-    navigateTo,
-    contentAudience: browsing.state.filters.contentAudience,
-    currentScreen: navigation.state.currentScreen,
-    fullTagList,
-  });
-
-  const signInStoredUser = startupSignIn({
-    completeLogin: session.completeLogin,
-    isSignedIn: () => session.userRef.current !== null,
-    leaveAuth: () => navRef.current?.leaveScreen('auth'),
-    clearRegisterLinkMode: invites.clearRegisterLinkMode,
-  });
-
-  const catalog = useCatalog({ browsing, viewing });
-  useCatalogVersion();
-  const categoryList = useCategoryList({ browsing, loadCatalog: catalog.loadCatalog });
-  const rankingList = useRankingList(browsing.state.filters.rankingTheme, browsing.state.filters.rankingRange);
-
-  const persistenceRef = useRef<NavigationPersistence | null>(null);
-  const startup = useStartup({
-    readSessionMarker: () => keyValueStore.getItem(STORAGE_KEYS.appSession),
-    writeSessionMarker: (value) => keyValueStore.setItem(STORAGE_KEYS.appSession, value),
-    readSnapshot: () => keyValueStore.getItem(STORAGE_KEYS.navigationState),
-    readLaunchUrl: () => Linking.getInitialURL(),
-    loadCatalog: catalog.loadCatalog,
-    refreshPromotionConfig: promotion.refreshPromotionConfig,
-    refreshAnnouncements: announcements.refreshAnnouncements,
-    getAuthToken,
-    getMe,
-    completeLogin: signInStoredUser,
-    clearAuthToken,
-    parseAndroidNavigationSnapshot: (text) => parseAndroidNavigationSnapshot(text),
-    snapshotDecision,
-    restoreNavigationSnapshot: async (snapshot, record) => persistenceRef.current?.restoreNavigationSnapshot(snapshot, record),
-    removeNavigationSnapshot: removeSnapshot,
-    now: Date.now,
-  });
-
-  const historyScroll = useHistoryScroll({
-    restoreActive: viewing.historyRestoreActive,
-    restoreActiveRef: viewing.historyRestoreActiveRef,
-    setRestoreActive: viewing.setHistoryRestoreActive,
-    userKey: session.userKey,
-    rowCount: viewing.watchHistoryItems.length,
-    rowsLoaded: collections.collectionsLoaded,
-  });
-  const [favoritesTab, setFavoritesTab] = useState<FavoritesTab>('video');
-  const persistence = useNavigationPersistence({
-    ...{ startupDone: startup.startupDone, snapshotSavingEnabled: startup.snapshotSavingEnabled, viewing, detailBack, historyScroll },
-    navigation: navigation.state,
-    showScreen: navigation.showScreen,
-    userKey: session.userKey,
-    filters: browsing.state.filters,
-    restoreFilters: browsing.restoreFilters,
-    shownTag: tagPage.state.tag,
-    showRestoredTag: tagPage.showRestoredTag,
-    ...{ shownAnnouncementId: announcements.announcement.id, showAnnouncement: announcements.showAnnouncement },
-    ...{ favoritesTab, setFavoritesTab, vipInitialPane: navigation.vipInitialPane, setVipInitialPane: navigation.setVipInitialPane },
-  });
-  persistenceRef.current = persistence;
-
-  const refresh = useShellRefresh({
-    currentScreen: navigation.state.currentScreen,
-    appActiveRef,
-    refreshHeldPendingOrder: pendingPayment.refreshHeldPendingOrder,
-    loadCatalog: catalog.loadCatalog,
-    signedIn,
-    collections,
-    browsing,
-    viewing,
-    onLeaveActive: () => void persistence.saveNavigationSnapshot().catch(() => undefined),
-    featureSteps: {
-      refreshPromotionConfig: promotion.refreshPromotionConfig,
-      loadCategoryFirstPage: () => categoryList.loadCategoryVideos(false),
-      submittedSearchKeyword: search.submittedKeyword,
-      refreshSearchFirstPage: search.refreshSearchFirstPage,
-      submitSearch: search.submitSearch,
-      refreshRankingFirstPage: rankingList.refreshRankingList,
-      refreshTagDetail: (mode) =>
-        mode === 'pull' ? tagPage.pullToRefreshTagDetail() : tagPage.refreshTagDetailInBackground(),
-      refreshRecommendation: (options) => refreshRecommendationTopic(viewing, options),
-      refreshAnnouncements: announcements.refreshAnnouncements,
-      refreshShownAnnouncement: announcements.refreshShownAnnouncement,
-    },
-  });
-  useShellTestHooks({
-    setDarkMode: theme.setDarkMode,
-    account: session.account,
-    logout: session.logout,
-    navigateTo: navigation.navigateTo,
-    selectContentAudience: browsing.selectContentAudience,
-  });
-
+  const lists = useDiscoveryLists({ ...browsed, viewing, navigation });
+  const shared = { ...browsed, ...lists, account, navigation, viewing, announcements, promotion };
+  const { startup, refresh, listPositions } = useAppLifecycle({ ...shared, navRef, appActiveRef, theme, invites, detailBack });
   const update = useAppUpdateDialog();
-  const [privateClubGateOpen, setPrivateClubGateOpen] = useState(false);
+  const viewed = useViewingConcern({ ...shared, navRef, detailBack, refresh });
+  const { openers, purchases, toggles, downloads, detail, comicLive } = viewed;
+  const messageCentre = useMessageCentre({ account, theme, navigation, openers, announcements, listLoading, refresh });
 
-  const downloads = useDownloads({
-    viewing,
-    purchasedVideoIds: collections.purchasedVideoIds,
-    navigateTo,
-    currentScreen: navigation.state.currentScreen,
+  const { home, discovery, topics } = useDiscoveryScreens({ ...shared, theme, openSearch, openers, purchases, toggles, refresh });
+  const { auth, accountScreens, vip } = useAccountScreens({
+    ...{ account, theme, navigation, viewing, catalog: lists.catalog, invites, openers, purchases, refresh },
+    ...{ listPositions, listLoading, walletLogsLoading },
   });
-  const openSearch = useCallback(() => navigateTo('search'), [navigateTo]);
-  const signedInNow = useCallback(() => session.userRef.current !== null, [session.userRef]);
-  const signedInUserKey = useCallback(() => userKeyOf(session.userRef.current), [session.userRef]);
-
-  const purchasesRef = useRef<Purchases<VideoPlayer> | null>(null);
-  const openers = useContentOpeners({
-    requireLogin,
-    navigateTo,
-    openComicOrConfirmPurchase: (comic) => purchasesRef.current?.openComicOrConfirmPurchase(comic),
-    openLiveOrConfirmPurchase: (live) => purchasesRef.current?.openLiveOrConfirmPurchase(live),
-    committedScreen: () => navRef.current?.state.committedScreen ?? 'home',
-    signedIn: () => session.userRef.current !== null,
-    userKey: signedInUserKey,
-    isPrivateClubMember: () => session.account.isPrivateClubMember,
-    openPrivateClubGate: () => setPrivateClubGateOpen(true),
-    setComicFavorited: comicFavoritedSetter(collections.setCollections),
-    openAnnouncement: (id) => void announcements.openAnnouncement(id),
-    detailBack,
-    viewing,
-    browsing,
-  });
-  const purchases = usePurchases<VideoPlayer>({
-    requireLogin,
-    userKey: signedInUserKey,
-    navigationMark: () => navRef.current?.state.transitionId ?? 0,
-    coinBalance: session.account.coinBalance,
-    pricing: wallet.vipPricing,
-    plans: catalog.plans,
-    vipPromotionSource: catalog.vipPromotionSource,
-    viewing,
-    detailBack,
-    collections,
-    refreshWallet: wallet.refreshWallet,
-    refreshUserCollections: collections.refreshUserCollections,
-    refreshWalletLogs: wallet.refreshWalletLogs,
-    playOnPlayer,
-    openComic: openers.openComic,
-    openLiveRoom: openers.openLiveRoom,
-  });
-  purchasesRef.current = purchases;
-  const toggles = useContentToggles({
-    requireLogin,
-    userKey: signedInUserKey,
-    detailBack,
-    collections,
-    videoLists: () => [
-      (update) => browsing.patchCategoryList({ videos: browsing.stateRef.current.categoryList.videos.map(update) }),
-      search.updateVideos,
-      rankingList.updateVideos,
-      viewing.setSelectedVideo,
-    ],
-    bumpCategoryReload: browsing.bumpCategoryReload,
-  });
-  useLocalLists({ userRef: session.userRef, getAuthToken, collections, viewing });
-  const homeRefresh = useHomeRefresh({
-    loadCatalog: catalog.loadCatalog,
-    refreshAnnouncements: announcements.refreshAnnouncements,
-    refreshPromotionConfig: promotion.refreshPromotionConfig,
-    signedIn: session.currentUser !== null,
-    refreshWallet: wallet.refreshWallet,
-    refreshUserCollections: collections.refreshUserCollections,
-    refreshWalletLogs: wallet.refreshWalletLogs,
-  });
-  const home = useHomeScreenProps({
-    navigation: { navigateTo, openTab, scrollToTopSignal: navigation.state.scrollToTopSignals.home },
-    catalog,
-    browsing: { contentAudience: browsing.state.filters.contentAudience, selectContentAudience: browsing.selectContentAudience },
-    openers,
-    vipPricing: wallet.vipPricing,
-    contentStyles: theme.contentStyles,
-    openSearch,
-    refreshing: homeRefresh.refreshing,
-    refreshHome: homeRefresh.refreshHome,
-    reloadVersion: refresh.homeReloadVersion,
-  });
-
-  const formatVideoPrice = useFormatVideoPrice(wallet.vipPricing);
-  const topics = useTopicScreenProps({
-    ...navigation,
-    openers,
-    browsing: { userGroupAudience: browsing.state.filters.userGroupAudience, selectUserGroupAudience: browsing.selectUserGroupAudience },
-    viewing,
-    signedIn: signedInNow,
-    userKey: signedInUserKey,
-    followedTopicIds: collections.followedTopicIds,
-    setFollowedTopicIds: (ids) => collections.setCollections((lists) => ({ ...lists, followedTopicIds: ids })),
-    purchasedComicIds: collections.purchasedComicIds,
-    favoriteComicIds: collections.favoriteComicIds,
-    coinBalance: session.account.coinBalance,
-    recommendedComics: comicCatalog,
-    openComicOrConfirmPurchase: purchases.openComicOrConfirmPurchase,
-    openLiveOrConfirmPurchase: purchases.openLiveOrConfirmPurchase,
-    toggleComicFavorite: toggles.toggleComicFavorite,
-    formatVideoPrice,
-    contentStyles: theme.contentStyles,
-    scrollToTopSignal: navigation.state.scrollToTopSignals.topicCollections,
-    refreshingScreen: refresh.refreshingScreen,
-    pullToRefreshScreen: refresh.pullToRefreshScreen,
-  });
-
-  const comicLive = useComicLiveScreens({
-    selectedComic: viewing.selectedComic,
-    selectedLive: viewing.selectedLive,
-    collections,
-    audience: browsing.state.filters.contentAudience,
-    coinBalance: session.account.coinBalance,
-    setAccount: session.setAccount,
-    openLiveRoom: openers.openLiveRoom,
-    openLiveOrConfirmPurchase: purchases.openLiveOrConfirmPurchase,
-    toggleComicFavorite: toggles.toggleComicFavorite,
-  });
-
-  const messageCentre = useMessages({
-    ...{ signedIn: session.currentUser !== null, navigation, collections, openers, announcements, listLoading },
-    ...{ bottomInset: theme.bottomInset, compactStyle: theme.contentStyles.compact },
-    ...{ refreshingScreen: refresh.refreshingScreen, pullToRefreshScreen: refresh.pullToRefreshScreen },
-  });
+  const { session } = account;
+  const { tagPage } = lists;
+  const { goBack } = navigation;
+  const promotionScreen = usePromotionScreen({ session, goBack, theme, refresh });
   const { openMessages, unreadCount } = messageCentre;
-  const authInitialMode: AuthMode = invites.registerLinkMode || hasPromotionInviteParams(invites.inviteParams) ? 'register' : 'login';
-  const auth = useMemo(() => ({ onDone: session.completeLogin, initialMode: authInitialMode }), [session.completeLogin, authInitialMode]);
-  const discovery = useDiscoveryScreenProps({
-    goBack,
-    navigateTo,
-    openVideoDetail: openers.openVideoDetail,
-    contentAudience: browsing.state.filters.contentAudience,
-    browsing,
-    categoryList,
-    categoryScrollToTopSignal: navigation.state.scrollToTopSignals.category,
-    search,
-    rankingList,
-    rankingLoadingChange: navigation.loadingReporters.ranking,
-    tagPage,
-    formatVideoPrice,
-    contentStyles: theme.contentStyles,
-    refreshingScreen: refresh.refreshingScreen,
-    pullToRefreshScreen: refresh.pullToRefreshScreen,
-  });
-
-  const detail = useDetailScreenProps({
-    navigation,
-    viewing,
-    detailBack,
-    contentAudience: browsing.state.filters.contentAudience,
-    browsing,
-    openers,
-    pricing: wallet.vipPricing,
-    purchases,
-    toggles,
-    sharerUid: session.currentUser?.id,
-    sharerNickname: session.currentUser?.username,
-    userKey: signedInUserKey,
-    coinBalance: session.account.coinBalance,
-    onCreateShareUrl: promotion.createShareUrl,
-    paywallPromotionText: catalog.paywallPromotionText,
-    openTag: tagPage.openTag,
-    collections,
-    downloads,
-    refreshing: refresh.refreshingScreen === 'detail',
-    onRefresh: refresh.pullToRefreshScreen,
-  });
-
-  const accountScreens = useAccountScreenProps({
-    ...{ session, theme, navigateTo, goBack, collections, viewing, wallet, openers, formatVideoPrice, listLoading, walletLogsLoading },
-    ...{ historyScroll, favoritesTab, setFavoritesTab },
-    openComicOrConfirmPurchase: purchases.openComicOrConfirmPurchase,
-    refreshingScreen: refresh.refreshingScreen,
-    pullToRefreshScreen: refresh.pullToRefreshScreen,
-  });
-
-  const vip = useVipScreenProps({
-    ...session,
-    catalog,
-    pendingPayment,
-    vipInitialPane: navigation.vipInitialPane,
-    refreshing: refresh.refreshingScreen === 'vip',
-    pullToRefreshScreen: refresh.pullToRefreshScreen,
-    refreshAccountAfterPayment: wallet.refreshAccountAfterPayment,
-  });
-  const promotionScreen = usePromotionScreenProps({ ...session, goBack, contentStyles: theme.contentStyles, ...refresh });
   const canGoBack = navigation.state.screenStack.length > 0;
   const { loadingReporters } = navigation;
   const context: ScreenContext = useMemo(
@@ -506,7 +155,7 @@ export function AppContent(): React.JSX.Element {
         overlays={
           <>
             <SplashAd ad={startup.splashAd} visible={startup.splashVisible} close={startup.closeSplashAd} />
-            <PrivateClubGateModal visible={privateClubGateOpen} onConfirm={() => setPrivateClubGateOpen(false)} />
+            <PrivateClubGateModal visible={viewed.privateClubGateOpen} onConfirm={viewed.closePrivateClubGate} />
             <PromotionClaimModal />
             <AppUpdateDialog view={update.view} onInstall={update.installAppUpdate} onDismiss={update.dismissAppUpdate} />
             <PurchaseDialogs
@@ -519,7 +168,7 @@ export function AppContent(): React.JSX.Element {
             <GlobalAnnouncement
               ready={announcementPopupReady({
                 ...{ currentScreen: navigation.state.currentScreen, splashDecided: startup.splashDecided, splashVisible: startup.splashVisible },
-                ...{ updateDialogOpen: update.view.visible, privateClubGateOpen, transitionMaskVisible: navigation.state.transitionMaskVisible },
+                ...{ updateDialogOpen: update.view.visible, privateClubGateOpen: viewed.privateClubGateOpen, transitionMaskVisible: navigation.state.transitionMaskVisible },
                 ...{ videoPurchaseOpen: purchases.videoPurchasePlayer !== null, comicPurchaseOpen: purchases.comicPurchaseTarget !== null },
                 claimUiState: promotion.value.claimUiState,
               })}
