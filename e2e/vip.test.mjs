@@ -87,6 +87,44 @@ describe('VIP tab', () => {
     await context.close();
   });
 
+  test('with many methods the sheet fits the screen: its list scrolls under the title and close button', async () => {
+    const methods = Array.from({ length: 16 }, (_, index) => ({
+      id: `pm-${index}`,
+      key: `alipay-${index}`,
+      label: `支付宝通道 ${index + 1}`,
+      type: 'alipay',
+      gateway: 'easypay',
+      sortOrder: index,
+    }));
+    const { context, page, pageErrors } = await openVip(env, 'u-demo-1');
+    await page.route('**/payment-methods', (route) => route.fulfill({ json: { data: methods } }));
+    // The methods are asked when the screen opens: enter it again to get the long list.
+    await page.getByTestId('bottom-nav-home').click();
+    await page.getByTestId('home-screen').waitFor({ state: 'visible' });
+    await page.getByTestId('bottom-nav-vip').click();
+    await settledVip(page);
+    await page.getByTestId('vip-order-button').click();
+    await arrived(sheet(page));
+    const { height } = page.viewportSize();
+    const box = await sheet(page).boundingBox();
+    assert.ok(box.y >= 0 && box.y + box.height <= height + 1, `the sheet fits: ${JSON.stringify(box)}`);
+    const title = await sheet(page).getByText('选择支付方式', { exact: true }).boundingBox();
+    assert.ok(title.y >= 0, 'the title shows');
+    await screenshot(page, 'vip-sheet-many-methods');
+
+    const last = page.getByTestId('payment-method-alipay-15');
+    await sheet(page).getByTestId('payment-method-alipay-0').hover();
+    await page.mouse.wheel(0, 100000);
+    await page.waitForTimeout(300);
+    const lastBox = await last.boundingBox();
+    assert.ok(lastBox.y + lastBox.height <= height, 'the last method is reached by scrolling the list');
+    assert.deepEqual(await sheet(page).getByText('选择支付方式', { exact: true }).boundingBox(), title, 'the title stays');
+    await page.getByRole('button', { name: '关闭', exact: true }).click();
+    await sheet(page).waitFor({ state: 'detached' });
+    assert.deepEqual(pageErrors, []);
+    await context.close();
+  });
+
   test('a payment address that is no web page opens nothing and stores nothing', async () => {
     env.service.state.payUrlOverride = 'javascript:alert(1)';
     const { context, page } = await openVip(env, 'u-demo-1');
