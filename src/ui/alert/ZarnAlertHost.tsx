@@ -14,6 +14,7 @@ import {
   type ButtonLook,
 } from './alertRequest';
 import { AnnouncementBlockedContext } from './AnnouncementBlockedContext';
+import { isTopModalLayer, takeModalLayer } from './modalLayer';
 
 const DESTRUCTIVE_BADGE = ['#FB7185', '#E11D48'] as const;
 const INFO_BADGE = ['#FF8A3D', '#FF5A00'] as const;
@@ -114,11 +115,16 @@ export function ZarnAlertHost({ children }: ZarnAlertHostProps): React.JSX.Eleme
   const current = useRef<AlertRequest | null>(null);
   // Kept while the dialog fades out.
   const lastShown = useRef<AlertRequest | null>(null);
-  // A new layer for each alert that opens on a closed one, so it lies above dialogs opened since.
+  // A new layer for each alert that opens on a closed one, so it lies above dialogs opened since,
+  // and for one that replaces an open alert after another host took a layer above it.
   const [layer, setLayer] = useState(0);
+  const layerRef = useRef(0);
 
   const show = useCallback((next: AlertRequest) => {
-    if (current.current === null) setLayer((value) => value + 1);
+    if (current.current === null || !isTopModalLayer(layerRef.current)) {
+      layerRef.current = takeModalLayer();
+      setLayer(layerRef.current);
+    }
     current.current = next;
     lastShown.current = next;
     setRequest(next);
