@@ -125,6 +125,41 @@ describe('VIP tab', () => {
     await context.close();
   });
 
+  test('a payment tab the browser blocks is reported, kept and opened by the press of "打开支付页面"', async () => {
+    const { context, page, pageErrors } = await openVip(env, 'u-demo-1');
+    // The first tab is refused as a popup blocker does when the press no longer counts.
+    await page.evaluate(() => {
+      const open = window.open.bind(window);
+      let refused = false;
+      window.open = (...args) => {
+        if (refused) return open(...args);
+        refused = true;
+        return null;
+      };
+    });
+    await page.getByTestId('vip-order-button').click();
+    await arrived(sheet(page));
+    await page.getByTestId('payment-method-alipay').click();
+    await visibleText(page, '支付页面未打开');
+    await visibleText(page, '暂时无法打开支付页面。当前订单仍可重新选择支付方式。');
+    assert.equal(await page.getByText('已打开支付页面，支付完成后请返回并刷新状态。').count(), 0);
+    assert.deepEqual(await pendingKeys(page), ['zizedivav_pending_payment_order_v1:u-demo-1'], 'the order stays stored');
+    await arrived(page.getByTestId('zarn-alert-card'));
+    await screenshot(page, 'vip-pay-page-blocked');
+
+    const payPage = context.waitForEvent('page');
+    await page.getByRole('button', { name: '打开支付页面' }).click();
+    const opened = await payPage;
+    await visibleText(page, '已打开支付页面，支付完成后请返回并刷新状态。');
+    assert.equal(await opened.evaluate(() => window.opener), null, 'the tab has no way back to the app');
+    const payment = requestsTo(env.service, '/payments/easypay/create');
+    assert.equal(payment.length, 1, 'one payment request');
+    assert.equal(requestsTo(env.service, '/orders').filter((entry) => entry.method === 'POST').length, 1, 'one order');
+    await opened.getByRole('button', { name: '确认支付' }).waitFor({ state: 'visible' });
+    assert.deepEqual(pageErrors, []);
+    await context.close();
+  });
+
   test('a payment address that is no web page opens nothing and stores nothing', async () => {
     env.service.state.payUrlOverride = 'javascript:alert(1)';
     const { context, page } = await openVip(env, 'u-demo-1');
