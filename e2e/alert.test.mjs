@@ -78,6 +78,30 @@ describe('in-app alert over the forced-update screen', () => {
     });
   }
 
+  test('a long message scrolls inside a card that keeps within the screen, its button in view', async () => {
+    const { context, page, pageErrors } = await openForcedUpdate();
+    const clauses = Array.from({ length: 90 }, (_, index) => `第${index + 1}条 用户应遵守本协议的全部条款，并妥善保管自己的账号与密码。`);
+    await page.evaluate((message) => window.__zarnTestHooks.raiseAlert('用户协议', message), clauses.join('\n'));
+    await shownDialog(page);
+    const { height } = page.viewportSize();
+    const box = await card(page).boundingBox();
+    assert.ok(box.y >= 0 && box.y + box.height <= height, `the card lies within the screen: ${JSON.stringify(box)}`);
+    const button = await page.getByTestId('zarn-alert-button-0').boundingBox();
+    assert.ok(button.y >= 0 && button.y + button.height <= height, 'its button shows');
+    await visibleText(page, '用户协议');
+    await screenshot(page, 'alert-long-message');
+
+    const body = page.getByTestId('zarn-alert-body');
+    await body.hover();
+    await page.mouse.wheel(0, 100000);
+    const scrolled = await body.evaluate((node) => ({ top: node.scrollTop, room: node.scrollHeight - node.clientHeight }));
+    assert.ok(scrolled.room > 0 && scrolled.top >= scrolled.room - 1, `the message scrolls to its end: ${JSON.stringify(scrolled)}`);
+    await page.getByTestId('zarn-alert-button-0').click();
+    await card(page).waitFor({ state: 'detached' });
+    assert.deepEqual(pageErrors, []);
+    await context.close();
+  });
+
   test('a newer alert replaces the open one without running its buttons', async () => {
     const { context, page } = await openForcedUpdate();
     await raiseDownloadAlert(page);

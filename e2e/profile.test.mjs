@@ -41,6 +41,16 @@ async function dismissAlert(page, title) {
   await alertCard(page).waitFor({ state: 'detached' });
 }
 
+/** Whether the element is the topmost thing drawn at its own centre. */
+async function onTop(page, locator) {
+  const box = await locator.boundingBox();
+  const handle = await locator.elementHandle();
+  return page.evaluate(
+    ([element, x, y]) => element.contains(document.elementFromPoint(x, y)),
+    [handle, box.x + box.width / 2, box.y + Math.min(box.height / 2, 30)],
+  );
+}
+
 async function setDark(page, dark) {
   await page.evaluate((value) => window.__zarnShellHooks.setDarkMode(value), dark);
   await page.waitForTimeout(300);
@@ -146,6 +156,48 @@ describe('the profile tab', () => {
     await visibleText(page.getByTestId('profile-phone'), '13700137000');
     assert.equal(sampleUser().phone, '13700137000');
     resetProfile();
+    await context.close();
+  });
+
+  test('the captcha of a phone change shows above the editor; an alert raised over it comes above it', async () => {
+    resetProfile();
+    env.service.state.sms.reset();
+    env.service.state.sms.captcha.CHANGE_PHONE = 'enabled';
+    const { context, page, pageErrors } = await openProfileSignedIn();
+    const captcha = page.getByTestId('sms-captcha-panel');
+    const raise = (title) => page.evaluate((text) => window.__zarnTestHooks.raiseAlert(text, '提示内容'), title);
+    // The configuration answer is held back, so an alert is open when the captcha appears.
+    let releaseConfig;
+    const configHeld = new Promise((resolve) => {
+      releaseConfig = resolve;
+    });
+    await page.route('**/auth/captcha-config*', async (route) => {
+      await configHeld;
+      await route.continue();
+    });
+    await page.getByText('编辑资料', { exact: true }).click();
+    await page.getByTestId('profile-phone-input').fill('13700137000');
+    await page.getByText('获取验证码', { exact: true }).click();
+    await raise('第一条提示');
+    await visibleText(alertCard(page), '第一条提示');
+    releaseConfig();
+    await captcha.waitFor({ state: 'visible', timeout: 10000 });
+    await page.waitForTimeout(400);
+    assert.ok(await onTop(page, captcha), 'the captcha lies above the editor and the older alert');
+    await raise('第二条提示');
+    await visibleText(alertCard(page), '第二条提示');
+    await page.waitForTimeout(400);
+    assert.ok(await onTop(page, alertCard(page)), 'the newer alert lies above the captcha');
+    await screenshot(page, 'profile-captcha-alert');
+    await dismissAlert(page, '第二条提示');
+
+    assert.ok(await onTop(page, captcha), 'then the captcha can be answered');
+    await page.frameLocator('[data-testid="captcha-page"]').getByText('通过验证', { exact: true }).click();
+    await visibleText(alertCard(page), '验证码已发送至原手机号 13800138000');
+    const [sent] = env.service.state.sms.sent.filter((entry) => entry.scene === 'CHANGE_PHONE');
+    assert.equal(sent.phone, '13800138000');
+    assert.deepEqual(pageErrors, []);
+    env.service.state.sms.reset();
     await context.close();
   });
 

@@ -6,6 +6,7 @@ import {
   newAppContext,
   openApp,
   openAppWithStoredToken,
+  ORIGIN,
   requestsTo,
   screenshot,
   setUpServiceAndBrowser,
@@ -117,6 +118,38 @@ describe('app shell', () => {
     await page.waitForFunction((key) => localStorage.getItem(key) === null, TOKEN_STORAGE_KEY, { timeout: 5000 });
     await pressTab(page, '我的');
     await page.getByTestId('screen-auth').waitFor({ state: 'visible', timeout: 5000 });
+    await context.close();
+  });
+});
+
+describe('the browser back button', () => {
+  test('acts as the back key: closes the open alert, leaves the sign-in screen, and at the home root leaves the app', async () => {
+    const { context, pageErrors } = await newAppContext(env.browser);
+    const page = await context.newPage();
+    await page.goto('about:blank');
+    // An invite link shows the sign-in screen over home, with neither top bar nor tab bar.
+    const address = `${ORIGIN}/?inviteCode=E2E123`;
+    await page.goto(address);
+    await page.getByTestId('auth-screen').waitFor({ state: 'visible', timeout: 15000 });
+    await page.getByTestId('startup-mask').waitFor({ state: 'detached', timeout: 15000 });
+    // The user's first touch of the page.
+    await page.mouse.click(8, 8);
+
+    await page.evaluate(() => window.__zarnTestHooks.raiseAlert('敬请期待！', '', [{ text: '知道了' }]));
+    await page.locator('[role="dialog"]').waitFor({ state: 'visible' });
+    await page.goBack();
+    await page.getByTestId('zarn-alert-card').waitFor({ state: 'detached', timeout: 5000 });
+    assert.deepEqual(await page.evaluate(() => window.__zarnTestHooks.pressedButtons), ['知道了']);
+    assert.ok(await page.getByTestId('auth-screen').isVisible(), 'the alert took the press');
+
+    await page.goBack();
+    await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 5000 });
+    await page.getByTestId('transition-mask').waitFor({ state: 'detached', timeout: 5000 });
+    assert.equal(page.url(), address, 'the address keeps its parameters');
+
+    await page.goBack();
+    await page.waitForURL('about:blank', { timeout: 5000 });
+    assert.deepEqual(pageErrors, []);
     await context.close();
   });
 });

@@ -140,6 +140,35 @@ describe('SMS sign-in behind the captcha', () => {
     await context.close();
   });
 
+  test('the captcha page has an opaque origin: it reaches neither the app page nor its storage', async () => {
+    const { context, page, pageErrors } = await openSignIn(env.browser);
+    await page.getByText('验证码登录', { exact: true }).click();
+    await fillField(page, '请输入手机号', SAMPLE_PHONE);
+    await page.getByTestId('sms-code-button').click();
+    await captchaFrame(page).getByText('通过验证', { exact: true }).waitFor({ state: 'visible', timeout: 10000 });
+    const frame = page.frames().find((candidate) => candidate !== page.mainFrame());
+    const reach = await frame.evaluate(() => {
+      const tryRead = (read) => {
+        try {
+          read();
+          return 'reached';
+        } catch {
+          return 'refused';
+        }
+      };
+      return { origin: self.origin, appPage: tryRead(() => parent.document.title), storage: tryRead(() => localStorage.length) };
+    });
+    assert.deepEqual(reach, { origin: 'null', appPage: 'refused', storage: 'refused' });
+    // The sample service's stand-in widget still answers from there.
+    await captchaFrame(page).getByText('通过验证', { exact: true }).click();
+    await page.getByTestId('sms-captcha-panel').waitFor({ state: 'detached', timeout: 10000 });
+    // The service sends a code only for a ticket its widget issued.
+    await page.waitForFunction(() => /^\d+s$/.test(document.querySelector('[data-testid="sms-code-button"]')?.textContent ?? ''));
+    assert.equal((await sentCodes(context, SAMPLE_PHONE)).length, 1);
+    assert.deepEqual(pageErrors, []);
+    await context.close();
+  });
+
   test('cancelling the captcha sends nothing and leaves the button usable', async () => {
     const { context, page, pageErrors } = await openSignIn(env.browser);
     await page.getByText('验证码登录', { exact: true }).click();

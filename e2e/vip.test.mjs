@@ -87,6 +87,79 @@ describe('VIP tab', () => {
     await context.close();
   });
 
+  test('with many methods the sheet fits the screen: its list scrolls under the title and close button', async () => {
+    const methods = Array.from({ length: 16 }, (_, index) => ({
+      id: `pm-${index}`,
+      key: `alipay-${index}`,
+      label: `支付宝通道 ${index + 1}`,
+      type: 'alipay',
+      gateway: 'easypay',
+      sortOrder: index,
+    }));
+    const { context, page, pageErrors } = await openVip(env, 'u-demo-1');
+    await page.route('**/payment-methods', (route) => route.fulfill({ json: { data: methods } }));
+    // The methods are asked when the screen opens: enter it again to get the long list.
+    await page.getByTestId('bottom-nav-home').click();
+    await page.getByTestId('home-screen').waitFor({ state: 'visible' });
+    await page.getByTestId('bottom-nav-vip').click();
+    await settledVip(page);
+    await page.getByTestId('vip-order-button').click();
+    await arrived(sheet(page));
+    const { height } = page.viewportSize();
+    const box = await sheet(page).boundingBox();
+    assert.ok(box.y >= 0 && box.y + box.height <= height + 1, `the sheet fits: ${JSON.stringify(box)}`);
+    const title = await sheet(page).getByText('选择支付方式', { exact: true }).boundingBox();
+    assert.ok(title.y >= 0, 'the title shows');
+    await screenshot(page, 'vip-sheet-many-methods');
+
+    const last = page.getByTestId('payment-method-alipay-15');
+    await sheet(page).getByTestId('payment-method-alipay-0').hover();
+    await page.mouse.wheel(0, 100000);
+    await page.waitForTimeout(300);
+    const lastBox = await last.boundingBox();
+    assert.ok(lastBox.y + lastBox.height <= height, 'the last method is reached by scrolling the list');
+    assert.deepEqual(await sheet(page).getByText('选择支付方式', { exact: true }).boundingBox(), title, 'the title stays');
+    await page.getByRole('button', { name: '关闭', exact: true }).click();
+    await sheet(page).waitFor({ state: 'detached' });
+    assert.deepEqual(pageErrors, []);
+    await context.close();
+  });
+
+  test('a payment tab the browser blocks is reported, kept and opened by the press of "打开支付页面"', async () => {
+    const { context, page, pageErrors } = await openVip(env, 'u-demo-1');
+    // The first tab is refused as a popup blocker does when the press no longer counts.
+    await page.evaluate(() => {
+      const open = window.open.bind(window);
+      let refused = false;
+      window.open = (...args) => {
+        if (refused) return open(...args);
+        refused = true;
+        return null;
+      };
+    });
+    await page.getByTestId('vip-order-button').click();
+    await arrived(sheet(page));
+    await page.getByTestId('payment-method-alipay').click();
+    await visibleText(page, '支付页面未打开');
+    await visibleText(page, '暂时无法打开支付页面。当前订单仍可重新选择支付方式。');
+    assert.equal(await page.getByText('已打开支付页面，支付完成后请返回并刷新状态。').count(), 0);
+    assert.deepEqual(await pendingKeys(page), ['zizedivav_pending_payment_order_v1:u-demo-1'], 'the order stays stored');
+    await arrived(page.getByTestId('zarn-alert-card'));
+    await screenshot(page, 'vip-pay-page-blocked');
+
+    const payPage = context.waitForEvent('page');
+    await page.getByRole('button', { name: '打开支付页面' }).click();
+    const opened = await payPage;
+    await visibleText(page, '已打开支付页面，支付完成后请返回并刷新状态。');
+    assert.equal(await opened.evaluate(() => window.opener), null, 'the tab has no way back to the app');
+    const payment = requestsTo(env.service, '/payments/easypay/create');
+    assert.equal(payment.length, 1, 'one payment request');
+    assert.equal(requestsTo(env.service, '/orders').filter((entry) => entry.method === 'POST').length, 1, 'one order');
+    await opened.getByRole('button', { name: '确认支付' }).waitFor({ state: 'visible' });
+    assert.deepEqual(pageErrors, []);
+    await context.close();
+  });
+
   test('a payment address that is no web page opens nothing and stores nothing', async () => {
     env.service.state.payUrlOverride = 'javascript:alert(1)';
     const { context, page } = await openVip(env, 'u-demo-1');

@@ -41,7 +41,8 @@ const STAND_IN_SCRIPT = `(function () {
       box.appendChild(element);
     }
     button('通过验证', '#ff6a00', function () {
-      fetch(here + '/captcha/stand-in/ticket', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ appId: self.appId }) })
+      // A plain-text body needs no preflight from the page's opaque origin.
+      fetch(here + '/captcha/stand-in/ticket', { method: 'POST', headers: { 'Content-Type': 'text/plain' }, body: JSON.stringify({ appId: self.appId }) })
         .then(function (response) { return response.json(); })
         .then(function (answer) { self.callback({ ret: 0, ticket: answer.ticket, randstr: answer.randstr, appid: self.appId }); })
         .catch(function () { self.callback({ ret: 0, ticket: 'trerror_1001_' + self.appId, randstr: '@stand-in', appid: self.appId }); });
@@ -86,8 +87,16 @@ export function register(app, state) {
     reply.type('text/javascript; charset=utf-8').header('Cache-Control', 'no-store').send(STAND_IN_SCRIPT),
   );
 
-  app.post('/captcha/stand-in/ticket', async (request) => {
-    const appId = String(request.body?.appId ?? '');
+  // Asked by the widget from the captcha page, whose origin is opaque in the browser build.
+  app.post('/captcha/stand-in/ticket', async (request, reply) => {
+    reply.header('Access-Control-Allow-Origin', '*');
+    let body = request.body;
+    try {
+      if (typeof body === 'string') body = JSON.parse(body);
+    } catch {
+      body = {};
+    }
+    const appId = String(body?.appId ?? '');
     const ticket = `t03${randomBytes(12).toString('hex')}`;
     const randstr = `@${randomBytes(3).toString('hex')}`;
     sms.tickets.set(ticket, { appId, randstr });

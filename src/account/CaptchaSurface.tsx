@@ -1,6 +1,7 @@
 import React, { useEffect, useMemo } from 'react';
 import { View } from 'react-native';
 import { CAPTCHA_UNAVAILABLE_MESSAGE, type CaptchaResult } from '../api/account';
+import { IS_BROWSER_BUILD } from '../platform/browserBuild';
 import { PageView } from '../platform/pageView';
 import {
   buildCaptchaPageHtml,
@@ -21,8 +22,10 @@ export interface CaptchaSurfaceProps {
 }
 
 const baseOrigin = httpsOriginOf(CAPTCHA_BASE_URL);
+// The browser build's frame gives the page an opaque origin, which messages carry as "null".
+const pageOrigin = IS_BROWSER_BUILD ? 'null' : baseOrigin;
 
-/** The provider's widget in a page the app builds; only the base origin's page may answer. */
+/** The provider's widget in a page the app builds; only the captcha page's origin may answer. */
 export function CaptchaSurface({ appId, onResult }: CaptchaSurfaceProps): React.JSX.Element {
   const usable = isCaptchaAppId(appId) && baseOrigin !== null;
   const html = useMemo(() => (usable ? buildCaptchaPageHtml(appId) : ''), [usable, appId]);
@@ -41,7 +44,7 @@ export function CaptchaSurface({ appId, onResult }: CaptchaSurfaceProps): React.
       allowNavigation={isAllowedCaptchaNavigation}
       onMessage={(data, origin) => {
         // Pages of other origins loaded in the view may post too; only the captcha page counts.
-        if (origin !== baseOrigin) return;
+        if (origin !== pageOrigin) return;
         const outcome = captchaOutcomeOfMessage(data);
         onResult(outcome.result, outcome.message);
       }}

@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { CaptchaResult } from '../api/account';
+import { takeModalLayer } from '../ui/alert';
 import { CaptchaSurface, type CaptchaSurfaceProps } from './CaptchaSurface';
 import {
   CAPTCHA_BUSY_MESSAGE,
@@ -24,6 +25,8 @@ export interface SmsCaptchaDialogHostProps {
 export function SmsCaptchaDialogHost({ Surface }: SmsCaptchaDialogHostProps): React.JSX.Element {
   const pending = useRef<PendingCaptcha | null>(null);
   const [appId, setAppId] = useState<string | null>(null);
+  // Each captcha takes a fresh layer, so it shows above the sheet or dialog it was started from.
+  const [layer, setLayer] = useState(0);
   const { height } = useWindowDimensions();
 
   const settle = useCallback((result: CaptchaResult | null, message?: string) => {
@@ -46,6 +49,7 @@ export function SmsCaptchaDialogHost({ Surface }: SmsCaptchaDialogHostProps): Re
           }
           const timer = setTimeout(() => settle(null, CAPTCHA_TIMED_OUT_MESSAGE), SMS_CAPTCHA_TIMEOUT_MS);
           pending.current = { appId: nextAppId, resolve, reject, timer };
+          setLayer(takeModalLayer());
           setAppId(nextAppId);
         }),
     );
@@ -58,7 +62,7 @@ export function SmsCaptchaDialogHost({ Surface }: SmsCaptchaDialogHostProps): Re
   const cancel = useCallback(() => settle(null), [settle]);
 
   return (
-    <Modal transparent animationType="fade" statusBarTranslucent visible={appId !== null} onRequestClose={cancel}>
+    <Modal key={layer} transparent animationType="fade" statusBarTranslucent visible={appId !== null} onRequestClose={cancel}>
       <View style={fixed.backdrop}>
         <View style={[fixed.panel, { maxHeight: Math.min(440, height * 0.9) }]} testID="sms-captcha-panel">
           <View style={fixed.header}>

@@ -42,9 +42,9 @@ function escapeAttribute(text: string): string {
 }
 
 /**
- * The page text: reports the provider's answer as JSON through the web view's
- * channel (or to the embedding page in the browser build), {ret: -1} when the
- * script does not load or the widget cannot start. `appId` must be checked first.
+ * The page text: reports the provider's answer as JSON through the page view's
+ * channel, {ret: -1} when the script does not load or the widget cannot start.
+ * `appId` must be checked first.
  */
 export function buildCaptchaPageHtml(appId: string, scriptUrl: string = CAPTCHA_SCRIPT): string {
   return `<!DOCTYPE html>
@@ -55,9 +55,7 @@ export function buildCaptchaPageHtml(appId: string, scriptUrl: string = CAPTCHA_
 <style>html, body { margin: 0; padding: 0; height: 100%; background: #ffffff; }</style>
 <script>
 function report(value) {
-  var text = JSON.stringify(value);
-  if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(text);
-  else if (window.parent && window.parent !== window) window.parent.postMessage(text, '*');
+  window.ReactNativeWebView.postMessage(JSON.stringify(value));
 }
 function start() {
   try {

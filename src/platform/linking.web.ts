@@ -1,13 +1,18 @@
 import * as Linking from 'expo-linking';
+import { PageNotOpenedError } from './pageNotOpened';
 
 export async function openExternalUrl(url: string): Promise<void> {
   await Linking.openURL(url);
 }
 
-/** A new tab, so the app stays open behind the page. */
+/**
+ * A new tab, so the app stays open behind the page. Opened without "noopener",
+ * so a blocked tab shows as null; the tab loses its link back to the app at once.
+ */
 export async function openInSystemBrowser(url: string): Promise<void> {
-  // With "noopener" the call answers null even when the tab opened, so only a throw is a failure.
-  window.open(url, '_blank', 'noopener');
+  const opened = window.open(url, '_blank');
+  if (!opened) throw new PageNotOpenedError(url);
+  opened.opener = null;
 }
 
 export function getLaunchUrl(): Promise<string | null> {

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { BackHandler } from 'react-native';
+import { onBackKey } from '../platform/backKey';
 import {
   commitPending,
   INITIAL_NAVIGATION,
@@ -216,10 +216,7 @@ export function useNavigation(options: NavigationOptions): Navigation {
     return () => clearTimeout(timer);
   }, [awaiting, loading, state.transitionId, current]); // eslint-disable-line react-hooks/exhaustive-deps
 
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', handleBackPress);
-    return () => subscription.remove();
-  }, [handleBackPress]);
+  useEffect(() => onBackKey(handleBackPress), [handleBackPress]);
 
   useEffect(() => cancelPendingTransition, [cancelPendingTransition]);
 

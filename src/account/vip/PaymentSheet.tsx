@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
-import { Modal, Pressable, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, Text, View } from 'react-native';
 import { paymentColor, paymentIcon, type PaymentMethod } from '../../model/payment';
 import { paymentTint } from '../../model/paymentSheet';
 import { textOf } from '../../model/vipCatalog';
@@ -62,9 +62,14 @@ export function PaymentSheet(props: PaymentSheetProps): React.JSX.Element {
             <Text style={styles.vipSheetAmount}>¥{props.amount}</Text>
           </View>
           {props.methods.length === 0 ? <Text style={styles.vipSheetEmpty}>暂无可用支付方式</Text> : null}
-          {props.methods.map((method, index) => (
-            <MethodRow key={`${textOf(method.key)}-${index}`} method={method} busy={props.busy} onPick={props.onPick} />
-          ))}
+          {props.methods.length > 0 ? (
+            // Many methods scroll here, so the title and close button stay on screen.
+            <ScrollView style={styles.vipSheetMethods} contentContainerStyle={styles.vipSheetMethodList}>
+              {props.methods.map((method, index) => (
+                <MethodRow key={`${textOf(method.key)}-${index}`} method={method} busy={props.busy} onPick={props.onPick} />
+              ))}
+            </ScrollView>
+          ) : null}
           {props.hasOrder ? (
             <Pressable accessibilityRole="button" disabled={props.busy} onPress={props.onRefreshStatus} style={styles.vipStatusButton}>
               <Text style={styles.vipStatusButtonText}>{props.busy ? '查询中...' : '我已支付，刷新状态'}</Text>

@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 import { Alert } from 'react-native';
 import { SIGNED_OUT_ACCOUNT } from '../../model/accountState';
+import { openInSystemBrowser } from '../../platform/linking';
+import { PageNotOpenedError } from '../../platform/pageNotOpened';
 import type { PendingPaymentRecord } from '../pendingPayment';
 import { fetchCardSettings } from '../../api/commerce';
 import { VipScreen, type VipScreenProps } from './VipScreen';
@@ -14,6 +16,8 @@ jest.mock('../../api/commerce', () => ({
     { key: 'alipay', gateway: 'easypay', label: '支付宝' },
   ]),
 }));
+
+jest.mock('../../platform/linking', () => ({ openInSystemBrowser: jest.fn(async () => undefined) }));
 
 const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 const overrideError = { statusCode: 409, code: 'VIP_OVERRIDE_CONFIRM_REQUIRED', confirmRequired: true, message: '' };
@@ -98,6 +102,26 @@ describe('ordering', () => {
     await press('支付宝');
     expect(alert).toHaveBeenCalledWith('支付页面未打开', text);
     expect(screen.getByText('选择支付方式')).toBeTruthy();
+  });
+});
+
+describe('a payment page the browser did not open', () => {
+  it('is offered again: "打开支付页面" opens the same address, with no new order or payment request', async () => {
+    const onPayOrder = jest.fn().mockRejectedValue(new PageNotOpenedError('https://pay.example.test/o1'));
+    const { props } = await renderVip({ onPayOrder });
+    await press('立即开通会员 · ¥28');
+    await press('支付宝');
+    expect(alert).toHaveBeenCalledWith('支付页面未打开', '暂时无法打开支付页面。当前订单仍可重新选择支付方式。', [
+      { text: '取消', style: 'cancel' },
+      { text: '打开支付页面', onPress: expect.any(Function) },
+    ]);
+    expect(screen.queryByText('已打开支付页面，支付完成后请返回并刷新状态。')).toBeNull();
+    const buttons = alert.mock.calls[0][2] ?? [];
+    await act(async () => buttons[1].onPress?.());
+    expect(openInSystemBrowser).toHaveBeenCalledWith('https://pay.example.test/o1');
+    expect(screen.getByText('已打开支付页面，支付完成后请返回并刷新状态。')).toBeTruthy();
+    expect(props.onCreateOrder).toHaveBeenCalledTimes(1);
+    expect(onPayOrder).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -5,6 +5,8 @@ import { asRecord } from '../../model/choice';
 import { joinAfterMessage } from '../../model/displayText';
 import { isCardPaymentMethod, isVipOverrideConfirmError, type PaymentMethod } from '../../model/payment';
 import { isEndedOrder, visiblePaymentMethods } from '../../model/paymentSheet';
+import { openInSystemBrowser } from '../../platform/linking';
+import { PageNotOpenedError } from '../../platform/pageNotOpened';
 import { orderIdOf, type PaymentOrder, type PendingPaymentRecord } from '../pendingPayment';
 
 export const OVERRIDE_DEFAULT_MESSAGE = '用户已经有VIP会员，如果继续开通新的会员套餐，老VIP套餐将被覆盖并不会叠加时间。';
@@ -24,6 +26,25 @@ export interface VipOrderingDeps {
 function messageOf(error: unknown): string {
   const message = asRecord(error)?.message;
   return typeof message === 'string' ? message : '';
+}
+
+/**
+ * A failed hand-off. A page the browser blocked is offered again: the press of
+ * "打开支付页面" may open it, with the payment already requested and the order stored.
+ */
+function alertPageNotOpened(error: unknown, onOpened: () => void): void {
+  const message = joinAfterMessage(messageOf(error) || '暂时无法打开支付页面', '当前订单仍可重新选择支付方式。');
+  if (!(error instanceof PageNotOpenedError)) {
+    Alert.alert('支付页面未打开', message);
+    return;
+  }
+  const reopen = () => {
+    openInSystemBrowser(error.url).then(onOpened, (again: unknown) => alertPageNotOpened(again, onOpened));
+  };
+  Alert.alert('支付页面未打开', message, [
+    { text: '取消', style: 'cancel' },
+    { text: '打开支付页面', onPress: reopen },
+  ]);
 }
 
 /** Ordering, the override dialog and the payment sheet of the VIP screen. */
@@ -108,6 +129,11 @@ export function useVipOrdering(deps: VipOrderingDeps) {
     }
   }, []);
 
+  const pageOpened = useCallback((id: string) => {
+    openedIdRef.current = id;
+    setNotice(NOTICE_OPENED);
+  }, []);
+
   const payWith = useCallback(
     (method: PaymentMethod) => {
       if (isCardPaymentMethod(method)) {
@@ -122,14 +148,14 @@ export function useVipOrdering(deps: VipOrderingDeps) {
       void runBusy(async () => {
         try {
           await depsRef.current.onPayOrder(order, method, { confirmVipOverride });
-          openedIdRef.current = orderIdOf(order);
-          setNotice(NOTICE_OPENED);
+          pageOpened(orderIdOf(order));
         } catch (error) {
-          Alert.alert('支付页面未打开', joinAfterMessage(messageOf(error) || '暂时无法打开支付页面', '当前订单仍可重新选择支付方式。'));
+          const id = orderIdOf(order);
+          alertPageNotOpened(error, () => pageOpened(id));
         }
       });
     },
-    [order, confirmVipOverride, runBusy],
+    [order, confirmVipOverride, runBusy, pageOpened],
   );
 
   const refreshPendingOrderStatus = useCallback(() => {

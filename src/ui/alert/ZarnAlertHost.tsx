@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Modal, Pressable, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, Text, View } from 'react-native';
 import { DARK_PALETTE } from '../theme/palette';
 import { palette, styles } from '../theme/theme';
 import { registerAlertHandler } from './alertCompat';
@@ -14,6 +14,7 @@ import {
   type ButtonLook,
 } from './alertRequest';
 import { AnnouncementBlockedContext } from './AnnouncementBlockedContext';
+import { isTopModalLayer, takeModalLayer } from './modalLayer';
 
 const DESTRUCTIVE_BADGE = ['#FB7185', '#E11D48'] as const;
 const INFO_BADGE = ['#FF8A3D', '#FF5A00'] as const;
@@ -55,26 +56,31 @@ function AlertCard({ request, onPress }: AlertCardProps): React.JSX.Element {
       {request.title !== undefined && (
         <Text style={[styles.zarnAlertTitle, dark && styles.zarnAlertTitleDark]}>{request.title}</Text>
       )}
-      {lead !== '' && <Text style={[styles.zarnAlertMessage, dark && styles.zarnAlertMessageDark]}>{lead}</Text>}
-      {details.length > 0 && (
-        <View style={[styles.zarnAlertDetailPanel, dark && styles.zarnAlertDetailPanelDark]} testID="zarn-alert-details">
-          {details.map((detail, index) => (
-            <View
-              // Rows are positional: a message never reorders its own lines.
-              key={index}
-              style={[
-                styles.zarnAlertDetailRow,
-                index > 0 && styles.zarnAlertDetailRowDivider,
-                index > 0 && dark && styles.zarnAlertDetailRowDividerDark,
-              ]}
-            >
-              <Text style={[styles.zarnAlertDetailLabel, dark && styles.zarnAlertDetailLabelDark]}>{detail.label}</Text>
-              <Text numberOfLines={2} style={[styles.zarnAlertDetailValue, dark && styles.zarnAlertDetailValueDark]}>
-                {detail.value}
-              </Text>
+      {(lead !== '' || details.length > 0) && (
+        // A long message scrolls here, so the card keeps within the screen and its buttons show.
+        <ScrollView style={styles.zarnAlertBody} testID="zarn-alert-body">
+          {lead !== '' && <Text style={[styles.zarnAlertMessage, dark && styles.zarnAlertMessageDark]}>{lead}</Text>}
+          {details.length > 0 && (
+            <View style={[styles.zarnAlertDetailPanel, dark && styles.zarnAlertDetailPanelDark]} testID="zarn-alert-details">
+              {details.map((detail, index) => (
+                <View
+                  // Rows are positional: a message never reorders its own lines.
+                  key={index}
+                  style={[
+                    styles.zarnAlertDetailRow,
+                    index > 0 && styles.zarnAlertDetailRowDivider,
+                    index > 0 && dark && styles.zarnAlertDetailRowDividerDark,
+                  ]}
+                >
+                  <Text style={[styles.zarnAlertDetailLabel, dark && styles.zarnAlertDetailLabelDark]}>{detail.label}</Text>
+                  <Text numberOfLines={2} style={[styles.zarnAlertDetailValue, dark && styles.zarnAlertDetailValueDark]}>
+                    {detail.value}
+                  </Text>
+                </View>
+              ))}
             </View>
-          ))}
-        </View>
+          )}
+        </ScrollView>
       )}
       <View style={styles.zarnAlertActions}>
         {buttons.map((button, index) => {
@@ -109,11 +115,16 @@ export function ZarnAlertHost({ children }: ZarnAlertHostProps): React.JSX.Eleme
   const current = useRef<AlertRequest | null>(null);
   // Kept while the dialog fades out.
   const lastShown = useRef<AlertRequest | null>(null);
-  // A new layer for each alert that opens on a closed one, so it lies above dialogs opened since.
+  // A new layer for each alert that opens on a closed one, so it lies above dialogs opened since,
+  // and for one that replaces an open alert after another host took a layer above it.
   const [layer, setLayer] = useState(0);
+  const layerRef = useRef(0);
 
   const show = useCallback((next: AlertRequest) => {
-    if (current.current === null) setLayer((value) => value + 1);
+    if (current.current === null || !isTopModalLayer(layerRef.current)) {
+      layerRef.current = takeModalLayer();
+      setLayer(layerRef.current);
+    }
     current.current = next;
     lastShown.current = next;
     setRequest(next);

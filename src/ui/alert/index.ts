@@ -12,4 +12,5 @@ export {
   type ButtonLook,
 } from './alertRequest';
 export { AnnouncementBlockedContext } from './AnnouncementBlockedContext';
+export { isTopModalLayer, takeModalLayer } from './modalLayer';
 export { ZarnAlertHost, type ZarnAlertHostProps } from './ZarnAlertHost';

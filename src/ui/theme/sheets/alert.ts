@@ -3,11 +3,12 @@ import { CENTER, FILL, ROW, circle, shadow, type StyleFamily } from '../styleTyp
 /** In-app alert dialog; dark companions are laid over the base styles by the host. */
 export function alertStyles() {
   return {
-    zarnAlertMask: { flex: 1, ...CENTER, paddingHorizontal: 28 },
+    zarnAlertMask: { flex: 1, ...CENTER, paddingHorizontal: 28, paddingVertical: 40 },
     zarnAlertBackdrop: { ...FILL, backgroundColor: 'rgba(15,23,42,0.55)' },
     zarnAlertCard: {
       width: '100%',
       maxWidth: 340,
+      maxHeight: '100%',
       alignItems: 'center',
       borderRadius: 22,
       paddingTop: 24,
@@ -20,6 +21,7 @@ export function alertStyles() {
     zarnAlertIconWrap: { ...circle(52), ...CENTER, overflow: 'hidden', marginBottom: 14 },
     zarnAlertTitle: { color: '#0F172A', fontSize: 17, fontWeight: '900', lineHeight: 24, textAlign: 'center' },
     zarnAlertTitleDark: { color: '#F8FAFC' },
+    zarnAlertBody: { flexGrow: 0, flexShrink: 1, alignSelf: 'stretch' },
     zarnAlertMessage: { marginTop: 8, color: '#475569', fontSize: 14, lineHeight: 21, textAlign: 'center' },
     zarnAlertMessageDark: { color: '#CBD5E1' },
     zarnAlertDetailPanel: {
