@@ -1,4 +1,4 @@
-import React, { useCallback, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { FavoritesTab } from '../account/lists/CollectionScreens';
 import { useHistoryScroll } from '../account/lists/useHistoryScroll';
 import * as Linking from 'expo-linking';
@@ -38,6 +38,7 @@ import { PrivateClubGateModal } from './overlays/PrivateClubGateModal';
 import { SplashAd } from './overlays/SplashAd';
 import { renderScreen, type ScreenContext } from './renderScreen';
 import { ScreenHost } from './ScreenHost';
+import { loadRemainingScreens } from './screenModules';
 import type { ScreenId } from './screens';
 import { topicKeyOf } from '../model/topicKey';
 import { useDetailBackStack } from './useDetailBackStack';
@@ -468,6 +469,11 @@ export function AppContent(): React.JSX.Element {
     ],
   );
   const draw = useCallback((screen: ScreenId, active: boolean) => renderScreen(screen, active, context), [context]);
+  // Once the start-up is over, the other screens' code comes in the background, for later use offline too.
+  const startupOver = startup.startupMaskLabel === null;
+  useEffect(() => {
+    if (startupOver) loadRemainingScreens();
+  }, [startupOver]);
   const shownTopicKey = viewing.shownTopic ? topicKeyOf(viewing.shownTopic) : null;
   const recommendationKey = topicKeyOf(viewing.recommendationTopic);
   const shownTagKey = tagPage.state.tag ? tagKeyOf(tagPage.state.tag) : null;
