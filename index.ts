@@ -1,4 +1,4 @@
-import 'react-native-url-polyfill/auto';
+import './src/platform/urlPolyfill';
 import { runEntry } from './src/entry';
 
 runEntry();

@@ -95,6 +95,22 @@ describe('app shell', () => {
     await context.close();
   });
 
+  test("a page whose code fails to arrive offers a retry that brings it", async () => {
+    const { context, pageErrors } = await newAppContext(env.browser);
+    let refuse = true;
+    await context.route(/\/_expo\/static\/js\/web\/VipScreen-[0-9a-f]+\.js$/, (route) => (refuse ? route.abort() : route.continue()));
+    const page = await openApp(context);
+    await waitForHome(page);
+    await pressTab(page, '会员与金币');
+    await visibleText(page, '页面加载失败，请检查网络后重试');
+    await screenshot(page, 'shell-page-load-failed');
+    refuse = false;
+    await page.getByRole('button', { name: '重试', exact: true }).click();
+    await visibleText(page, 'VIP会员尊享特权');
+    assert.deepEqual(pageErrors, []);
+    await context.close();
+  });
+
   test('a stored token signs the user in through /auth/me', async () => {
     const token = issueToken(env.service);
     const { context } = await newAppContext(env.browser);

@@ -1,6 +1,7 @@
 import { transport as platformTransport, type Transport, type TransportInit } from '../platform/transport';
 import { DEFAULT_API_BASE_URL, getApiBaseUrl, initializeAndroid } from '../startup/bootstrap';
 import { ApiError, FORCED_UPDATE_MESSAGE, abortedError, markUnreadableSuccess, statusError, timeoutError } from './errors';
+import { flightGroup } from './sharedRequests';
 import { clearAuthToken, getAuthToken } from './token';
 
 export type ApiMethod = 'GET' | 'POST' | 'PATCH' | 'DELETE';
@@ -30,11 +31,15 @@ export interface ApiEnvelope {
 
 export const DEFAULT_TIMEOUT_MS = 15000;
 
+/** Plain reads in flight; a write empties it. */
+const reads = flightGroup();
+
 let activeTransport: Transport = platformTransport;
 
-/** Replaces the HTTP transport; without an argument the platform's one is restored. */
+/** Replaces the HTTP transport; without an argument the platform's one is restored. Reads in flight on the old one are not joined. */
 export function setTransportForTests(next?: Transport): void {
   activeTransport = next ?? platformTransport;
+  reads.forget();
 }
 
 type AuthExpiredHandler = (error: ApiError) => void;
@@ -94,42 +99,13 @@ function expireSignIn(error: ApiError): void {
   }
 }
 
-/** The one road to the service: see the options for what each call may change. */
-export async function apiRequest(path: string, options: ApiRequestOptions = {}): Promise<ApiEnvelope> {
-  const startup = await initializeAndroid();
-  if (startup.version?.force && startup.version.needUpdate) {
-    throw new ApiError(FORCED_UPDATE_MESSAGE);
-  }
-  const origin = getApiBaseUrl();
-  const {
-    auth = true,
-    body,
-    signal,
-    timeoutMs = DEFAULT_TIMEOUT_MS,
-    headers: callerHeaders,
-    method: requestedMethod,
-    ...transportOptions
-  } = options;
-  const method = (requestedMethod ?? 'GET').toUpperCase();
-  const headers: Record<string, string> = { ...(callerHeaders ?? {}) };
-  setHeader(headers, 'Accept', 'application/json');
-  const init: TransportInit = { ...transportOptions, method, headers };
-  if (method === 'GET') init.cache = 'no-store';
-  if (body !== undefined && body !== null) {
-    if (isMultipartForm(body)) {
-      init.body = body;
-    } else {
-      setHeader(headers, 'Content-Type', 'application/json');
-      init.body = JSON.stringify(body);
-    }
-  }
-  if (auth) {
-    const token = await getAuthToken();
-    if (token) setHeader(headers, 'Authorization', `Bearer ${token}`);
-  }
-  // Off the built-in origin a redirect could carry the token elsewhere.
-  if (origin !== DEFAULT_API_BASE_URL) init.redirect = 'error';
+interface RawAnswer {
+  status: number;
+  text: string;
+}
 
+/** One exchange with the transport, within the limit and the caller's signal. */
+async function exchange(url: string, init: TransportInit, timeoutMs: number, signal?: AbortSignal): Promise<RawAnswer> {
   const controller = new AbortController();
   init.signal = controller.signal;
   const onCallerAbort = () => controller.abort();
@@ -146,23 +122,9 @@ export async function apiRequest(path: string, options: ApiRequestOptions = {}):
 
   try {
     if (controller.signal.aborted) throw abortedError();
-    const response = await untilAborted(activeTransport(`${origin}${path}`, init), controller.signal);
+    const response = await untilAborted(activeTransport(url, init), controller.signal);
     const text = await untilAborted(response.text(), controller.signal);
-    const succeeded = response.status >= 200 && response.status <= 299;
-    let parsed: unknown;
-    try {
-      parsed = parseBody(text);
-    } catch (failure) {
-      if (succeeded) markUnreadableSuccess(failure);
-      throw failure;
-    }
-    if (succeeded) {
-      // A list or a scalar comes back whole; only null reads as an empty envelope, so `.data` is always safe.
-      return (parsed ?? {}) as ApiEnvelope;
-    }
-    const error = statusError(response.status, parsed);
-    if (response.status === 401 && auth) expireSignIn(error);
-    throw error;
+    return { status: response.status, text };
   } catch (failure) {
     if (timedOut) throw timeoutError(timeoutMs);
     if (signal?.aborted) throw abortedError();
@@ -171,4 +133,70 @@ export async function apiRequest(path: string, options: ApiRequestOptions = {}):
     if (timer !== undefined) clearTimeout(timer);
     signal?.removeEventListener('abort', onCallerAbort);
   }
+}
+
+/** The one road to the service: see the options for what each call may change. */
+export async function apiRequest(path: string, options: ApiRequestOptions = {}): Promise<ApiEnvelope> {
+  const method = (options.method ?? 'GET').toUpperCase();
+  // A read asked after a write never joins a flight that started before it.
+  if (method !== 'GET') reads.forget();
+  const startup = await initializeAndroid();
+  if (startup.version?.force && startup.version.needUpdate) {
+    throw new ApiError(FORCED_UPDATE_MESSAGE);
+  }
+  const origin = getApiBaseUrl();
+  const {
+    auth = true,
+    body,
+    signal,
+    timeoutMs = DEFAULT_TIMEOUT_MS,
+    headers: callerHeaders,
+    method: _method,
+    ...transportOptions
+  } = options;
+  const headers: Record<string, string> = { ...(callerHeaders ?? {}) };
+  setHeader(headers, 'Accept', 'application/json');
+  const init: TransportInit = { ...transportOptions, method, headers };
+  if (method === 'GET') init.cache = 'no-store';
+  if (body !== undefined && body !== null) {
+    if (isMultipartForm(body)) {
+      init.body = body;
+    } else {
+      setHeader(headers, 'Content-Type', 'application/json');
+      init.body = JSON.stringify(body);
+    }
+  }
+  let token: string | undefined;
+  if (auth) {
+    token = await getAuthToken();
+    if (token) setHeader(headers, 'Authorization', `Bearer ${token}`);
+  }
+  // Off the built-in origin a redirect could carry the token elsewhere.
+  if (origin !== DEFAULT_API_BASE_URL) init.redirect = 'error';
+
+  const url = `${origin}${path}`;
+  let answer: RawAnswer;
+  if (method === 'GET' && !signal && init.body === undefined) {
+    // Identical plain reads in flight share one exchange; each caller parses its own answer.
+    const key = JSON.stringify([method, url, token ?? '', auth, headers, timeoutMs]);
+    answer = await reads.share(key, () => exchange(url, init, timeoutMs));
+  } else {
+    if (method !== 'GET') reads.forget();
+    answer = await exchange(url, init, timeoutMs, signal);
+  }
+  const succeeded = answer.status >= 200 && answer.status <= 299;
+  let parsed: unknown;
+  try {
+    parsed = parseBody(answer.text);
+  } catch (failure) {
+    if (succeeded) markUnreadableSuccess(failure);
+    throw failure;
+  }
+  if (succeeded) {
+    // A list or a scalar comes back whole; only null reads as an empty envelope, so `.data` is always safe.
+    return (parsed ?? {}) as ApiEnvelope;
+  }
+  const error = statusError(answer.status, parsed);
+  if (answer.status === 401 && auth) expireSignIn(error);
+  throw error;
 }

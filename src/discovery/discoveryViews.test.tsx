@@ -84,6 +84,25 @@ describe('category screen', () => {
     fireEvent.press(screen.getByLabelText('甲'));
     expect(props.onOpen).toHaveBeenCalledWith(expect.objectContaining({ id: 'a' }), { visibleIndex: 0, scrollOffset: 0 });
   });
+
+  test('an appended page draws the new cards only, and a card drawn before opens with the latest action', async () => {
+    const priced: string[] = [];
+    const formatVideoPrice = (video: { id: string }) => {
+      priced.push(video.id);
+      return '5金币';
+    };
+    const first = ['a', 'b', 'c', 'd'].map((id) => makeVideo({ id, title: id, displayTitle: id }));
+    const props = categoryProps({ videos: first, totalVideos: 6, formatVideoPrice });
+    const view = await renderSettled(<CategoryScreen {...props} />);
+    expect([...new Set(priced)].sort()).toEqual(['a', 'b', 'c', 'd']);
+    priced.length = 0;
+    const onOpen = jest.fn();
+    const more = [...first, ...['e', 'f'].map((id) => makeVideo({ id, title: id, displayTitle: id }))];
+    view.rerender(<CategoryScreen {...props} videos={more} onOpen={onOpen} />);
+    expect(priced.sort()).toEqual(['e', 'f']);
+    fireEvent.press(screen.getByLabelText('a'));
+    expect(onOpen).toHaveBeenCalledWith(expect.objectContaining({ id: 'a' }), { visibleIndex: 0, scrollOffset: 0 });
+  });
 });
 
 describe('tag page', () => {

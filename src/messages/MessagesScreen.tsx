@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Alert, Animated, Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { clearMessagesByIds, fetchTickets, markMessageRead } from '../api/messages';

@@ -1,4 +1,4 @@
-import React, { useCallback, useMemo, useRef } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef } from 'react';
 import { PromotionContext } from '../promotion/PromotionContext';
 import { PromotionClaimModal } from '../promotion/PromotionClaimModal';
 import { PromotionClaimFloatingButton } from '../promotion/PromotionClaimFloatingButton';
@@ -16,6 +16,7 @@ import { PrivateClubGateModal } from './overlays/PrivateClubGateModal';
 import { SplashAd } from './overlays/SplashAd';
 import { renderScreen, type ScreenContext } from './renderScreen';
 import { ScreenHost } from './ScreenHost';
+import { loadRemainingScreens } from './screenModules';
 import type { Navigation } from './useNavigation';
 import { useShellTheme } from './useShellTheme';
 import { useAccountConcern, useAccountScreens } from './concerns/account';
@@ -127,6 +128,11 @@ export function AppContent(): React.JSX.Element {
     ],
   );
   const draw = useCallback((screen: ScreenId, active: boolean) => renderScreen(screen, active, context), [context]);
+  // Once the start-up is over, the other screens' code comes in the background, for later use offline too.
+  const startupOver = startup.startupMaskLabel === null;
+  useEffect(() => {
+    if (startupOver) loadRemainingScreens();
+  }, [startupOver]);
   const shownTopicKey = viewing.shownTopic ? topicKeyOf(viewing.shownTopic) : null;
   const recommendationKey = topicKeyOf(viewing.recommendationTopic);
   const shownTagKey = tagPage.state.tag ? tagKeyOf(tagPage.state.tag) : null;

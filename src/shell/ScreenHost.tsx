@@ -7,6 +7,7 @@ import { BottomNav } from './BottomNav';
 import { styles } from '../ui/theme';
 import { RetainedScreen, SlimyLoadingIndicator } from '../ui/widgets';
 import type { NavigationState } from './navigationState';
+import { ScreenLoadBoundary } from './ScreenLoadBoundary';
 import { RETAINED_SCREENS, type ScreenId, type TabId } from './contracts/screens';
 
 /** Retained screens in the order the container holds them. */
@@ -60,14 +61,14 @@ export function ScreenHost(props: ScreenHostProps): React.JSX.Element {
                 if (key === null) return null;
                 return (
                   <RetainedScreen key={`${screen}:${key}`} active={screen === current}>
-                    {renderScreen(screen, screen === current)}
+                    <ScreenLoadBoundary maskLabel={PAGE_MASK_TEXT}>{renderScreen(screen, screen === current)}</ScreenLoadBoundary>
                   </RetainedScreen>
                 );
               })}
             </ScreenContainer>
             {RETAINED_SCREENS.has(current) ? null : (
               <View key={current} style={styles.retainedScreenContainer} testID={`screen-${current}`}>
-                {renderScreen(current, true)}
+                <ScreenLoadBoundary maskLabel={current === 'detail' ? DETAIL_MASK_TEXT : PAGE_MASK_TEXT}>{renderScreen(current, true)}</ScreenLoadBoundary>
               </View>
             )}
           </View>

@@ -1,40 +1,50 @@
 import React from 'react';
 import { View } from 'react-native';
-import { AuthScreen, type AuthScreenProps } from '../account/AuthScreen';
-import { FavoritesScreen, PurchasedComicsScreen, PurchasesScreen } from '../account/lists/CollectionScreens';
-import { TopicFollowsScreen } from '../account/lists/TopicFollowsScreen';
-import { CoinDetailsScreen, RechargeRecordsScreen } from '../account/lists/WalletLogScreens';
-import { WatchHistoryScreen } from '../account/lists/WatchHistoryScreen';
-import { ProfileScreen } from '../account/profile/ProfileScreen';
+import type { AuthScreenProps } from '../account/AuthScreen';
 import type { AccountScreens } from './screenProps/useAccountScreenProps';
+import type { VipScreenProps } from '../account/vip/VipScreen';
 import { HomeScreen } from '../discovery/home';
-import { CategoryScreen } from '../discovery/category';
-import { RankingScreen } from '../discovery/ranking';
-import { SearchScreen } from '../discovery/search';
-import { TagCatalogScreen, TagDetailScreen, type OpenTag } from '../discovery/tags';
+import type { OpenTag } from '../discovery/tags';
 import type { DiscoveryScreenProps } from './screenProps/useDiscoveryScreenProps';
-import type { ComicItem, LiveItem } from '../model/contentTypes';
-import { renderTopicScreen } from './renderTopicScreen';
 import type { TopicScreenProps } from './screenProps/useTopicScreenProps';
+import type { MessagesScreens } from '../messages/useMessages';
+import type { ComicItem, LiveItem } from '../model/contentTypes';
+import type { PromotionScreenProps } from '../promotion/PromotionScreen';
 import { styles } from '../ui/theme';
+import type { DetailScreenWrapperProps } from '../viewing/detail/detailProps';
+import type { Downloads } from '../viewing/downloads/useDownloads';
+import type { ComicLiveScreens } from './screenProps/useComicLiveScreens';
 import type { ContentStyles } from './contracts/contentStyles';
 import { TopBar } from '../ui/widgets/TopBar';
 import { PlainScreen } from './PlainScreen';
+import {
+  AnnouncementScreen,
+  AuthScreen,
+  CategoryScreen,
+  CoinDetailsScreen,
+  ComicReaderScreenVirtualized,
+  DetailScreenWrapper,
+  DownloadsScreen,
+  FavoritesScreen,
+  LiveRoomScreen,
+  LiveScreen,
+  MessagesScreen,
+  ProfileScreen,
+  PromotionScreen,
+  PurchasedComicsScreen,
+  PurchasesScreen,
+  RankingScreen,
+  RechargeRecordsScreen,
+  SearchScreen,
+  TagCatalogScreen,
+  TagDetailScreen,
+  TopicFollowsScreen,
+  TopicScreen,
+  VipScreen,
+  WatchHistoryScreen,
+} from './screenModules';
 import { SCREEN_TITLES, type ScreenId } from './contracts/screens';
 import type { ShellHomeProps } from './screenProps/useHomeScreenProps';
-import { VipScreen, type VipScreenProps } from '../account/vip/VipScreen';
-import { DownloadsScreen } from '../viewing/downloads/DownloadsScreen';
-import type { Downloads } from '../viewing/downloads/useDownloads';
-import type { DetailScreenWrapperProps } from '../viewing/detail/detailProps';
-import { DetailScreenWrapper } from '../viewing/detail/DetailScreenWrapper';
-import { ComicReaderScreenVirtualized } from '../viewing/comic/ComicReaderScreenVirtualized';
-import { LiveRoomScreen } from '../viewing/live/LiveRoomScreen';
-import { LiveScreen } from '../viewing/live/LiveScreen';
-import type { ComicLiveScreens } from './screenProps/useComicLiveScreens';
-import { AnnouncementScreen } from '../messages/AnnouncementScreen';
-import { MessagesScreen } from '../messages/MessagesScreen';
-import type { MessagesScreens } from '../messages/useMessages';
-import { PromotionScreen, type PromotionScreenProps } from '../promotion/PromotionScreen';
 
 /** What the screens receive from the shell. */
 export interface ScreenContext {
@@ -75,6 +85,9 @@ export interface ScreenContext {
   messageCentre: MessagesScreens;
   promotion: PromotionScreenProps;
 }
+
+/** The screens of the topic screen module; the topic page needs its props. */
+const TOPIC_SCREENS: ReadonlySet<ScreenId> = new Set<ScreenId>(['topicCollections', 'topicDetail', 'recommendation', 'comic', 'privateClub']);
 
 const BOTTOM_BAR_TABS: ReadonlySet<ScreenId> = new Set<ScreenId>(['home', 'category', 'vip', 'topicCollections', 'profile']);
 
@@ -164,8 +177,9 @@ export function renderScreen(screen: ScreenId, active: boolean, context: ScreenC
     case 'vip':
       return <VipScreen {...context.vip} scrollContentStyle={context.contentStyles.vip} />;
     default: {
-      const topicScreen = renderTopicScreen(screen, active, context.topics);
-      if (topicScreen) return topicScreen;
+      if (TOPIC_SCREENS.has(screen) && (screen !== 'topicDetail' || context.topics.topicDetail)) {
+        return <TopicScreen screen={screen} active={active} topics={context.topics} />;
+      }
       return (
         <PlainScreen
           title={SCREEN_TITLES[screen]}

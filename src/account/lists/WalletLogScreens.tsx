@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '../../ui/widgets/MaterialGlyphs';
 import React from 'react';
 import { Text, View } from 'react-native';
 import { formatChinaDateTime } from '../../model/chinaTime';

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { type FlatList, Pressable, Text, View, type ViewToken } from 'react-native';
 import { createAutoLoadGate } from '../../discovery/feedParts/autoLoadGate';
 import { EmptyState } from '../../discovery/shared/EmptyState';
@@ -33,7 +33,13 @@ export function historyRowTitle(video: VideoItem): string {
   return code ? `${code}-${homeSuggestionTitle(video)}` : video.title;
 }
 
-function WatchHistoryCard({ row, position, onOpen }: { row: HistoryRow; position: number; onOpen(video: VideoItem): void }) {
+interface WatchHistoryCardProps {
+  row: HistoryRow;
+  position: number;
+  onOpen(video: VideoItem): void;
+}
+
+function WatchHistoryCardView({ row, position, onOpen }: WatchHistoryCardProps) {
   const { video, entry } = row;
   return (
     <Pressable accessibilityRole="button" onPress={() => onOpen(video)} style={styles.historyRow} testID={`history-row-${video.id}`}>
@@ -56,6 +62,13 @@ function WatchHistoryCard({ row, position, onOpen }: { row: HistoryRow; position
     </Pressable>
   );
 }
+
+// Rows are rebuilt for every page; one whose record, video, place and action stay is not drawn again.
+const WatchHistoryCard = memo(
+  WatchHistoryCardView,
+  (before, after) =>
+    before.row.entry === after.row.entry && before.row.video === after.row.video && before.position === after.position && before.onOpen === after.onOpen,
+);
 
 const getItemLayout = (_data: ArrayLike<HistoryRow> | null | undefined, index: number) => ({
   length: HISTORY_ROW_HEIGHT,
@@ -169,9 +182,12 @@ export function WatchHistoryScreen(props: WatchHistoryScreenProps): React.JSX.El
     [onScrollOffsetChange],
   );
 
+  const openAction = useRef(onOpen);
+  openAction.current = onOpen;
+  const openRow = useCallback((video: VideoItem) => openAction.current(video), []);
   const renderItem = useCallback(
-    ({ item, index }: { item: HistoryRow; index: number }) => <WatchHistoryCard row={item} position={index + 1} onOpen={onOpen} />,
-    [onOpen],
+    ({ item, index }: { item: HistoryRow; index: number }) => <WatchHistoryCard row={item} position={index + 1} onOpen={openRow} />,
+    [openRow],
   );
 
   const header = (

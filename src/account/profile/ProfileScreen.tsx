@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useContext, useEffect, useRef } from 'react';
 import { Alert, Animated, Image, Pressable, Switch, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useRiseIn } from '../../discovery/shared/useRiseIn';

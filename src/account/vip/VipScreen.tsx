@@ -1,4 +1,5 @@
-import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialCommunityIcons, { isMaterialGlyph } from '../../ui/widgets/MaterialGlyphs';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Animated, Image, Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
@@ -111,7 +112,8 @@ function Benefits({ benefits }: { benefits: readonly JsonObject[] }) {
       <View style={styles.vipBenefitGrid}>
         {benefits.map((benefit, index) => {
           const image = absoluteOptionalMediaUrl(benefit.image);
-          const icon = (textOf(benefit.icon) || 'diamond') as keyof typeof MaterialCommunityIcons.glyphMap;
+          const named = textOf(benefit.icon);
+          const icon = isMaterialGlyph(named) ? named : 'diamond';
           return (
             <View key={`${entryId(benefit)}-${index}`} style={styles.vipBenefit}>
               <View style={styles.vipBenefitIcon}>

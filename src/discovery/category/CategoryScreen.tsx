@@ -163,18 +163,19 @@ function CategoryScreenView(props: CategoryScreenProps) {
     [scroll, autoLoadMore],
   );
 
+  // One open action for every card, so a card drawn before is not drawn again when a page is appended.
+  const openAction = useRef(onOpen);
+  openAction.current = onOpen;
+  const openCard = useCallback(
+    (video: VideoItem) => openAction.current(video, { visibleIndex: firstVisibleIndex.current, scrollOffset: lastOffset.current }),
+    [],
+  );
   const renderItem = useCallback<ListRenderItem<VideoItem>>(
     ({ item, index }) => {
-      const card = (
-        <CategoryVideoCard
-          item={item}
-          formatVideoPrice={formatVideoPrice}
-          onOpen={(video) => onOpen(video, { visibleIndex: firstVisibleIndex.current, scrollOffset: lastOffset.current })}
-        />
-      );
+      const card = <CategoryVideoCard item={item} formatVideoPrice={formatVideoPrice} onOpen={openCard} />;
       return entering.current && index < ENTRY_CARDS ? <RisingCell index={index}>{card}</RisingCell> : <View style={cell}>{card}</View>;
     },
-    [onOpen, formatVideoPrice],
+    [openCard, formatVideoPrice],
   );
 
   const header = (

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { memo, useCallback, useMemo } from 'react';
 import { ActivityIndicator, Text, View, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
 import type { ComicItem, LiveItem, VideoItem } from '../../model/contentTypes';

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { memo, useCallback, useEffect } from 'react';
 import { Pressable, Text, View, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
 import { topicKeyOf } from '../../model/topicKey';

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import type { VideoItem } from '../../model/contentTypes';
 import { homeVideoTaste } from '../../model/displayText';
@@ -19,8 +19,7 @@ export function categoryVideoMeta(item: Pick<VideoItem, 'category' | 'tags' | 'a
   return shown.length > 0 ? shown.join(' · ') : homeVideoTaste(item);
 }
 
-/** One grid cell of the category screen. */
-export function CategoryVideoCard({ item, onOpen, formatVideoPrice }: CategoryVideoCardProps) {
+function CategoryVideoCardView({ item, onOpen, formatVideoPrice }: CategoryVideoCardProps) {
   const { code, duration, price, title } = videoCardTexts(item, formatVideoPrice);
   return (
     <Pressable
@@ -75,3 +74,6 @@ export function CategoryVideoCard({ item, onOpen, formatVideoPrice }: CategoryVi
 }
 
 const shrink = { flexShrink: 1 } as const;
+
+/** One grid cell of the category screen; drawn again only when its own props change. */
+export const CategoryVideoCard = memo(CategoryVideoCardView);

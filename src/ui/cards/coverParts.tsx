@@ -1,6 +1,7 @@
 // Pieces every card cover shares: the deferred picture, the dark shade that keeps
 // white overlay texts readable, the play mark and the small chip icons.
-import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialCommunityIcons from '../widgets/MaterialGlyphs';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useMemo } from 'react';
 import { View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';

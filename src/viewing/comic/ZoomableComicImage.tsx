@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { PanResponder, View, type GestureResponderEvent, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
 import { pinchOwnStyle } from '../../platform/gestureStyle';

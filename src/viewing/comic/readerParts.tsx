@@ -1,5 +1,5 @@
 // Small pieces shared by the inline reader and its full-screen overlay.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { palette } from '../../ui/theme';

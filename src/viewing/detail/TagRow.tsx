@@ -1,6 +1,6 @@
 import React, { useCallback, useMemo, useState } from 'react';
 import { Modal, Pressable, ScrollView, Text, View, type LayoutChangeEvent } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { TagItem } from '../../model/contentTypes';
 import type { Palette } from '../../ui/theme';
 import type { DetailStyleSheet } from './detailStyles';

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { Alert, Image, Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { formatBytes } from '../../model/displayText';

@@ -1,0 +1,60 @@
+import React, { use, type ComponentType } from 'react';
+
+/** A screen's code failed to arrive; the load boundary offers another try. */
+export class ScreenLoadError extends Error {
+  constructor(readonly reason: unknown) {
+    super('页面加载失败');
+  }
+}
+
+const loaders: (() => Promise<unknown>)[] = [];
+const retries = new Set<() => void>();
+
+/**
+ * A screen whose code arrives on first draw: it suspends meanwhile, and a failed
+ * load throws a ScreenLoadError, after which `retryFailedScreens` loads it again.
+ * Once loaded it draws the screen itself, so a later draw never suspends.
+ */
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  let loaded: ComponentType<P> | null = null;
+  let pending: Promise<ComponentType<P>> | null = null;
+  const attempt = () => {
+    pending ??= load().then(
+      (component) => {
+        loaded = component;
+        return component;
+      },
+      (error: unknown) => {
+        retries.add(() => {
+          pending = null;
+        });
+        throw new ScreenLoadError(error);
+      },
+    );
+    return pending;
+  };
+  // A failed background load is tried afresh at the first draw.
+  loaders.push(() =>
+    loaded
+      ? Promise.resolve()
+      : attempt().catch(() => {
+          pending = null;
+        }),
+  );
+  function LazyScreen(props: P) {
+    const Component = loaded ?? use(attempt());
+    return <Component {...props} />;
+  }
+  return LazyScreen;
+}
+
+/** Starts loading the code of every screen not loaded yet; a failure waits for the screen's draw. */
+export function loadRemainingScreens(): void {
+  for (const load of loaders) void load();
+}
+
+/** The screens whose load failed try again at their next draw. */
+export function retryFailedScreens(): void {
+  for (const retry of [...retries]) retry();
+  retries.clear();
+}

@@ -1,0 +1,26 @@
+import createIconSet from '@expo/vector-icons/createIconSet';
+
+/**
+ * The few material glyphs the app draws, from a font holding only them
+ * (assets/fonts/material-glyphs.ttf, cut from the material icon font of
+ * @expo/vector-icons; code points as there). A glyph added here needs the font cut again.
+ */
+export const materialGlyphMap = {
+  'account-cash': 987287,
+  'cart-arrow-down': 986470,
+  'circle-multiple': 985912,
+  diamond: 985994,
+  'diamond-stone': 983496,
+  gold: 987727,
+  'line-scan': 984612,
+} as const;
+
+export type MaterialGlyphName = keyof typeof materialGlyphMap;
+
+export function isMaterialGlyph(name: string): name is MaterialGlyphName {
+  return Object.prototype.hasOwnProperty.call(materialGlyphMap, name);
+}
+
+const MaterialCommunityIcons = createIconSet(materialGlyphMap, 'material-glyphs', require('../../../assets/fonts/material-glyphs.ttf'));
+
+export default MaterialCommunityIcons;
