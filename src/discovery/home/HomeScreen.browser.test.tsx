@@ -97,6 +97,23 @@ describe('browser build feed handlers', () => {
     expect(pages()).toEqual(expected);
   });
 
+  test('while the retry row shows, scrolling at the end asks nothing; the row asks again', async () => {
+    await renderHome();
+    await feedSettles(6);
+    service.contentsReply = { status: 500, body: {} };
+    scrollTo(1200);
+    const row = await screen.findByText('请求失败：500，点击重试');
+    service.contentsReply = undefined;
+    scrollTo(1190);
+    scrollTo(1200);
+    fireEvent(feedList(), 'touchEnd');
+    await wait(500);
+    expect(pages()).toEqual(['all:1', 'all:2']);
+    fireEvent.press(row);
+    await feedSettles(12);
+    expect(pages()).toEqual(['all:1', 'all:2', 'all:2']);
+  });
+
   test('a finger lifted at the end, where no scroll event comes, loads the next page', async () => {
     await renderHome();
     await feedSettles(6);

@@ -100,12 +100,15 @@ function HomeScreenView(props: HomeScreenProps) {
   const { loadHomeLatestPage, loadMoreHomeLatest, prefetchNextPage, retry, guard } = feed;
   const { loadHomeHotTopics } = hot;
   const scroll = useRetainedScroll<FlatList<VideoItem>>();
-  const shownPage = useRef(feed.state.page);
-  shownPage.current = feed.state.page;
+  const shown = useRef(feed.state);
+  shown.current = feed.state;
   const browserPaging = useBrowserFeedPaging({
-    page: () => shownPage.current,
+    page: () => shown.current.page,
     prefetch: () => void prefetchNextPage(),
-    loadMore: loadMoreHomeLatest,
+    // While the retry row shows, it is the way to ask again: scrolling past it would retry in a loop.
+    loadMore: () => {
+      if (!shown.current.error) loadMoreHomeLatest();
+    },
     onScroll: scroll.onScroll,
     resetKey: suggestionAudience,
   });

@@ -195,8 +195,8 @@ export function useHomeFeed(audience: ContentAudience): HomeFeed {
     const current = feed.current;
     if (current.items.length === 0 || current.items.length >= homeFeedLimit(current.total)) return;
     if (prefetching.current) {
+      if (!wanted.current) update({ loadingMore: true });
       wanted.current = true;
-      update({ loadingMore: true });
       return;
     }
     if (guard.inFlight) return;
