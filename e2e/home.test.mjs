@@ -51,13 +51,19 @@ async function openHome(options = {}) {
   return { context, page, pageErrors };
 }
 
+/** The first feed card. */
+function firstFeedCard(page) {
+  return feedCard(page, latest()[0].title).waitFor({ state: 'visible' });
+}
+
 /**
- * The first feed card, then the end of the entry fade-in. In the browser build a
- * scroll to the end within about a second of the first page is not reported by
- * the list, so a user reading the page first is what these tests act as.
+ * The first feed card, then the end of the entry fade-in: these tests act as a
+ * user reading the page first. While the fade-in runs, the browser list draws
+ * the rows of a later page only once it is scrolled again, so a wheel held at
+ * the end from the start waits for a pause.
  */
 async function waitForFeed(page) {
-  await feedCard(page, latest()[0].title).waitFor({ state: 'visible' });
+  await firstFeedCard(page);
   await page.waitForTimeout(1300);
 }
 
@@ -93,9 +99,16 @@ describe('home tab', () => {
     env.service.state.catalog.videos = sample.videos.slice(0, 20);
     try {
       const { context, page, pageErrors } = await openHome();
-      await waitForFeed(page);
-      await visibleText(page, '已显示 6/20');
-      await scrollFeedUntil(page, '已显示 12/20');
+      await firstFeedCard(page);
+      const firstPageAt = Date.now();
+      await page.mouse.move(200, 500);
+      for (let step = 0; step < 6; step += 1) {
+        await page.mouse.wheel(0, 1500);
+        await page.waitForTimeout(60);
+      }
+      assert.ok(Date.now() - firstPageAt < 1000, 'the end was reached within a second of the first page');
+      // The next pages may come in quicker than a footer can be read.
+      await page.getByText(/^已显示 (1[2-9]|20)\/20$/).waitFor({ state: 'visible', timeout: 3000 });
       await scrollFeedUntil(page, '已显示 20/20');
       await visibleText(page, '已加载全部内容');
       const pages = feedRequests().map((entry) => new URL(entry.url, 'https://x').searchParams.get('page'));

@@ -59,6 +59,40 @@ describe('topic tab', () => {
     assert.deepEqual(pageErrors, []);
     await context.close();
   });
+
+  test('the wheel pages the grid, one page per gesture; the back-to-top jump loads nothing', async () => {
+    // Short enough for the first page to scroll.
+    const { context, pageErrors } = await newAppContext(env.browser, { height: 640 });
+    const page = await openApp(context);
+    await waitForHome(page);
+    await openTopicTab(page);
+    const total = topicsFor('male').length;
+    await visibleText(page, `已显示 6/${total}`);
+    const pages = () =>
+      requestsTo(env.service, '/topics?')
+        .filter((entry) => entry.url.includes('audience=male'))
+        .map((entry) => new URL(entry.url, 'https://x').searchParams.get('page'));
+    const box = await grid(page).boundingBox();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    // One gesture: wheel events 100 ms apart, on past the end.
+    const gesture = async () => {
+      for (let step = 0; step < 12; step += 1) {
+        await page.mouse.wheel(0, 600);
+        await page.waitForTimeout(100);
+      }
+    };
+    await gesture();
+    await visibleText(page, `已显示 12/${total}`);
+    await page.waitForTimeout(500);
+    assert.deepEqual(pages(), ['1', '2']);
+    await gesture();
+    await visibleText(page, `已显示 18/${total}`);
+    await page.getByLabel('返回顶部', { exact: true }).click();
+    await page.waitForTimeout(600);
+    assert.deepEqual(pages(), ['1', '2', '3']);
+    assert.deepEqual(pageErrors, []);
+    await context.close();
+  });
 });
 
 const FIRST_USER = 'u-demo-1';

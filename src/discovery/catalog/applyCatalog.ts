@@ -13,7 +13,7 @@ import {
   videoCatalog,
 } from '../../model/catalogues';
 import { videoFallbackForContent } from '../../model/catalogueAccess';
-import { EMPTY_COMIC, EMPTY_LIVE, EMPTY_VIDEO, toComicItem, toLiveItem, toVideoItem } from '../../model/content';
+import { BLANK_IMAGE, EMPTY_COMIC, EMPTY_LIVE, EMPTY_VIDEO, toComicItem, toLiveItem, toVideoItem } from '../../model/content';
 import type { ComicItem, LiveItem, VideoItem } from '../../model/contentTypes';
 import { mergeCatalogItems } from '../../model/listMerge';
 import { toTopicItem } from '../../model/topics';
@@ -90,6 +90,8 @@ export function mergeListIntoSelected(selected: VideoItem, listed: VideoItem): V
     videoUrl: selected.videoUrl ?? listed.videoUrl,
     previewVideoUrl: selected.previewVideoUrl ?? listed.previewVideoUrl,
     downloadableVideoUrl: selected.downloadableVideoUrl ?? listed.downloadableVideoUrl,
+    // A list record fills its intro image from the hero.
+    introImage: selected.introImage && selected.introImage !== BLANK_IMAGE ? selected.introImage : listed.introImage,
   };
 }
 

@@ -14,7 +14,7 @@ import {
   topicCollections,
   videoCatalog,
 } from '../../model/catalogues';
-import { EMPTY_COMIC, EMPTY_LIVE, EMPTY_VIDEO } from '../../model/content';
+import { BLANK_IMAGE, EMPTY_COMIC, EMPTY_LIVE, EMPTY_VIDEO } from '../../model/content';
 import type { ComicItem, LiveItem, VideoItem } from '../../model/contentTypes';
 import { DEFAULT_PAGE_SIZES, pageSizes, setPageSizes } from '../../model/pageSizes';
 import { useCatalog } from './useCatalog';
@@ -208,12 +208,15 @@ describe('loadCatalog', () => {
       videoUrl: 'https://cdn.test/full.mp4',
       previewVideoUrl: 'https://cdn.test/preview.mp4',
       downloadableVideoUrl: 'https://cdn.test/full.mp4',
+      introImage: 'https://cdn.test/intro.jpg',
     });
     setVideoCatalog([detailed]);
     const { held, load } = renderLoader(
       {
         ...catalogRoutes(),
-        'GET /contents?type=video': { body: { data: [{ id: 'v1', title: '新标题', audience: 'male', viewCount: 99 }] } },
+        'GET /contents?type=video': {
+          body: { data: [{ id: 'v1', title: '新标题', audience: 'male', viewCount: 99, hero: 'https://cdn.test/list-hero.jpg' }] },
+        },
       },
       detailed,
     );
@@ -229,6 +232,18 @@ describe('loadCatalog', () => {
       detailRichText: '<p>简介</p>',
       videoUrl: 'https://cdn.test/full.mp4',
       previewVideoUrl: 'https://cdn.test/preview.mp4',
+      hero: 'https://cdn.test/list-hero.jpg',
+      introImage: 'https://cdn.test/intro.jpg',
     });
+  });
+
+  test('an open video with the blank intro image takes the listed one', async () => {
+    const opened = makeVideo({ id: 'v1', introImage: BLANK_IMAGE });
+    const { held, load } = renderLoader(
+      { ...catalogRoutes(), 'GET /contents?type=video': { body: { data: [{ id: 'v1', hero: 'https://cdn.test/list-hero.jpg' }] } } },
+      opened,
+    );
+    await load();
+    expect(held.video.introImage).toBe('https://cdn.test/list-hero.jpg');
   });
 });

@@ -60,6 +60,17 @@ describe('latest feed paging', () => {
     expect(screen.queryByText('点击查看更多视频')).toBeNull();
   });
 
+  test('on the phone a scroll asks for nothing: the list pages by its end-reached event', async () => {
+    await renderHome();
+    await feedSettles(6);
+    const list = screen.getByLabelText(/^最新上线列表/);
+    fireEvent.scroll(list, { nativeEvent: { contentOffset: { y: 1200 }, contentSize: { height: 2000 }, layoutMeasurement: { height: 800 } } });
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    expect(service.feedQueries()).toHaveLength(1);
+    act(() => list.props.onEndReached());
+    await feedSettles(12);
+  });
+
   test('a server page longer than asked for is cut to the page size, also in a background merge', async () => {
     service.servedPageSize = 8;
     const { rerender } = await renderHome();

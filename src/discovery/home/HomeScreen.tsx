@@ -3,6 +3,7 @@ import { Animated, View, type FlatList, type ListRenderItem, type StyleProp, typ
 import type { BannerSettings } from '../../api/content';
 import type { ContentAudience, VideoItem } from '../../model/contentTypes';
 import { pageSizes } from '../../model/pageSizes';
+import { IS_BROWSER_BUILD } from '../../platform/browserBuild';
 import type { TopicItem } from '../../model/topicTypes';
 import { HomeSuggestionCard, SectionTitleNew, type FormatVideoPrice } from '../../ui/cards';
 import { styles } from '../../ui/theme';
@@ -15,6 +16,7 @@ import {
 } from '../../ui/widgets';
 import { AudienceSegmentedControl } from './AudienceSegmentedControl';
 import { BannerCarousel } from './BannerCarousel';
+import { useBrowserFeedPaging } from './browserFeedPaging';
 import { carouselBanners, currentBanner, isDrawableBanner, type HomeBanner } from './carouselMotion';
 import { HomeFeedFooter, HomeLoadingOrEmpty, HotTopicStrip } from './HomeSections';
 import { QuickChannels } from './QuickChannels';
@@ -95,9 +97,21 @@ function HomeScreenView(props: HomeScreenProps) {
   } = props;
   const feed = useHomeFeed(suggestionAudience);
   const hot = useHomeHotTopics(suggestionAudience);
-  const { loadHomeLatestPage, loadMoreHomeLatest, retry, guard } = feed;
+  const { loadHomeLatestPage, loadMoreHomeLatest, prefetchNextPage, retry, guard } = feed;
   const { loadHomeHotTopics } = hot;
   const scroll = useRetainedScroll<FlatList<VideoItem>>();
+  const shown = useRef(feed.state);
+  shown.current = feed.state;
+  const browserPaging = useBrowserFeedPaging({
+    page: () => shown.current.page,
+    prefetch: () => void prefetchNextPage(),
+    // While the retry row shows, it is the way to ask again: scrolling past it would retry in a loop.
+    loadMore: () => {
+      if (!shown.current.error) loadMoreHomeLatest();
+    },
+    onScroll: scroll.onScroll,
+    resetKey: suggestionAudience,
+  });
   const entry = useHomeEntryAnimation();
   const [bannerIndex, setBannerIndex] = useState(0);
   const [pulling, setPulling] = useState(false);
@@ -226,7 +240,8 @@ function HomeScreenView(props: HomeScreenProps) {
         ItemSeparatorComponent={FeedSeparator}
         ListHeaderComponent={header}
         ListFooterComponent={footer}
-        onScroll={scroll.onScroll}
+        // The phone's list pages by its end-reached event alone.
+        {...(IS_BROWSER_BUILD ? browserPaging : { onScroll: scroll.onScroll })}
         scrollEventThrottle={32}
         onEndReached={loadMoreHomeLatest}
         onEndReachedThreshold={0.3}

@@ -10,7 +10,7 @@ import { toVideoItem } from '../../model/content';
 import type { ContentAudience, VideoItem } from '../../model/contentTypes';
 import { appendUniqueItems, mergeRefreshedFirstPage } from '../../model/listMerge';
 import { pageSizes } from '../../model/pageSizes';
-import { useFeedGuard, type FeedGuard } from '../../api/feedGuard';
+import { useFeedGuard, type FeedGuard, type FeedTicket } from '../../api/feedGuard';
 
 /** The feed never holds more; beyond it the user is sent to the category tab. */
 export const HOME_FEED_CAP = 100;
@@ -53,11 +53,32 @@ function positiveOr(value: number, fallback: number): number {
   return Number.isFinite(value) && value > 0 ? value : fallback;
 }
 
+/** A later page fetched ahead of need, valid only under the generation and key it was asked with. */
+interface BufferedPage {
+  ticket: FeedTicket;
+  items: readonly VideoItem[];
+  total: number;
+  answeredPage: number;
+  pageSize: number;
+}
+
+/** One page of the feed, cut to the page size, as the app's records. */
+async function fetchFeedPage(page: number, pageSize: number, audience: ContentAudience) {
+  const result = await fetchContentsPage('video', { page, pageSize, audience: audienceQuery(audience), sort: 'latest' });
+  const items = (asList(result.data) ?? [])
+    .slice(0, pageSize)
+    .map((record, index) => toVideoItem(record, videoFallbackForContent(record, index)));
+  return { items, total: Math.max(0, result.pagination.total), answeredPage: positiveOr(result.pagination.page, page) };
+}
+
 export interface HomeFeed {
   state: HomeFeedState;
   guard: FeedGuard;
   loadHomeLatestPage: (page: number, pageSize?: number, merge?: boolean) => Promise<void>;
+  /** The next page, from the page fetched ahead when it holds it, else asked for. */
   loadMoreHomeLatest: () => void;
+  /** Fetches the next page into the one-page buffer (browser build). */
+  prefetchNextPage: () => Promise<void>;
   /** The retry row: the next page when the list has items, else page 1. */
   retry: () => void;
   /** Audience changed: every pending answer goes stale and the list starts over empty. */
@@ -77,12 +98,31 @@ export function useHomeFeed(audience: ContentAudience): HomeFeed {
     setState(feed.current);
   }, []);
 
+  const buffer = useRef<BufferedPage | null>(null);
+  // The prefetch running, and whether the end was reached meanwhile (its page then goes straight in).
+  const prefetching = useRef<FeedTicket | null>(null);
+  const wanted = useRef(false);
+  const dropBuffer = useCallback(() => {
+    buffer.current = null;
+    prefetching.current = null;
+    wanted.current = false;
+  }, []);
+
+  const appendPage = useCallback(
+    (page: number, items: readonly VideoItem[], total: number, answeredPage: number, pageSize: number) => {
+      const pageLimit = Math.min(HOME_FEED_CAP, total, Math.max(1, answeredPage) * pageSize);
+      update({ items: appendUniqueItems(feed.current.items, items, pageLimit), page: Math.max(page, answeredPage), total });
+    },
+    [update],
+  );
+
   const loadHomeLatestPage = useCallback(
     async (page: number, pageSize: number = pageSizes.home, merge = false) => {
       const requestAudience = audienceRef.current;
       const ticket = guard.begin(page, homeFeedKey(requestAudience, pageSize));
       if (!ticket) return;
       const first = ticket.page === 1;
+      if (first) dropBuffer();
       // A merge under a new page size keeps the list, so the page count follows what is shown
       // under the new size: paging on from the old count would skip videos.
       const resized = first && merge && pageSize !== feed.current.pageSize;
@@ -96,18 +136,9 @@ export function useHomeFeed(audience: ContentAudience): HomeFeed {
         ...(first && !merge ? { loadingFirst: true } : null),
       });
       try {
-        const result = await fetchContentsPage('video', {
-          page: ticket.page,
-          pageSize,
-          audience: audienceQuery(requestAudience),
-          sort: 'latest',
-        });
+        const answer = await fetchFeedPage(ticket.page, pageSize, requestAudience);
         if (!guard.isCurrent(ticket)) return;
-        const items = (asList(result.data) ?? [])
-          .slice(0, pageSize)
-          .map((record, index) => toVideoItem(record, videoFallbackForContent(record, index)));
-        const total = Math.max(0, result.pagination.total);
-        const answeredPage = positiveOr(result.pagination.page, ticket.page);
+        const { items, total, answeredPage } = answer;
         const pageLimit = Math.min(HOME_FEED_CAP, total, Math.max(1, answeredPage) * pageSize);
         const current = feed.current;
         if (first && merge) {
@@ -116,11 +147,7 @@ export function useHomeFeed(audience: ContentAudience): HomeFeed {
         } else if (first) {
           update({ items: items.slice(0, pageLimit), page: Math.max(ticket.page, answeredPage), total });
         } else {
-          update({
-            items: appendUniqueItems(current.items, items, pageLimit),
-            page: Math.max(ticket.page, answeredPage),
-            total,
-          });
+          appendPage(ticket.page, items, total, answeredPage, pageSize);
         }
       } catch (error) {
         if (guard.isCurrent(ticket)) update({ error: errorText(error) });
@@ -131,15 +158,57 @@ export function useHomeFeed(audience: ContentAudience): HomeFeed {
         }
       }
     },
-    [guard, update],
+    [guard, update, dropBuffer, appendPage],
   );
+
+  const prefetchNextPage = useCallback(async () => {
+    const current = feed.current;
+    if (prefetching.current || current.error || current.items.length === 0) return;
+    if (current.items.length >= homeFeedLimit(current.total)) return;
+    const next = current.page + 1;
+    const { pageSize } = current;
+    const requestAudience = audienceRef.current;
+    const ticket = guard.begin(next, homeFeedKey(requestAudience, pageSize));
+    if (!ticket) return;
+    prefetching.current = ticket;
+    wanted.current = false;
+    const mine = () => guard.isCurrent(ticket) && prefetching.current === ticket;
+    try {
+      const answer = await fetchFeedPage(next, pageSize, requestAudience);
+      if (!mine()) return;
+      if (wanted.current) appendPage(next, answer.items, answer.total, answer.answeredPage, pageSize);
+      else buffer.current = { ticket, pageSize, ...answer };
+    } catch (error) {
+      // Fetched ahead unasked, a failure shows only once the user has reached the end.
+      if (mine() && wanted.current) update({ error: errorText(error) });
+    } finally {
+      if (mine()) {
+        prefetching.current = null;
+        if (wanted.current) update({ loadingMore: false });
+        wanted.current = false;
+      }
+      guard.settle(ticket);
+    }
+  }, [guard, update, appendPage]);
 
   const loadMoreHomeLatest = useCallback(() => {
     const current = feed.current;
-    if (guard.inFlight || current.items.length === 0) return;
-    if (current.items.length >= homeFeedLimit(current.total)) return;
-    void loadHomeLatestPage(current.page + 1, current.pageSize);
-  }, [guard, loadHomeLatestPage]);
+    if (current.items.length === 0 || current.items.length >= homeFeedLimit(current.total)) return;
+    if (prefetching.current) {
+      if (!wanted.current) update({ loadingMore: true });
+      wanted.current = true;
+      return;
+    }
+    if (guard.inFlight) return;
+    const held = buffer.current;
+    buffer.current = null;
+    const next = current.page + 1;
+    if (held && held.ticket.page === next && guard.isCurrent(held.ticket) && guard.canLoadMore(homeFeedKey(audienceRef.current, current.pageSize))) {
+      appendPage(next, held.items, held.total, held.answeredPage, held.pageSize);
+      return;
+    }
+    void loadHomeLatestPage(next, current.pageSize);
+  }, [guard, update, appendPage, loadHomeLatestPage]);
 
   const retry = useCallback(() => {
     const current = feed.current;
@@ -149,8 +218,9 @@ export function useHomeFeed(audience: ContentAudience): HomeFeed {
 
   const reset = useCallback(() => {
     guard.reset();
+    dropBuffer();
     update({ items: [], loadingMore: false, page: 1, pageSize: pageSizes.home, total: 0, error: '' });
-  }, [guard, update]);
+  }, [guard, update, dropBuffer]);
 
-  return { state, guard, loadHomeLatestPage, loadMoreHomeLatest, retry, reset };
+  return { state, guard, loadHomeLatestPage, loadMoreHomeLatest, prefetchNextPage, retry, reset };
 }

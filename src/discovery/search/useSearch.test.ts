@@ -161,6 +161,24 @@ describe('later pages and the refresh', () => {
     await act(async () => gate.held[2].reply(resultsFor(gate.held[2].params)));
   });
 
+  test('scrolling to the end while the same keyword reloads page 1 asks nothing; paging then goes on from page 2', async () => {
+    serve(45);
+    const { result } = renderHook(() => useSearch());
+    await act(() => result.current.submitSearch('甜宠'));
+    await act(() => result.current.loadMoreSearchResults());
+    const gate = deferredReplies();
+    fake.respondWith(gate.responder);
+    act(() => void result.current.submitSearch('甜宠'));
+    await waitFor(() => expect(gate.held).toHaveLength(1));
+    await act(async () => void result.current.loadMoreSearchResults());
+    expect(gate.held).toHaveLength(1);
+    await act(async () => gate.held[0].reply(resultsFor(gate.held[0].params, 45)));
+    serve(45);
+    await act(() => result.current.loadMoreSearchResults());
+    expect(ids(result.current)).toEqual(Array.from({ length: 20 }, (_, n) => `甜宠-${n + 1}`));
+    expect(result.current.state.page).toBe(2);
+  });
+
   test('the refresh merges page 1 in front once more pages are loaded, and keeps the page', async () => {
     serve(25);
     const { result } = renderHook(() => useSearch());

@@ -146,8 +146,9 @@ export function useSearch(): Search {
   }, [isCurrent, update]);
 
   const loadMoreSearchResults = useCallback(async () => {
-    const { submittedQuery: keyword, results, totalResults, page } = current.current;
-    if (!keyword || inFlight.current || results.length >= totalResults) return;
+    const { submittedQuery: keyword, results, totalResults, page, loading } = current.current;
+    // While page 1 reloads, the page counter still belongs to the results it replaces.
+    if (!keyword || loading || inFlight.current || results.length >= totalResults) return;
     const ticket = generation.current;
     inFlight.current = true;
     try {

@@ -180,6 +180,21 @@ describe('paging and the page fetched ahead', () => {
     expect(contentRequests()).toHaveLength(2);
   });
 
+  test('a wait that outlives a page loaded meanwhile asks nothing; the next wait fetches the page after it', async () => {
+    const { hook, page } = await openedAt(30);
+    const pages = () => contentRequests().map((request) => new URLSearchParams(request.query).get('page'));
+    jest.useFakeTimers();
+    act(() => page().handleTagDetailScroll(scrollEvent(700)));
+    act(() => page().handleTagDetailScroll(scrollEvent(1100)));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(videoIds(hook)).toHaveLength(16);
+    await act(() => jest.advanceTimersByTimeAsync(400));
+    expect(pages()).toEqual(['1', '2']);
+    act(() => page().handleTagDetailScroll(scrollEvent(2000, 3200)));
+    await act(() => jest.advanceTimersByTimeAsync(400));
+    expect(pages()).toEqual(['1', '2', '3']);
+  });
+
   test('a list at its total asks for nothing more', async () => {
     const { page } = await openedAt(8);
     jest.useFakeTimers();

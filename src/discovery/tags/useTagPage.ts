@@ -221,6 +221,8 @@ export function useTagPage(deps: TagPageDeps): TagPage {
         prefetchTimer.current = setTimeout(() => {
           prefetchTimer.current = null;
           if (inFlight.current || prefetchInFlight.current || !current.current.tag) return;
+          // A page appended during the wait makes this fetch a second copy of it.
+          if (current.current.page !== page) return;
           prefetchInFlight.current = true;
           void loadTagDetail(tag, page + 1, false, false, true);
         }, TAG_PREFETCH_DELAY_MS);

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { memo, useCallback, useEffect } from 'react';
 import { Pressable, Text, View, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
 import { topicKeyOf } from '../../model/topicKey';
+import { IS_BROWSER_BUILD } from '../../platform/browserBuild';
 import type { TopicItem } from '../../model/topicTypes';
 import { styles } from '../../ui/theme';
 import { ContentLoadingSkeleton } from '../../ui/widgets';
@@ -93,6 +94,8 @@ function TopicCollectionsView(props: TopicCollectionsScreenProps) {
         <FeedFooter count={items.length} total={total} loadingMore={loadingMore} onLoadMore={collections.loadNextPage} error={error} />
       }
       onScrollBeginDrag={collections.onScrollBeginDrag}
+      // The browser renderer sends no drag start: its touches and wheel gestures stand in.
+      {...(IS_BROWSER_BUILD ? (collections.browserDrag as object) : null)}
       onScrollEndDrag={onScrollMoment}
       onMomentumScrollEnd={onScrollMoment}
       initialNumToRender={8}

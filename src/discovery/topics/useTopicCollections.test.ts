@@ -102,6 +102,60 @@ describe('topic collections list', () => {
     expect(fetchPage.mock.calls[2][0]).toBe(3);
   });
 
+  type Collections = ReturnType<typeof useTopicCollections>;
+  afterEach(() => jest.restoreAllMocks());
+  const wheelAt = (at: number) => (collections: Collections) => {
+    jest.spyOn(Date, 'now').mockReturnValue(at);
+    collections.browserDrag.onWheel();
+  };
+  test.each<[string, ((collections: Collections) => void)[], ((collections: Collections) => void)[]]>([
+    [
+      'a touch, a second finger included, until it ends',
+      [(c) => c.browserDrag.onTouchStart(), (c) => c.browserDrag.onTouchStart()],
+      [(c) => c.browserDrag.onTouchEnd(), (c) => c.browserDrag.onTouchStart()],
+    ],
+    ['wheel events less than 250 ms apart', [wheelAt(1000), wheelAt(1200), wheelAt(1440)], [wheelAt(1689), wheelAt(1939), wheelAt(1950)]],
+  ])('browser build: %s count as one drag', async (_case, gesture, next) => {
+    // The second wheel list opens 249 ms after the first one ends: still the same gesture.
+    const { hook, answer } = render();
+    await answer(0, pagedAnswer(topics('a'), 1, 9));
+    const run = (steps: ((collections: Collections) => void)[]) => {
+      for (const step of steps) {
+        act(() => step(hook.result.current));
+        act(() => hook.result.current.onScrollMoment(nearEnd()));
+      }
+    };
+    run(gesture);
+    expect(fetchPage).toHaveBeenCalledTimes(2);
+    await answer(1, pagedAnswer(topics('b'), 2, 9));
+    act(() => hook.result.current.onScrollMoment(nearEnd()));
+    expect(fetchPage).toHaveBeenCalledTimes(2);
+    run(next);
+    expect(fetchPage).toHaveBeenCalledTimes(3);
+    expect(fetchPage.mock.calls[2][0]).toBe(3);
+  });
+
+  test.each<[string, (collections: Collections) => void]>([
+    ['a touch', (c) => (c.browserDrag.onTouchStart(), c.browserDrag.onTouchEnd())],
+    ['a wheel gesture', wheelAt(5000)],
+  ])('browser build: %s at the very end, where nothing scrolls, pages once; grown content moves the end away', async (_case, gesture) => {
+    const { hook, answer } = render();
+    await answer(0, pagedAnswer(topics('a'), 1, 9));
+    act(() => hook.result.current.onScrollBeginDrag());
+    act(() => hook.result.current.onScrollMoment(nearEnd(0)));
+    await answer(1, pagedAnswer(topics('b'), 2, 9));
+    act(() => hook.result.current.onScrollMoment(nearEnd(0)));
+    expect(fetchPage).toHaveBeenCalledTimes(2);
+    act(() => gesture(hook.result.current));
+    expect(fetchPage).toHaveBeenCalledTimes(3);
+    await answer(2, pagedAnswer(topics('c'), 3, 9));
+    act(() => hook.result.current.browserDrag.onContentSizeChange(402, 2600));
+    jest.spyOn(Date, 'now').mockReturnValue(9000);
+    act(() => (hook.result.current.browserDrag.onTouchStart(), hook.result.current.browserDrag.onTouchEnd()));
+    act(() => hook.result.current.browserDrag.onWheel());
+    expect(fetchPage).toHaveBeenCalledTimes(3);
+  });
+
   test('the drag rule starts nothing while a failure text shows; the footer still does', async () => {
     const { hook, answer, fail } = render();
     await answer(0, pagedAnswer(topics('a'), 1, 9));

@@ -85,25 +85,42 @@ describe('topic page list', () => {
     expect(ids()).toEqual(['a', 'b']);
   });
 
-  test('a record handed over again with the same works keeps the loaded pages; other works are taken over', async () => {
-    const { hook, answer, ids } = render(topic({ recommendationLoaded: true, items: [makeVideo({ id: 'p1' })], count: 3 }));
-    await answer(0, page(['a', 'b'], 1, 3));
+  const videos = (...ids: string[]) => ids.map((id) => makeVideo({ id }));
+  const twelve = 'abcdefghijkl'.split('');
+
+  test.each<[string, TopicItem, string[], number]>([
+    ['a four-work preview keeps the twelve rows', topic({ recommendationLoaded: true, items: videos('a', 'b', 'c', 'd'), count: 7 }), twelve, 12],
+    ['as many other works keep them too', topic({ recommendationLoaded: true, items: videos(...'mnopqrstuvwx'), count: 12 }), twelve, 12],
+    ['more works than shown are taken', topic({ recommendationLoaded: true, items: videos(...twelve, 'm'), count: 20 }), [...twelve, 'm'], 20],
+    ['another topic takes even a short list', topic({ id: 't2', recommendationLoaded: true, items: videos('z'), count: 3 }), ['z'], 3],
+  ])('with twelve rows loaded, a record handed over again: %s', async (_case, handed, shown, total) => {
+    const { hook, answer, ids, state } = render(topic({ recommendationLoaded: true, items: videos('a'), count: 12 }));
+    await answer(0, page(twelve.slice(0, 8), 1, 12));
     act(() => hook.result.current.loadNextPage());
-    await answer(1, page(['c'], 2, 3));
-    hook.rerender({ value: topic({ recommendationLoaded: true, items: [makeVideo({ id: 'p1' })], count: 3, image: 'https://cdn.test/new.jpg' }) });
-    expect(ids()).toEqual(['a', 'b', 'c']);
-    hook.rerender({ value: topic({ recommendationLoaded: true, items: [makeVideo({ id: 'fresh' })], count: 3 }) });
-    expect(ids()).toEqual(['fresh']);
+    await answer(1, page(twelve.slice(8), 2, 12));
+    hook.rerender({ value: handed });
+    expect(ids()).toEqual(shown);
+    expect(state().total).toBe(total);
+  });
+
+  test('rows kept over a shorter record page on from where they are', async () => {
+    const { hook, answer, ids } = render(topic());
+    await answer(0, page(twelve.slice(0, 8), 1, 16));
+    hook.rerender({ value: topic({ recommendationLoaded: true, items: videos('a', 'b', 'c', 'd'), count: 7 }) });
+    act(() => hook.result.current.loadNextPage());
+    expect(fetchPage).toHaveBeenLastCalledWith('t1', 2, 8);
+    await answer(1, page(['m'], 2, 16));
+    expect(ids()).toEqual([...twelve.slice(0, 8), 'm']);
   });
 
   test('after a short preview is taken over, the next page asks for the page the preview only began', async () => {
     const { hook, answer, ids } = render(topic());
     await answer(0, page(['a', 'b'], 1, 10));
-    hook.rerender({ value: topic({ recommendationLoaded: true, items: [makeVideo({ id: 'a' }), makeVideo({ id: 'b' })], count: 10 }) });
+    hook.rerender({ value: topic({ recommendationLoaded: true, items: videos('a', 'b', 'c'), count: 10 }) });
     act(() => hook.result.current.loadNextPage());
     expect(fetchPage).toHaveBeenLastCalledWith('t1', 1, 8);
-    await answer(1, page(['a', 'b', 'c'], 1, 10));
-    expect(ids()).toEqual(['a', 'b', 'c']);
+    await answer(1, page(['a', 'b', 'c', 'd'], 1, 10));
+    expect(ids()).toEqual(['a', 'b', 'c', 'd']);
   });
 
   test('items taken over void the page 1 still on the way', async () => {

@@ -68,27 +68,29 @@ export function useTopicDetail(topic: TopicItem): TopicDetail {
     setState(detail.current);
   }, []);
 
-  // Pre-loaded items: taken when the record's items list itself changes, not on every
-  // refresh or catalogue load that hands over the same works, so loaded pages stay.
+  // Pre-loaded items: taken for each new topic key, later only when the record holds
+  // more works than the rows shown, so a catalogue preview never cuts loaded pages.
   const preloaded = topic.recommendationLoaded ? topic.items : undefined;
-  const preloadedIds = preloaded ? preloaded.map((video) => video.id).join('\n') : null;
+  const topicKey = topicKeyOf(topic);
+  const seenKey = useRef<string | null>(null);
   useEffect(() => {
-    const items = topicRef.current.recommendationLoaded ? topicRef.current.items : undefined;
-    if (preloadedIds === null || !items) return;
+    const newKey = seenKey.current !== topicKey;
+    seenKey.current = topicKey;
+    if (!preloaded || (!newKey && preloaded.length <= detail.current.items.length)) return;
     guard.current.generation += 1;
     guard.current.inFlight = false;
     const count = topicRef.current.count ?? 0;
     update({
-      items,
+      items: preloaded,
       // The pages these items fill; a short preview leaves its page to be asked for again.
-      page: Math.floor(items.length / pageSizes.topicDetail),
-      total: Math.max(count, items.length),
+      page: Math.floor(preloaded.length / pageSizes.topicDetail),
+      total: Math.max(count, preloaded.length),
       status: 'ready',
       errorText: '',
       loadingFirst: false,
       loadingMore: false,
     });
-  }, [preloadedIds, update]);
+  }, [preloaded, topicKey, update]);
 
   const { id, title } = topic;
   useEffect(() => {
