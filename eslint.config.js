@@ -56,7 +56,14 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**'],
-    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: layerZones }],
+      // The package's index pulls every icon family's glyph map and font into the app.
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@expo/vector-icons', message: 'Import the family from its own module, e.g. @expo/vector-icons/Ionicons.' }] },
+      ],
+    },
   },
   {
     files: ['e2e/**/*.mjs', 'sample-service/**/*.mjs', 'scripts/**/*.mjs', 'test/**/*.mjs'],
