@@ -236,7 +236,7 @@ export function VipScreen(props: VipScreenProps): React.JSX.Element {
         <Animated.View style={{ opacity: entrance.benefitsOpacity, transform: [{ translateY: entrance.benefitsShift }] }}>
           <Benefits benefits={benefits} />
         </Animated.View>
-        <View style={styles.vipTabs}>
+        <View style={styles.vipTabs} accessibilityRole="tablist">
           {(
             [
               ['member', 'VIP会员', 'diamond'],
@@ -287,6 +287,7 @@ export function VipScreen(props: VipScreenProps): React.JSX.Element {
         hasOrder={ordering.order !== null}
         busy={ordering.busy}
         notice={ordering.notice}
+        covered={card.visible}
         onClose={ordering.hideSheet}
         onPick={ordering.payWith}
         onRefreshStatus={ordering.refreshPendingOrderStatus}
