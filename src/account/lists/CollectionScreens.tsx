@@ -83,7 +83,7 @@ export function FavoritesScreen(props: FavoritesScreenProps): React.JSX.Element 
   const { activeTab, loading } = props;
   const video = activeTab === 'video';
   const tabs = (
-    <View style={styles.listTabs}>
+    <View style={styles.listTabs} accessibilityRole="tablist">
       {FAVORITE_TABS.map((tab) => {
         const active = tab.key === activeTab;
         return (

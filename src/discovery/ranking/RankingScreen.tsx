@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React, { useCallback, useMemo } from 'react';
 import { Pressable, Text, View, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
 import { RANKING_RANGES, RANKING_THEMES, type RankingRangeKey } from '../../model/constants';
-import type { FormatVideoPrice } from '../../ui/cards';
+import { COVER_BEFORE, type FormatVideoPrice } from '../../ui/cards';
 import { isDarkTheme, palette, styles } from '../../ui/theme';
 import { ContentLoadingSkeleton, IncrementalLoadFooter, LazyImage, RefreshableList, screenRefreshControl } from '../../ui/widgets';
 import type { UserGroupAudience } from '../catalog/browsingState';
@@ -46,17 +46,7 @@ function RankingRow({
   const price = formatVideoPrice?.(row) ?? '';
   const cover = useMemo(() => ({ uri: row.cover }), [row.cover]);
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={`第${row.rank}名 ${row.title}`} style={[styles.rankingRow, dark && styles.rankingRowDark]} onPress={() => onOpen(row)}>
-      <View style={styles.rankingRowLeft}>
-        {row.rank >= 1 && row.rank <= 3 ? (
-          <RankMedal rank={row.rank as 1 | 2 | 3} />
-        ) : (
-          <View style={[styles.rankBadge, dark && styles.rankBadgeDark]}>
-            <Text style={[styles.rankBadgeText, dark && styles.rankBadgeTextDark]}>{row.rank}</Text>
-          </View>
-        )}
-      </View>
-      <LazyImage source={cover} style={styles.rankingCover} resizeMode="cover" />
+    <Pressable accessibilityRole="button" style={[styles.rankingRow, COVER_BEFORE, dark && styles.rankingRowDark]} onPress={() => onOpen(row)}>
       <View style={styles.rankingInfo}>
         <Text style={[styles.rankingTitle, dark && styles.rankingTitleDark]} numberOfLines={2}>
           {row.title}
@@ -71,6 +61,16 @@ function RankingRow({
             </View>
           ) : null}
         </View>
+      </View>
+      <LazyImage source={cover} style={styles.rankingCover} resizeMode="cover" />
+      <View style={styles.rankingRowLeft}>
+        {row.rank >= 1 && row.rank <= 3 ? (
+          <RankMedal rank={row.rank as 1 | 2 | 3} />
+        ) : (
+          <View style={[styles.rankBadge, dark && styles.rankBadgeDark]}>
+            <Text style={[styles.rankBadgeText, dark && styles.rankBadgeTextDark]}>{row.rank}</Text>
+          </View>
+        )}
       </View>
     </Pressable>
   );
@@ -104,7 +104,7 @@ export function RankingScreen(props: RankingScreenProps) {
             <Text style={styles.rankingHeaderSubtitle}>{note}</Text>
           </View>
         </View>
-        <View style={styles.rankingThemeTabs}>
+        <View style={styles.rankingThemeTabs} accessibilityRole="tablist">
           {RANKING_THEMES.map((entry) => {
             const active = entry.key === theme;
             return (

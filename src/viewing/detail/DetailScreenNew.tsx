@@ -147,17 +147,19 @@ export function DetailScreenNew(props: DetailScreenProps) {
       ) : null}
       <Animated.View style={[styles.sheet, { opacity: entrance, transform: [{ translateY: slide(22) }] }]}>
         <View style={styles.tabs}>
-          {TABS.map(({ key, label }) => (
-            <Pressable key={key} accessibilityRole="tab" accessibilityState={{ selected: tab === key }} onPress={() => setTab(key)} style={styles.tabItem}>
-              <Text style={[styles.tabText, tab === key ? styles.tabTextActive : null]}>{label}</Text>
-              {key === 'comments' ? (
-                <View style={styles.commentBadge}>
-                  <Text style={{ color: '#FFFFFF', fontSize: 9, fontWeight: '900' }}>{props.comments.length}</Text>
-                </View>
-              ) : null}
-              {tab === key ? <View style={styles.tabLine} /> : null}
-            </Pressable>
-          ))}
+          <View style={styles.tabGroup} accessibilityRole="tablist">
+            {TABS.map(({ key, label }) => (
+              <Pressable key={key} accessibilityRole="tab" accessibilityState={{ selected: tab === key }} onPress={() => setTab(key)} style={styles.tabItem}>
+                <Text style={[styles.tabText, tab === key ? styles.tabTextActive : null]}>{label}</Text>
+                {key === 'comments' ? (
+                  <View style={styles.commentBadge}>
+                    <Text style={{ color: '#FFFFFF', fontSize: 9, fontWeight: '900' }}>{props.comments.length}</Text>
+                  </View>
+                ) : null}
+                {tab === key ? <View style={styles.tabLine} /> : null}
+              </Pressable>
+            ))}
+          </View>
           <Pressable accessibilityRole="button" accessibilityLabel="邀请同好，免费看全站" onPress={props.onInvite} style={styles.tvBenefit}>
             <Text style={styles.tvBenefitText} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.75}>
               邀请同好，免费看全站！
