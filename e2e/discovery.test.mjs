@@ -12,6 +12,7 @@ import {
   requestsTo,
   screenshot,
   setUpServiceAndBrowser,
+  titled,
   visibleText,
   waitForHome,
 } from './harness.mjs';
@@ -43,7 +44,7 @@ async function bothPalettes(page, name) {
 }
 
 function card(page, listLabel, title) {
-  return page.getByLabel(listLabel).getByRole('button', { name: title, exact: true });
+  return page.getByLabel(listLabel).getByRole('button', titled(title));
 }
 
 async function openCategoryTab(page) {
@@ -243,15 +244,17 @@ describe('ranking', () => {
     await page.getByTestId('ranking-screen').waitFor({ state: 'visible' });
     const week = rankingList(sample, 'male', 'week');
     const rows = page.getByLabel(rankingRows);
-    await rows.getByRole('button', { name: `第1名 ${week[0].title}`, exact: true }).waitFor({ state: 'visible' });
-    await rows.getByRole('button', { name: `第4名 ${week[3].title}`, exact: true }).waitFor({ state: 'visible' });
+    // A row's name starts with the title; its rank is drawn in the row.
+    const ranked = (rank, title) => rows.getByRole('button', titled(title)).getByText(String(rank), { exact: true });
+    await ranked(1, week[0].title).waitFor({ state: 'visible' });
+    await ranked(4, week[3].title).waitFor({ state: 'visible' });
     await visibleText(page, '一周内销量最高');
     await visibleText(page, `${(week[0].rankingCount).toLocaleString('en-US')}次播放`);
     await bothPalettes(page, 'ranking');
 
     await page.getByRole('button', { name: '本月最热', exact: true }).click();
     const month = rankingList(sample, 'male', 'month');
-    await rows.getByRole('button', { name: `第1名 ${month[0].title}`, exact: true }).waitFor({ state: 'visible' });
+    await ranked(1, month[0].title).waitFor({ state: 'visible' });
     await visibleText(page, '一个月内销量最高');
     await visibleText(page, `${month[0].rankingCount.toLocaleString('en-US')}次浏览`);
     assert.ok(requestsTo(env.service, '/rankings?').some((entry) => entry.url.includes('range=month') && entry.url.includes('pageSize=10')));
@@ -305,7 +308,7 @@ describe('discovery figures', () => {
     await measure(
       'ranking',
       () => page.getByRole('button', { name: /^排行榜/ }).first().click(),
-      page.getByLabel(rankingRows).getByRole('button', { name: `第1名 ${rankingList(sample, 'male', 'week')[0].title}`, exact: true }),
+      page.getByLabel(rankingRows).getByRole('button', titled(rankingList(sample, 'male', 'week')[0].title)),
     );
     await page.getByTestId('ranking-screen').getByRole('button', { name: '返回', exact: true }).click();
     const box = await openSearch(page);

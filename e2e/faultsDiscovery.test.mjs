@@ -4,7 +4,7 @@
 import { makeSampleCatalog } from '../sample-service/sampleData.mjs';
 import { describeFaultMatrix, navigate } from './faultMatrix.mjs';
 import { shownTitles } from './faultSteps.mjs';
-import { setUpServiceAndBrowser } from './harness.mjs';
+import { setUpServiceAndBrowser, titled } from './harness.mjs';
 
 const env = setUpServiceAndBrowser();
 const sample = makeSampleCatalog();
@@ -23,7 +23,7 @@ const SCREENS = [
     userId: 'u-demo-2',
     enter: async (page) => {
       await page.waitForFunction(() => window.__zarnShellHooks?.account().isPrivateClubMember === true, null, { timeout: 10000 });
-      await page.getByTestId('home-screen').getByRole('button', { name: '私享会专区', exact: true }).first().click();
+      await page.getByTestId('home-screen').getByRole('button', titled('私享会专区')).first().click();
     },
   },
   {

@@ -12,6 +12,7 @@ import {
   requestsTo,
   screenshot,
   setUpServiceAndBrowser,
+  titled,
   visibleText,
   waitForHome,
 } from './harness.mjs';
@@ -30,7 +31,7 @@ function feed(page) {
 }
 
 function feedCard(page, title) {
-  return feed(page).getByRole('button', { name: title, exact: true });
+  return feed(page).getByRole('button', titled(title));
 }
 
 /** Wheels the feed down a little at a time until `text` shows. */

@@ -58,9 +58,9 @@ export function PlayMark({
 }
 
 export function CoinIcon({ size = 11, color = '#FCD34D' }: { size?: number; color?: string }) {
-  return <MaterialCommunityIcons name="circle-multiple" size={size} color={color} />;
+  return <MaterialCommunityIcons name="circle-multiple" size={size} color={color} aria-hidden />;
 }
 
 export function ClockIcon({ size = 11, color = '#FFFFFF' }: { size?: number; color?: string }) {
-  return <Ionicons name="time-outline" size={size} color={color} />;
+  return <Ionicons name="time-outline" size={size} color={color} aria-hidden />;
 }
