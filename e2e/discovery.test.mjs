@@ -144,7 +144,7 @@ describe('tags', () => {
 
     const tag = sample.tags.find((entry) => entry.name === '反转');
     await page.getByPlaceholder('搜索标签').fill(tag.name);
-    await page.getByLabel(tagList).getByRole('button', { name: `#${tag.name}`, exact: true }).click();
+    await page.getByLabel(tagList).getByRole('button', titled(`#${tag.name}`)).click();
     await page.getByTestId('tag-detail-screen').waitFor({ state: 'visible' });
     const videos = titlesOf({ tagId: tag.id });
     await card(page, tagVideos, videos[0]).waitFor({ state: 'visible' });
@@ -294,12 +294,12 @@ describe('discovery figures', () => {
     await measure(
       'tag catalogue',
       () => page.getByRole('button', { name: '浏览热门标签', exact: true }).click(),
-      page.getByLabel(tagList).getByRole('button', { name: `#${first.name}`, exact: true }),
+      page.getByLabel(tagList).getByRole('button', titled(`#${first.name}`)),
     );
     await page.waitForTimeout(500);
     await measure(
       'tag page',
-      () => page.getByLabel(tagList).getByRole('button', { name: `#${first.name}`, exact: true }).click(),
+      () => page.getByLabel(tagList).getByRole('button', titled(`#${first.name}`)).click(),
       card(page, tagVideos, titlesOf({ tagId: first.id })[0]),
     );
     await page.getByTestId('bottom-nav-home').click();

@@ -49,7 +49,7 @@ const SCREENS = [
       await page.getByRole('button', { name: '浏览热门标签', exact: true }).click();
       await page.getByTestId('tag-catalog-screen').waitFor({ state: 'visible', timeout: 10000 });
       await page.getByPlaceholder('搜索标签').fill(tag.name);
-      await page.getByTestId('tag-catalog-screen').getByRole('button', { name: `#${tag.name}`, exact: true }).first().click();
+      await page.getByTestId('tag-catalog-screen').getByRole('button', titled(`#${tag.name}`)).first().click();
     },
   },
   {

@@ -89,7 +89,7 @@ describe('a reload brings the user back', () => {
     await page.getByRole('button', { name: '浏览热门标签', exact: true }).click();
     await page.getByTestId('tag-catalog-screen').waitFor({ state: 'visible' });
     await page.getByPlaceholder('搜索标签').fill(tag.name);
-    await page.getByRole('button', { name: `#${tag.name}`, exact: true }).first().click();
+    await page.getByRole('button', titled(`#${tag.name}`)).first().click();
     const tagPage = page.getByTestId('tag-detail-screen');
     await tagPage.getByRole('button', titled(firstVideo)).waitFor({ state: 'visible' });
     const saved = await savedOn(page, 'tagDetail');
