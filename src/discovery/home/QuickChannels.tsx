@@ -33,7 +33,7 @@ function ChannelCard({ channel, onPress }: { channel: Channel; onPress: () => vo
       <View pointerEvents="none" style={styles.quickChannelCardGlow} />
       <View style={[styles.quickChannelContent, channel.private && styles.quickChannelContentPrivate]}>
         <View style={styles.quickChannelIconWrap}>
-          <Ionicons name={channel.icon} size={16} color="#FFFFFF" />
+          <Ionicons name={channel.icon} size={16} color="#FFFFFF" aria-hidden />
         </View>
         <View style={styles.quickChannelTextWrap}>
           <Text numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.82} style={styles.quickChannelCardTitle}>

@@ -52,7 +52,7 @@ export function VideoCardNew({ item, onOpen, formatVideoPrice, hideScore, showHo
         ) : null}
         {hideScore ? null : (
           <View style={[styles.videoCardScore, scoreRow]}>
-            <Ionicons name="star" size={10} color="#FCD34D" />
+            <Ionicons name="star" size={10} color="#FCD34D" aria-hidden />
             <Text style={styles.videoCardScoreText}>{item.score}</Text>
           </View>
         )}

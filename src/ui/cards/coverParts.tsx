@@ -45,7 +45,7 @@ export function PlayMark({
 }) {
   const mark = (
     <View pointerEvents="none" style={style}>
-      <Ionicons name="play" size={size} color="#FFFFFF" style={{ marginLeft: Math.round(size * 0.12) }} />
+      <Ionicons name="play" size={size} color="#FFFFFF" style={{ marginLeft: Math.round(size * 0.12) }} aria-hidden />
     </View>
   );
   return frameStyle ? (
