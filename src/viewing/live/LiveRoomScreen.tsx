@@ -102,7 +102,7 @@ export function LiveRoomScreen({ back, item, coinBalance, setCoinBalance, videoU
         <Text style={sheet.roomStatusText}>{live ? '直播中' : '回放'}</Text>
       </View>
       <View style={[sheet.roomSide, { bottom: insets.bottom + 300 }]}>
-        <Pressable accessibilityRole="button" accessibilityLabel="点赞" style={sheet.roomSideButton} onPress={() => setHearts((count) => count + 1)}>
+        <Pressable accessibilityRole="button" accessibilityLabel={`点赞 ${hearts}`} style={sheet.roomSideButton} onPress={() => setHearts((count) => count + 1)}>
           <View style={sheet.roomSideIcon}>
             <Ionicons name="heart" size={22} color="#FF4D6D" />
           </View>
