@@ -7,6 +7,7 @@ import { palette, styles } from '../ui/theme';
 import { DialogBackdrop, LazyImage } from '../ui/widgets';
 import { TICKET_IMAGE_LIMIT, TICKET_TEXT_LIMIT } from './tickets';
 import type { TicketViews } from './useTicketViews';
+import { HitArea } from '../platform/hitArea';
 
 export const CHAT_SCROLL_DELAY_MS = 80;
 export const CLOSED_TICKET_NOTE = '已完结工单只能查看交流过程';
@@ -177,6 +178,7 @@ export function TicketChat({ tickets, bottomInset }: { tickets: TicketViews; bot
       <View style={[styles.ticketChat, { paddingBottom: bottomInset }]} testID="ticket-chat">
         <View style={styles.ticketChatHeader}>
           <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={close} style={styles.simpleBackButton}>
+            <HitArea of={styles.simpleBackButton} />
             <Ionicons name="chevron-down" size={20} color={palette.ink} />
           </Pressable>
           <View style={styles.ticketChatHeading}>

@@ -8,6 +8,9 @@ import { setModalLayerCovered } from '../../platform/modalLayer';
 import { textOf } from '../../model/vipCatalog';
 import { styles } from '../../ui/theme';
 import { DialogBackdrop, DialogPanel } from '../../ui/widgets';
+import { HitArea } from '../../platform/hitArea';
+
+const CLOSE_ICON_BOX = { width: 22, height: 22 } as const;
 
 export interface PaymentSheetProps {
   visible: boolean;
@@ -61,6 +64,7 @@ export function PaymentSheet(props: PaymentSheetProps): React.JSX.Element {
           <View style={styles.vipSheetTitleRow}>
             <Text style={styles.vipSheetTitle}>选择支付方式</Text>
             <Pressable accessibilityRole="button" accessibilityLabel="关闭" onPress={props.onClose} hitSlop={10}>
+              <HitArea of={CLOSE_ICON_BOX} />
               <Ionicons name="close" size={22} color="#94A3B8" />
             </Pressable>
           </View>

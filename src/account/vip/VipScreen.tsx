@@ -21,7 +21,7 @@ import {
 import type { AccountState } from '../../shell/accountState';
 import type { VipPane } from '../../shell/useNavigation';
 import { isDarkTheme, styles } from '../../ui/theme';
-import { screenRefreshControl, ScrollView } from '../../ui/widgets';
+import { screenRefreshControl, ScrollView, useFocusBack } from '../../ui/widgets';
 import type { PendingPaymentProps } from '../usePendingPayment';
 import { CardRedeemDialog, useCardRedeem } from './CardRedeemDialog';
 import { PaymentSheet, VipOverrideDialog } from './PaymentSheet';
@@ -210,6 +210,8 @@ export function VipScreen(props: VipScreenProps): React.JSX.Element {
     openCardRedeem: card.openCardRedeem,
   });
   hideSheetRef.current = ordering.hideSheet;
+  const orderButton = useRef<View>(null);
+  useFocusBack(ordering.sheetVisible, orderButton);
   const selection = {
     pane,
     planLabel: textOf(plan?.label),
@@ -267,6 +269,7 @@ export function VipScreen(props: VipScreenProps): React.JSX.Element {
           />
         ))}
         <Pressable
+          ref={orderButton}
           accessibilityRole="button"
           disabled={ordering.ordering}
           onPress={() => void ordering.handleSubmitOrder(false)}

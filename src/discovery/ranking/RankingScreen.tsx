@@ -11,6 +11,7 @@ import { FeedLoadFailed } from '../feedParts/FeedLoadFailed';
 import { RankMedal } from './RankMedal';
 import { type RankedVideoItem, rankingCountText } from './rankedVideo';
 import { useRankingPages } from './useRankingPages';
+import { HitArea } from '../../platform/hitArea';
 
 export interface RankingScreenProps {
   theme: UserGroupAudience;
@@ -96,6 +97,7 @@ export function RankingScreen(props: RankingScreenProps) {
     <View style={styles.rankingHeader}>
       <View style={styles.rankingHeaderTop}>
         <Pressable accessibilityRole="button" accessibilityLabel="返回" style={styles.rankingBackBtn} onPress={() => back()}>
+          <HitArea of={styles.rankingBackBtn} />
           <Ionicons name="chevron-back" size={20} color={palette.ink} />
         </Pressable>
         <View style={styles.rankingHeaderTitleRow}>

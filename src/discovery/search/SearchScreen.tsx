@@ -21,6 +21,7 @@ import { FeedFooter } from '../feedParts/FeedFooter';
 import { FeedLoadFailed } from '../feedParts/FeedLoadFailed';
 import { videoGridProps } from '../feedParts/videoGrid';
 import { EmptyState } from '../shared/EmptyState';
+import { HitArea } from '../../platform/hitArea';
 
 export const SEARCH_LOAD_MORE_DISTANCE = 320;
 
@@ -156,6 +157,7 @@ export function SearchScreen(props: SearchScreenProps) {
     <View style={styles.searchContainer} testID="search-screen">
       <View style={styles.searchHeader}>
         <Pressable accessibilityRole="button" accessibilityLabel="返回" style={styles.searchBackBtn} onPress={() => back()}>
+          <HitArea of={styles.searchBackBtn} />
           <Ionicons name="chevron-back" size={20} color={palette.ink} />
         </Pressable>
         <View style={[styles.searchBox, focused && styles.searchBoxFocused]}>

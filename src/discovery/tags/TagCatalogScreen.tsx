@@ -19,6 +19,7 @@ import { EmptyState } from '../shared/EmptyState';
 import { filterTagsByName, tagCardIndexText, tagSearchNeedle } from './tagCatalog';
 import { tagContentCount, tagKeyOf } from './tagKey';
 import { useTagCatalog } from './useTagCatalog';
+import { HitArea } from '../../platform/hitArea';
 
 export interface TagCatalogScreenProps {
   back: () => void;
@@ -72,6 +73,7 @@ function TagCatalogScreenView({ back, audience, onOpenTag, scrollContentStyle }:
     <View>
       <View style={styles.tagCatalogHeader}>
         <Pressable accessibilityRole="button" accessibilityLabel="返回" style={styles.tagCatalogBackButton} onPress={() => back()}>
+          <HitArea of={styles.tagCatalogBackButton} />
           <Ionicons name="chevron-back" size={20} color={palette.ink} />
         </Pressable>
         <View style={styles.tagCatalogTitleWrap}>

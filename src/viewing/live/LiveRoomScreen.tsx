@@ -18,6 +18,7 @@ import {
   type LiveGift,
 } from './liveRoomState';
 import { useLiveStyles } from './liveStyles';
+import { HitArea } from '../../platform/hitArea';
 
 export interface LiveRoomScreenProps {
   back: () => void;
@@ -76,6 +77,7 @@ export function LiveRoomScreen({ back, item, coinBalance, setCoinBalance, videoU
       />
       <View style={[sheet.roomTopBar, { top: insets.top + 10 }]}>
         <Pressable accessibilityRole="button" accessibilityLabel="返回" style={sheet.roomIconButton} onPress={back}>
+          <HitArea of={sheet.roomIconButton} />
           <Ionicons name="chevron-back" size={22} color="#FFFFFF" />
         </Pressable>
         <View style={sheet.roomHostPill}>
