@@ -137,7 +137,7 @@ describe('tags', () => {
 
     // Capital letters find the tag whose name holds them; its card is the first shown.
     await page.getByPlaceholder('搜索标签').fill('be');
-    await page.getByLabel(tagList).getByRole('button', { name: '#BE美学', exact: true }).waitFor({ state: 'visible' });
+    await page.getByLabel(tagList).getByRole('button', titled('#BE美学')).waitFor({ state: 'visible' });
     assert.equal(await page.getByLabel(tagList).getByRole('button', { name: /^#/ }).count(), 1);
     await visibleText(page, '01');
     await page.getByPlaceholder('搜索标签').fill('');
