@@ -4,7 +4,8 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { makeSampleCatalog } from '../sample-service/sampleData.mjs';
 import { defaultDetailSettings } from '../sample-service/routes/detail.mjs';
-import { issueToken, median, newAppContext, openAppWithStoredToken, screenshot, setUpServiceAndBrowser, visibleText, waitForHome } from './harness.mjs';
+import { issueToken, median, newAppContext, openAppWithStoredToken, screenshot, setUpServiceAndBrowser, titled, visibleText, waitForHome } from './harness.mjs';
+import { detailCardTitles } from './screens.mjs';
 
 const env = setUpServiceAndBrowser();
 const sample = makeSampleCatalog();
@@ -25,7 +26,7 @@ async function openSignedIn(options = {}) {
 }
 
 function feedCard(page, title) {
-  return page.getByLabel(/^最新上线列表，共\d+条$/).getByRole('button', { name: title, exact: true });
+  return page.getByLabel(/^最新上线列表，共\d+条$/).getByRole('button', titled(title));
 }
 
 const detailPage = (page) => page.getByTestId('detail-page');
@@ -146,14 +147,11 @@ describe('video detail page', () => {
     const detail = detailPage(page);
     const strip = page.getByTestId('detail-video-scroll');
     const first = strip.getByRole('button').filter({ hasText: /./ });
-    await page.waitForFunction(() => document.querySelectorAll('[data-testid="detail-video-scroll"] [role="button"][aria-label]').length > 6, undefined, { timeout: 8000 });
+    const cards = await detailCardTitles(page, sample.videos);
     const requestsBefore = env.service.state.requestLog.filter((entry) => entry.url.includes('/recommendations')).length;
-    const cards = await page.evaluate(() =>
-      [...document.querySelectorAll('[data-testid="detail-video-scroll"] [role="button"][aria-label]')].map((node) => node.getAttribute('aria-label')),
-    );
     const target = sample.videos.find((video) => cards.includes(video.title) && video.id !== paidVideo.id);
     assert.ok(target, `a recommended card among ${cards.join(', ')}`);
-    await strip.getByRole('button', { name: target.title, exact: true }).first().click();
+    await strip.getByRole('button', titled(target.title)).first().click();
     await detail.getByText(target.title, { exact: true }).first().waitFor({ state: 'visible' });
     assert.equal(await page.getByTestId('detail-page').count(), 1);
     await detail.getByRole('button', { name: '返回' }).click();

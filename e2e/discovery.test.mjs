@@ -12,6 +12,7 @@ import {
   requestsTo,
   screenshot,
   setUpServiceAndBrowser,
+  titled,
   visibleText,
   waitForHome,
 } from './harness.mjs';
@@ -43,7 +44,7 @@ async function bothPalettes(page, name) {
 }
 
 function card(page, listLabel, title) {
-  return page.getByLabel(listLabel).getByRole('button', { name: title, exact: true });
+  return page.getByLabel(listLabel).getByRole('button', titled(title));
 }
 
 async function openCategoryTab(page) {
@@ -136,14 +137,14 @@ describe('tags', () => {
 
     // Capital letters find the tag whose name holds them; its card is the first shown.
     await page.getByPlaceholder('搜索标签').fill('be');
-    await page.getByLabel(tagList).getByRole('button', { name: '#BE美学', exact: true }).waitFor({ state: 'visible' });
+    await page.getByLabel(tagList).getByRole('button', titled('#BE美学')).waitFor({ state: 'visible' });
     assert.equal(await page.getByLabel(tagList).getByRole('button', { name: /^#/ }).count(), 1);
     await visibleText(page, '01');
     await page.getByPlaceholder('搜索标签').fill('');
 
     const tag = sample.tags.find((entry) => entry.name === '反转');
     await page.getByPlaceholder('搜索标签').fill(tag.name);
-    await page.getByLabel(tagList).getByRole('button', { name: `#${tag.name}`, exact: true }).click();
+    await page.getByLabel(tagList).getByRole('button', titled(`#${tag.name}`)).click();
     await page.getByTestId('tag-detail-screen').waitFor({ state: 'visible' });
     const videos = titlesOf({ tagId: tag.id });
     await card(page, tagVideos, videos[0]).waitFor({ state: 'visible' });
@@ -243,15 +244,17 @@ describe('ranking', () => {
     await page.getByTestId('ranking-screen').waitFor({ state: 'visible' });
     const week = rankingList(sample, 'male', 'week');
     const rows = page.getByLabel(rankingRows);
-    await rows.getByRole('button', { name: `第1名 ${week[0].title}`, exact: true }).waitFor({ state: 'visible' });
-    await rows.getByRole('button', { name: `第4名 ${week[3].title}`, exact: true }).waitFor({ state: 'visible' });
+    // A row's name starts with the title; its rank is drawn in the row.
+    const ranked = (rank, title) => rows.getByRole('button', titled(title)).getByText(String(rank), { exact: true });
+    await ranked(1, week[0].title).waitFor({ state: 'visible' });
+    await ranked(4, week[3].title).waitFor({ state: 'visible' });
     await visibleText(page, '一周内销量最高');
     await visibleText(page, `${(week[0].rankingCount).toLocaleString('en-US')}次播放`);
     await bothPalettes(page, 'ranking');
 
     await page.getByRole('button', { name: '本月最热', exact: true }).click();
     const month = rankingList(sample, 'male', 'month');
-    await rows.getByRole('button', { name: `第1名 ${month[0].title}`, exact: true }).waitFor({ state: 'visible' });
+    await ranked(1, month[0].title).waitFor({ state: 'visible' });
     await visibleText(page, '一个月内销量最高');
     await visibleText(page, `${month[0].rankingCount.toLocaleString('en-US')}次浏览`);
     assert.ok(requestsTo(env.service, '/rankings?').some((entry) => entry.url.includes('range=month') && entry.url.includes('pageSize=10')));
@@ -291,12 +294,12 @@ describe('discovery figures', () => {
     await measure(
       'tag catalogue',
       () => page.getByRole('button', { name: '浏览热门标签', exact: true }).click(),
-      page.getByLabel(tagList).getByRole('button', { name: `#${first.name}`, exact: true }),
+      page.getByLabel(tagList).getByRole('button', titled(`#${first.name}`)),
     );
     await page.waitForTimeout(500);
     await measure(
       'tag page',
-      () => page.getByLabel(tagList).getByRole('button', { name: `#${first.name}`, exact: true }).click(),
+      () => page.getByLabel(tagList).getByRole('button', titled(`#${first.name}`)).click(),
       card(page, tagVideos, titlesOf({ tagId: first.id })[0]),
     );
     await page.getByTestId('bottom-nav-home').click();
@@ -305,7 +308,7 @@ describe('discovery figures', () => {
     await measure(
       'ranking',
       () => page.getByRole('button', { name: /^排行榜/ }).first().click(),
-      page.getByLabel(rankingRows).getByRole('button', { name: `第1名 ${rankingList(sample, 'male', 'week')[0].title}`, exact: true }),
+      page.getByLabel(rankingRows).getByRole('button', titled(rankingList(sample, 'male', 'week')[0].title)),
     );
     await page.getByTestId('ranking-screen').getByRole('button', { name: '返回', exact: true }).click();
     const box = await openSearch(page);

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 import { makeSampleCatalog } from '../sample-service/sampleData.mjs';
 import { bothPalettes, cachedFiles, openDownloads, storedRecordsWhen } from './downloadSteps.mjs';
-import { issueToken, newAppContext, openAppWithStoredToken, screenshot, setUpServiceAndBrowser, visibleText, waitForHome } from './harness.mjs';
+import { issueToken, newAppContext, openAppWithStoredToken, screenshot, setUpServiceAndBrowser, titled, visibleText, waitForHome } from './harness.mjs';
 
 const env = setUpServiceAndBrowser();
 const latest = [...makeSampleCatalog().videos].sort((a, b) => Date.parse(b.publishedAt) - Date.parse(a.publishedAt));
@@ -29,7 +29,7 @@ async function openSignedIn(options = {}) {
 const detailPage = (page) => page.getByTestId('detail-page');
 
 async function openBoughtVideo(page) {
-  await page.getByLabel(/^最新上线列表，共\d+条$/).getByRole('button', { name: bought.title, exact: true }).click();
+  await page.getByLabel(/^最新上线列表，共\d+条$/).getByRole('button', titled(bought.title)).click();
   await detailPage(page).getByText(bought.title, { exact: true }).first().waitFor({ state: 'visible', timeout: 8000 });
   await page.getByTestId('transition-mask').waitFor({ state: 'detached', timeout: 8000 });
   // The detail answer of a buyer carries the full address.

@@ -2,7 +2,7 @@
 // (the cases are those of faultMatrix.mjs).
 import { makeSampleCatalog } from '../sample-service/sampleData.mjs';
 import { describeFaultMatrix, navigate } from './faultMatrix.mjs';
-import { setUpServiceAndBrowser } from './harness.mjs';
+import { setUpServiceAndBrowser, titled } from './harness.mjs';
 
 const env = setUpServiceAndBrowser();
 const sample = makeSampleCatalog();
@@ -39,7 +39,7 @@ const SCREENS = [
     testId: 'detail-page',
     route: { path: `/contents/${latestVideo.id}` },
     remounts: true,
-    enter: (page) => page.getByLabel(/^最新上线列表，共\d+条$/).getByRole('button', { name: latestVideo.title, exact: true }).first().click(),
+    enter: (page) => page.getByLabel(/^最新上线列表，共\d+条$/).getByRole('button', titled(latestVideo.title)).first().click(),
   },
 ];
 

@@ -4,7 +4,7 @@
 import { makeSampleCatalog } from '../sample-service/sampleData.mjs';
 import { describeFaultMatrix, navigate } from './faultMatrix.mjs';
 import { shownTitles } from './faultSteps.mjs';
-import { setUpServiceAndBrowser } from './harness.mjs';
+import { setUpServiceAndBrowser, titled } from './harness.mjs';
 
 const env = setUpServiceAndBrowser();
 const sample = makeSampleCatalog();
@@ -23,7 +23,7 @@ const SCREENS = [
     userId: 'u-demo-2',
     enter: async (page) => {
       await page.waitForFunction(() => window.__zarnShellHooks?.account().isPrivateClubMember === true, null, { timeout: 10000 });
-      await page.getByTestId('home-screen').getByRole('button', { name: '私享会专区', exact: true }).first().click();
+      await page.getByTestId('home-screen').getByRole('button', titled('私享会专区')).first().click();
     },
   },
   {
@@ -49,7 +49,7 @@ const SCREENS = [
       await page.getByRole('button', { name: '浏览热门标签', exact: true }).click();
       await page.getByTestId('tag-catalog-screen').waitFor({ state: 'visible', timeout: 10000 });
       await page.getByPlaceholder('搜索标签').fill(tag.name);
-      await page.getByTestId('tag-catalog-screen').getByRole('button', { name: `#${tag.name}`, exact: true }).first().click();
+      await page.getByTestId('tag-catalog-screen').getByRole('button', titled(`#${tag.name}`)).first().click();
     },
   },
   {

@@ -7,7 +7,7 @@ import { makeAccounts } from '../sample-service/accounts.mjs';
 import { makeSampleCatalog } from '../sample-service/sampleData.mjs';
 import { cachedFiles, openDownloads, storedRecords } from './downloadSteps.mjs';
 import { clearFaults, FAULTS, pageText, RAW_ERROR, setFault } from './faultSteps.mjs';
-import { issueToken, newAppContext, openAppWithStoredToken, reaches, screenshot, setUpServiceAndBrowser, visibleText, waitForHome, waitUntil } from './harness.mjs';
+import { issueToken, newAppContext, openAppWithStoredToken, reaches, screenshot, setUpServiceAndBrowser, titled, visibleText, waitForHome, waitUntil } from './harness.mjs';
 
 const env = setUpServiceAndBrowser();
 const sample = makeSampleCatalog();
@@ -41,7 +41,7 @@ async function rawErrorLine(page) {
 const detailPage = (page) => page.getByTestId('detail-page');
 
 async function openFromFeed(page, video) {
-  await page.getByLabel(/^最新上线列表，共\d+条$/).getByRole('button', { name: video.title, exact: true }).first().click();
+  await page.getByLabel(/^最新上线列表，共\d+条$/).getByRole('button', titled(video.title)).first().click();
   await detailPage(page).getByText(video.title, { exact: true }).first().waitFor({ state: 'visible', timeout: 10000 });
   await page.getByTestId('transition-mask').waitFor({ state: 'detached', timeout: 10000 });
 }

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { makeSampleCatalog } from '../sample-service/sampleData.mjs';
 import { FEATURED_TOPIC_ID } from '../sample-service/routes/topics.mjs';
-import { issueToken, newAppContext, openAppWithStoredToken, requestsTo, setUpServiceAndBrowser, visibleText, waitForHome } from './harness.mjs';
+import { issueToken, newAppContext, openAppWithStoredToken, requestsTo, setUpServiceAndBrowser, titled, visibleText, waitForHome } from './harness.mjs';
 import { figureLines, pressToFirst, settleMask, shotBothPalettes, tabBar } from './screens.mjs';
 
 const env = setUpServiceAndBrowser();
@@ -23,7 +23,7 @@ async function signedInAs(userId) {
   return { context, page, pageErrors };
 }
 
-const quickChannel = (page, title) => page.getByRole('button', { name: title, exact: true }).first();
+const quickChannel = (page, title) => page.getByRole('button', titled(title)).first();
 const maleComics = sample.comics.filter((comic) => comic.audience === 'male');
 
 describe('comic feed', () => {

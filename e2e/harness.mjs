@@ -125,6 +125,15 @@ export async function openApp(context, path = '/') {
   return page;
 }
 
+/**
+ * Role options for a card found by its title: a card's accessible name starts
+ * with the title and goes on with the card's other texts (price, duration, ...).
+ */
+export function titled(title) {
+  const escaped = title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return { name: new RegExp(`^${escaped}(?:[\\s，]|$)`) };
+}
+
 export function visibleText(page, text, timeout = 10000) {
   return page.getByText(text, { exact: true }).first().waitFor({ state: 'visible', timeout });
 }

@@ -12,6 +12,7 @@ import {
   requestsTo,
   screenshot,
   setUpServiceAndBrowser,
+  titled,
   visibleText,
   waitForHome,
 } from './harness.mjs';
@@ -30,7 +31,7 @@ function feed(page) {
 }
 
 function feedCard(page, title) {
-  return feed(page).getByRole('button', { name: title, exact: true });
+  return feed(page).getByRole('button', titled(title));
 }
 
 /** Wheels the feed down a little at a time until `text` shows. */
@@ -145,9 +146,10 @@ describe('home tab', () => {
     assert.equal(female.length, 1);
     assert.match(female[0].url, /[?&]page=1&/);
     assert.equal(requestsTo(env.service, '/topics').filter((entry) => entry.url.includes('audience=female')).length, 1);
-    const labels = await feed(page).getByRole('button').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')));
+    // A card's text starts with its video's title.
+    const texts = await feed(page).getByRole('button').evaluateAll((nodes) => nodes.map((node) => node.textContent ?? ''));
     const audienceOf = new Map(sample.videos.map((video) => [video.title, video.audience]));
-    const shown = labels.filter((label) => audienceOf.has(label));
+    const shown = texts.map((text) => [...audienceOf.keys()].find((title) => text.startsWith(title))).filter(Boolean);
     assert.equal(shown.length, 6);
     assert.deepEqual(shown.filter((title) => audienceOf.get(title) !== 'female'), []);
     assert.deepEqual(pageErrors, []);
@@ -196,7 +198,7 @@ async function firstCardFigures() {
     const paintedAt = await page.waitForFunction(
       (title) => {
         const list = document.querySelector('[aria-label^="最新上线列表"]');
-        const card = list && [...list.querySelectorAll('[role="button"]')].find((node) => node.getAttribute('aria-label') === title);
+        const card = list && [...list.querySelectorAll('[role="button"]')].find((node) => (node.textContent ?? '').startsWith(title));
         if (!card || card.getBoundingClientRect().height === 0) return null;
         return new Promise((resolve) => requestAnimationFrame(() => resolve({ sinceNavigation: performance.now(), wall: performance.timeOrigin + performance.now() })));
       },

@@ -6,7 +6,8 @@ import { join } from 'node:path';
 import { beforeEach, describe, test } from 'node:test';
 import { makeAccounts } from '../sample-service/accounts.mjs';
 import { makeSampleCatalog } from '../sample-service/sampleData.mjs';
-import { issueToken, newAppContext, OUTPUT_DIR, openAppWithStoredToken, screenshot, setUpServiceAndBrowser, visibleText, waitForHome } from './harness.mjs';
+import { issueToken, newAppContext, openAppWithStoredToken, OUTPUT_DIR, screenshot, setUpServiceAndBrowser, titled, visibleText, waitForHome } from './harness.mjs';
+import { detailCardTitles } from './screens.mjs';
 
 const env = setUpServiceAndBrowser();
 const sample = makeSampleCatalog();
@@ -28,7 +29,7 @@ async function openSignedIn() {
 }
 
 async function openFromFeed(page, video) {
-  await page.getByLabel(/^最新上线列表，共\d+条$/).getByRole('button', { name: video.title, exact: true }).click();
+  await page.getByLabel(/^最新上线列表，共\d+条$/).getByRole('button', titled(video.title)).click();
   await detail(page).getByText(video.title, { exact: true }).first().waitFor({ state: 'visible', timeout: 8000 });
   await page.getByTestId('transition-mask').waitFor({ state: 'detached', timeout: 8000 });
 }
@@ -39,10 +40,7 @@ const action = (page, text) => detail(page).getByRole('button').filter({ hasText
 /** A video of the related list other than the one shown and not among the account's favourites. */
 async function relatedVideo(page, shown) {
   const favorites = env.service.state.accounts.get(FIRST).favorites.map((entry) => entry.contentId);
-  await page.waitForFunction(() => document.querySelectorAll('[data-testid="detail-video-scroll"] [role="button"][aria-label]').length > 6, undefined, { timeout: 8000 });
-  const cards = await page.evaluate(() =>
-    [...document.querySelectorAll('[data-testid="detail-video-scroll"] [role="button"][aria-label]')].map((node) => node.getAttribute('aria-label')),
-  );
+  const cards = await detailCardTitles(page, sample.videos);
   return sample.videos.find((video) => cards.includes(video.title) && video.id !== shown.id && !favorites.includes(video.id));
 }
 
@@ -82,7 +80,7 @@ describe('likes and favourites', () => {
     await action(page, '已藏').waitFor({ state: 'visible', timeout: 1000 });
 
     const second = await relatedVideo(page, first);
-    await page.getByTestId('detail-video-scroll').getByRole('button', { name: second.title, exact: true }).first().click();
+    await page.getByTestId('detail-video-scroll').getByRole('button', titled(second.title)).first().click();
     await detail(page).getByText(second.title, { exact: true }).first().waitFor({ state: 'visible' });
     await page.getByTestId('transition-mask').waitFor({ state: 'detached', timeout: 8000 });
     await action(page, '收藏').click();

@@ -17,7 +17,7 @@ import {
   visibleText,
   waitForHome,
 } from './harness.mjs';
-import { settleMask, shotBothPalettes, tabBar } from './screens.mjs';
+import { settleMask, shotBothPalettes, tabBar, unreadBadge } from './screens.mjs';
 
 const env = setUpServiceAndBrowser();
 beforeEach(() => {
@@ -32,7 +32,7 @@ async function openCentre() {
   const { context, pageErrors } = await newAppContext(env.browser);
   const page = await openAppWithStoredToken(context, issueToken(env.service));
   await waitForHome(page);
-  await visibleText(page.getByLabel('消息中心'), '3');
+  await visibleText(unreadBadge(page), '3');
   await page.getByLabel('消息中心').click();
   await page.getByTestId('messages-screen').waitFor({ state: 'visible' });
   await settleMask(page);
@@ -104,7 +104,7 @@ describe('message centre', () => {
     assert.ok(account().messages.every((message) => !message.unread));
     await centre(page).getByRole('button', { name: '返回' }).click();
     await waitForHome(page);
-    assert.equal(await page.getByLabel('消息中心').getByText('3').count(), 0);
+    assert.equal(await unreadBadge(page).count(), 0);
     assert.deepEqual(pageErrors, []);
     await context.close();
   });

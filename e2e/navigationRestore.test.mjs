@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { listContents } from '../sample-service/routes/catalog.mjs';
 import { makeSampleCatalog } from '../sample-service/sampleData.mjs';
-import { issueToken, newAppContext, openAppWithStoredToken, screenshot, setUpServiceAndBrowser, visibleText, waitForHome } from './harness.mjs';
+import { issueToken, newAppContext, openAppWithStoredToken, screenshot, setUpServiceAndBrowser, titled, visibleText, waitForHome } from './harness.mjs';
 import { savedOn, settleMask, SNAPSHOT_KEY, storedSnapshot, tabBar } from './screens.mjs';
 
 const env = setUpServiceAndBrowser();
@@ -59,7 +59,7 @@ describe('a reload brings the user back', () => {
     await waitForHome(page);
     await tabBar(page).getByText('专题', { exact: true }).click();
     await settleMask(page);
-    await page.getByTestId('topic-collections-list').getByRole('button', { name: topic.title, exact: true }).click();
+    await page.getByTestId('topic-collections-list').getByRole('button', titled(topic.title)).click();
     await settleMask(page);
     await visibleText(page, `${topic.itemIds.length} 部作品 · 专题`);
     const saved = await savedOn(page, 'topicDetail');
@@ -89,9 +89,9 @@ describe('a reload brings the user back', () => {
     await page.getByRole('button', { name: '浏览热门标签', exact: true }).click();
     await page.getByTestId('tag-catalog-screen').waitFor({ state: 'visible' });
     await page.getByPlaceholder('搜索标签').fill(tag.name);
-    await page.getByRole('button', { name: `#${tag.name}`, exact: true }).first().click();
+    await page.getByRole('button', titled(`#${tag.name}`)).first().click();
     const tagPage = page.getByTestId('tag-detail-screen');
-    await tagPage.getByRole('button', { name: firstVideo, exact: true }).waitFor({ state: 'visible' });
+    await tagPage.getByRole('button', titled(firstVideo)).waitFor({ state: 'visible' });
     const saved = await savedOn(page, 'tagDetail');
     assert.equal(saved.selectedTagId, tag.id);
     assert.deepEqual(saved.screenStack, ['category', 'tagCatalog']);
@@ -99,7 +99,7 @@ describe('a reload brings the user back', () => {
     await reloadApp(page);
     await tagPage.waitFor({ state: 'visible' });
     await visibleText(tagPage, `#${tag.name}`);
-    await tagPage.getByRole('button', { name: firstVideo, exact: true }).waitFor({ state: 'visible' });
+    await tagPage.getByRole('button', titled(firstVideo)).waitFor({ state: 'visible' });
     await page.waitForTimeout(1200);
     assert.equal(await shownOpacity(tagPage, `#${tag.name}`), 1);
     await screenshot(page, 'restore-tag-detail');
@@ -112,7 +112,7 @@ describe('a reload brings the user back', () => {
     const video = listContents(sample, { type: 'video', sort: 'latest' })[0];
     const { context, page, pageErrors } = await signedIn();
     await waitForHome(page);
-    await page.getByLabel(/^最新上线列表，共\d+条$/).getByRole('button', { name: video.title, exact: true }).click();
+    await page.getByLabel(/^最新上线列表，共\d+条$/).getByRole('button', titled(video.title)).click();
     const detail = page.getByTestId('detail-page');
     await detail.getByText(video.title, { exact: true }).first().waitFor({ state: 'visible' });
     await settleMask(page);
@@ -199,7 +199,7 @@ describe('no restore', () => {
     assert.equal(femaleFeed().length, 1, 'the home feed reloads for the snapshot’s audience');
     // The latest feed of that audience is drawn, not left faded out.
     const firstFemale = listContents(sample, { type: 'video', sort: 'latest', audience: 'female' })[0].title;
-    await page.getByLabel(/^最新上线列表，共\d+条$/).getByRole('button', { name: firstFemale, exact: true }).waitFor({ state: 'visible' });
+    await page.getByLabel(/^最新上线列表，共\d+条$/).getByRole('button', titled(firstFemale)).waitFor({ state: 'visible' });
     await page.waitForTimeout(1500);
     await screenshot(page, 'restore-other-account-home');
     assert.equal(await shownOpacity(page, '最新上线'), 1);

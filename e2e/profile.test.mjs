@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 import { AVATAR_PRESET_PATHS, SAMPLE_CONTACTS } from '../sample-service/routes/profile.mjs';
-import { issueToken, newAppContext, openApp, openAppWithStoredToken, ORIGIN, screenshot, setUpServiceAndBrowser, visibleText, waitForHome } from './harness.mjs';
+import { issueToken, newAppContext, openApp, openAppWithStoredToken, ORIGIN, screenshot, setUpServiceAndBrowser, titled, visibleText, waitForHome } from './harness.mjs';
 
 const env = setUpServiceAndBrowser();
 const alertCard = (page) => page.getByTestId('zarn-alert-card');
@@ -293,7 +293,7 @@ describe('the personal lists', () => {
 
     await openList(page, '我的收藏', 'favorites-screen');
     await visibleText(page, '已收藏的视频会显示在这里');
-    await page.getByTestId('favorites-screen').getByLabel(catalog.videos[0].title).first().waitFor({ state: 'visible' });
+    await page.getByTestId('favorites-screen').getByRole('button', titled(catalog.videos[0].title)).first().waitFor({ state: 'visible' });
     await bothPalettes(page, 'list-favorites-videos');
     await page.getByText('漫画收藏', { exact: true }).click();
     await page.getByTestId(`collection-comic-${catalog.comics[0].id}`).waitFor({ state: 'visible' });
@@ -301,7 +301,7 @@ describe('the personal lists', () => {
     await back(page, 'favorites-screen');
 
     await openList(page, '已购视频', 'purchases-screen');
-    await page.getByTestId('purchases-screen').getByLabel(catalog.videos[9].title).first().waitFor({ state: 'visible' });
+    await page.getByTestId('purchases-screen').getByRole('button', titled(catalog.videos[9].title)).first().waitFor({ state: 'visible' });
     await bothPalettes(page, 'list-purchases');
     await back(page, 'purchases-screen');
 
@@ -324,7 +324,7 @@ describe('the personal lists', () => {
 
     await page.evaluate(() => window.__zarnShellHooks.navigateTo('topicFollows'));
     await page.getByTestId('topic-follows-screen').waitFor({ state: 'visible' });
-    await page.getByTestId('topic-follows-screen').getByLabel(catalog.topics[0].title, { exact: true }).waitFor({ state: 'visible' });
+    await page.getByTestId('topic-follows-screen').getByRole('button', titled(catalog.topics[0].title)).waitFor({ state: 'visible' });
     await bothPalettes(page, 'list-topic-follows');
     assert.deepEqual(pageErrors, []);
     await context.close();

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 import { makeSampleCatalog } from '../sample-service/sampleData.mjs';
-import { newAppContext, openApp, ORIGIN, requestsTo, setUpServiceAndBrowser, visibleText, waitForHome } from './harness.mjs';
+import { newAppContext, openApp, ORIGIN, requestsTo, setUpServiceAndBrowser, titled, visibleText, waitForHome } from './harness.mjs';
 import { clipboardText, openPromotionFromProfile, openSignedIn, resetPromotionService, scrollTo } from './promotionSteps.mjs';
 import { shotBothPalettes } from './screens.mjs';
 
@@ -160,7 +160,7 @@ test('a configuration the app cannot accept keeps the profile card plain and the
 test("the video detail's share poster carries the user's invite link", async () => {
   const { context, page, pageErrors } = await openSignedIn(env, 'u-demo-1');
   const video = makeSampleCatalog().videos.sort((a, b) => Date.parse(b.publishedAt) - Date.parse(a.publishedAt))[0];
-  await page.getByLabel(/^最新上线列表，共\d+条$/).getByRole('button', { name: video.title, exact: true }).click();
+  await page.getByLabel(/^最新上线列表，共\d+条$/).getByRole('button', titled(video.title)).click();
   const detail = page.getByTestId('detail-page');
   await detail.getByText(video.title, { exact: true }).first().waitFor({ state: 'visible', timeout: 10000 });
   await page.getByTestId('transition-mask').waitFor({ state: 'detached', timeout: 10000 });

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 import { makeAccounts } from '../sample-service/accounts.mjs';
 import { makeSampleCatalog } from '../sample-service/sampleData.mjs';
-import { issueToken, newAppContext, openAppWithStoredToken, screenshot, setUpServiceAndBrowser, visibleText, waitForHome } from './harness.mjs';
+import { issueToken, newAppContext, openAppWithStoredToken, screenshot, setUpServiceAndBrowser, titled, visibleText, waitForHome } from './harness.mjs';
 
 const env = setUpServiceAndBrowser();
 const sample = makeSampleCatalog();
@@ -41,7 +41,7 @@ async function openSignedIn(userId) {
 }
 
 function feedCard(page, title) {
-  return page.getByLabel(/^最新上线列表，共\d+条$/).getByRole('button', { name: title, exact: true });
+  return page.getByLabel(/^最新上线列表，共\d+条$/).getByRole('button', titled(title));
 }
 
 async function openDetailFromFeed(page, video) {

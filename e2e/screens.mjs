@@ -1,7 +1,17 @@
 // Steps shared by the browser tests of the discovery screens.
-import { screenshot } from './harness.mjs';
+import { screenshot, waitUntil } from './harness.mjs';
 
 export const tabBar = (page) => page.getByTestId('bottom-nav');
+
+/** The unread count beside the home header's "消息中心" button. */
+export const unreadBadge = (page) => page.getByTestId('home-screen').getByTestId('message-centre-badge');
+
+/** Titles of the videos whose cards the detail page's video tab shows, once it shows more than six (a card's text starts with its title). */
+export async function detailCardTitles(page, videos) {
+  const read = () => page.evaluate(() => [...document.querySelectorAll('[data-testid="detail-video-scroll"] [role="button"]')].map((node) => node.textContent ?? ''));
+  const titlesIn = (texts) => videos.map((video) => video.title).filter((title) => texts.some((text) => text.startsWith(title)));
+  return titlesIn(await waitUntil(read, (texts) => titlesIn(texts).length > 6, 8000));
+}
 
 /** The page transition is over: the mask is gone. */
 export async function settleMask(page, timeout = 15000) {

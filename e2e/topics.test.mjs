@@ -11,6 +11,7 @@ import {
   openAppWithStoredToken,
   requestsTo,
   setUpServiceAndBrowser,
+  titled,
   visibleText,
   waitForHome,
 } from './harness.mjs';
@@ -31,7 +32,7 @@ async function signedIn() {
 }
 
 const grid = (page) => page.getByTestId('topic-collections-list');
-const card = (page, title) => grid(page).getByRole('button', { name: title, exact: true });
+const card = (page, title) => grid(page).getByRole('button', titled(title));
 
 async function openTopicTab(page) {
   await tabBar(page).getByText('专题', { exact: true }).click();

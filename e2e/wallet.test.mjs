@@ -13,6 +13,7 @@ import {
   visibleText,
   waitForHome,
 } from './harness.mjs';
+import { unreadBadge } from './screens.mjs';
 
 const env = setUpServiceAndBrowser();
 beforeEach(() => {
@@ -78,7 +79,7 @@ describe('wallet and account refresh', () => {
       assert.ok(requestsTo(env.service, path).length >= 1, `${path} was requested`);
     }
     // One of the account's two messages is unread.
-    await visibleText(page.getByLabel('消息中心'), '1');
+    await visibleText(unreadBadge(page), '1');
     await screenshot(page, 'wallet-signed-in-home');
     assert.deepEqual(pageErrors, []);
     await context.close();

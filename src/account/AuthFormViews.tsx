@@ -7,6 +7,10 @@ import { AuthInput } from './AuthInput';
 import type { LoginFields, LoginMethod, RegistrationFields } from './authForms';
 import { InvitationEntry, type InvitationReport } from './InvitationEntry';
 import { smsCodeButtonText, type SmsCodeCooldown } from './useSmsCodeCooldown';
+import { HitArea } from '../platform/hitArea';
+
+// The link's text line is some 15 high; its width is well over 44.
+const REGISTER_LINK_BOX = { height: 15 } as const;
 
 const ICONS = {
   phone: { icon: 'call-outline', iconColor: '#3B82F6', iconBg: 'rgba(59,130,246,0.12)' },
@@ -107,6 +111,7 @@ export function LoginForm(props: LoginFormProps): React.JSX.Element {
       <View style={styles.authSwitchRow}>
         <Text style={styles.authSwitchText}>没有账号？</Text>
         <Pressable accessibilityRole="button" onPress={props.onRegister} hitSlop={8}>
+          <HitArea of={REGISTER_LINK_BOX} />
           <Text style={styles.authSwitchLink}>立即注册</Text>
         </Pressable>
       </View>

@@ -62,7 +62,7 @@ export function SmsCaptchaDialogHost({ Surface }: SmsCaptchaDialogHostProps): Re
   const cancel = useCallback(() => settle(null), [settle]);
 
   return (
-    <Modal key={layer} transparent animationType="fade" statusBarTranslucent visible={appId !== null} onRequestClose={cancel}>
+    <Modal key={layer} transparent animationType="fade" statusBarTranslucent visible={appId !== null} onRequestClose={cancel} aria-label="安全验证">
       <View style={fixed.backdrop}>
         <View style={[fixed.panel, { maxHeight: Math.min(440, height * 0.9) }]} testID="sms-captcha-panel">
           <View style={fixed.header}>

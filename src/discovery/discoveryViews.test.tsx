@@ -53,7 +53,7 @@ describe('category screen', () => {
     await renderSettled(<CategoryScreen {...categoryProps({ videos, totalVideos: 9, loadMoreError: '下一批加载失败，请重试。' })} />);
     expect(screen.getByText('下一批加载失败，请重试。')).toBeTruthy();
     expect(screen.getByText('已显示 2/9')).toBeTruthy();
-    expect(screen.getByLabelText('甲')).toBeTruthy();
+    expect(screen.getByText('甲')).toBeTruthy();
   });
 
   test('eight channel chips, every channel in the panel; the tag strip leads to the catalogue', async () => {
@@ -81,7 +81,7 @@ describe('category screen', () => {
   test('a card opens its video with the list position', async () => {
     const props = categoryProps({ videos: [makeVideo({ id: 'a', title: '甲', displayTitle: '甲' })], totalVideos: 1 });
     await renderSettled(<CategoryScreen {...props} />);
-    fireEvent.press(screen.getByLabelText('甲'));
+    fireEvent.press(screen.getByText('甲'));
     expect(props.onOpen).toHaveBeenCalledWith(expect.objectContaining({ id: 'a' }), { visibleIndex: 0, scrollOffset: 0 });
   });
 
@@ -100,7 +100,7 @@ describe('category screen', () => {
     const more = [...first, ...['e', 'f'].map((id) => makeVideo({ id, title: id, displayTitle: id }))];
     view.rerender(<CategoryScreen {...props} videos={more} onOpen={onOpen} />);
     expect(priced.sort()).toEqual(['e', 'f']);
-    fireEvent.press(screen.getByLabelText('a'));
+    fireEvent.press(screen.getByText('a'));
     expect(onOpen).toHaveBeenCalledWith(expect.objectContaining({ id: 'a' }), { visibleIndex: 0, scrollOffset: 0 });
   });
 });

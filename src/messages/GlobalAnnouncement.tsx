@@ -34,7 +34,7 @@ export function AnnouncementPopup({ notice, noticeKey, onDismiss }: { notice: St
     scroll.current?.scrollTo({ y: 0, animated: false });
   }, [noticeKey]);
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={onDismiss}>
+    <Modal transparent animationType="fade" visible onRequestClose={onDismiss} aria-label="全局公告">
       <View style={styles.announcementPopupMask} testID="announcement-popup">
         <View style={[styles.announcementPopupCard, { maxHeight: popupMaxHeight(height, insets.top, insets.bottom) }]}>
           <View style={styles.announcementPopupHeader}>

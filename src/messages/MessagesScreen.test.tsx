@@ -170,7 +170,7 @@ describe('ticket messages', () => {
     await press('乙有新回复');
     expect(screen.getByPlaceholderText('回复管理员').props.value).toBe('还没写完');
     await act(async () => fireEvent.changeText(screen.getByPlaceholderText('回复管理员'), '   '));
-    await act(async () => fireEvent.press(screen.getByLabelText('添加图片')));
+    await act(async () => fireEvent.press(screen.getByLabelText(/^添加图片/)));
     expect(pick).toHaveBeenCalledWith(5, 0.82);
     await press('发送');
     expect(api.replyTicket).toHaveBeenCalledWith('tb', '', ['/uploads/a.jpg']);
@@ -199,7 +199,7 @@ describe('a reply racing the first fetch', () => {
 describe('the composer while a send runs', () => {
   const controls = () => ({
     field: screen.getByPlaceholderText(/^(回复管理员|请描述你遇到的问题)$/),
-    add: screen.getByLabelText('添加图片'),
+    add: screen.getByLabelText(/^添加图片/),
     remove: screen.getByLabelText('移除图片'),
   });
 
@@ -222,7 +222,7 @@ describe('the composer while a send runs', () => {
       await press('发布工单');
     }
     await act(async () => fireEvent.changeText(screen.getByPlaceholderText(placeholder), '新问题'));
-    await act(async () => fireEvent.press(screen.getByLabelText('添加图片')));
+    await act(async () => fireEvent.press(screen.getByLabelText(/^添加图片/)));
     await press('发送');
     expect(screen.getByText('发送中...')).toBeDisabled();
     const { field, add, remove } = controls();
@@ -263,11 +263,11 @@ describe('new tickets', () => {
     pick.mockResolvedValueOnce({ status: 'picked', uris: ['1', '2', '3'] }).mockResolvedValueOnce({ status: 'picked', uris: ['4', '5', '6'] });
     await renderWithHost(<Harness />);
     await openForm();
-    await act(async () => fireEvent.press(screen.getByLabelText('添加图片')));
-    await act(async () => fireEvent.press(screen.getByLabelText('添加图片')));
+    await act(async () => fireEvent.press(screen.getByLabelText(/^添加图片/)));
+    await act(async () => fireEvent.press(screen.getByLabelText(/^添加图片/)));
     expect(pick.mock.calls.map((call) => call[0])).toEqual([5, 2]);
     expect(screen.getAllByTestId('ticket-thumb')).toHaveLength(5);
-    expect(screen.queryByLabelText('添加图片')).toBeNull();
+    expect(screen.queryByLabelText(/^添加图片/)).toBeNull();
   });
 
   test.each<[string, picker.PickImagesResult, string]>([
@@ -277,7 +277,7 @@ describe('new tickets', () => {
     pick.mockResolvedValueOnce(result);
     await renderWithHost(<Harness />);
     await openForm();
-    await act(async () => fireEvent.press(screen.getByLabelText('添加图片')));
+    await act(async () => fireEvent.press(screen.getByLabelText(/^添加图片/)));
     expect(screen.getByText(title)).toBeTruthy();
   });
 
@@ -288,7 +288,7 @@ describe('new tickets', () => {
     await renderWithHost(<Harness onSendTicket={onSendTicket} />);
     await openForm();
     await act(async () => fireEvent.changeText(screen.getByPlaceholderText('请描述你遇到的问题'), ' 新问题 '));
-    await act(async () => fireEvent.press(screen.getByLabelText('添加图片')));
+    await act(async () => fireEvent.press(screen.getByLabelText(/^添加图片/)));
     await press('发送');
     expect(onSendTicket).toHaveBeenLastCalledWith('新问题', ['file:///shot.png']);
     expect(screen.getByPlaceholderText('请描述你遇到的问题').props.value).toBe(' 新问题 ');

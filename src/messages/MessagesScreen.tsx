@@ -14,6 +14,7 @@ import { TicketArchive } from './ticketArchive';
 import { ticketIdOf, ticketsFromAnswer } from './tickets';
 import { NewTicketForm, TicketChat, TicketServiceSheet } from './ticketViews';
 import { useTicketViews } from './useTicketViews';
+import { HitArea } from '../platform/hitArea';
 
 type ListUpdate<T> = readonly T[] | ((previous: readonly T[]) => readonly T[]);
 
@@ -208,6 +209,7 @@ export function MessagesScreen(props: MessagesScreenProps): React.JSX.Element {
     <Animated.View style={[styles.messagesScreen, { opacity }]} testID="messages-screen">
       <Animated.View style={[styles.simplePageHeader, styles.messagesHeader, { transform: [{ translateY: slide }] }]}>
         <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={handleMessagesBack} style={styles.simpleBackButton}>
+          <HitArea of={styles.simpleBackButton} />
           <Ionicons name="chevron-back" size={20} color={palette.ink} />
         </Pressable>
         <Text style={styles.simplePageTitle} numberOfLines={1}>

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, PanResponder, Pressable, Text, View } from 'react-native';
 import type { MessageItem } from '../model/messageTypes';
+import { COVER_BEFORE } from '../ui/cards';
 import { CoverImage } from '../ui/cards/coverParts';
 import { palette, styles } from '../ui/theme';
 import { messageTypeMeta, type MessageCategory, type MessageTopicGroup, type MessageTypeMeta } from './grouping';
@@ -28,7 +29,7 @@ function usePressScale() {
 function IconTile({ meta, size = 44 }: { meta: MessageTypeMeta; size?: number }) {
   return (
     <View style={[styles.messageIconTile, { width: size, height: size, backgroundColor: tint(meta.color, 0.14) }]}>
-      <Ionicons name={meta.icon} size={size / 2} color={meta.color} />
+      <Ionicons name={meta.icon} size={size / 2} color={meta.color} aria-hidden />
     </View>
   );
 }
@@ -41,7 +42,7 @@ function UnreadMark({ count }: { count: number }) {
       </View>
     );
   }
-  return <Ionicons name="chevron-forward" size={18} color={palette.muted} />;
+  return <Ionicons name="chevron-forward" size={18} color={palette.muted} aria-hidden />;
 }
 
 /** One or two cards drawn behind the front one, as a stack of its items. */
@@ -75,14 +76,12 @@ function GroupCard(props: GroupCardProps) {
       <Animated.View style={{ transform: [{ scale: press.scale }] }}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={props.title}
           onPress={props.onPress}
           onPressIn={press.onPressIn}
           onPressOut={press.onPressOut}
-          style={styles.messageGroupCard}
+          style={[styles.messageGroupCard, COVER_BEFORE]}
           testID={props.testID}
         >
-          {props.image ? <CoverImage uri={props.image} style={styles.messageTopicCover} /> : <IconTile meta={props.meta} />}
           <View style={styles.messageGroupBody}>
             <View style={styles.messageGroupTitleRow}>
               <Text style={styles.messageGroupTitle} numberOfLines={1}>
@@ -95,6 +94,7 @@ function GroupCard(props: GroupCardProps) {
             </Text>
             <Text style={styles.messageGroupFoot}>{props.foot}</Text>
           </View>
+          {props.image ? <CoverImage uri={props.image} style={styles.messageTopicCover} /> : <IconTile meta={props.meta} />}
         </Pressable>
       </Animated.View>
     </View>

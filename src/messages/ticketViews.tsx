@@ -4,19 +4,20 @@ import { Image, Modal, Pressable, ScrollView, Text, TextInput, View } from 'reac
 import type { TicketChatItem } from '../model/messageTypes';
 import { ticketStatusText } from '../model/messages';
 import { palette, styles } from '../ui/theme';
-import { LazyImage } from '../ui/widgets';
+import { DialogBackdrop, LazyImage } from '../ui/widgets';
 import { TICKET_IMAGE_LIMIT, TICKET_TEXT_LIMIT } from './tickets';
 import type { TicketViews } from './useTicketViews';
+import { HitArea } from '../platform/hitArea';
 
 export const CHAT_SCROLL_DELAY_MS = 80;
 export const CLOSED_TICKET_NOTE = '已完结工单只能查看交流过程';
 
 /** A centred layer over a dimmed page; a tap outside closes it. */
-function TicketModal({ onClose, children }: { onClose: () => void; children: React.ReactNode }) {
+function TicketModal({ title, onClose, children }: { title: string; onClose: () => void; children: React.ReactNode }) {
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={onClose}>
+    <Modal transparent animationType="fade" visible onRequestClose={onClose} aria-label={title}>
       <View style={styles.ticketModalMask}>
-        <Pressable accessibilityLabel="关闭" style={styles.ticketModalBackdrop} onPress={onClose} />
+        <DialogBackdrop style={styles.ticketModalBackdrop} onPress={onClose} />
         {children}
       </View>
     </Modal>
@@ -25,7 +26,7 @@ function TicketModal({ onClose, children }: { onClose: () => void; children: Rea
 
 function SheetRow({ icon, title, line, onPress }: { icon: 'create-outline' | 'archive-outline'; title: string; line: string; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={onPress} style={styles.ticketSheetRow}>
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.ticketSheetRow}>
       <View style={styles.ticketSheetIcon}>
         <Ionicons name={icon} size={20} color="#10B981" />
       </View>
@@ -42,7 +43,7 @@ export function TicketServiceSheet({ tickets }: { tickets: TicketViews }) {
   if (!tickets.sheetOpen) return null;
   const close = () => tickets.setSheetOpen(false);
   return (
-    <TicketModal onClose={close}>
+    <TicketModal title="工单服务" onClose={close}>
       <View style={styles.ticketSheet} testID="ticket-sheet">
         <Text style={styles.ticketSheetTitle}>工单服务</Text>
         <SheetRow
@@ -90,7 +91,7 @@ function ImageStrip({ images, onRemove, onAdd, disabled }: ImageStripProps) {
       {images.length < TICKET_IMAGE_LIMIT ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="添加图片"
+          accessibilityLabel={`添加图片 ${images.length}/${TICKET_IMAGE_LIMIT}`}
           accessibilityState={{ disabled }}
           disabled={disabled}
           onPress={onAdd}
@@ -125,7 +126,7 @@ export function NewTicketForm({ tickets }: { tickets: TicketViews }) {
   if (!tickets.formOpen) return null;
   const close = () => tickets.setFormOpen(false);
   return (
-    <TicketModal onClose={close}>
+    <TicketModal title="发布工单" onClose={close}>
       <View style={styles.ticketForm} testID="ticket-form">
         <View style={styles.ticketFormHeader}>
           <Text style={styles.ticketFormTitle}>发布工单</Text>
@@ -205,10 +206,11 @@ export function TicketChat({ tickets, bottomInset }: { tickets: TicketViews; bot
   if (!tickets.chatOpen) return null;
   const close = () => tickets.setChatOpen(false);
   return (
-    <Modal transparent animationType="slide" visible onRequestClose={close}>
+    <Modal transparent animationType="slide" visible onRequestClose={close} aria-label="工单回复">
       <View style={[styles.ticketChat, { paddingBottom: bottomInset }]} testID="ticket-chat">
         <View style={styles.ticketChatHeader}>
           <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={close} style={styles.simpleBackButton}>
+            <HitArea of={styles.simpleBackButton} />
             <Ionicons name="chevron-down" size={20} color={palette.ink} />
           </Pressable>
           <View style={styles.ticketChatHeading}>

@@ -8,6 +8,7 @@ import { AnnouncementBlockedContext } from '../ui/alert/AnnouncementBlockedConte
 import { styles } from '../ui/theme';
 import { usePromotion } from './PromotionContext';
 import { promotionDateTime } from './promotionScreenModel';
+import { DialogBackdrop } from '../ui/widgets';
 
 /** The two pills: the claim deadline (or the hours left to claim) and the daily card limit. */
 export function claimPills(config: PromotionConfig | null, summary: PromotionSummary | null): [string, string] {
@@ -27,9 +28,9 @@ export function PromotionClaimModal(): React.JSX.Element | null {
   if (claimUiState !== 'modal' || alertOpen) return null;
   const pills = claimPills(config, summary);
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={dismissClaimModal}>
+    <Modal transparent animationType="fade" visible onRequestClose={dismissClaimModal} aria-label="恭喜获得1张观影卡">
       <View style={styles.promotionClaimMask} testID="promotion-claim-modal">
-        <Pressable style={styles.promotionClaimBackdrop} onPress={dismissClaimModal} accessibilityLabel="稍后领取观影卡" />
+        <DialogBackdrop style={styles.promotionClaimBackdrop} onPress={dismissClaimModal} testID="promotion-claim-backdrop" />
         <View style={styles.promotionClaimCard}>
           <View style={styles.promotionClaimGlow} />
           <View style={styles.promotionClaimIconWrap}>

@@ -10,6 +10,7 @@ import { PromotionRecords } from './PromotionRecords';
 import { usePromotion } from './PromotionContext';
 import { groupedNumber, promotionScreenModel, RULE_STEPS } from './promotionScreenModel';
 import { PromotionShareCard } from './PromotionShareCard';
+import { HitArea } from '../platform/hitArea';
 
 export interface PromotionScreenProps {
   back: () => void;
@@ -58,6 +59,7 @@ export function PromotionScreen(props: PromotionScreenProps): React.JSX.Element 
       <ScrollView contentContainerStyle={props.scrollContentStyle} refreshControl={screenRefreshControl(props.refreshing, props.onRefresh)}>
         <View style={styles.promotionHeader}>
           <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={props.back} style={styles.promotionHeaderButton}>
+            <HitArea of={styles.promotionHeaderButton} />
             <Ionicons name="chevron-back" size={20} color={palette.ink} />
           </Pressable>
           <Text style={styles.promotionTitle}>我的推广</Text>

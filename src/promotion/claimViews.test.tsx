@@ -47,7 +47,7 @@ test('the dialog claims, dismisses from its button and backdrop, and shows the l
   expect(screen.getByText('网络异常')).toBeTruthy();
   await act(async () => fireEvent.press(screen.getByText('立即领取')));
   await act(async () => fireEvent.press(screen.getByText('稍后领取')));
-  await act(async () => fireEvent.press(screen.getByLabelText('稍后领取观影卡')));
+  await act(async () => fireEvent(screen.getByTestId('promotion-claim-backdrop'), 'responderRelease'));
   expect(value.claimCard).toHaveBeenCalledTimes(1);
   expect(value.dismissClaimModal).toHaveBeenCalledTimes(2);
 });

@@ -96,6 +96,7 @@ export function BottomNav({ active, onChange, bottomInset }: BottomNavProps) {
   return (
     <View
       testID="bottom-nav"
+      role="navigation"
       pointerEvents="box-none"
       style={[styles.navSafeArea, { position: 'absolute', left: 0, right: 0, bottom: 0, height: areaHeight + inset }]}
     >

@@ -54,7 +54,7 @@ export function ScreenHost(props: ScreenHostProps): React.JSX.Element {
       <SafeAreaView edges={['top', 'left', 'right']} style={styles.shell}>
         <View style={styles.appFrame}>
           <StatusBar style={dark ? 'light' : 'dark'} />
-          <View style={styles.content}>
+          <View style={styles.content} role="main">
             <ScreenContainer style={styles.retainedScreenContainer}>
               {retained.map((screen) => {
                 const key = retainedKey(screen);

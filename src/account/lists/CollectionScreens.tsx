@@ -4,7 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 import { EmptyState } from '../../discovery/shared/EmptyState';
 import { comicCatalog, videoCatalog } from '../../model/catalogues';
 import type { ComicItem, VideoItem } from '../../model/contentTypes';
-import { type FormatVideoPrice, VideoCardNew } from '../../ui/cards';
+import { COVER_ABOVE, type FormatVideoPrice, VideoCardNew } from '../../ui/cards';
 import { CoverImage, CoverShade } from '../../ui/cards/coverParts';
 import { styles } from '../../ui/theme';
 import { ContentLoadingSkeleton } from '../../ui/widgets';
@@ -29,35 +29,36 @@ export function ComicCollectionCard({ comic, bought, onPress }: { comic: ComicIt
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={comic.title}
       onPress={() => onPress(comic)}
-      style={[styles.listGridCell, styles.listComicCard]}
+      style={[styles.listGridCell, styles.listComicCard, COVER_ABOVE]}
       testID={`collection-comic-${comic.id}`}
     >
+      <View style={styles.listComicCard}>
+        <Text style={styles.listComicTitle} numberOfLines={1}>
+          {comic.title}
+        </Text>
+        <Text style={styles.listComicRead}>立即阅读</Text>
+      </View>
       <View style={styles.listComicCover}>
         <CoverImage uri={comic.cover} style={{ width: '100%', height: '100%' }} />
         <CoverShade style={styles.listComicShade} />
         <View style={styles.listComicLabels}>
           <View style={styles.listComicLabel}>
-            <Ionicons name="images-outline" size={11} color="#FFFFFF" />
+            <Ionicons name="images-outline" size={11} color="#FFFFFF" aria-hidden />
             <Text style={styles.listComicLabelText}>{comic.images.length}张</Text>
           </View>
           <View style={styles.listComicLabel}>
-            <Ionicons name={bought ? 'checkmark-circle' : 'heart'} size={11} color="#FFFFFF" />
+            <Ionicons name={bought ? 'checkmark-circle' : 'heart'} size={11} color="#FFFFFF" aria-hidden />
             <Text style={styles.listComicLabelText}>{bought ? '已购' : '已收藏'}</Text>
           </View>
         </View>
         {bought ? (
           <View style={styles.listComicBadge}>
-            <Ionicons name="checkmark" size={11} color="#FFFFFF" />
+            <Ionicons name="checkmark" size={11} color="#FFFFFF" aria-hidden />
             <Text style={styles.listComicLabelText}>已购</Text>
           </View>
         ) : null}
       </View>
-      <Text style={styles.listComicTitle} numberOfLines={1}>
-        {comic.title}
-      </Text>
-      <Text style={styles.listComicRead}>立即阅读</Text>
     </Pressable>
   );
 }
@@ -83,7 +84,7 @@ export function FavoritesScreen(props: FavoritesScreenProps): React.JSX.Element 
   const { activeTab, loading } = props;
   const video = activeTab === 'video';
   const tabs = (
-    <View style={styles.listTabs}>
+    <View style={styles.listTabs} accessibilityRole="tablist">
       {FAVORITE_TABS.map((tab) => {
         const active = tab.key === activeTab;
         return (

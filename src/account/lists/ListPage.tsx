@@ -3,6 +3,7 @@ import React from 'react';
 import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { palette, styles } from '../../ui/theme';
 import { screenRefreshControl, ScrollView } from '../../ui/widgets';
+import { HitArea } from '../../platform/hitArea';
 
 export interface ListPageCommonProps {
   back: () => void;
@@ -16,6 +17,7 @@ export function ListPageHeader({ title, back }: { title: string; back: () => voi
   return (
     <View style={styles.simplePageHeader}>
       <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={back} style={styles.simpleBackButton}>
+        <HitArea of={styles.simpleBackButton} />
         <Ionicons name="chevron-back" size={20} color={palette.ink} />
       </Pressable>
       <Text style={styles.simplePageTitle} numberOfLines={1}>

@@ -35,7 +35,6 @@ export function TopicFollowsScreen(props: TopicFollowsScreenProps): React.JSX.El
             <Pressable
               key={topicKeyOf(topic)}
               accessibilityRole="button"
-              accessibilityLabel={topic.title}
               onPress={() => props.onOpen(topic)}
               style={styles.topicFollowCard}
             >

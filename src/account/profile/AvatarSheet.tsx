@@ -3,6 +3,7 @@ import React from 'react';
 import { Image, Modal, Pressable, Text, View } from 'react-native';
 import { profileAvatarSource } from '../../model/content';
 import { palette, styles } from '../../ui/theme';
+import { DialogBackdrop } from '../../ui/widgets';
 
 export interface AvatarSheetProps {
   visible: boolean;
@@ -16,8 +17,8 @@ export interface AvatarSheetProps {
 export function AvatarSheet({ visible, choices, current, onChoose, onClose }: AvatarSheetProps): React.JSX.Element | null {
   if (!visible) return null;
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={onClose}>
-      <Pressable accessibilityLabel="关闭" style={styles.profileBackdrop} onPress={onClose} />
+    <Modal transparent animationType="fade" visible onRequestClose={onClose} aria-label="选择头像">
+      <DialogBackdrop style={styles.profileBackdrop} onPress={onClose} />
       <View style={styles.profileDialogLayer} pointerEvents="box-none">
         <View style={styles.profileDialog} testID="avatar-sheet">
           <View style={styles.profileSheetHeader}>

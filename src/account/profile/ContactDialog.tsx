@@ -4,6 +4,7 @@ import { Alert, Modal, Pressable, Text, View } from 'react-native';
 import type { ContactInfo } from '../../model/contactInfo';
 import { writeClipboardText } from '../../platform/clipboard';
 import { palette, styles } from '../../ui/theme';
+import { DialogBackdrop } from '../../ui/widgets';
 
 type IconName = React.ComponentProps<typeof Ionicons>['name'];
 
@@ -34,8 +35,8 @@ export interface ContactDialogProps {
 export function ContactDialog({ visible, info, onClose }: ContactDialogProps): React.JSX.Element | null {
   if (!visible) return null;
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={onClose}>
-      <Pressable accessibilityLabel="关闭" style={styles.profileBackdrop} onPress={onClose} />
+    <Modal transparent animationType="fade" visible onRequestClose={onClose} aria-label="联系客服">
+      <DialogBackdrop style={styles.profileBackdrop} onPress={onClose} />
       <View style={styles.profileDialogLayer} pointerEvents="box-none">
         <View style={styles.profileDialog} testID="contact-dialog">
           <Pressable accessibilityRole="button" accessibilityLabel="关闭" onPress={onClose} style={styles.profileDialogClose}>

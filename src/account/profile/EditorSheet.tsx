@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { palette, styles } from '../../ui/theme';
+import { DialogBackdrop } from '../../ui/widgets';
 
 export interface EditorSheetProps {
   visible: boolean;
@@ -39,8 +40,8 @@ export function EditorSheet(props: EditorSheetProps): React.JSX.Element | null {
     if (!saving) onClose();
   };
   return (
-    <Modal transparent animationType="slide" visible onRequestClose={close}>
-      <Pressable accessibilityLabel="关闭" disabled={saving} style={styles.profileBackdrop} onPress={close} />
+    <Modal transparent animationType="slide" visible onRequestClose={close} aria-label="编辑资料">
+      <DialogBackdrop style={styles.profileBackdrop} onPress={saving ? undefined : close} />
       <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : 'height'} style={styles.profileSheetLayer} pointerEvents="box-none">
         <View style={styles.profileSheet} testID="profile-editor">
           <ScrollView contentContainerStyle={styles.profileSheetContent} keyboardShouldPersistTaps="handled">

@@ -7,6 +7,7 @@ import { cardBuyLinks, cardRedeemMessage, cardRule, DEFAULT_CARD_RULE } from '..
 import { joinAfterMessage } from '../../model/displayText';
 import { openInSystemBrowser } from '../../platform/linking';
 import { styles } from '../../ui/theme';
+import { DialogBackdrop, DialogPanel } from '../../ui/widgets';
 
 const BUILT_IN_SETTINGS = { enabled: true, buyEnabled: false, buyLinks: [], rule: DEFAULT_CARD_RULE };
 
@@ -91,9 +92,9 @@ export type CardRedeem = ReturnType<typeof useCardRedeem>;
 export function CardRedeemDialog({ card }: { card: CardRedeem }): React.JSX.Element {
   const links = cardBuyLinks(card.settings);
   return (
-    <Modal visible={card.visible} transparent animationType="fade" onRequestClose={card.hide}>
-      <Pressable style={styles.vipDialogBackdrop} onPress={card.hide}>
-        <Pressable style={styles.vipDialog} onPress={() => undefined} testID="card-redeem-dialog">
+    <Modal visible={card.visible} transparent animationType="fade" onRequestClose={card.hide} aria-label="卡密充值">
+      <DialogBackdrop style={styles.vipDialogBackdrop} onPress={card.hide}>
+        <DialogPanel style={styles.vipDialog} testID="card-redeem-dialog">
           <View style={styles.vipCardTicket}>
             <Ionicons name="ticket" size={26} color="#FF6A00" />
           </View>
@@ -137,8 +138,8 @@ export function CardRedeemDialog({ card }: { card: CardRedeem }): React.JSX.Elem
           >
             <Ionicons name="close" size={22} color="#94A3B8" />
           </Pressable>
-        </Pressable>
-      </Pressable>
+        </DialogPanel>
+      </DialogBackdrop>
     </Modal>
   );
 }

@@ -1,11 +1,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
-import React from 'react';
+import React, { useEffect, useRef } from 'react';
 import { Modal, Pressable, ScrollView, Text, View } from 'react-native';
 import { paymentColor, paymentIcon, type PaymentMethod } from '../../model/payment';
 import { paymentTint } from '../../model/paymentSheet';
+import { setModalLayerCovered } from '../../platform/modalLayer';
 import { textOf } from '../../model/vipCatalog';
 import { styles } from '../../ui/theme';
+import { DialogBackdrop, DialogPanel } from '../../ui/widgets';
+import { HitArea } from '../../platform/hitArea';
+
+const CLOSE_ICON_BOX = { width: 22, height: 22 } as const;
 
 export interface PaymentSheetProps {
   visible: boolean;
@@ -15,6 +20,8 @@ export interface PaymentSheetProps {
   hasOrder: boolean;
   busy: boolean;
   notice: string;
+  /** A dialog (the card-code one) lies above the sheet. */
+  covered?: boolean;
   onClose(): void;
   onPick(method: PaymentMethod): void;
   onRefreshStatus(): void;
@@ -46,14 +53,18 @@ function MethodRow({ method, busy, onPick }: { method: PaymentMethod; busy: bool
 
 /** The bottom sheet listing the payment methods of the current order. */
 export function PaymentSheet(props: PaymentSheetProps): React.JSX.Element {
+  const layer = useRef<Modal>(null);
+  const covered = props.covered === true;
+  useEffect(() => setModalLayerCovered(layer.current, covered), [covered, props.visible]);
   return (
-    <Modal visible={props.visible} transparent animationType="slide" onRequestClose={props.onClose}>
-      <Pressable style={styles.vipSheetBackdrop} onPress={props.onClose} testID="payment-sheet-backdrop">
-        <Pressable style={styles.vipSheet} onPress={() => undefined} testID="payment-sheet">
+    <Modal ref={layer} visible={props.visible} transparent animationType="slide" onRequestClose={props.onClose} aria-label="选择支付方式">
+      <DialogBackdrop style={styles.vipSheetBackdrop} onPress={props.onClose} hidden={covered} testID="payment-sheet-backdrop">
+        <DialogPanel style={styles.vipSheet} testID="payment-sheet">
           <View style={styles.vipSheetGrab} />
           <View style={styles.vipSheetTitleRow}>
             <Text style={styles.vipSheetTitle}>选择支付方式</Text>
             <Pressable accessibilityRole="button" accessibilityLabel="关闭" onPress={props.onClose} hitSlop={10}>
+              <HitArea of={CLOSE_ICON_BOX} />
               <Ionicons name="close" size={22} color="#94A3B8" />
             </Pressable>
           </View>
@@ -76,8 +87,8 @@ export function PaymentSheet(props: PaymentSheetProps): React.JSX.Element {
             </Pressable>
           ) : null}
           {props.notice ? <Text style={styles.vipSheetNotice}>{props.notice}</Text> : null}
-        </Pressable>
-      </Pressable>
+        </DialogPanel>
+      </DialogBackdrop>
     </Modal>
   );
 }
@@ -92,9 +103,9 @@ export interface OverrideDialogProps {
 /** Asks before a new VIP plan replaces the running one. */
 export function VipOverrideDialog({ message, ordering, onCancel, onConfirm }: OverrideDialogProps): React.JSX.Element {
   return (
-    <Modal visible={message !== null} transparent animationType="fade" onRequestClose={onCancel}>
-      <Pressable style={styles.vipDialogBackdrop} onPress={onCancel}>
-        <Pressable style={styles.vipDialog} onPress={() => undefined} testID="vip-override-dialog">
+    <Modal visible={message !== null} transparent animationType="fade" onRequestClose={onCancel} aria-label="确认覆盖 VIP 套餐">
+      <DialogBackdrop style={styles.vipDialogBackdrop} onPress={onCancel}>
+        <DialogPanel style={styles.vipDialog} testID="vip-override-dialog">
           <Ionicons name="warning" size={36} color="#F59E0B" />
           <Text style={styles.vipDialogTitle}>确认覆盖 VIP 套餐</Text>
           <Text style={styles.vipDialogMessage}>{message}</Text>
@@ -111,8 +122,8 @@ export function VipOverrideDialog({ message, ordering, onCancel, onConfirm }: Ov
               <Text style={[styles.vipDialogButtonText, styles.vipDialogButtonTextPrimary]}>{ordering ? '处理中...' : '继续开通'}</Text>
             </Pressable>
           </View>
-        </Pressable>
-      </Pressable>
+        </DialogPanel>
+      </DialogBackdrop>
     </Modal>
   );
 }

@@ -175,10 +175,13 @@ describe('card codes', () => {
     await press('卡密兑换');
     expect(screen.queryByText('检测到未完成的支付订单，正在查询支付状态。')).toBeNull();
     expect(screen.getByText('请输入已购买的卡密，兑换成功后金币或 VIP 权益会立即到账。')).toBeTruthy();
-    await act(async () => {
-      fireEvent.press(within(screen.getByTestId('card-redeem-dialog')).getByLabelText('关闭'));
-    });
+    const closeDialog = () =>
+      act(async () => {
+        fireEvent.press(within(screen.getByTestId('card-redeem-dialog')).getByLabelText('关闭'));
+      });
+    await closeDialog();
     await press('卡密兑换');
+    await closeDialog();
     await press('卡密兑换');
     expect(settings).toHaveBeenCalledTimes(2);
   });

@@ -22,7 +22,7 @@ import {
 import type { AccountState } from '../../model/accountState';
 import type { VipPane } from '../../shell/contracts/screens';
 import { isDarkTheme, styles } from '../../ui/theme';
-import { screenRefreshControl, ScrollView } from '../../ui/widgets';
+import { screenRefreshControl, ScrollView, useFocusBack } from '../../ui/widgets';
 import type { PendingPaymentProps } from '../usePendingPayment';
 import { CardRedeemDialog, useCardRedeem } from './CardRedeemDialog';
 import { PaymentSheet, VipOverrideDialog } from './PaymentSheet';
@@ -212,6 +212,8 @@ export function VipScreen(props: VipScreenProps): React.JSX.Element {
     openCardRedeem: card.openCardRedeem,
   });
   hideSheetRef.current = ordering.hideSheet;
+  const orderButton = useRef<View>(null);
+  useFocusBack(ordering.sheetVisible, orderButton);
   const selection = {
     pane,
     planLabel: textOf(plan?.label),
@@ -238,7 +240,7 @@ export function VipScreen(props: VipScreenProps): React.JSX.Element {
         <Animated.View style={{ opacity: entrance.benefitsOpacity, transform: [{ translateY: entrance.benefitsShift }] }}>
           <Benefits benefits={benefits} />
         </Animated.View>
-        <View style={styles.vipTabs}>
+        <View style={styles.vipTabs} accessibilityRole="tablist">
           {(
             [
               ['member', 'VIP会员', 'diamond'],
@@ -269,6 +271,7 @@ export function VipScreen(props: VipScreenProps): React.JSX.Element {
           />
         ))}
         <Pressable
+          ref={orderButton}
           accessibilityRole="button"
           disabled={ordering.ordering}
           onPress={() => void ordering.handleSubmitOrder(false)}
@@ -289,6 +292,7 @@ export function VipScreen(props: VipScreenProps): React.JSX.Element {
         hasOrder={ordering.order !== null}
         busy={ordering.busy}
         notice={ordering.notice}
+        covered={card.visible}
         onClose={ordering.hideSheet}
         onPick={ordering.payWith}
         onRefreshStatus={ordering.refreshPendingOrderStatus}

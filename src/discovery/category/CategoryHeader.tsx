@@ -9,6 +9,7 @@ import { isDarkTheme, palette, styles } from '../../ui/theme';
 import { ScrollView } from '../../ui/widgets';
 import { CategoryAllTagsIcon } from './CategoryAllTagsIcon';
 import { tagStripTarget, type PreferenceHint } from './categoryTags';
+import { HitArea } from '../../platform/hitArea';
 
 const ACTIVE_GRADIENT = ['#FF8A1F', '#FF6A00'] as const;
 const SORT_ICONS: Record<string, React.ComponentProps<typeof Ionicons>['name']> = {
@@ -54,6 +55,7 @@ function TagStrip({ tags, onOpenTagCatalog }: Pick<CategoryHeaderProps, 'tags' |
         <Text style={styles.categoryTagDiscoveryTitle}>热门标签</Text>
       </Pressable>
       <Pressable accessibilityRole="button" accessibilityLabel="向左查看更多标签" style={styles.categoryTagDiscoveryArrow} onPress={() => move(-1)}>
+        <HitArea of={styles.categoryTagDiscoveryArrow} maxX={4} />
         <Ionicons name="chevron-back" size={13} color="#FF6A00" />
       </Pressable>
       <ScrollView
@@ -91,6 +93,7 @@ function TagStrip({ tags, onOpenTagCatalog }: Pick<CategoryHeaderProps, 'tags' |
         )}
       </ScrollView>
       <Pressable accessibilityRole="button" accessibilityLabel="向右查看更多标签" style={styles.categoryTagDiscoveryArrow} onPress={() => move(1)}>
+        <HitArea of={styles.categoryTagDiscoveryArrow} maxX={4} />
         <Ionicons name="chevron-forward" size={13} color="#FF6A00" />
       </Pressable>
     </View>

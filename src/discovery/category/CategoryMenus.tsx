@@ -5,6 +5,7 @@ import { Modal, Pressable, Text, View } from 'react-native';
 import type { AudienceOption, ContentAudience } from '../../model/contentTypes';
 import { palette, styles } from '../../ui/theme';
 import { CategoryAllTagsIcon } from './CategoryAllTagsIcon';
+import { DialogBackdrop } from '../../ui/widgets';
 
 const ACTIVE_GRADIENT = ['#FF8A1F', '#FF6A00'] as const;
 const PANEL_COLUMNS = 4;
@@ -21,8 +22,8 @@ export interface PreferenceMenuProps {
 /** The floating list of audience options below the header. */
 export function PreferenceMenu({ visible, top, options, preference, onPick, onClose }: PreferenceMenuProps) {
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
-      <Pressable accessibilityLabel="关闭筛选" style={styles.categoryMenuBackdrop} onPress={onClose} />
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose} aria-label="筛选">
+      <DialogBackdrop style={styles.categoryMenuBackdrop} onPress={onClose} />
       <View style={[styles.categoryFilterMenu, styles.categoryFilterMenuFloating, { top }]}>
         {options.map((option) => {
           const active = option.key === preference;
@@ -65,8 +66,8 @@ function rowsOf<T>(items: readonly T[], size: number): (T | null)[][] {
 /** Every channel in rows of four; a pick closes the panel. */
 export function ChannelPanel({ visible, names, activeChannel, onPick, onClose }: ChannelPanelProps) {
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
-      <Pressable accessibilityLabel="关闭全部分类" style={styles.categoryTagMenuBackdrop} onPress={onClose} />
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose} aria-label="全部分类">
+      <DialogBackdrop style={styles.categoryTagMenuBackdrop} onPress={onClose} />
       <View style={[styles.categoryTagMenuPanel, panelTop]}>
         <View pointerEvents="none" style={styles.categoryTagMenuGlow} />
         <View style={styles.categoryTagMenuHeader}>

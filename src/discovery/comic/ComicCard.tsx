@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 import type { ComicItem } from '../../model/contentTypes';
+import { COVER_ABOVE } from '../../ui/cards';
 import { CoinIcon, CoverImage, CoverShade } from '../../ui/cards/coverParts';
 import { palette, styles } from '../../ui/theme';
 
@@ -15,58 +16,59 @@ export interface ComicCardProps {
 
 const pillRow = { flexDirection: 'row', alignItems: 'center', gap: 3 } as const;
 const badgeRow = { flexDirection: 'row', gap: 3 } as const;
+const pressArea = { gap: 6 } as const;
+// The heart is 32 round and sits at the start of the action row, in the card's 4 of padding.
+const heartRoom = { width: 32, height: 32 } as const;
+const heartSpot = { position: 'absolute', left: 4, bottom: 4 } as const;
 
 /** A comic of the feed: cover with its page count and price, bought mark, heart and the read or buy label. */
 export function ComicCard({ item, purchased, favorite, onPress, onToggleFavorite }: ComicCardProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={item.title}
-      style={styles.comicBrowseCard}
-      onPress={() => onPress(item)}
-      testID={`comic-card-${item.id}`}
-    >
-      <View style={styles.comicCoverWrap}>
-        <CoverImage uri={item.cover} style={styles.comicCover} />
-        <CoverShade style={styles.comicCoverShade} />
-        <View style={styles.comicCoverMeta}>
-          <View style={[styles.comicMetaPill, pillRow]}>
-            <Ionicons name="images-outline" size={10} color="#FFFFFF" />
-            <Text style={styles.comicMetaText}>{`${item.images.length}张`}</Text>
-          </View>
-          <View style={[styles.comicMetaPill, pillRow]}>
-            <CoinIcon size={10} />
-            <Text style={styles.comicMetaText}>{`${item.coins}金币`}</Text>
+    <View style={styles.comicBrowseCard}>
+      {/* The heart lies beside the card's press area, not inside it: no button in a button. */}
+      <Pressable accessibilityRole="button" style={[pressArea, COVER_ABOVE]} onPress={() => onPress(item)} testID={`comic-card-${item.id}`}>
+        <View style={pressArea}>
+          <Text style={styles.comicTitle} numberOfLines={1}>
+            {item.title}
+          </Text>
+          <View style={styles.comicActionRow}>
+            <View style={heartRoom} />
+            <View style={[styles.comicActionButton, purchased && styles.comicActionButtonPurchased]}>
+              <Text style={[styles.comicActionText, purchased && styles.comicActionTextPurchased]}>{purchased ? '立即阅读' : '购买查看'}</Text>
+            </View>
           </View>
         </View>
-        {purchased ? (
-          <View style={[styles.comicPurchasedBadge, badgeRow]}>
-            <Ionicons name="checkmark" size={11} color="#FFFFFF" />
-            <Text style={styles.comicPurchasedText}>已购</Text>
+        <View style={styles.comicCoverWrap}>
+          <CoverImage uri={item.cover} style={styles.comicCover} />
+          <CoverShade style={styles.comicCoverShade} />
+          <View style={styles.comicCoverMeta}>
+            <View style={[styles.comicMetaPill, pillRow]}>
+              <Ionicons name="images-outline" size={10} color="#FFFFFF" aria-hidden />
+              <Text style={styles.comicMetaText}>{`${item.images.length}张`}</Text>
+            </View>
+            <View style={[styles.comicMetaPill, pillRow]}>
+              <CoinIcon size={10} />
+              <Text style={styles.comicMetaText}>{`${item.coins}金币`}</Text>
+            </View>
           </View>
-        ) : null}
-      </View>
-      <Text style={styles.comicTitle} numberOfLines={1}>
-        {item.title}
-      </Text>
-      <View style={styles.comicActionRow}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={favorite ? '取消收藏' : '收藏'}
-          accessibilityState={{ selected: favorite }}
-          style={[styles.comicFavoriteButton, favorite && styles.comicFavoriteButtonActive]}
-          onPress={(event) => {
-            event?.stopPropagation?.();
-            onToggleFavorite(item.id);
-          }}
-          testID={`comic-favorite-${item.id}`}
-        >
-          <Ionicons name={favorite ? 'heart' : 'heart-outline'} size={16} color={favorite ? palette.pink : '#FF6A00'} />
-        </Pressable>
-        <View style={[styles.comicActionButton, purchased && styles.comicActionButtonPurchased]}>
-          <Text style={[styles.comicActionText, purchased && styles.comicActionTextPurchased]}>{purchased ? '立即阅读' : '购买查看'}</Text>
+          {purchased ? (
+            <View style={[styles.comicPurchasedBadge, badgeRow]}>
+              <Ionicons name="checkmark" size={11} color="#FFFFFF" aria-hidden />
+              <Text style={styles.comicPurchasedText}>已购</Text>
+            </View>
+          ) : null}
         </View>
-      </View>
-    </Pressable>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={favorite ? '取消收藏' : '收藏'}
+        accessibilityState={{ selected: favorite }}
+        style={[styles.comicFavoriteButton, favorite && styles.comicFavoriteButtonActive, heartSpot]}
+        onPress={() => onToggleFavorite(item.id)}
+        testID={`comic-favorite-${item.id}`}
+      >
+        <Ionicons name={favorite ? 'heart' : 'heart-outline'} size={16} color={favorite ? palette.pink : '#FF6A00'} />
+      </Pressable>
+    </View>
   );
 }

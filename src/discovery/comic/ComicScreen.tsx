@@ -13,6 +13,7 @@ import { whenNearEnd } from '../feedParts/nearEnd';
 import { UserGroupTabs } from '../feedParts/UserGroupTabs';
 import { ComicCard } from './ComicCard';
 import { useComicFeed } from './useComicFeed';
+import { HitArea } from '../../platform/hitArea';
 
 export interface ComicScreenProps {
   active: boolean;
@@ -73,6 +74,7 @@ function ComicView(props: ComicScreenProps) {
     <View>
       <View style={headerRow}>
         <Pressable accessibilityRole="button" accessibilityLabel="返回" style={styles.simpleBackButton} onPress={back}>
+          <HitArea of={styles.simpleBackButton} />
           <Ionicons name="chevron-back" size={20} color={palette.ink} />
         </Pressable>
         <Text style={styles.simplePageTitle}>漫画一族</Text>

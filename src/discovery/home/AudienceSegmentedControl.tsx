@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 import type { ContentAudience } from '../../model/contentTypes';
 import { styles } from '../../ui/theme';
+import { HitArea } from '../../platform/hitArea';
 
 const SEGMENTS: readonly { key: ContentAudience; label: string }[] = [
   { key: 'all', label: '全部' },
@@ -36,6 +37,8 @@ export function AudienceSegmentedControl({ value, onChange, compact = false }: A
               selected && styles.homeAudienceFilterItemActive,
             ]}
           >
+            {/* The segments touch each other: the area grows up and down only. */}
+            <HitArea of={[styles.homeAudienceFilterItem, !compact && styles.contentAudienceFilterItem]} maxX={0} />
             <Text
               numberOfLines={1}
               adjustsFontSizeToFit

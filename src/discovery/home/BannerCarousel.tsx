@@ -16,6 +16,7 @@ import {
   wrapIndex,
   type HomeBanner,
 } from './carouselMotion';
+import { HitArea } from '../../platform/hitArea';
 
 export interface BannerCarouselProps {
   banners: readonly HomeBanner[];
@@ -183,7 +184,10 @@ export function BannerCarousel({ banners, index, onIndexChange, intervalSeconds,
                 hitSlop={6}
                 onPress={() => jumpTo(dot)}
                 style={[styles.bannerDot, dot === shown && styles.bannerDotActive]}
-              />
+              >
+                {/* Tall enough to take a press; sideways no further than half the gap to the next dot. */}
+                <HitArea of={[styles.bannerDot, dot === shown && styles.bannerDotActive]} maxX={2} />
+              </Pressable>
             ))}
           </View>
         ) : null}

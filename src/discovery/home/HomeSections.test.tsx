@@ -42,7 +42,7 @@ describe('quick channels and section actions', () => {
   test('a feed card opens its video and wears the audience badge', async () => {
     const { props } = renderHome({ suggestionAudience: 'female' });
     await feedSettles(6);
-    fireEvent.press(screen.getByLabelText(videoTitle('female', 2)));
+    fireEvent.press(screen.getByText(videoTitle('female', 2)));
     expect(props.onOpen).toHaveBeenCalledWith(expect.objectContaining({ id: videoId('female', 2) }));
     expect(screen.getAllByLabelText('女生作品')).toHaveLength(6);
   });
@@ -57,7 +57,7 @@ describe('hot topics', () => {
     expect(screen.getByText('专题 8')).toBeTruthy();
     expect(screen.queryByText('专题 9')).toBeNull();
     expect(screen.getByText('5 部')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('专题 3'));
+    fireEvent.press(screen.getByText('专题 3'));
     expect(props.onOpenTopic).toHaveBeenCalledWith(expect.objectContaining({ id: 't3', title: '专题 3', count: 5 }));
   });
 

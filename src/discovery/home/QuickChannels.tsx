@@ -28,12 +28,12 @@ export interface QuickChannelsProps {
 
 function ChannelCard({ channel, onPress }: { channel: Channel; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={channel.title} style={styles.quickChannelCard} onPress={() => onPress()}>
+    <Pressable accessibilityRole="button" style={styles.quickChannelCard} onPress={() => onPress()}>
       <LinearGradient colors={channel.colors} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.quickChannelCardGradient} />
       <View pointerEvents="none" style={styles.quickChannelCardGlow} />
       <View style={[styles.quickChannelContent, channel.private && styles.quickChannelContentPrivate]}>
         <View style={styles.quickChannelIconWrap}>
-          <Ionicons name={channel.icon} size={16} color="#FFFFFF" />
+          <Ionicons name={channel.icon} size={16} color="#FFFFFF" aria-hidden />
         </View>
         <View style={styles.quickChannelTextWrap}>
           <Text numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.82} style={styles.quickChannelCardTitle}>

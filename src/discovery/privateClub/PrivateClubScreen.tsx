@@ -14,6 +14,7 @@ import { whenNearEnd } from '../feedParts/nearEnd';
 import { videoKey } from '../feedParts/videoGrid';
 import { UserGroupTabs } from '../feedParts/UserGroupTabs';
 import { usePrivateClubFeed } from './usePrivateClubFeed';
+import { HitArea } from '../../platform/hitArea';
 
 export interface PrivateClubScreenProps {
   active: boolean;
@@ -60,6 +61,7 @@ function PrivateClubView(props: PrivateClubScreenProps) {
     <View>
       <View style={styles.simplePageHeader}>
         <Pressable accessibilityRole="button" accessibilityLabel="返回" style={styles.simpleBackButton} onPress={back}>
+          <HitArea of={styles.simpleBackButton} />
           <Ionicons name="chevron-back" size={20} color={palette.ink} />
         </Pressable>
         <Text style={styles.simplePageTitle}>私享会专区</Text>

@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React, { useCallback, useMemo } from 'react';
 import { Pressable, Text, View, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
 import { RANKING_RANGES, RANKING_THEMES, type RankingRangeKey } from '../../model/constants';
-import type { FormatVideoPrice } from '../../ui/cards';
+import { COVER_BEFORE, type FormatVideoPrice } from '../../ui/cards';
 import { isDarkTheme, palette, styles } from '../../ui/theme';
 import { ContentLoadingSkeleton, IncrementalLoadFooter, LazyImage, RefreshableList, screenRefreshControl } from '../../ui/widgets';
 import type { UserGroupAudience } from '../catalog/browsingState';
@@ -11,6 +11,7 @@ import { FeedLoadFailed } from '../../ui/widgets/FeedLoadFailed';
 import { RankMedal } from './RankMedal';
 import { type RankedVideoItem, rankingCountText } from './rankedVideo';
 import { useRankingPages } from './useRankingPages';
+import { HitArea } from '../../platform/hitArea';
 
 export interface RankingScreenProps {
   theme: UserGroupAudience;
@@ -46,17 +47,7 @@ function RankingRow({
   const price = formatVideoPrice?.(row) ?? '';
   const cover = useMemo(() => ({ uri: row.cover }), [row.cover]);
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={`第${row.rank}名 ${row.title}`} style={[styles.rankingRow, dark && styles.rankingRowDark]} onPress={() => onOpen(row)}>
-      <View style={styles.rankingRowLeft}>
-        {row.rank >= 1 && row.rank <= 3 ? (
-          <RankMedal rank={row.rank as 1 | 2 | 3} />
-        ) : (
-          <View style={[styles.rankBadge, dark && styles.rankBadgeDark]}>
-            <Text style={[styles.rankBadgeText, dark && styles.rankBadgeTextDark]}>{row.rank}</Text>
-          </View>
-        )}
-      </View>
-      <LazyImage source={cover} style={styles.rankingCover} resizeMode="cover" />
+    <Pressable accessibilityRole="button" style={[styles.rankingRow, COVER_BEFORE, dark && styles.rankingRowDark]} onPress={() => onOpen(row)}>
       <View style={styles.rankingInfo}>
         <Text style={[styles.rankingTitle, dark && styles.rankingTitleDark]} numberOfLines={2}>
           {row.title}
@@ -71,6 +62,16 @@ function RankingRow({
             </View>
           ) : null}
         </View>
+      </View>
+      <LazyImage source={cover} style={styles.rankingCover} resizeMode="cover" />
+      <View style={styles.rankingRowLeft}>
+        {row.rank >= 1 && row.rank <= 3 ? (
+          <RankMedal rank={row.rank as 1 | 2 | 3} />
+        ) : (
+          <View style={[styles.rankBadge, dark && styles.rankBadgeDark]}>
+            <Text style={[styles.rankBadgeText, dark && styles.rankBadgeTextDark]}>{row.rank}</Text>
+          </View>
+        )}
       </View>
     </Pressable>
   );
@@ -96,6 +97,7 @@ export function RankingScreen(props: RankingScreenProps) {
     <View style={styles.rankingHeader}>
       <View style={styles.rankingHeaderTop}>
         <Pressable accessibilityRole="button" accessibilityLabel="返回" style={styles.rankingBackBtn} onPress={() => back()}>
+          <HitArea of={styles.rankingBackBtn} />
           <Ionicons name="chevron-back" size={20} color={palette.ink} />
         </Pressable>
         <View style={styles.rankingHeaderTitleRow}>
@@ -104,7 +106,7 @@ export function RankingScreen(props: RankingScreenProps) {
             <Text style={styles.rankingHeaderSubtitle}>{note}</Text>
           </View>
         </View>
-        <View style={styles.rankingThemeTabs}>
+        <View style={styles.rankingThemeTabs} accessibilityRole="tablist">
           {RANKING_THEMES.map((entry) => {
             const active = entry.key === theme;
             return (

@@ -6,6 +6,7 @@ import { formatDisplayTime } from '../../model/chinaTime';
 import type { TopicItem } from '../../model/topicTypes';
 import { CoverImage } from '../../ui/cards/coverParts';
 import { styles } from '../../ui/theme';
+import { HitArea } from '../../platform/hitArea';
 
 const HERO_SHADE = ['rgba(2,6,23,0.05)', 'rgba(2,6,23,0.45)', 'rgba(2,6,23,0.9)'] as const;
 export const HERO_LOOP_HALF_MS = 9000;
@@ -59,6 +60,7 @@ export function RecommendationHero({ topic, total, active, back }: Recommendatio
       <LinearGradient pointerEvents="none" colors={HERO_SHADE} style={styles.recommendationHeroShade} />
       <View pointerEvents="none" style={styles.recommendationHeroSheen} />
       <Pressable accessibilityRole="button" accessibilityLabel="返回" style={styles.recommendationBackButton} onPress={back}>
+        <HitArea of={styles.recommendationBackButton} />
         <Ionicons name="chevron-back" size={20} color="#FFFFFF" />
       </Pressable>
       <View style={styles.recommendationHeroContent}>

@@ -10,7 +10,7 @@ import {
   videoDisplayCode,
 } from '../../model/displayText';
 import type { EditorialBlock } from '../../model/topicTypes';
-import type { FormatVideoPrice } from '../../ui/cards';
+import { COVER_BEFORE, type FormatVideoPrice } from '../../ui/cards';
 import { ClockIcon, CoinIcon, CoverImage, CoverShade } from '../../ui/cards/coverParts';
 import { palette, styles } from '../../ui/theme';
 
@@ -87,7 +87,6 @@ export function RecommendationVideoRow({ item, onOpen, formatVideoPrice }: Recom
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
       style={({ pressed }) => [styles.recommendationVideoRow, pressed && styles.recommendationVideoRowPressed]}
       onPress={() => onOpen(item)}
     >
@@ -95,19 +94,9 @@ export function RecommendationVideoRow({ item, onOpen, formatVideoPrice }: Recom
         <View style={styles.recommendationVideoCoverWrap}>
           <CoverImage uri={item.cover} style={styles.recommendationVideoCover} />
           <CoverShade style={styles.recommendationVideoShade} />
-          {code ? (
-            <View style={styles.recommendationVideoCodeBadge}>
-              <Text style={styles.recommendationVideoCodeText} numberOfLines={1}>
-                {code}
-              </Text>
-            </View>
-          ) : null}
-          <View pointerEvents="none" style={styles.recommendationVideoPlayButton}>
-            <Ionicons name="play" size={20} style={styles.recommendationVideoPlayIcon} />
-          </View>
           <View style={styles.recommendationVideoOverlay}>
             <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6 }}>
-              <Ionicons name={homeVideoAudienceIcon(item)} size={14} color={homeVideoAudienceIconColor(item)} />
+              <Ionicons name={homeVideoAudienceIcon(item)} size={14} color={homeVideoAudienceIconColor(item)} aria-hidden />
               <Text style={[styles.recommendationVideoOverlayTitle, { flex: 1 }]} numberOfLines={1}>
                 {title}
               </Text>
@@ -127,6 +116,16 @@ export function RecommendationVideoRow({ item, onOpen, formatVideoPrice }: Recom
               </View>
             </View>
           </View>
+          {code ? (
+            <View style={styles.recommendationVideoCodeBadge}>
+              <Text style={styles.recommendationVideoCodeText} numberOfLines={1}>
+                {code}
+              </Text>
+            </View>
+          ) : null}
+          <View pointerEvents="none" style={styles.recommendationVideoPlayButton}>
+            <Ionicons name="play" size={20} style={styles.recommendationVideoPlayIcon} aria-hidden />
+          </View>
         </View>
       </View>
     </Pressable>
@@ -137,7 +136,6 @@ export function RecommendationComicCard({ item, onOpen }: { item: ComicItem; onO
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={item.title}
       style={({ pressed }) => [styles.recommendationComicCard, pressed && styles.recommendationComicCardPressed]}
       onPress={() => onOpen(item)}
     >
@@ -145,14 +143,14 @@ export function RecommendationComicCard({ item, onOpen }: { item: ComicItem; onO
         <View style={styles.recommendationComicCoverWrap}>
           <CoverImage uri={item.cover} style={styles.recommendationComicCover} />
           <CoverShade style={styles.recommendationComicShade} />
-          <View style={[styles.recommendationComicTypeTag, { flexDirection: 'row', alignItems: 'center', gap: 3 }]}>
-            <Ionicons name="book" size={10} color="#FFFFFF" />
-            <Text style={styles.recommendationComicTypeText}>漫画</Text>
-          </View>
           <View style={styles.recommendationComicTitleOverlay}>
             <Text style={styles.recommendationComicTitle} numberOfLines={1}>
               {item.title}
             </Text>
+          </View>
+          <View style={[styles.recommendationComicTypeTag, { flexDirection: 'row', alignItems: 'center', gap: 3 }]}>
+            <Ionicons name="book" size={10} color="#FFFFFF" aria-hidden />
+            <Text style={styles.recommendationComicTypeText}>漫画</Text>
           </View>
         </View>
       </View>
@@ -163,14 +161,8 @@ export function RecommendationComicCard({ item, onOpen }: { item: ComicItem; onO
 export function RecommendationLiveCard({ item, onOpen }: { item: LiveItem; onOpen: (live: LiveItem) => void }) {
   const onAir = item.status === 'live';
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={item.title} style={styles.recommendationLiveCard} onPress={() => onOpen(item)}>
-      <View style={styles.recommendationLiveCoverWrap}>
-        <CoverImage uri={item.cover} style={styles.recommendationLiveCover} />
-        <View style={[styles.recommendationLiveStatus, onAir && styles.recommendationLiveStatusActive]}>
-          <View style={styles.recommendationLiveStatusDot} />
-          <Text style={styles.recommendationLiveStatusText}>{onAir ? '直播中' : '精彩回放'}</Text>
-        </View>
-      </View>
+    <Pressable accessibilityRole="button" style={[styles.recommendationLiveCard, COVER_BEFORE]} onPress={() => onOpen(item)}>
+      <Ionicons name="chevron-forward" size={16} color={palette.muted} aria-hidden />
       <View style={styles.recommendationLiveInfo}>
         <Text style={styles.recommendationLiveTitle} numberOfLines={2}>
           {item.title}
@@ -184,7 +176,13 @@ export function RecommendationLiveCard({ item, onOpen }: { item: LiveItem; onOpe
           </View>
         </View>
       </View>
-      <Ionicons name="chevron-forward" size={16} color={palette.muted} />
+      <View style={styles.recommendationLiveCoverWrap}>
+        <CoverImage uri={item.cover} style={styles.recommendationLiveCover} />
+        <View style={[styles.recommendationLiveStatus, onAir && styles.recommendationLiveStatusActive]}>
+          <View style={styles.recommendationLiveStatusDot} />
+          <Text style={styles.recommendationLiveStatusText}>{onAir ? '直播中' : '精彩回放'}</Text>
+        </View>
+      </View>
     </Pressable>
   );
 }

@@ -44,9 +44,9 @@ describe('recommendation screen', () => {
       expect(screen.getByText(text)).toBeTruthy();
     }
     expect(screen.queryByText('目录漫画')).toBeNull();
-    fireEvent.press(screen.getByLabelText('短剧一号'));
-    fireEvent.press(screen.getByLabelText('漫画一号'));
-    fireEvent.press(screen.getByLabelText('直播一号'));
+    fireEvent.press(screen.getByText('短剧一号'));
+    fireEvent.press(screen.getByText('漫画一号'));
+    fireEvent.press(screen.getByText('直播一号'));
     expect(given.onOpenVideo).toHaveBeenCalledWith(expect.objectContaining({ id: 'v1' }));
     expect(given.onOpenComic).toHaveBeenCalledWith(expect.objectContaining({ id: 'c1' }));
     expect(given.onOpenLive).toHaveBeenCalledWith(expect.objectContaining({ id: 'l1' }));

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useCallback } from 'react';
+import React, { useCallback, useState } from 'react';
 import {
   Pressable,
   Text,
@@ -21,6 +21,7 @@ import { FeedFooter } from '../feedParts/FeedFooter';
 import { FeedLoadFailed } from '../../ui/widgets/FeedLoadFailed';
 import { videoGridProps } from '../feedParts/videoGrid';
 import { EmptyState } from '../shared/EmptyState';
+import { HitArea } from '../../platform/hitArea';
 
 export const SEARCH_LOAD_MORE_DISTANCE = 320;
 
@@ -151,16 +152,20 @@ export function SearchScreen(props: SearchScreenProps) {
     <HistoryAndHot history={props.history} clearHistory={props.clearHistory} submit={submit} />
   );
 
+  const [focused, setFocused] = useState(false);
   return (
     <View style={styles.searchContainer} testID="search-screen">
       <View style={styles.searchHeader}>
         <Pressable accessibilityRole="button" accessibilityLabel="返回" style={styles.searchBackBtn} onPress={() => back()}>
+          <HitArea of={styles.searchBackBtn} />
           <Ionicons name="chevron-back" size={20} color={palette.ink} />
         </Pressable>
-        <View style={styles.searchBox}>
+        <View style={[styles.searchBox, focused && styles.searchBoxFocused]}>
           <Ionicons name="search" size={16} color={palette.muted} />
           <TextInput
             style={styles.searchInput}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
             value={query}
             onChangeText={(text) => setQuery(trimSearchKeyword(text))}
             placeholder="搜索影片、演员、专题"

@@ -19,6 +19,7 @@ import { EmptyState } from '../shared/EmptyState';
 import { filterTagsByName, tagCardIndexText, tagSearchNeedle } from './tagCatalog';
 import { tagContentCount, tagKeyOf } from './tagKey';
 import { useTagCatalog } from './useTagCatalog';
+import { HitArea } from '../../platform/hitArea';
 
 export interface TagCatalogScreenProps {
   back: () => void;
@@ -28,17 +29,17 @@ export interface TagCatalogScreenProps {
 }
 
 function TagCard({ tag, index, onOpenTag }: { tag: TagItem; index: number; onOpenTag: (tag: TagItem) => void }) {
-  const colors = tagColorSet(tag, isDarkTheme());
+  const dark = isDarkTheme();
+  const colors = tagColorSet(tag, dark);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`#${tag.name}`}
       style={[styles.tagCatalogCard, { backgroundColor: colors.bg, borderColor: colors.border }]}
       onPress={() => onOpenTag(tag)}
     >
       <View style={styles.tagCatalogCardTop}>
         <View style={[styles.tagCatalogDot, { backgroundColor: colors.text }]} />
-        <Ionicons name="arrow-forward" size={14} color={colors.text} />
+        <Ionicons name="arrow-forward" size={14} color={colors.text} aria-hidden />
       </View>
       <Text style={[styles.tagCatalogCardName, { color: colors.text }]} numberOfLines={1}>
         {`#${tag.name}`}
@@ -47,7 +48,8 @@ function TagCard({ tag, index, onOpenTag }: { tag: TagItem; index: number; onOpe
         <Text style={[styles.tagCatalogCardCount, { color: colors.text }]}>{`${tagContentCount(tag)} 部作品`}</Text>
         <View>
           <View style={[styles.tagCatalogCardIndex, { backgroundColor: colors.text }]} />
-          <Text style={styles.tagCatalogCardIndexText}>{tagCardIndexText(index)}</Text>
+          {/* White on the faint disc is unreadable on the light palette's pale card. */}
+          <Text style={[styles.tagCatalogCardIndexText, !dark && { color: palette.ink }]}>{tagCardIndexText(index)}</Text>
         </View>
       </View>
     </Pressable>
@@ -71,6 +73,7 @@ function TagCatalogScreenView({ back, audience, onOpenTag, scrollContentStyle }:
     <View>
       <View style={styles.tagCatalogHeader}>
         <Pressable accessibilityRole="button" accessibilityLabel="返回" style={styles.tagCatalogBackButton} onPress={() => back()}>
+          <HitArea of={styles.tagCatalogBackButton} />
           <Ionicons name="chevron-back" size={20} color={palette.ink} />
         </Pressable>
         <View style={styles.tagCatalogTitleWrap}>

@@ -7,6 +7,7 @@ import { tagColorSet } from '../../ui/tags';
 import { isDarkTheme, styles } from '../../ui/theme';
 import { useRiseIn } from '../shared/useRiseIn';
 import { heroRelatedTags, relatedTagRows, relatedTagTilt, tagKeyOf } from './tagKey';
+import { HitArea } from '../../platform/hitArea';
 
 const COVER_SHADE = ['rgba(2,6,23,0.2)', 'rgba(2,6,23,0.72)'] as const;
 const OVER_COVER = { text: '#FFFFFF', border: 'rgba(255,255,255,0.42)', fill: 'rgba(255,255,255,0.16)' };
@@ -30,6 +31,7 @@ function BackButton({ back, color }: { back: () => void; color: string }) {
       onPressIn={() => spring(0.9)}
       onPressOut={() => spring(1)}
     >
+      <HitArea of={styles.tagDetailBackButton} />
       <Animated.View style={{ transform: [{ scale }] }}>
         <Ionicons name="chevron-back" size={20} color={color} />
       </Animated.View>

@@ -13,7 +13,7 @@ export interface CollectionCardProps {
 export function CollectionCard({ topic, onOpen }: CollectionCardProps) {
   const source = useMemo(() => ({ uri: topic.image }), [topic.image]);
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={topic.title} style={styles.collectionCard} onPress={() => onOpen(topic)}>
+    <Pressable accessibilityRole="button" style={styles.collectionCard} onPress={() => onOpen(topic)}>
       <LazyImage source={source} style={styles.collectionImage} resizeMode="cover" resizeMethod="resize" fadeDuration={0} />
       <View style={styles.collectionContent}>
         <Text style={styles.collectionTitle} numberOfLines={1}>

@@ -48,7 +48,7 @@ describe('topic page screen', () => {
     await renderScreen(given);
     for (const text of ['0 部作品 · 女生专题', 'ZY1-夜行', '悬疑 · 反转', '12分钟', '20金币']) expect(screen.getByText(text)).toBeTruthy();
     expect(screen.queryByText(/^已显示/)).toBeNull();
-    fireEvent.press(screen.getByLabelText('ZY1-夜行'));
+    fireEvent.press(screen.getByText('ZY1-夜行'));
     expect(given.onOpen).toHaveBeenCalledWith(expect.objectContaining({ id: 'v1' }));
     expect((given.onLoadingChange as jest.Mock).mock.calls).toEqual([[true], [false]]);
   });

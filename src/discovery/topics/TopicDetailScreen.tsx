@@ -16,6 +16,7 @@ import { whenNearEnd } from '../feedParts/nearEnd';
 import { videoKey } from '../feedParts/videoGrid';
 import { TopicVideoRow } from './TopicVideoRow';
 import { type TopicDetailState, useTopicDetail } from './useTopicDetail';
+import { HitArea } from '../../platform/hitArea';
 
 export interface TopicDetailScreenProps {
   active: boolean;
@@ -107,6 +108,7 @@ function TopicDetailView(props: TopicDetailScreenProps) {
     <View>
       <View style={styles.topicDetailPageHeader}>
         <Pressable accessibilityRole="button" accessibilityLabel="返回" style={styles.simpleBackButton} onPress={back}>
+          <HitArea of={styles.simpleBackButton} />
           <Ionicons name="chevron-back" size={20} color={palette.ink} />
         </Pressable>
         <Text style={styles.topicDetailPageTitle} numberOfLines={1}>

@@ -26,7 +26,7 @@ export function TopicVideoRow({ item, onOpen, formatVideoPrice }: TopicVideoRowP
   const { duration, price } = videoCardTexts(item, formatVideoPrice);
   const title = topicVideoTitle(item);
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={title} style={styles.topicVideoCard} onPress={() => onOpen(item)}>
+    <Pressable accessibilityRole="button" style={styles.topicVideoCard} onPress={() => onOpen(item)}>
       <View style={styles.topicVideoPreviewWrap}>
         <CoverImage uri={item.cover} style={styles.topicVideoPreview} />
       </View>

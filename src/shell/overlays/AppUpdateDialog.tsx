@@ -3,6 +3,7 @@ import React from 'react';
 import { ActivityIndicator, Modal, Pressable, Text, View } from 'react-native';
 import { APP_UPDATE_TEXTS, type AppUpdateView } from '../../startup/updatePackage';
 import { isDarkTheme, styles } from '../../ui/theme';
+import { DialogBackdrop } from '../../ui/widgets';
 
 export interface AppUpdateDialogProps {
   view: AppUpdateView;
@@ -16,9 +17,9 @@ export function AppUpdateDialog({ view, onInstall, onDismiss }: AppUpdateDialogP
   const dark = isDarkTheme();
   const { progress } = view;
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={onDismiss}>
+    <Modal transparent animationType="fade" visible onRequestClose={onDismiss} aria-label={view.title}>
       <View style={styles.appUpdateMask}>
-        <Pressable accessibilityLabel="关闭" style={styles.appUpdateBackdrop} onPress={onDismiss} testID="app-update-backdrop" />
+        <DialogBackdrop style={styles.appUpdateBackdrop} onPress={onDismiss} testID="app-update-backdrop" />
         <View style={[styles.appUpdateDialog, dark && styles.appUpdateDialogDark]} testID="app-update-dialog">
           <View style={styles.appUpdateHeader}>
             <View style={styles.appUpdateIconWrap}>

@@ -13,7 +13,7 @@ export interface PrivateClubGateModalProps {
 export function PrivateClubGateModal({ visible, onConfirm }: PrivateClubGateModalProps): React.JSX.Element | null {
   if (!visible) return null;
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={() => undefined}>
+    <Modal transparent animationType="fade" visible onRequestClose={() => undefined} aria-label="无法进入">
       <View style={styles.privateClubGateMask}>
         <View style={styles.privateClubGateCard}>
           <View style={styles.privateClubGateIconRing}>

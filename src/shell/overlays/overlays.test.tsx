@@ -43,7 +43,9 @@ describe('TopBar', () => {
     fireEvent.press(screen.getByLabelText('消息中心'));
     expect(onSearch).toHaveBeenCalled();
     expect(onMessages).toHaveBeenCalled();
-    expect(screen.getByText('99+')).toBeTruthy();
+    // The count sits beside the button: its name stays "消息中心" and the hint tells the count.
+    expect(screen.getByText('99+', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByLabelText('消息中心').props.accessibilityHint).toBe('99+ 条未读');
   });
 });
 

@@ -28,7 +28,7 @@ type Dismissal = 'back key' | 'backdrop';
 
 async function dismissBy(way: Dismissal) {
   if (way === 'back key') await act(async () => fireEvent(screen.getByTestId('zarn-alert-modal'), 'requestClose'));
-  else await act(async () => fireEvent.press(screen.getByTestId('zarn-alert-backdrop')));
+  else await act(async () => fireEvent(screen.getByTestId('zarn-alert-backdrop'), 'responderRelease'));
 }
 
 const isOpen = () => screen.queryByTestId('zarn-alert-card') !== null;

@@ -3,6 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React, { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, Text, View } from 'react-native';
 import { DARK_PALETTE } from '../theme/palette';
+import { DialogBackdrop } from '../widgets/DialogBackdrop';
 import { palette, styles } from '../theme/theme';
 import { registerAlertHandler } from './alertCompat';
 import {
@@ -155,15 +156,11 @@ export function ZarnAlertHost({ children }: ZarnAlertHostProps): React.JSX.Eleme
         statusBarTranslucent
         visible={request !== null}
         onRequestClose={dismiss}
+        aria-label={drawn?.title ?? drawn?.message}
         testID="zarn-alert-modal"
       >
         <View style={styles.zarnAlertMask}>
-          <Pressable
-            style={styles.zarnAlertBackdrop}
-            onPress={dismiss}
-            accessibilityLabel="关闭提示"
-            testID="zarn-alert-backdrop"
-          />
+          <DialogBackdrop style={styles.zarnAlertBackdrop} onPress={dismiss} testID="zarn-alert-backdrop" />
           {drawn && <AlertCard request={drawn} onPress={(index) => press(drawn, index)} />}
         </View>
       </Modal>

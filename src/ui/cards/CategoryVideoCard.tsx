@@ -3,6 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 import type { VideoItem } from '../../model/contentTypes';
 import { homeVideoTaste } from '../../model/displayText';
 import { styles } from '../theme';
+import { COVER_ABOVE, COVER_BEFORE } from './readingOrder';
 import { ClockIcon, CoinIcon, CoverImage, CoverShade, PlayMark, type FormatVideoPrice, videoCardTexts } from './coverParts';
 import { VideoAudienceIcon } from './VideoAudienceIcon';
 
@@ -24,10 +25,30 @@ function CategoryVideoCardView({ item, onOpen, formatVideoPrice }: CategoryVideo
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
-      style={styles.categoryVideoCard}
+      style={[styles.categoryVideoCard, COVER_ABOVE]}
       onPress={() => onOpen(item)}
     >
+      <View>
+        <View style={[styles.categoryVideoTitleRow, COVER_BEFORE]}>
+          <Text style={styles.categoryVideoTitle} numberOfLines={1}>
+            {title}
+          </Text>
+          <VideoAudienceIcon audience={item.audience} />
+        </View>
+        <View style={styles.categoryVideoMetaRow}>
+          <Text style={styles.categoryVideoMetaText} numberOfLines={1}>
+            {categoryVideoMeta(item)}
+          </Text>
+          {price ? (
+            <View style={styles.categoryVideoPricePill}>
+              <CoinIcon size={11} color="#F59E0B" />
+              <Text style={[styles.categoryVideoPriceText, shrink]} numberOfLines={1}>
+                {price}
+              </Text>
+            </View>
+          ) : null}
+        </View>
+      </View>
       <View style={styles.categoryVideoCoverWrap}>
         <CoverImage uri={item.cover} style={styles.categoryVideoCover} />
         <CoverShade style={styles.categoryVideoShade} />
@@ -47,25 +68,6 @@ function CategoryVideoCardView({ item, onOpen, formatVideoPrice }: CategoryVideo
                 {duration}
               </Text>
             </View>
-          </View>
-        ) : null}
-      </View>
-      <View style={styles.categoryVideoTitleRow}>
-        <VideoAudienceIcon audience={item.audience} />
-        <Text style={styles.categoryVideoTitle} numberOfLines={1}>
-          {title}
-        </Text>
-      </View>
-      <View style={styles.categoryVideoMetaRow}>
-        <Text style={styles.categoryVideoMetaText} numberOfLines={1}>
-          {categoryVideoMeta(item)}
-        </Text>
-        {price ? (
-          <View style={styles.categoryVideoPricePill}>
-            <CoinIcon size={11} color="#F59E0B" />
-            <Text style={[styles.categoryVideoPriceText, shrink]} numberOfLines={1}>
-              {price}
-            </Text>
           </View>
         ) : null}
       </View>

@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 import type { VideoItem } from '../../model/contentTypes';
 import { styles } from '../theme';
+import { COVER_ABOVE, COVER_BEFORE } from './readingOrder';
 import { ClockIcon, CoinIcon, CoverImage, CoverShade, PlayMark, type FormatVideoPrice, videoCardTexts } from './coverParts';
 import { VideoAudienceIcon } from './VideoAudienceIcon';
 
@@ -18,10 +19,15 @@ export function HomeSuggestionCard({ item, onOpen, formatVideoPrice, showAudienc
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
-      style={styles.homeSuggestionCard}
+      style={[styles.homeSuggestionCard, COVER_ABOVE]}
       onPress={() => onOpen(item)}
     >
+      <View style={[styles.homeSuggestionTitleRow, COVER_BEFORE]}>
+        <Text style={styles.homeSuggestionTitle} numberOfLines={1}>
+          {title}
+        </Text>
+        {showAudiencePrefix ? <VideoAudienceIcon audience={item.audience} /> : null}
+      </View>
       <View style={styles.homeSuggestionCoverWrap}>
         <CoverImage uri={item.cover} style={styles.homeSuggestionCover} />
         <CoverShade style={styles.homeSuggestionCoverShade} />
@@ -53,12 +59,6 @@ export function HomeSuggestionCard({ item, onOpen, formatVideoPrice, showAudienc
             </View>
           ) : null}
         </View>
-      </View>
-      <View style={styles.homeSuggestionTitleRow}>
-        {showAudiencePrefix ? <VideoAudienceIcon audience={item.audience} /> : null}
-        <Text style={styles.homeSuggestionTitle} numberOfLines={1}>
-          {title}
-        </Text>
       </View>
     </Pressable>
   );

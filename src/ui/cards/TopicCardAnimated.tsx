@@ -22,7 +22,6 @@ export function TopicCardAnimated({ topic, onOpen }: TopicCardAnimatedProps) {
   return (
     <AnimatedPressable
       accessibilityRole="button"
-      accessibilityLabel={topic.title}
       style={[styles.homeTopicCard, { transform: [{ scale }] }]}
       onPress={() => onOpen(topic)}
       onPressIn={() => springTo(0.97)}
@@ -31,13 +30,13 @@ export function TopicCardAnimated({ topic, onOpen }: TopicCardAnimatedProps) {
       <View style={styles.homeTopicImageWrap}>
         <LazyImage source={source} style={styles.homeTopicImage} resizeMode="cover" resizeMethod="resize" fadeDuration={0} />
         <CoverShade style={styles.homeTopicImageShade} />
-        <View style={styles.homeTopicCountPill}>
-          <Text style={styles.homeTopicCountText} numberOfLines={1}>{`${topic.count} 部`}</Text>
-        </View>
         <View style={styles.homeTopicInfo}>
           <Text style={styles.homeTopicTitle} numberOfLines={1}>
             {topic.title}
           </Text>
+        </View>
+        <View style={styles.homeTopicCountPill}>
+          <Text style={styles.homeTopicCountText} numberOfLines={1}>{`${topic.count} 部`}</Text>
         </View>
       </View>
     </AnimatedPressable>

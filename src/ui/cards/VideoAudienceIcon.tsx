@@ -9,6 +9,7 @@ export function VideoAudienceIcon({ audience }: { audience?: unknown }) {
   return (
     <View
       accessible
+      accessibilityRole="image"
       accessibilityLabel={male ? '男生作品' : '女生作品'}
       style={[styles.homeSuggestionAudienceIcon, male ? styles.homeSuggestionAudienceIconMale : styles.homeSuggestionAudienceIconFemale]}
     >

@@ -4,6 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 import type { VideoItem } from '../../model/contentTypes';
 import { homeVideoMeta } from '../../model/displayText';
 import { styles } from '../theme';
+import { COVER_ABOVE } from './readingOrder';
 import { ClockIcon, CoinIcon, CoverImage, CoverShade, PlayMark, type FormatVideoPrice, videoCardTexts } from './coverParts';
 
 export interface VideoCardNewProps {
@@ -28,10 +29,17 @@ export function VideoCardNew({ item, onOpen, formatVideoPrice, hideScore, showHo
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
-      style={styles.videoCardNew}
+      style={[styles.videoCardNew, COVER_ABOVE]}
       onPress={() => onOpen(item)}
     >
+      <View style={styles.videoCardInfo}>
+        <Text style={styles.videoCardTitle} numberOfLines={1}>
+          {title}
+        </Text>
+        <Text style={styles.videoCardMeta} numberOfLines={1}>
+          {meta}
+        </Text>
+      </View>
       <View style={styles.videoCoverNewWrap}>
         <CoverImage uri={item.cover} style={styles.videoCoverNew} />
         <CoverShade style={styles.videoCoverBottomGradient} />
@@ -44,7 +52,7 @@ export function VideoCardNew({ item, onOpen, formatVideoPrice, hideScore, showHo
         ) : null}
         {hideScore ? null : (
           <View style={[styles.videoCardScore, scoreRow]}>
-            <Ionicons name="star" size={10} color="#FCD34D" />
+            <Ionicons name="star" size={10} color="#FCD34D" aria-hidden />
             <Text style={styles.videoCardScoreText}>{item.score}</Text>
           </View>
         )}
@@ -69,14 +77,6 @@ export function VideoCardNew({ item, onOpen, formatVideoPrice, hideScore, showHo
             </View>
           ) : null}
         </View>
-      </View>
-      <View style={styles.videoCardInfo}>
-        <Text style={styles.videoCardTitle} numberOfLines={1}>
-          {title}
-        </Text>
-        <Text style={styles.videoCardMeta} numberOfLines={1}>
-          {meta}
-        </Text>
       </View>
     </Pressable>
   );

@@ -46,7 +46,7 @@ export function PlayMark({
 }) {
   const mark = (
     <View pointerEvents="none" style={style}>
-      <Ionicons name="play" size={size} color="#FFFFFF" style={{ marginLeft: Math.round(size * 0.12) }} />
+      <Ionicons name="play" size={size} color="#FFFFFF" style={{ marginLeft: Math.round(size * 0.12) }} aria-hidden />
     </View>
   );
   return frameStyle ? (
@@ -59,9 +59,9 @@ export function PlayMark({
 }
 
 export function CoinIcon({ size = 11, color = '#FCD34D' }: { size?: number; color?: string }) {
-  return <MaterialCommunityIcons name="circle-multiple" size={size} color={color} />;
+  return <MaterialCommunityIcons name="circle-multiple" size={size} color={color} aria-hidden />;
 }
 
 export function ClockIcon({ size = 11, color = '#FFFFFF' }: { size?: number; color?: string }) {
-  return <Ionicons name="time-outline" size={size} color={color} />;
+  return <Ionicons name="time-outline" size={size} color={color} aria-hidden />;
 }

@@ -6,3 +6,4 @@ export { ChipRow, SettingsRow, ToggleRow, type ChipRowProps, type SettingsRowPro
 export { TopicCardAnimated, type TopicCardAnimatedProps } from './TopicCardAnimated';
 export { VideoAudienceIcon } from './VideoAudienceIcon';
 export { VideoCardNew, type VideoCardNewProps } from './VideoCardNew';
+export { COVER_ABOVE, COVER_BEFORE } from './readingOrder';

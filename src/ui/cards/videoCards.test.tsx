@@ -56,7 +56,8 @@ describe('VideoCardNew', () => {
   ])('meta line: %s', async (_case, overrides, options, meta) => {
     await renderSettled(<VideoCardNew item={video(overrides)} onOpen={jest.fn()} {...options} />);
     const lines = screen.getAllByText(/.*/).map((node) => node.props.children);
-    expect(lines[lines.length - 1]).toBe(meta);
+    // The title comes first, the meta line right after it.
+    expect(lines[1]).toBe(meta);
   });
 
   test.each([

@@ -21,7 +21,7 @@ describe('LocalInvitationQr', () => {
 
   test('draws the value at 192 with level M, no quiet zone, dark on white', async () => {
     await render(<LocalInvitationQr value={LINK} />);
-    expect(screen.getByLabelText('专属邀请二维码')).toBeTruthy();
+    expect(screen.getByRole('image', { name: '专属邀请二维码' })).toBeTruthy();
     expect(qrProps()).toMatchObject({ value: LINK, size: 192, ecl: 'M', quietZone: 0, color: '#172033', backgroundColor: '#fff' });
     expect(screen.queryByText(QR_UNAVAILABLE_TEXT)).toBeNull();
   });

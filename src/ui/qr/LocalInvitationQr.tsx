@@ -35,7 +35,7 @@ export class QrBoundary extends Component<InvitationQrProps, QrBoundaryState> {
       );
     }
     return (
-      <View accessible accessibilityLabel="专属邀请二维码" style={qrStyles.frame}>
+      <View accessible accessibilityRole="image" accessibilityLabel="专属邀请二维码" style={qrStyles.frame}>
         <QRCode value={value} size={size} quietZone={0} ecl="M" color="#172033" backgroundColor="#fff" />
       </View>
     );

@@ -343,7 +343,7 @@ const CATALOGUE: readonly (readonly [StyleName, string, unknown])[] = [
   ['messagesEditButtonDisabled', 'opacity', 0.45],
   ['messageCard', 'backgroundColor', ['#FFFFFF', '#1E293B']],
   ['messageDeleteArea', 'width', 88],
-  ['ticketBubbleMine', 'backgroundColor', '#10B981'],
+  ['ticketBubbleMine', 'backgroundColor', '#047857'],
   ['ticketChat', 'backgroundColor', ['#F8FAFC', '#0F172A']],
   ['announcementPopupMask', 'backgroundColor', 'rgba(0,0,0,0.62)'],
   ['announcementPopupCard', 'maxWidth', 440],

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React from 'react';
+import React, { useId } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { isDarkTheme, palette, styles } from '../theme';
 import { LazyImage } from '.';
@@ -16,9 +16,12 @@ export function unreadBadgeText(count: number): string | null {
   return count > 99 ? '99+' : String(count);
 }
 
+const fillCentre = { width: '100%', height: '100%', alignItems: 'center', justifyContent: 'center' } as const;
+
 /** The home header: logo, search entry and the message centre with its unread badge. */
 export function TopBar({ onSearch, onMessages, unreadCount }: TopBarProps): React.JSX.Element {
   const badge = unreadBadgeText(unreadCount);
+  const badgeId = `${useId()}-unread`;
   return (
     <View style={styles.topBar}>
       <View style={[styles.brandLogoWrap, isDarkTheme() && styles.brandLogoWrapDark]}>
@@ -30,14 +33,24 @@ export function TopBar({ onSearch, onMessages, unreadCount }: TopBarProps): Reac
           搜索影片、演员、专题
         </Text>
       </Pressable>
-      <Pressable accessibilityRole="button" accessibilityLabel="消息中心" onPress={onMessages} style={styles.vipBtnNew}>
-        <Ionicons name="mail" size={24} color="#3B82F6" />
+      <View style={styles.vipBtnNew}>
+        {/* The badge lies beside the button, not in it: the name stays "消息中心" and the count is its description. */}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="消息中心"
+          accessibilityHint={badge ? `${badge} 条未读` : undefined}
+          aria-describedby={badge ? badgeId : undefined}
+          onPress={onMessages}
+          style={fillCentre}
+        >
+          <Ionicons name="mail" size={24} color="#3B82F6" />
+        </Pressable>
         {badge ? (
-          <View style={styles.messageBadge}>
+          <View nativeID={badgeId} aria-hidden pointerEvents="none" style={styles.messageBadge} testID="message-centre-badge">
             <Text style={styles.messageBadgeText}>{badge}</Text>
           </View>
         ) : null}
-      </Pressable>
+      </View>
     </View>
   );
 }

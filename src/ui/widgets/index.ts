@@ -1,3 +1,5 @@
+export { DialogBackdrop, DialogPanel, type DialogBackdropProps } from './DialogBackdrop';
+export { useFocusBack } from './useFocusBack';
 export { ContentLoadingSkeleton, type ContentLoadingSkeletonProps } from './ContentLoadingSkeleton';
 export { IncrementalLoadFooter, type IncrementalLoadFooterProps } from './IncrementalLoadFooter';
 export { LAZY_IMAGE_DELAY_MS, LazyImage, type LazyImageProps } from './LazyImage';

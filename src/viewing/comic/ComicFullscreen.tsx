@@ -33,7 +33,7 @@ export function ComicFullscreen(props: ComicFullscreenProps) {
   const count = pages.length;
   const paddings = fullscreenPaddings(viewport);
   return (
-    <Modal visible={visible} animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+    <Modal visible={visible} animationType="fade" onRequestClose={onClose} statusBarTranslucent aria-label={title}>
       <View style={[sheet.fullscreenRoot, { paddingTop: paddings.top, paddingBottom: paddings.bottom }]} testID="comic-fullscreen">
         <View style={sheet.fullscreenHeader}>
           <Pressable accessibilityRole="button" accessibilityLabel="退出全屏" onPress={onClose} testID="comic-fullscreen-close">

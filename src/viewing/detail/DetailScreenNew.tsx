@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Pressable, Text, View, useWindowDimensions } from 'react-native';
+import { useFocusBack } from '../../ui/widgets';
 import { CommentsTab, useCommentPage } from './CommentsTab';
 import type { DetailScreenProps } from './detailProps';
 import { createDetailStyles, type DetailStyleSheet } from './detailStyles';
@@ -12,6 +13,7 @@ import { DOWNLOAD_COLORS } from './styles/tone';
 import { useTagMeasures } from './TagRow';
 import { VideoTab } from './VideoTab';
 import { ZoomableIntroImageModal } from './ZoomableIntroImageModal';
+import { HitArea } from '../../platform/hitArea';
 
 type DetailTab = 'video' | 'comments' | 'more';
 
@@ -27,19 +29,27 @@ interface HeaderBarProps {
   percent: number;
   running: boolean;
   onShare: () => void;
+  menuButton: React.RefObject<View | null>;
 }
 
-function HeaderBar({ props, styles, percent, running, onShare }: HeaderBarProps) {
+function HeaderBar({ props, styles, percent, running, onShare, menuButton }: HeaderBarProps) {
   const [menuOpen, setMenuOpen] = useState(false);
   const { palette } = props;
   return (
     <View style={styles.detailHeader}>
       <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={props.back} style={styles.backButton}>
+        <HitArea of={styles.backButton} />
         <Ionicons name="chevron-back" size={22} color={palette.ink} />
       </Pressable>
       <Text style={styles.detailHeaderTitle}>视频详情</Text>
       <View style={styles.headerMenuWrap}>
-        <Pressable accessibilityRole="button" accessibilityLabel="更多操作" onPress={() => setMenuOpen((open) => !open)} style={styles.headerMenuButton}>
+        <Pressable
+          ref={menuButton}
+          accessibilityRole="button"
+          accessibilityLabel="更多操作"
+          onPress={() => setMenuOpen((open) => !open)}
+          style={styles.headerMenuButton}
+        >
           <Ionicons name="ellipsis-horizontal" size={20} color={palette.ink} />
         </Pressable>
         {menuOpen ? (
@@ -104,6 +114,8 @@ export function DetailScreenNew(props: DetailScreenProps) {
   const [introOpen, setIntroOpen] = useState(false);
   // The share link is made once per opening of the poster; null while it is closed.
   const [shareUrl, setShareUrl] = useState<string | null>(null);
+  const menuButton = useRef<View>(null);
+  useFocusBack(shareUrl !== null, menuButton);
   const [commentPage, setCommentPage] = useCommentPage(item.id, props.comments.length);
   const tagMeasure = useTagMeasures();
   const entrance = useRef(new Animated.Value(0)).current;
@@ -131,7 +143,14 @@ export function DetailScreenNew(props: DetailScreenProps) {
 
   return (
     <View style={styles.page} testID="detail-page">
-      <HeaderBar props={props} styles={styles} percent={percent} running={running} onShare={() => setShareUrl(props.onCreateShareUrl?.() || '')} />
+      <HeaderBar
+        props={props}
+        styles={styles}
+        percent={percent}
+        running={running}
+        onShare={() => setShareUrl(props.onCreateShareUrl?.() || '')}
+        menuButton={menuButton}
+      />
       {own ? <DownloadPanel status={own.status} percent={percent} styles={styles} /> : null}
       <Animated.View style={{ opacity: entrance, transform: [{ translateY: slide(-12) }] }}>
         <PlayerArea {...props} styles={styles} displayCode={displayCode} previewFirstFrame={previewFirstFrame} onPreviewFirstFrame={() => setPreviewFirstFrame(true)} />
@@ -147,17 +166,19 @@ export function DetailScreenNew(props: DetailScreenProps) {
       ) : null}
       <Animated.View style={[styles.sheet, { opacity: entrance, transform: [{ translateY: slide(22) }] }]}>
         <View style={styles.tabs}>
-          {TABS.map(({ key, label }) => (
-            <Pressable key={key} accessibilityRole="tab" accessibilityState={{ selected: tab === key }} onPress={() => setTab(key)} style={styles.tabItem}>
-              <Text style={[styles.tabText, tab === key ? styles.tabTextActive : null]}>{label}</Text>
-              {key === 'comments' ? (
-                <View style={styles.commentBadge}>
-                  <Text style={{ color: '#FFFFFF', fontSize: 9, fontWeight: '900' }}>{props.comments.length}</Text>
-                </View>
-              ) : null}
-              {tab === key ? <View style={styles.tabLine} /> : null}
-            </Pressable>
-          ))}
+          <View style={styles.tabGroup} accessibilityRole="tablist">
+            {TABS.map(({ key, label }) => (
+              <Pressable key={key} accessibilityRole="tab" accessibilityState={{ selected: tab === key }} onPress={() => setTab(key)} style={styles.tabItem}>
+                <Text style={[styles.tabText, tab === key ? styles.tabTextActive : null]}>{label}</Text>
+                {key === 'comments' ? (
+                  <View style={styles.commentBadge}>
+                    <Text style={{ color: '#FFFFFF', fontSize: 9, fontWeight: '900' }}>{props.comments.length}</Text>
+                  </View>
+                ) : null}
+                {tab === key ? <View style={styles.tabLine} /> : null}
+              </Pressable>
+            ))}
+          </View>
           <Pressable accessibilityRole="button" accessibilityLabel="邀请同好，免费看全站" onPress={props.onInvite} style={styles.tvBenefit}>
             <Text style={styles.tvBenefitText} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.75}>
               邀请同好，免费看全站！

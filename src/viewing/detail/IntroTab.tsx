@@ -72,7 +72,7 @@ export function IntroTab({ item, palette, styles, relatedTopicItems, topicCollec
               const showMeta = entry.count !== undefined || entry.type !== undefined;
               const count = entry.count ?? topic.count ?? 0;
               return (
-                <Pressable key={`${entry.id}:${index}`} accessibilityRole="button" accessibilityLabel={entry.title} onPress={() => onOpenTopic(topic)} style={styles.topicCard}>
+                <Pressable key={`${entry.id}:${index}`} accessibilityRole="button" onPress={() => onOpenTopic(topic)} style={styles.topicCard}>
                   {topic.image ? <LazyImage source={{ uri: topic.image }} style={styles.topicImage} resizeMode="cover" /> : null}
                   <View style={styles.topicInfo}>
                     <Text style={styles.topicTitle} numberOfLines={1}>
@@ -80,7 +80,7 @@ export function IntroTab({ item, palette, styles, relatedTopicItems, topicCollec
                     </Text>
                     {showMeta ? <Text style={styles.topicMeta}>{`${count} 部视频 · ${entry.type ?? topic.type ?? ''}`}</Text> : null}
                   </View>
-                  <Ionicons name="chevron-forward" size={16} color={palette.muted} />
+                  <Ionicons name="chevron-forward" size={16} color={palette.muted} aria-hidden />
                 </Pressable>
               );
             })}

@@ -10,6 +10,7 @@ import type { Palette } from '../../ui/theme';
 import { failureMessage } from '../failureMessage';
 import { initialOf, sharerNameOf } from './commentPaging';
 import type { DetailStyleSheet } from './detailStyles';
+import { DialogBackdrop } from '../../ui/widgets';
 
 export const POSTER_SAVED_TITLE = '保存成功';
 export const POSTER_SAVED_MESSAGE = '分享图片已保存到相册。';
@@ -47,9 +48,9 @@ export function SharePosterDialog({ shareUrl, item, sharerNickname, onClose, sty
   };
 
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={onClose}>
+    <Modal transparent animationType="fade" visible onRequestClose={onClose} aria-label="把这一刻分享给朋友">
       <View style={styles.shareMask} testID="share-poster-dialog">
-        <Pressable style={styles.shareMaskTouchable} onPress={onClose} accessibilityLabel="关闭分享" />
+        <DialogBackdrop style={styles.shareMaskTouchable} onPress={onClose} />
         <View style={styles.shareDialog}>
           <View style={styles.shareDialogHeader}>
             <View>

@@ -7,6 +7,7 @@ import type { DetailStyleSheet } from './detailStyles';
 import { isDetailDark } from './detailText';
 import { TagChip } from './TagChip';
 import { DENSE_TAG_ROW_MAX, PLAIN_TAG_ROW_MAX, denseTagCount, tagMeasureKey } from './tagRow';
+import { DialogBackdrop, DialogPanel } from '../../ui/widgets';
 
 /** A width change of half a point or less is noise. */
 const WIDTH_TOLERANCE = 0.5;
@@ -116,9 +117,9 @@ interface TagDialogProps {
 /** All of the video's tags; a chip closes the dialog before its tag opens. */
 export function TagDialog({ visible, entries, palette, styles, onClose, onOpenTag }: TagDialogProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <Pressable style={styles.tagModalBackdrop} onPress={onClose} testID="detail-tag-dialog">
-        <Pressable style={styles.tagModalCard} onPress={() => undefined}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} aria-label="全部标签">
+      <DialogBackdrop style={styles.tagModalBackdrop} onPress={onClose} testID="detail-tag-dialog">
+        <DialogPanel style={styles.tagModalCard}>
           <View style={styles.tagModalHeader}>
             <Text style={styles.tagModalTitle}>全部标签</Text>
             <Pressable accessibilityRole="button" accessibilityLabel="关闭标签弹窗" onPress={onClose} style={styles.tagModalClose}>
@@ -138,8 +139,8 @@ export function TagDialog({ visible, entries, palette, styles, onClose, onOpenTa
               />
             ))}
           </ScrollView>
-        </Pressable>
-      </Pressable>
+        </DialogPanel>
+      </DialogBackdrop>
     </Modal>
   );
 }

@@ -4,6 +4,7 @@ import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { isVideoVipDiscountEnabled } from '../../model/vipPricing';
 import type { VideoItem } from '../../model/contentTypes';
+import { COVER_ABOVE, COVER_BEFORE } from '../../ui/cards';
 import { LazyImage, screenRefreshControl } from '../../ui/widgets';
 import type { DetailScreenProps } from './detailProps';
 import type { DetailStyleSheet } from './detailStyles';
@@ -191,7 +192,13 @@ export function VideoTab(props: VideoTabProps) {
         <SectionHeader styles={styles} palette={palette} title="本周最热" action="全部" label="查看全部热门内容" onPress={props.onRanking} />
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.seriesList}>
           {strip.map((video) => (
-            <Pressable key={video.id} accessibilityRole="button" accessibilityLabel={video.title} onPress={() => props.onOpen(video)} style={styles.seriesCard}>
+            <Pressable key={video.id} accessibilityRole="button" onPress={() => props.onOpen(video)} style={[styles.seriesCard, COVER_ABOVE]}>
+              <View style={[styles.recommendationTitleRow, COVER_BEFORE]}>
+                <Text style={styles.seriesTitle} numberOfLines={1}>
+                  {video.title}
+                </Text>
+                <AudienceIcon audience={video.audience} />
+              </View>
               <View style={styles.seriesImageContainer}>
                 <LazyImage source={{ uri: video.cover }} style={styles.seriesImage} resizeMode="cover" />
                 <LinearGradient colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.6)']} style={styles.seriesGradient} />
@@ -199,12 +206,6 @@ export function VideoTab(props: VideoTabProps) {
                 <View style={styles.seriesScoreBadge}>
                   <Text style={styles.seriesScore}>{props.videoCoins(video)}</Text>
                 </View>
-              </View>
-              <View style={styles.recommendationTitleRow}>
-                <AudienceIcon audience={video.audience} />
-                <Text style={styles.seriesTitle} numberOfLines={1}>
-                  {video.title}
-                </Text>
               </View>
             </Pressable>
           ))}
@@ -245,17 +246,17 @@ export function VideoTab(props: VideoTabProps) {
         <SectionHeader styles={styles} palette={palette} title="相关推荐" action="更多" label="查看更多相关推荐" onPress={props.onCategory} />
         <View style={styles.relatedGrid}>
           {grid.map((video) => (
-            <Pressable key={video.id} accessibilityRole="button" accessibilityLabel={video.title} onPress={() => props.onOpenRelated(video)} style={styles.relatedCard}>
+            <Pressable key={video.id} accessibilityRole="button" onPress={() => props.onOpenRelated(video)} style={[styles.relatedCard, COVER_ABOVE]}>
+              <View style={[styles.recommendationTitleRow, COVER_BEFORE, { paddingHorizontal: 8 }]}>
+                <Text style={styles.relatedTitle} numberOfLines={1}>
+                  {video.title}
+                </Text>
+                <AudienceIcon audience={video.audience} />
+              </View>
               <View style={styles.relatedImageContainer}>
                 <LazyImage source={{ uri: video.cover }} style={styles.relatedImage} resizeMode="cover" />
                 <LinearGradient colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.55)']} style={styles.relatedGradient} />
                 <CodeBadge video={video} styles={styles} />
-              </View>
-              <View style={[styles.recommendationTitleRow, { paddingHorizontal: 8 }]}>
-                <AudienceIcon audience={video.audience} />
-                <Text style={styles.relatedTitle} numberOfLines={1}>
-                  {video.title}
-                </Text>
               </View>
             </Pressable>
           ))}
@@ -273,7 +274,7 @@ export function VideoTab(props: VideoTabProps) {
           </View>
           <View style={styles.hotTopicGrid}>
             {topics.map((topic, index) => (
-              <Pressable key={topic.id || `${topic.title}:${index}`} accessibilityRole="button" accessibilityLabel={topic.title} onPress={() => props.onOpenTopic(topic)} style={styles.hotTopicCard}>
+              <Pressable key={topic.id || `${topic.title}:${index}`} accessibilityRole="button" onPress={() => props.onOpenTopic(topic)} style={styles.hotTopicCard}>
                 {topic.image ? <LazyImage source={{ uri: topic.image }} style={styles.hotTopicImage} resizeMode="cover" /> : null}
                 <View style={styles.hotTopicShade} />
                 <View style={styles.hotTopicInfo}>

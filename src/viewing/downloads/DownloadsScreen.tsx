@@ -7,6 +7,7 @@ import { palette, styles } from '../../ui/theme';
 import { screenRefreshControl, ScrollView } from '../../ui/widgets';
 import { deleteDownloads } from './downloadFiles';
 import type { DownloadRecord } from './downloadRecords';
+import { HitArea } from '../../platform/hitArea';
 
 export interface DownloadsScreenProps {
   downloads: readonly DownloadRecord[];
@@ -164,6 +165,7 @@ export function DownloadsScreen(props: DownloadsScreenProps): React.JSX.Element 
         <View style={styles.simplePageHeader}>
           {back ? (
             <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={back} style={styles.simpleBackButton}>
+              <HitArea of={styles.simpleBackButton} />
               <Ionicons name="chevron-back" size={20} color={palette.ink} />
             </Pressable>
           ) : (

@@ -65,7 +65,7 @@ describe('live room', () => {
 
   test('a new room starts with 1280 hearts, not followed and the three first messages', async () => {
     const { view } = await renderRoom(100);
-    fireEvent.press(screen.getByLabelText('点赞'));
+    fireEvent.press(screen.getByLabelText(/^点赞/));
     fireEvent.press(screen.getByText('关注'));
     expect(screen.getByText('1281')).toBeTruthy();
     expect(screen.getByText('已关注')).toBeTruthy();

@@ -18,6 +18,7 @@ import {
   type LiveGift,
 } from './liveRoomState';
 import { useLiveStyles } from './liveStyles';
+import { HitArea } from '../../platform/hitArea';
 
 export interface LiveRoomScreenProps {
   back: () => void;
@@ -76,6 +77,7 @@ export function LiveRoomScreen({ back, item, coinBalance, setCoinBalance, videoU
       />
       <View style={[sheet.roomTopBar, { top: insets.top + 10 }]}>
         <Pressable accessibilityRole="button" accessibilityLabel="返回" style={sheet.roomIconButton} onPress={back}>
+          <HitArea of={sheet.roomIconButton} />
           <Ionicons name="chevron-back" size={22} color="#FFFFFF" />
         </Pressable>
         <View style={sheet.roomHostPill}>
@@ -102,7 +104,7 @@ export function LiveRoomScreen({ back, item, coinBalance, setCoinBalance, videoU
         <Text style={sheet.roomStatusText}>{live ? '直播中' : '回放'}</Text>
       </View>
       <View style={[sheet.roomSide, { bottom: insets.bottom + 300 }]}>
-        <Pressable accessibilityRole="button" accessibilityLabel="点赞" style={sheet.roomSideButton} onPress={() => setHearts((count) => count + 1)}>
+        <Pressable accessibilityRole="button" accessibilityLabel={`点赞 ${hearts}`} style={sheet.roomSideButton} onPress={() => setHearts((count) => count + 1)}>
           <View style={sheet.roomSideIcon}>
             <Ionicons name="heart" size={22} color="#FF4D6D" />
           </View>

@@ -10,6 +10,7 @@ import { LiveRoomCard } from './LiveRoomCard';
 import { useLiveStyles } from './liveStyles';
 import { FeedLoadFailed } from '../../ui/widgets/FeedLoadFailed';
 import { useLiveList } from './useLiveList';
+import { HitArea } from '../../platform/hitArea';
 
 export const LIVE_LIST_TITLE = '澄屿直播';
 /** Within this distance of the end, scrolling loads the next page. */
@@ -63,6 +64,7 @@ export function LiveScreen(props: LiveScreenProps) {
       >
         <View style={sheet.liveHeader}>
           <Pressable accessibilityRole="button" accessibilityLabel="返回" style={sheet.liveBackButton} onPress={back}>
+            <HitArea of={sheet.liveBackButton} />
             <Ionicons name="chevron-back" size={22} color={palette.ink} />
           </Pressable>
           <Text style={sheet.liveTitle}>{LIVE_LIST_TITLE}</Text>

@@ -62,7 +62,7 @@ function buildLiveTable(p: Palette) {
     liveAction: { alignSelf: 'flex-start', marginTop: 3, paddingHorizontal: 10, height: 24, borderRadius: 12, ...CENTER, backgroundColor: 'rgba(255,106,0,0.1)' },
     liveActionBought: { backgroundColor: 'rgba(5,150,105,0.12)' },
     liveActionText: { color: ACCENT, fontSize: 11, fontWeight: '900' },
-    liveActionTextBought: { color: '#059669' },
+    liveActionTextBought: { color: dark ? '#34D399' : '#047857' },
     // Room
     roomRoot: { flex: 1, backgroundColor: '#000000' },
     roomVideo: { ...FILL, width: '100%', height: '100%' },

@@ -4,6 +4,7 @@ import { ActivityIndicator, Modal, Pressable, Text, View } from 'react-native';
 import type { VipPriceInfo } from '../../model/vipPricing';
 import { CoinIcon } from '../../ui/cards/coverParts';
 import { styles } from '../../ui/theme';
+import { DialogBackdrop } from '../../ui/widgets';
 
 export interface PurchaseConfirmDialogProps {
   testID: string;
@@ -31,9 +32,9 @@ export function PurchaseConfirmDialog(props: PurchaseConfirmDialogProps): React.
   const { testID, title, message, price, coinBalance, busy, onCancel, onConfirm } = props;
   const tag = discountTagText(price);
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={onCancel}>
+    <Modal transparent animationType="fade" visible onRequestClose={onCancel} aria-label={title}>
       <View style={styles.purchaseConfirmMask} testID={testID}>
-        <Pressable style={styles.purchaseConfirmBackdrop} onPress={onCancel} accessibilityLabel="关闭购买确认" />
+        <DialogBackdrop style={styles.purchaseConfirmBackdrop} onPress={onCancel} />
         <View style={styles.purchaseConfirmCard}>
           <View style={styles.purchaseConfirmIconBadge}>
             <CoinIcon size={26} color="#F59E0B" />

@@ -3,7 +3,7 @@ import { CENTER, ROW, circle, type StyleFamily, type ThemeTone } from '../styleT
 const COVER_PLATE = 'rgba(15,23,42,0.72)';
 
 /** Comic feed tabs, comic cards, action row and favourite button. */
-export function comicStyles({ p }: ThemeTone) {
+export function comicStyles({ p, pick }: ThemeTone) {
   return {
     comicTabs: { ...ROW, gap: 8, marginBottom: 14 },
     comicTab: {
@@ -71,7 +71,7 @@ export function comicStyles({ p }: ThemeTone) {
     comicActionButtonInline: { flex: 0, height: 28, paddingHorizontal: 12, borderRadius: 14 },
     comicActionButtonPurchased: { backgroundColor: 'rgba(5,150,105,0.1)', borderColor: 'rgba(5,150,105,0.3)' },
     comicActionText: { color: '#FF6A00', fontSize: 12, fontWeight: '800' },
-    comicActionTextPurchased: { color: '#059669' },
+    comicActionTextPurchased: { color: pick('#047857', '#34D399') },
     comicFavoriteButton: { ...circle(32), ...CENTER, backgroundColor: p.surfaceLight, borderWidth: 1, borderColor: p.line },
     comicFavoriteButtonActive: { backgroundColor: 'rgba(255,154,61,0.14)', borderColor: p.pink },
   } satisfies StyleFamily;

@@ -1,6 +1,8 @@
 import { CENTER, FILL, ROW, circle, shadow, type StyleFamily, type ThemeTone } from '../styleTypes';
 
-const GREEN = '#10B981';
+// Deep enough for white text and for green text on the light page; the dark page takes a light green.
+const GREEN_DEEP = '#047857';
+const GREEN_LIGHT = '#34D399';
 
 /** Support tickets: the service sheet, the new-ticket form, the chat and the archive. */
 export function ticketStyles({ p, pick }: ThemeTone) {
@@ -49,7 +51,7 @@ export function ticketStyles({ p, pick }: ThemeTone) {
     ticketFormActions: { ...ROW, gap: 10, marginTop: 6 },
     ticketCancelButton: { flex: 1, height: 44, borderRadius: 14, ...CENTER, backgroundColor: p.surfaceLight },
     ticketCancelText: { color: p.ink, fontSize: 15, fontWeight: '800' },
-    ticketSendButton: { flex: 1, minWidth: 72, height: 44, borderRadius: 14, ...CENTER, backgroundColor: GREEN },
+    ticketSendButton: { flex: 1, minWidth: 72, height: 44, borderRadius: 14, ...CENTER, backgroundColor: GREEN_DEEP },
     ticketSendText: { color: '#FFFFFF', fontSize: 15, fontWeight: '900' },
     // As the profile editor's busy save button.
     ticketDimmed: { opacity: 0.5 },
@@ -57,7 +59,7 @@ export function ticketStyles({ p, pick }: ThemeTone) {
     ticketChatHeader: { ...ROW, gap: 10, paddingHorizontal: 16, paddingVertical: 10, borderBottomWidth: 1, borderBottomColor: p.line },
     ticketChatHeading: { flex: 1, alignItems: 'center', gap: 2 },
     ticketChatTitle: { color: p.ink, fontSize: 17, fontWeight: '900' },
-    ticketChatStatus: { color: GREEN, fontSize: 12, fontWeight: '700' },
+    ticketChatStatus: { color: pick(GREEN_DEEP, GREEN_LIGHT), fontSize: 12, fontWeight: '700' },
     ticketChatCloseButton: { height: 32, paddingHorizontal: 12, borderRadius: 16, ...CENTER, backgroundColor: 'rgba(239,68,68,0.12)' },
     ticketChatCloseText: { color: '#EF4444', fontSize: 13, fontWeight: '800' },
     ticketChatList: { flex: 1 },
@@ -66,7 +68,7 @@ export function ticketStyles({ p, pick }: ThemeTone) {
     ticketBubbleRowMine: { justifyContent: 'flex-end' },
     ticketBubble: { maxWidth: '80%', padding: 12, borderRadius: 16, gap: 6 },
     ticketBubbleAdmin: { backgroundColor: card, borderWidth: 1, borderColor: p.line, borderTopLeftRadius: 4 },
-    ticketBubbleMine: { backgroundColor: GREEN, borderTopRightRadius: 4 },
+    ticketBubbleMine: { backgroundColor: GREEN_DEEP, borderTopRightRadius: 4 },
     ticketBubbleName: { color: p.muted, fontSize: 11, fontWeight: '800' },
     ticketBubbleText: { color: p.ink, fontSize: 14, lineHeight: 20 },
     ticketBubbleTextMine: { color: '#FFFFFF' },
@@ -89,7 +91,7 @@ export function ticketStyles({ p, pick }: ThemeTone) {
     },
     ticketReplyFoot: { ...ROW, alignItems: 'flex-end', justifyContent: 'space-between', gap: 10 },
     ticketArchiveRow: { ...ROW, gap: 12, padding: 14, marginBottom: 10, borderRadius: 16, backgroundColor: card, borderWidth: 1, borderColor: p.line },
-    ticketArchiveStatus: { color: GREEN, fontSize: 12, fontWeight: '700' },
+    ticketArchiveStatus: { color: pick(GREEN_DEEP, GREEN_LIGHT), fontSize: 12, fontWeight: '700' },
     ticketRecordContent: { paddingBottom: 16 },
     ticketRecordCard: { gap: 6, padding: 14, marginBottom: 12, borderRadius: 16, backgroundColor: card, borderWidth: 1, borderColor: p.line },
   } satisfies StyleFamily;

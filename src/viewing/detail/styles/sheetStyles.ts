@@ -12,6 +12,7 @@ export function sheetStyles({ p, pick }: DetailTone) {
       backgroundColor: p.bg,
     },
     tabs: { height: 42, ...ROW, gap: 32, paddingHorizontal: 20, borderBottomWidth: 1, borderBottomColor: p.line },
+    tabGroup: { ...ROW, gap: 32 },
     tabItem: { height: 42, ...CENTER, position: 'relative' },
     tabText: { color: p.muted, fontSize: 15, fontWeight: '700' },
     tabTextActive: { color: p.ink, fontWeight: '900' },

@@ -1,0 +1,14 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export interface HitAreaProps {
+  /** The control's own style: its drawn width and height (a side without a number stays as it is). */
+  of: StyleProp<ViewStyle>;
+  /** The most the area may reach out sideways / up and down, to stay clear of a neighbouring control. */
+  maxX?: number;
+  maxY?: number;
+}
+
+// The phone takes the controls' touch margins (hitSlop): nothing to add.
+export function HitArea(_props: HitAreaProps): null {
+  return null;
+}
