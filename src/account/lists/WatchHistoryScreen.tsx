@@ -9,6 +9,7 @@ import { homeSuggestionTitle, homeVideoMeta, videoDisplayCode } from '../../mode
 import type { WatchHistoryEntry } from '../../model/messageTypes';
 import { CoverImage, CoverShade } from '../../ui/cards/coverParts';
 import { styles } from '../../ui/theme';
+import { useStableAction } from '../../ui/useStableAction';
 import { ContentLoadingSkeleton, IncrementalLoadFooter, RefreshableList, screenRefreshControl } from '../../ui/widgets';
 import { type HistoryRow, HISTORY_ROW_HEIGHT, historyRestoreTarget, historyRetryDelay, historyRows } from './historyRows';
 import { ListPageHeader, type ListPageCommonProps } from './ListPage';
@@ -182,9 +183,7 @@ export function WatchHistoryScreen(props: WatchHistoryScreenProps): React.JSX.El
     [onScrollOffsetChange],
   );
 
-  const openAction = useRef(onOpen);
-  openAction.current = onOpen;
-  const openRow = useCallback((video: VideoItem) => openAction.current(video), []);
+  const openRow = useStableAction(onOpen);
   const renderItem = useCallback(
     ({ item, index }: { item: HistoryRow; index: number }) => <WatchHistoryCard row={item} position={index + 1} onOpen={openRow} />,
     [openRow],

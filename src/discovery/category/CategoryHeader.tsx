@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useCallback, useRef } from 'react';
+import React, { memo, useCallback, useRef } from 'react';
 import { Pressable, Text, View, type LayoutChangeEvent, type ScrollView as PlatformScrollView } from 'react-native';
 import { CATEGORY_FILTER_OPTIONS } from '../../model/constants';
 import type { TagItem } from '../../model/contentTypes';
@@ -33,6 +33,8 @@ export interface CategoryHeaderProps {
   onOpenTagCatalog: () => void;
   payment: string;
   setPayment: (chip: string) => void;
+  /** The style sheet in use; a new one (theme or size change) draws the header again. */
+  sheet: object;
 }
 
 function TagStrip({ tags, onOpenTagCatalog }: Pick<CategoryHeaderProps, 'tags' | 'onOpenTagCatalog'>) {
@@ -97,8 +99,7 @@ function TagStrip({ tags, onOpenTagCatalog }: Pick<CategoryHeaderProps, 'tags' |
   );
 }
 
-/** Title with the preference filter, channel chips, the tag strip and the sort chips. */
-export function CategoryHeader(props: CategoryHeaderProps) {
+function CategoryHeaderView(props: CategoryHeaderProps) {
   const { hint, menuOpen, onToggleMenu, onMenuTop, channels, activeChannel, setActiveChannel, onOpenPanel, tags, onOpenTagCatalog, payment, setPayment } =
     props;
   const filterButton = useRef<View | null>(null);
@@ -181,3 +182,6 @@ export function CategoryHeader(props: CategoryHeaderProps) {
 
 const shrunk = { transform: [{ scale: 0.95 }] } as const;
 const sortLabel = { flexDirection: 'row', alignItems: 'center', gap: 4 } as const;
+
+/** Title with the preference filter, channel chips, the tag strip and the sort chips; drawn again only when its props change. */
+export const CategoryHeader = memo(CategoryHeaderView);

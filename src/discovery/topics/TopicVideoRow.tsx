@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import type { VideoItem } from '../../model/contentTypes';
 import { styles } from '../../ui/theme';
@@ -22,7 +22,7 @@ export function topicVideoMeta(item: VideoItem): string {
 }
 
 /** One video of a topic: cover, title, meta line, duration and price. */
-export function TopicVideoRow({ item, onOpen, formatVideoPrice }: TopicVideoRowProps) {
+function TopicVideoRowView({ item, onOpen, formatVideoPrice }: TopicVideoRowProps) {
   const { duration, price } = videoCardTexts(item, formatVideoPrice);
   const title = topicVideoTitle(item);
   return (
@@ -50,3 +50,6 @@ export function TopicVideoRow({ item, onOpen, formatVideoPrice }: TopicVideoRowP
     </Pressable>
   );
 }
+
+/** One video of a topic page; drawn again only when its own props change. */
+export const TopicVideoRow = memo(TopicVideoRowView);

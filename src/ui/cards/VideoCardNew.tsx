@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React from 'react';
+import React, { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import type { VideoItem } from '../../model/contentTypes';
 import { homeVideoMeta } from '../../model/displayText';
@@ -19,8 +19,7 @@ export interface VideoCardNewProps {
 
 const chipText = { flexShrink: 1 } as const;
 
-/** Grid card of a video, about half the row wide, with a portrait cover. */
-export function VideoCardNew({ item, onOpen, formatVideoPrice, hideScore, showHomeMeta, showCodeBadge }: VideoCardNewProps) {
+function VideoCardNewView({ item, onOpen, formatVideoPrice, hideScore, showHomeMeta, showCodeBadge }: VideoCardNewProps) {
   const meta = showHomeMeta ? homeVideoMeta(item) : item.tags.slice(0, 2).join(' · ');
   const texts = videoCardTexts(item, formatVideoPrice);
   const code = showCodeBadge ? texts.code : undefined;
@@ -84,3 +83,6 @@ export function VideoCardNew({ item, onOpen, formatVideoPrice, hideScore, showHo
 
 const scoreRow = { flexDirection: 'row', alignItems: 'center', gap: 3 } as const;
 const chipRow = { flexDirection: 'row', gap: 3, flexShrink: 1 } as const;
+
+/** Grid card of a video, about half the row wide, with a portrait cover; drawn again only when its own props change. */
+export const VideoCardNew = memo(VideoCardNewView);
