@@ -2,10 +2,8 @@ import { registerRootComponent } from 'expo';
 import React, { type ComponentType } from 'react';
 import { enableFreeze } from 'react-native-screens';
 import App from './App';
-import { sendFirstHomeLoads } from './discovery/home/firstHomeLoads';
 import { readBuildSettings } from './platform/buildSettings';
 import { initializeAndroid } from './startup/bootstrap';
-import { forcesUpdate } from './startup/bootstrapConfig';
 import { startWebVersionGuard } from './startup/webVersionGuard';
 
 function galleryRequested(): boolean {
@@ -29,14 +27,7 @@ function rootComponent(): ComponentType {
 export function runEntry(): void {
   enableFreeze(true);
   startWebVersionGuard();
-  const root = rootComponent();
   // The check the gate waits for starts now, not at the gate's first mount; the gate reads its outcome.
-  // Once it lets the app in, the home screen's first loads go out while the shell is still being drawn.
-  initializeAndroid().then(
-    (result) => {
-      if (root === App && !forcesUpdate(result.version)) sendFirstHomeLoads();
-    },
-    () => undefined,
-  );
-  registerRootComponent(root);
+  initializeAndroid().catch(() => undefined);
+  registerRootComponent(rootComponent());
 }

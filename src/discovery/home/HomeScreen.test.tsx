@@ -4,7 +4,6 @@ import { installHomeFeedService, videoTitle } from '../../../test/homeFeedServic
 import { resetMemorySecureStore } from '../../../test/memorySecureStore';
 import { feedSettles, listedCount, renderHome } from '../../../test/renderHome';
 import { DEFAULT_PAGE_SIZES, setPageSizes } from '../../model/pageSizes';
-import { sendFirstHomeLoads } from './firstHomeLoads';
 
 jest.mock('../../startup/bootstrap', () => require('../../../test/fakeStartup'));
 jest.mock('../../platform/secureStore', () => require('../../../test/memorySecureStore'));
@@ -82,46 +81,6 @@ function pullFeed() {
 }
 
 const LOADING_MORE = '正在加载下一批';
-
-describe('first loads sent before the screen mounts', () => {
-  test.each([
-    ['answered before the mount', false],
-    ['still in flight at the mount', true],
-  ])('%s: the mount takes them, a later reload asks again', async (_case, held) => {
-    service.holdContents = held;
-    sendFirstHomeLoads();
-    await waitFor(() => expect(service.feedQueries()).toHaveLength(1));
-    await waitFor(() => expect(service.topicQueries()).toHaveLength(1));
-    const home = renderHome();
-    // The answers taken at the mount land at once.
-    await act(async () => undefined);
-    if (held) await act(async () => service.release(1));
-    await feedSettles(6);
-    expect(await screen.findByText('专题 1')).toBeTruthy();
-    expect(service.feedQueries()).toHaveLength(1);
-    expect(service.topicQueries()).toHaveLength(1);
-    service.holdContents = false;
-    home.rerender({ reloadVersion: 1 });
-    await waitFor(() => expect(service.feedQueries()).toHaveLength(2));
-    await waitFor(() => expect(service.topicQueries()).toHaveLength(2));
-  });
-
-  test.each([
-    ['another audience', { audience: 'male' as const }, { feed: 2, topics: 2 }],
-    ['another home page size', { homeSize: 12 }, { feed: 2, topics: 1 }],
-  ])('a mount with %s asks for its own', async (_case, mount, expected) => {
-    service.totals.male = 30;
-    sendFirstHomeLoads();
-    await waitFor(() => expect(service.topicQueries()).toHaveLength(1));
-    if ('homeSize' in mount) setPageSizes({ ...DEFAULT_PAGE_SIZES, home: mount.homeSize });
-    renderHome('audience' in mount ? { suggestionAudience: mount.audience } : {});
-    await act(async () => undefined);
-    await feedSettles('homeSize' in mount ? 12 : 6);
-    expect(service.feedQueries()).toHaveLength(expected.feed);
-    expect(service.feedQueries().at(-1)).toMatchObject('homeSize' in mount ? { pageSize: 12 } : { audience: 'male' });
-    expect(service.topicQueries()).toHaveLength(expected.topics);
-  });
-});
 
 describe('first page loads superseding a later page', () => {
   test('switching the audience while page 3 loads: the list empties, the new page 1 lands, the late page is dropped', async () => {

@@ -1,17 +1,16 @@
 // The home screen's "最新上线" feed: pages of the newest videos for one audience,
 // at most 100, kept out of reach of late or stale answers by the feed guard.
 import { useCallback, useRef, useState } from 'react';
+import { fetchContentsPage } from '../../api/content';
 import { userFacingMessage } from '../../api/errors';
 import { videoFallbackForContent } from '../../model/catalogueAccess';
+import { audienceQuery } from '../../model/categories';
 import { asList } from '../../model/choice';
 import { toVideoItem } from '../../model/content';
 import type { ContentAudience, VideoItem } from '../../model/contentTypes';
 import { appendUniqueItems, mergeRefreshedFirstPage } from '../../model/listMerge';
 import { pageSizes } from '../../model/pageSizes';
 import { useFeedGuard, type FeedGuard } from '../../api/feedGuard';
-import { fetchHomeFeedPage, homeFeedKey } from './firstHomeLoads';
-
-export { homeFeedKey };
 
 /** The feed never holds more; beyond it the user is sent to the category tab. */
 export const HOME_FEED_CAP = 100;
@@ -30,6 +29,10 @@ export interface HomeFeedState {
 
 export function initialHomeFeed(pageSize: number = pageSizes.home): HomeFeedState {
   return { items: [], loadingFirst: true, loadingMore: false, page: 1, pageSize, total: 0, error: '' };
+}
+
+export function homeFeedKey(audience: ContentAudience, pageSize: number): string {
+  return `${audience}|${pageSize}`;
 }
 
 /** How many videos the feed can show: the server's total, never over the cap. */
@@ -93,7 +96,12 @@ export function useHomeFeed(audience: ContentAudience): HomeFeed {
         ...(first && !merge ? { loadingFirst: true } : null),
       });
       try {
-        const result = await fetchHomeFeedPage(requestAudience, ticket.page, pageSize);
+        const result = await fetchContentsPage('video', {
+          page: ticket.page,
+          pageSize,
+          audience: audienceQuery(requestAudience),
+          sort: 'latest',
+        });
         if (!guard.isCurrent(ticket)) return;
         const items = (asList(result.data) ?? [])
           .slice(0, pageSize)

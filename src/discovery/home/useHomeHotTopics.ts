@@ -1,12 +1,15 @@
 // The "热门专题" strip: page 1 of the topics for the home audience.
 import { useCallback, useRef, useState } from 'react';
+import { fetchTopicsPage } from '../../api/discovery';
+import { audienceQuery } from '../../model/categories';
 import { asList } from '../../model/choice';
 import type { ContentAudience } from '../../model/contentTypes';
+import { pageSizes } from '../../model/pageSizes';
 import { toTopicItem } from '../../model/topics';
 import type { TopicItem } from '../../model/topicTypes';
-import { fetchHomeHotTopics, HOT_TOPIC_STRIP_SIZE } from './firstHomeLoads';
 
-export { HOT_TOPIC_STRIP_SIZE };
+/** The strip shows this many; the request asks for at least as many. */
+export const HOT_TOPIC_STRIP_SIZE = 8;
 
 export interface HomeHotTopics {
   topics: readonly TopicItem[];
@@ -28,7 +31,8 @@ export function useHomeHotTopics(audience: ContentAudience): HomeHotTopics {
     const mine = generation.current;
     setLoading(true);
     try {
-      const result = await fetchHomeHotTopics(audienceRef.current);
+      const pageSize = Math.max(HOT_TOPIC_STRIP_SIZE, pageSizes.topics);
+      const result = await fetchTopicsPage(1, pageSize, audienceQuery(audienceRef.current));
       if (mine === generation.current) setTopics((asList(result.data) ?? []).map((record) => toTopicItem(record)));
     } catch {
       // The strip keeps what it had.
