@@ -4,6 +4,7 @@ import { makeVideo } from '../../test/recordFactories';
 import { renderSettled } from '../../test/renderSettled';
 import { DEFAULT_AUDIENCE_OPTIONS } from '../model/audience';
 import type { TagItem } from '../model/contentTypes';
+import { updateTheme } from '../ui/theme';
 import { CategoryScreen, type CategoryScreenProps } from './category';
 import { SearchScreen, type SearchScreenProps } from './search';
 import { TagDetailScreen, type TagDetailScreenProps } from './tags';
@@ -263,5 +264,39 @@ describe('appended pages', () => {
     view.rerender(<CategoryScreen {...props} videos={[...same, tagged('e', ['豪门'])]} />);
     expect(mockColourCalls).toHaveBeenCalled();
     expect(screen.getByLabelText('#豪门')).toBeTruthy();
+  });
+});
+
+describe('a theme change', () => {
+  // The same records in both draws, so only the theme differs.
+  const two = ['a', 'b'].map((id) => makeVideo({ id, title: id, displayTitle: id }));
+  const tag: TagItem = { id: 't1', key: '', name: '甜宠', coverImage: null };
+  type Price = (video: { id: string }) => string;
+  const drawTagPage = (price: Price) => (
+    <TagDetailScreen
+      {...{ back: () => undefined, tag, items: two, total: 2, loading: false, onOpen: () => undefined, onOpenTag: () => undefined }}
+      {...{ onLoadMore: () => undefined, onScroll: () => undefined, formatVideoPrice: price }}
+    />
+  );
+  const drawCategory = (price: Price) => <CategoryScreen {...categoryProps({ videos: two, totalVideos: 2, formatVideoPrice: price })} />;
+
+  test.each([
+    ['tag page cards', drawTagPage],
+    ['category cards', drawCategory],
+  ])('draws the %s again', async (_case, draw) => {
+    const priced: string[] = [];
+    const price = (video: { id: string }) => {
+      priced.push(video.id);
+      return '5金币';
+    };
+    try {
+      const view = await renderSettled(draw(price));
+      priced.length = 0;
+      updateTheme(true);
+      view.rerender(draw(price));
+      expect([...new Set(priced)].sort()).toEqual(['a', 'b']);
+    } finally {
+      updateTheme(false);
+    }
   });
 });

@@ -1,11 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { memo, useCallback, useRef } from 'react';
+import React, { useCallback, useRef } from 'react';
 import { Pressable, Text, View, type LayoutChangeEvent, type ScrollView as PlatformScrollView } from 'react-native';
 import { CATEGORY_FILTER_OPTIONS } from '../../model/constants';
 import type { TagItem } from '../../model/contentTypes';
 import { tagColorSet } from '../../ui/tags';
-import { isDarkTheme, palette, styles } from '../../ui/theme';
+import { isDarkTheme, palette, styles, themedMemo } from '../../ui/theme';
 import { ScrollView } from '../../ui/widgets';
 import { CategoryAllTagsIcon } from './CategoryAllTagsIcon';
 import { tagStripTarget, type PreferenceHint } from './categoryTags';
@@ -33,8 +33,6 @@ export interface CategoryHeaderProps {
   onOpenTagCatalog: () => void;
   payment: string;
   setPayment: (chip: string) => void;
-  /** The style sheet in use; a new one (theme or size change) draws the header again. */
-  sheet: object;
 }
 
 function TagStrip({ tags, onOpenTagCatalog }: Pick<CategoryHeaderProps, 'tags' | 'onOpenTagCatalog'>) {
@@ -183,5 +181,5 @@ function CategoryHeaderView(props: CategoryHeaderProps) {
 const shrunk = { transform: [{ scale: 0.95 }] } as const;
 const sortLabel = { flexDirection: 'row', alignItems: 'center', gap: 4 } as const;
 
-/** Title with the preference filter, channel chips, the tag strip and the sort chips; drawn again only when its props change. */
-export const CategoryHeader = memo(CategoryHeaderView);
+/** Title with the preference filter, channel chips, the tag strip and the sort chips; drawn again only when its props or the theme change. */
+export const CategoryHeader = themedMemo(CategoryHeaderView);

@@ -210,7 +210,6 @@ function CategoryScreenView(props: CategoryScreenProps) {
         onOpenTagCatalog={openTagCatalog}
         payment={props.payment}
         setPayment={setPayment}
-        sheet={styles}
       />
     </Animated.View>
   );

@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { memo, useCallback, useMemo } from 'react';
+import React, { useCallback, useMemo } from 'react';
 import { Pressable, Text, View, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
 import { RANKING_RANGES, RANKING_THEMES, type RankingRangeKey } from '../../model/constants';
 import type { FormatVideoPrice } from '../../ui/cards';
-import { isDarkTheme, palette, styles } from '../../ui/theme';
+import { isDarkTheme, palette, styles, themedMemo } from '../../ui/theme';
 import { useStableAction } from '../../ui/useStableAction';
 import { ContentLoadingSkeleton, IncrementalLoadFooter, LazyImage, RefreshableList, screenRefreshControl } from '../../ui/widgets';
 import type { UserGroupAudience } from '../catalog/browsingState';
@@ -77,8 +77,8 @@ function RankingRowView({
   );
 }
 
-// One row of the list; drawn again only when its own props change.
-const RankingRow = memo(RankingRowView);
+// One row of the list; drawn again only when its own props or the theme change.
+const RankingRow = themedMemo(RankingRowView);
 
 function Separator() {
   return <View style={styles.rankingRowSeparator} />;

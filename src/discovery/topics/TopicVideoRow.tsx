@@ -1,7 +1,7 @@
-import React, { memo } from 'react';
+import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 import type { VideoItem } from '../../model/contentTypes';
-import { styles } from '../../ui/theme';
+import { styles, themedMemo } from '../../ui/theme';
 import type { FormatVideoPrice } from '../../ui/cards';
 import { CoinIcon, CoverImage, videoCardTexts } from '../../ui/cards/coverParts';
 
@@ -51,5 +51,5 @@ function TopicVideoRowView({ item, onOpen, formatVideoPrice }: TopicVideoRowProp
   );
 }
 
-/** One video of a topic page; drawn again only when its own props change. */
-export const TopicVideoRow = memo(TopicVideoRowView);
+/** One video of a topic page; drawn again only when its own props or the theme change. */
+export const TopicVideoRow = themedMemo(TopicVideoRowView);

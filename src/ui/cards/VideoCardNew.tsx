@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { memo } from 'react';
+import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 import type { VideoItem } from '../../model/contentTypes';
 import { homeVideoMeta } from '../../model/displayText';
-import { styles } from '../theme';
+import { styles, themedMemo } from '../theme';
 import { ClockIcon, CoinIcon, CoverImage, CoverShade, PlayMark, type FormatVideoPrice, videoCardTexts } from './coverParts';
 
 export interface VideoCardNewProps {
@@ -84,5 +84,5 @@ function VideoCardNewView({ item, onOpen, formatVideoPrice, hideScore, showHomeM
 const scoreRow = { flexDirection: 'row', alignItems: 'center', gap: 3 } as const;
 const chipRow = { flexDirection: 'row', gap: 3, flexShrink: 1 } as const;
 
-/** Grid card of a video, about half the row wide, with a portrait cover; drawn again only when its own props change. */
-export const VideoCardNew = memo(VideoCardNewView);
+/** Grid card of a video, about half the row wide, with a portrait cover; drawn again only when its own props or the theme change. */
+export const VideoCardNew = themedMemo(VideoCardNewView);
