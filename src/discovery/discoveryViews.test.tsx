@@ -4,9 +4,23 @@ import { makeVideo } from '../../test/recordFactories';
 import { renderSettled } from '../../test/renderSettled';
 import { DEFAULT_AUDIENCE_OPTIONS } from '../model/audience';
 import type { TagItem } from '../model/contentTypes';
+import { updateTheme } from '../ui/theme';
 import { CategoryScreen, type CategoryScreenProps } from './category';
 import { SearchScreen, type SearchScreenProps } from './search';
 import { TagDetailScreen, type TagDetailScreenProps } from './tags';
+
+// The category header's tag strip colours each chip when it is drawn.
+const mockColourCalls = jest.fn();
+jest.mock('../ui/tags', () => {
+  const actual = jest.requireActual('../ui/tags');
+  return {
+    ...actual,
+    tagColorSet: (...args: unknown[]) => {
+      mockColourCalls();
+      return actual.tagColorSet(...args);
+    },
+  };
+});
 
 const CHANNELS = ['全部', '欧美', '亚洲', '都市', '甜宠', '逆袭', '悬疑', '古风', '校园', '职场'];
 
@@ -195,5 +209,94 @@ describe('search screen', () => {
     await renderSettled(<SearchScreen {...shown} />);
     fireEvent.press(screen.getByText('重新加载'));
     expect(shown.submit).toHaveBeenCalledWith('甜宠');
+  });
+});
+
+describe('appended pages', () => {
+  const videos = (ids: string[]) => ids.map((id) => makeVideo({ id, title: id, displayTitle: id }));
+  type Draw = (items: ReturnType<typeof videos>, onOpen: (video: { id: string }) => void, price: (video: { id: string }) => string) => React.ReactElement;
+  const tag: TagItem = { id: 't1', key: 'k1', name: '甜宠', coverImage: null };
+  const drawTagPage: Draw = (items, onOpen, price) => (
+    <TagDetailScreen
+      {...{ back: () => undefined, tag, items, total: 6, loading: false, onOpen, onOpenTag: () => undefined }}
+      {...{ onLoadMore: () => undefined, onScroll: () => undefined, formatVideoPrice: price }}
+    />
+  );
+  const drawSearch: Draw = (results, onOpen, price) => (
+    <SearchScreen
+      {...{ query: '甜', setQuery: () => undefined, history: [], clearHistory: () => undefined, submit: () => undefined }}
+      {...{ results, totalResults: 6, loading: false, onLoadMore: () => undefined, submittedQuery: '甜', onOpen, back: () => undefined }}
+      formatVideoPrice={price}
+    />
+  );
+
+  test.each([
+    ['tag page', drawTagPage],
+    ['search results', drawSearch],
+  ])('%s: an appended page draws the new cards only, and a card drawn before opens with the latest action', async (_case, draw) => {
+    const priced: string[] = [];
+    const price = (video: { id: string }) => {
+      priced.push(video.id);
+      return '5金币';
+    };
+    const first = videos(['a', 'b', 'c', 'd']);
+    const view = await renderSettled(draw(first, jest.fn(), price));
+    expect([...new Set(priced)].sort()).toEqual(['a', 'b', 'c', 'd']);
+    priced.length = 0;
+    const onOpen = jest.fn();
+    view.rerender(draw([...first, ...videos(['e', 'f'])], onOpen, price));
+    expect(priced.sort()).toEqual(['e', 'f']);
+    fireEvent.press(screen.getByText('a'));
+    expect(onOpen).toHaveBeenCalledWith(expect.objectContaining({ id: 'a' }));
+  });
+
+  test('the category header is drawn again only when its tag strip changes', async () => {
+    const tagged = (id: string, tags: string[]) =>
+      makeVideo({ id, title: id, displayTitle: id, tags, tagItems: tags.map((name) => ({ id: '', key: '', name, coverImage: null })) });
+    const first = [tagged('a', ['甜宠']), tagged('b', ['甜宠'])];
+    const props = categoryProps({ videos: first, totalVideos: 8 });
+    const view = await renderSettled(<CategoryScreen {...props} />);
+    expect(screen.getByLabelText('#甜宠')).toBeTruthy();
+    mockColourCalls.mockClear();
+    const same = [...first, tagged('c', ['甜宠']), tagged('d', ['甜宠'])];
+    view.rerender(<CategoryScreen {...props} videos={same} onOpen={jest.fn()} setPayment={jest.fn()} />);
+    expect(mockColourCalls).not.toHaveBeenCalled();
+    view.rerender(<CategoryScreen {...props} videos={[...same, tagged('e', ['豪门'])]} />);
+    expect(mockColourCalls).toHaveBeenCalled();
+    expect(screen.getByLabelText('#豪门')).toBeTruthy();
+  });
+});
+
+describe('a theme change', () => {
+  // The same records in both draws, so only the theme differs.
+  const two = ['a', 'b'].map((id) => makeVideo({ id, title: id, displayTitle: id }));
+  const tag: TagItem = { id: 't1', key: '', name: '甜宠', coverImage: null };
+  type Price = (video: { id: string }) => string;
+  const drawTagPage = (price: Price) => (
+    <TagDetailScreen
+      {...{ back: () => undefined, tag, items: two, total: 2, loading: false, onOpen: () => undefined, onOpenTag: () => undefined }}
+      {...{ onLoadMore: () => undefined, onScroll: () => undefined, formatVideoPrice: price }}
+    />
+  );
+  const drawCategory = (price: Price) => <CategoryScreen {...categoryProps({ videos: two, totalVideos: 2, formatVideoPrice: price })} />;
+
+  test.each([
+    ['tag page cards', drawTagPage],
+    ['category cards', drawCategory],
+  ])('draws the %s again', async (_case, draw) => {
+    const priced: string[] = [];
+    const price = (video: { id: string }) => {
+      priced.push(video.id);
+      return '5金币';
+    };
+    try {
+      const view = await renderSettled(draw(price));
+      priced.length = 0;
+      updateTheme(true);
+      view.rerender(draw(price));
+      expect([...new Set(priced)].sort()).toEqual(['a', 'b']);
+    } finally {
+      updateTheme(false);
+    }
   });
 });

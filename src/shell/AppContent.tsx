@@ -3,7 +3,7 @@ import { PromotionContext } from '../promotion/PromotionContext';
 import { PromotionClaimModal } from '../promotion/PromotionClaimModal';
 import { PromotionClaimFloatingButton } from '../promotion/PromotionClaimFloatingButton';
 import { useAppUpdateDialog } from '../startup/updatePackage';
-import { tagKeyOf } from '../discovery/tags';
+import { tagKeyOf } from '../discovery/tags/tagKey';
 import { GlobalAnnouncement } from '../messages/GlobalAnnouncement';
 import { announcementPopupReady } from '../messages/popupReady';
 import { topicKeyOf } from '../model/topicKey';

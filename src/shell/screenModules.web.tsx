@@ -17,11 +17,11 @@ export const RechargeRecordsScreen = lazyScreen(() => import('../account/lists/W
 export const WatchHistoryScreen = lazyScreen(() => import('../account/lists/WatchHistoryScreen').then((m) => m.WatchHistoryScreen));
 export const ProfileScreen = lazyScreen(() => import('../account/profile/ProfileScreen').then((m) => m.ProfileScreen));
 export const VipScreen = lazyScreen(() => import('../account/vip/VipScreen').then((m) => m.VipScreen));
-export const CategoryScreen = lazyScreen(() => import('../discovery/category').then((m) => m.CategoryScreen));
-export const RankingScreen = lazyScreen(() => import('../discovery/ranking').then((m) => m.RankingScreen));
-export const SearchScreen = lazyScreen(() => import('../discovery/search').then((m) => m.SearchScreen));
-export const TagCatalogScreen = lazyScreen(() => import('../discovery/tags').then((m) => m.TagCatalogScreen));
-export const TagDetailScreen = lazyScreen(() => import('../discovery/tags').then((m) => m.TagDetailScreen));
+export const CategoryScreen = lazyScreen(() => import('../discovery/category/CategoryScreen').then((m) => m.CategoryScreen));
+export const RankingScreen = lazyScreen(() => import('../discovery/ranking/RankingScreen').then((m) => m.RankingScreen));
+export const SearchScreen = lazyScreen(() => import('../discovery/search/SearchScreen').then((m) => m.SearchScreen));
+export const TagCatalogScreen = lazyScreen(() => import('../discovery/tags/TagCatalogScreen').then((m) => m.TagCatalogScreen));
+export const TagDetailScreen = lazyScreen(() => import('../discovery/tags/TagDetailScreen').then((m) => m.TagDetailScreen));
 export const AnnouncementScreen = lazyScreen(() => import('../messages/AnnouncementScreen').then((m) => m.AnnouncementScreen));
 export const MessagesScreen = lazyScreen(() => import('../messages/MessagesScreen').then((m) => m.MessagesScreen));
 export const PromotionScreen = lazyScreen(() => import('../promotion/PromotionScreen').then((m) => m.PromotionScreen));

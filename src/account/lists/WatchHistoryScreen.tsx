@@ -1,4 +1,4 @@
-import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { type FlatList, Pressable, Text, View, type ViewToken } from 'react-native';
 import { createAutoLoadGate } from '../../discovery/feedParts/autoLoadGate';
 import { EmptyState } from '../../discovery/shared/EmptyState';
@@ -8,7 +8,8 @@ import type { VideoItem } from '../../model/contentTypes';
 import { homeSuggestionTitle, homeVideoMeta, videoDisplayCode } from '../../model/displayText';
 import type { WatchHistoryEntry } from '../../model/messageTypes';
 import { CoverImage, CoverShade } from '../../ui/cards/coverParts';
-import { styles } from '../../ui/theme';
+import { styles, themedMemo } from '../../ui/theme';
+import { useStableAction } from '../../ui/useStableAction';
 import { ContentLoadingSkeleton, IncrementalLoadFooter, RefreshableList, screenRefreshControl } from '../../ui/widgets';
 import { type HistoryRow, HISTORY_ROW_HEIGHT, historyRestoreTarget, historyRetryDelay, historyRows } from './historyRows';
 import { ListPageHeader, type ListPageCommonProps } from './ListPage';
@@ -63,8 +64,9 @@ function WatchHistoryCardView({ row, position, onOpen }: WatchHistoryCardProps) 
   );
 }
 
-// Rows are rebuilt for every page; one whose record, video, place and action stay is not drawn again.
-const WatchHistoryCard = memo(
+// Rows are rebuilt for every page; one whose record, video, place and action stay is not drawn again
+// (unless the theme changed).
+const WatchHistoryCard = themedMemo(
   WatchHistoryCardView,
   (before, after) =>
     before.row.entry === after.row.entry && before.row.video === after.row.video && before.position === after.position && before.onOpen === after.onOpen,
@@ -182,9 +184,7 @@ export function WatchHistoryScreen(props: WatchHistoryScreenProps): React.JSX.El
     [onScrollOffsetChange],
   );
 
-  const openAction = useRef(onOpen);
-  openAction.current = onOpen;
-  const openRow = useCallback((video: VideoItem) => openAction.current(video), []);
+  const openRow = useStableAction(onOpen);
   const renderItem = useCallback(
     ({ item, index }: { item: HistoryRow; index: number }) => <WatchHistoryCard row={item} position={index + 1} onOpen={openRow} />,
     [openRow],

@@ -5,7 +5,7 @@ import { Pressable, Text, View, type LayoutChangeEvent, type ScrollView as Platf
 import { CATEGORY_FILTER_OPTIONS } from '../../model/constants';
 import type { TagItem } from '../../model/contentTypes';
 import { tagColorSet } from '../../ui/tags';
-import { isDarkTheme, palette, styles } from '../../ui/theme';
+import { isDarkTheme, palette, styles, themedMemo } from '../../ui/theme';
 import { ScrollView } from '../../ui/widgets';
 import { CategoryAllTagsIcon } from './CategoryAllTagsIcon';
 import { tagStripTarget, type PreferenceHint } from './categoryTags';
@@ -100,8 +100,7 @@ function TagStrip({ tags, onOpenTagCatalog }: Pick<CategoryHeaderProps, 'tags' |
   );
 }
 
-/** Title with the preference filter, channel chips, the tag strip and the sort chips. */
-export function CategoryHeader(props: CategoryHeaderProps) {
+function CategoryHeaderView(props: CategoryHeaderProps) {
   const { hint, menuOpen, onToggleMenu, onMenuTop, channels, activeChannel, setActiveChannel, onOpenPanel, tags, onOpenTagCatalog, payment, setPayment } =
     props;
   const filterButton = useRef<View | null>(null);
@@ -184,3 +183,6 @@ export function CategoryHeader(props: CategoryHeaderProps) {
 
 const shrunk = { transform: [{ scale: 0.95 }] } as const;
 const sortLabel = { flexDirection: 'row', alignItems: 'center', gap: 4 } as const;
+
+/** Title with the preference filter, channel chips, the tag strip and the sort chips; drawn again only when its props or the theme change. */
+export const CategoryHeader = themedMemo(CategoryHeaderView);

@@ -13,12 +13,13 @@ import {
 } from 'react-native';
 import { orderedCategoryNames } from '../../model/categories';
 import { BUILTIN_CATEGORY_NAMES } from '../../model/constants';
-import type { AudienceOption, ContentAudience, VideoItem } from '../../model/contentTypes';
+import type { AudienceOption, ContentAudience, TagItem, VideoItem } from '../../model/contentTypes';
 import { STORAGE_KEYS } from '../../model/storageKeys';
 import { IS_BROWSER_BUILD } from '../../platform/browserBuild';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { CategoryVideoCard, type FormatVideoPrice } from '../../ui/cards';
 import { styles } from '../../ui/theme';
+import { useStableAction } from '../../ui/useStableAction';
 import {
   IncrementalLoadFooter,
   RefreshableList,
@@ -98,6 +99,17 @@ function useStoredPreferenceSeen(): [boolean, () => void] {
   return [seen, useCallback(() => setSeen(true), [])];
 }
 
+const sameTag = (a: TagItem, b: TagItem) => a.id === b.id && a.key === b.key && a.name === b.name && a.coverImage === b.coverImage;
+
+/** The strip's tags, the list of the last pass kept while an appended page leaves them as they were. */
+function useSameTags(tags: readonly TagItem[]): readonly TagItem[] {
+  const kept = useRef(tags);
+  if (kept.current !== tags && (kept.current.length !== tags.length || tags.some((tag, index) => !sameTag(tag, kept.current[index])))) {
+    kept.current = tags;
+  }
+  return kept.current;
+}
+
 function CategoryScreenView(props: CategoryScreenProps) {
   const { active, scrollToTopSignal, videos, videosLoaded, totalVideos, loadingMore, loadMoreError, queryKey, onLoadMore, onOpen } = props;
   const { formatVideoPrice, scrollContentStyle, refreshing, onRefresh } = props;
@@ -121,8 +133,16 @@ function CategoryScreenView(props: CategoryScreenProps) {
     const names = orderedCategoryNames(props.categories.length > 0 ? props.categories : BUILTIN_CATEGORY_NAMES);
     return { chips: names.slice(0, CHANNEL_CHIPS), all: names };
   }, [props.categories]);
-  const tags = useMemo(() => categoryStripTags(videos), [videos]);
-  const hint = preferenceHint(hintChosen, props.preference, props.preferenceOptions);
+  const tags = useSameTags(useMemo(() => categoryStripTags(videos), [videos]));
+  const hint = useMemo(
+    () => preferenceHint(hintChosen, props.preference, props.preferenceOptions),
+    [hintChosen, props.preference, props.preferenceOptions],
+  );
+  const toggleMenu = useCallback(() => setMenuOpen((open) => !open), []);
+  const openPanel = useCallback(() => setPanelOpen(true), []);
+  const setActiveChannel = useStableAction(props.setActiveChannel);
+  const setPayment = useStableAction(props.setPayment);
+  const openTagCatalog = useStableAction(props.onOpenTagCatalog);
 
   const { scrollToTop } = scroll;
   useResetRetainedScrollOnKey(scrollToTop, queryKey);
@@ -164,11 +184,8 @@ function CategoryScreenView(props: CategoryScreenProps) {
   );
 
   // One open action for every card, so a card drawn before is not drawn again when a page is appended.
-  const openAction = useRef(onOpen);
-  openAction.current = onOpen;
-  const openCard = useCallback(
-    (video: VideoItem) => openAction.current(video, { visibleIndex: firstVisibleIndex.current, scrollOffset: lastOffset.current }),
-    [],
+  const openCard = useStableAction((video: VideoItem) =>
+    onOpen(video, { visibleIndex: firstVisibleIndex.current, scrollOffset: lastOffset.current }),
   );
   const renderItem = useCallback<ListRenderItem<VideoItem>>(
     ({ item, index }) => {
@@ -183,16 +200,16 @@ function CategoryScreenView(props: CategoryScreenProps) {
       <CategoryHeader
         hint={hint}
         menuOpen={menuOpen}
-        onToggleMenu={() => setMenuOpen((open) => !open)}
+        onToggleMenu={toggleMenu}
         onMenuTop={setMenuTop}
         channels={channels.chips}
         activeChannel={props.activeChannel}
-        setActiveChannel={props.setActiveChannel}
-        onOpenPanel={() => setPanelOpen(true)}
+        setActiveChannel={setActiveChannel}
+        onOpenPanel={openPanel}
         tags={tags}
-        onOpenTagCatalog={props.onOpenTagCatalog}
+        onOpenTagCatalog={openTagCatalog}
         payment={props.payment}
-        setPayment={props.setPayment}
+        setPayment={setPayment}
       />
     </Animated.View>
   );

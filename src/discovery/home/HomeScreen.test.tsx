@@ -2,7 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { resetFakeStartup } from '../../../test/fakeStartup';
 import { installHomeFeedService, videoTitle } from '../../../test/homeFeedService';
 import { resetMemorySecureStore } from '../../../test/memorySecureStore';
-import { feedSettles, listedCount, renderHome } from '../../../test/renderHome';
+import { feedSettles, homeProps, listedCount, renderHome } from '../../../test/renderHome';
+import { renderWithHost } from '../../../test/renderWithHost';
+import React from 'react';
+import { HomeScreen } from './HomeScreen';
 import { DEFAULT_PAGE_SIZES, setPageSizes } from '../../model/pageSizes';
 
 jest.mock('../../startup/bootstrap', () => require('../../../test/fakeStartup'));
@@ -260,4 +263,28 @@ describe('feed failures', () => {
     await waitFor(() => expect(screen.getAllByText('暂无内容').length).toBe(2));
     expect(screen.queryByText(/点击重试/)).toBeNull();
   });
+});
+
+test('the first loads go out in the mount commit, before any later effect of the tree', async () => {
+  const content = jest.requireActual('../../api/content') as typeof import('../../api/content');
+  const topics = jest.requireActual('../../api/discovery') as typeof import('../../api/discovery');
+  const feedCalls = jest.spyOn(content, 'fetchContentsPage');
+  const topicCalls = jest.spyOn(topics, 'fetchTopicsPage');
+  const seen: number[] = [];
+  function Probe() {
+    React.useLayoutEffect(() => {
+      seen.push(feedCalls.mock.calls.length, topicCalls.mock.calls.length);
+    }, []);
+    return null;
+  }
+  renderWithHost(
+    <>
+      <HomeScreen {...homeProps()} />
+      <Probe />
+    </>,
+  );
+  expect(seen).toEqual([1, 1]);
+  await feedSettles(6);
+  feedCalls.mockRestore();
+  topicCalls.mockRestore();
 });

@@ -1,4 +1,4 @@
-import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Animated, View, type FlatList, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
 import type { BannerSettings } from '../../api/content';
 import type { ContentAudience, VideoItem } from '../../model/contentTypes';
@@ -117,11 +117,12 @@ function HomeScreenView(props: HomeScreenProps) {
   const [pulling, setPulling] = useState(false);
 
   // Mount, then every audience change: start over empty and load page 1 with the hot topics.
+  // In the commit, so the first loads do not wait for the start's first paint.
   const seenAudience = useRef<ContentAudience | null>(null);
   const resetFeed = feed.reset;
   const resetTopics = hot.reset;
   const finishEntry = entry.finish;
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (seenAudience.current === suggestionAudience) return;
     if (seenAudience.current !== null) {
       resetFeed();

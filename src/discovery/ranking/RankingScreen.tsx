@@ -4,7 +4,8 @@ import React, { useCallback, useMemo } from 'react';
 import { Pressable, Text, View, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
 import { RANKING_RANGES, RANKING_THEMES, type RankingRangeKey } from '../../model/constants';
 import { COVER_BEFORE, type FormatVideoPrice } from '../../ui/cards';
-import { isDarkTheme, palette, styles } from '../../ui/theme';
+import { isDarkTheme, palette, styles, themedMemo } from '../../ui/theme';
+import { useStableAction } from '../../ui/useStableAction';
 import { ContentLoadingSkeleton, IncrementalLoadFooter, LazyImage, RefreshableList, screenRefreshControl } from '../../ui/widgets';
 import type { UserGroupAudience } from '../catalog/browsingState';
 import { FeedLoadFailed } from '../../ui/widgets/FeedLoadFailed';
@@ -31,7 +32,7 @@ export interface RankingScreenProps {
 
 const FILTER_GRADIENT = ['#FF8A1F', '#FF6A00'] as const;
 
-function RankingRow({
+function RankingRowView({
   row,
   metric,
   dark,
@@ -77,6 +78,9 @@ function RankingRow({
   );
 }
 
+// One row of the list; drawn again only when its own props or the theme change.
+const RankingRow = themedMemo(RankingRowView);
+
 function Separator() {
   return <View style={styles.rankingRowSeparator} />;
 }
@@ -88,9 +92,10 @@ export function RankingScreen(props: RankingScreenProps) {
   const dark = isDarkTheme();
   const note = RANKING_RANGES.find((entry) => entry.key === range)?.note ?? '';
 
+  const openRow = useStableAction(onOpen);
   const renderItem = useCallback<ListRenderItem<RankedVideoItem>>(
-    ({ item }) => <RankingRow row={item} metric={state.metric} dark={dark} onOpen={onOpen} formatVideoPrice={formatVideoPrice} />,
-    [state.metric, dark, onOpen, formatVideoPrice],
+    ({ item }) => <RankingRow row={item} metric={state.metric} dark={dark} onOpen={openRow} formatVideoPrice={formatVideoPrice} />,
+    [state.metric, dark, openRow, formatVideoPrice],
   );
 
   const header = (

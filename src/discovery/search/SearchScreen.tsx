@@ -16,6 +16,7 @@ import type { VideoItem } from '../../model/contentTypes';
 import { trimSearchKeyword } from '../../model/displayText';
 import { VideoCardNew, type FormatVideoPrice } from '../../ui/cards';
 import { palette, styles } from '../../ui/theme';
+import { useStableAction } from '../../ui/useStableAction';
 import { RefreshableList, SlimyLoadingIndicator, screenRefreshControl, useRetainedScroll } from '../../ui/widgets';
 import { FeedFooter } from '../feedParts/FeedFooter';
 import { FeedLoadFailed } from '../../ui/widgets/FeedLoadFailed';
@@ -129,9 +130,10 @@ export function SearchScreen(props: SearchScreenProps) {
   // Results of the same keyword stay on show while it loads again.
   const shown = submitted ? results : EMPTY;
 
+  const openCard = useStableAction(onOpen);
   const renderItem = useCallback<ListRenderItem<VideoItem>>(
-    ({ item }) => <VideoCardNew item={item} onOpen={onOpen} formatVideoPrice={formatVideoPrice} />,
-    [onOpen, formatVideoPrice],
+    ({ item }) => <VideoCardNew item={item} onOpen={openCard} formatVideoPrice={formatVideoPrice} />,
+    [openCard, formatVideoPrice],
   );
   const handleScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {

@@ -3,6 +3,7 @@ import { ActivityIndicator, View, type FlatList, type ListRenderItem, type Style
 import type { TagItem, VideoItem } from '../../model/contentTypes';
 import { VideoCardNew, type FormatVideoPrice } from '../../ui/cards';
 import { styles } from '../../ui/theme';
+import { useStableAction } from '../../ui/useStableAction';
 import {
   RefreshableList,
   ScrollToTopButton,
@@ -44,10 +45,13 @@ function TagDetailScreenView(props: TagDetailScreenProps) {
   const scroll = useRetainedScroll<FlatList<VideoItem>>();
   useResetRetainedScrollOnKey(scroll.scrollToTop, tagKeyOf(tag));
 
+  const openCard = useStableAction(onOpen);
   const renderItem = useCallback<ListRenderItem<VideoItem>>(
-    ({ item }) => <VideoCardNew item={item} onOpen={onOpen} formatVideoPrice={formatVideoPrice} hideScore showCodeBadge />,
-    [onOpen, formatVideoPrice],
+    ({ item }) => <VideoCardNew item={item} onOpen={openCard} formatVideoPrice={formatVideoPrice} hideScore showCodeBadge />,
+    [openCard, formatVideoPrice],
   );
+  const goBack = useStableAction(back);
+  const openTag = useStableAction(onOpenTag);
   const handleScroll = useCallback(
     (event: TagScrollEvent) => {
       scroll.onScroll(event);
@@ -79,7 +83,7 @@ function TagDetailScreenView(props: TagDetailScreenProps) {
         data={items}
         {...videoGridProps()}
         renderItem={renderItem}
-        ListHeaderComponent={<TagDetailHero tag={tag} total={total} back={back} onOpenTag={onOpenTag} />}
+        ListHeaderComponent={<TagDetailHero tag={tag} total={total} back={goBack} onOpenTag={openTag} />}
         ListEmptyComponent={empty}
         ListFooterComponent={
           items.length > 0 ? (

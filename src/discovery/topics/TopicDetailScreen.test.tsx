@@ -77,3 +77,28 @@ describe('topic page screen', () => {
     expect(given.onToggleFollow).toHaveBeenCalledTimes(1);
   });
 });
+
+test('an appended page draws its new rows only, and a row drawn before opens with the latest action', async () => {
+  const page = (ids: string[], number: number) => ({
+    data: { items: ids.map((id) => ({ id, title: id })) },
+    pagination: { page: number, pageSize: 2, total: 4 },
+  });
+  fetchPage.mockResolvedValueOnce(page(['a', 'b'], 1)).mockResolvedValueOnce(page(['c', 'd'], 2));
+  const priced: string[] = [];
+  const given = props({
+    formatVideoPrice: (video) => {
+      priced.push(video.id);
+      return '20金币';
+    },
+  });
+  const view = await renderScreen(given);
+  expect([...new Set(priced)].sort()).toEqual(['a', 'b']);
+  priced.length = 0;
+  await act(async () => fireEvent.press(screen.getByText('加载下一批')));
+  expect(screen.getByText('d')).toBeTruthy();
+  expect([...new Set(priced)].sort()).toEqual(['c', 'd']);
+  const onOpen = jest.fn();
+  view.rerender(<TopicDetailScreen {...given} onOpen={onOpen} />);
+  fireEvent.press(screen.getByText('a'));
+  expect(onOpen).toHaveBeenCalledWith(expect.objectContaining({ id: 'a' }));
+});

@@ -7,6 +7,7 @@ import type { TopicItem } from '../../model/topicTypes';
 import type { FormatVideoPrice } from '../../ui/cards';
 import { CoverImage, CoverShade } from '../../ui/cards/coverParts';
 import { palette, styles } from '../../ui/theme';
+import { useStableAction } from '../../ui/useStableAction';
 import { SlimyLoadingIndicator } from '../../ui/widgets';
 import { FeedEmptyState } from '../../ui/widgets/FeedEmptyState';
 import { FeedLoadFailed } from '../../ui/widgets/FeedLoadFailed';
@@ -97,9 +98,10 @@ function TopicDetailView(props: TopicDetailScreenProps) {
     reload();
     void onRefresh?.();
   }, [reload, onRefresh]);
+  const openRow = useStableAction(onOpen);
   const renderItem = useCallback<ListRenderItem<VideoItem>>(
-    ({ item }) => <TopicVideoRow item={item} onOpen={onOpen} formatVideoPrice={formatVideoPrice} />,
-    [onOpen, formatVideoPrice],
+    ({ item }) => <TopicVideoRow item={item} onOpen={openRow} formatVideoPrice={formatVideoPrice} />,
+    [openRow, formatVideoPrice],
   );
   const ready = state.status === 'ready';
   const data = useMemo(() => (ready ? state.items : []), [ready, state.items]);

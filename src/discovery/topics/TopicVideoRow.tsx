@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 import type { VideoItem } from '../../model/contentTypes';
-import { styles } from '../../ui/theme';
+import { styles, themedMemo } from '../../ui/theme';
 import type { FormatVideoPrice } from '../../ui/cards';
 import { CoinIcon, CoverImage, videoCardTexts } from '../../ui/cards/coverParts';
 
@@ -22,7 +22,7 @@ export function topicVideoMeta(item: VideoItem): string {
 }
 
 /** One video of a topic: cover, title, meta line, duration and price. */
-export function TopicVideoRow({ item, onOpen, formatVideoPrice }: TopicVideoRowProps) {
+function TopicVideoRowView({ item, onOpen, formatVideoPrice }: TopicVideoRowProps) {
   const { duration, price } = videoCardTexts(item, formatVideoPrice);
   const title = topicVideoTitle(item);
   return (
@@ -50,3 +50,6 @@ export function TopicVideoRow({ item, onOpen, formatVideoPrice }: TopicVideoRowP
     </Pressable>
   );
 }
+
+/** One video of a topic page; drawn again only when its own props or the theme change. */
+export const TopicVideoRow = themedMemo(TopicVideoRowView);

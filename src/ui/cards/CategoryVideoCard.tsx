@@ -1,8 +1,8 @@
-import React, { memo } from 'react';
+import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 import type { VideoItem } from '../../model/contentTypes';
 import { homeVideoTaste } from '../../model/displayText';
-import { styles } from '../theme';
+import { styles, themedMemo } from '../theme';
 import { COVER_ABOVE, COVER_BEFORE } from './readingOrder';
 import { ClockIcon, CoinIcon, CoverImage, CoverShade, PlayMark, type FormatVideoPrice, videoCardTexts } from './coverParts';
 import { VideoAudienceIcon } from './VideoAudienceIcon';
@@ -77,5 +77,5 @@ function CategoryVideoCardView({ item, onOpen, formatVideoPrice }: CategoryVideo
 
 const shrink = { flexShrink: 1 } as const;
 
-/** One grid cell of the category screen; drawn again only when its own props change. */
-export const CategoryVideoCard = memo(CategoryVideoCardView);
+/** One grid cell of the category screen; drawn again only when its own props or the theme change. */
+export const CategoryVideoCard = themedMemo(CategoryVideoCardView);

@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 import type { VideoItem } from '../../model/contentTypes';
 import { homeVideoMeta } from '../../model/displayText';
-import { styles } from '../theme';
+import { styles, themedMemo } from '../theme';
 import { COVER_ABOVE } from './readingOrder';
 import { ClockIcon, CoinIcon, CoverImage, CoverShade, PlayMark, type FormatVideoPrice, videoCardTexts } from './coverParts';
 
@@ -20,8 +20,7 @@ export interface VideoCardNewProps {
 
 const chipText = { flexShrink: 1 } as const;
 
-/** Grid card of a video, about half the row wide, with a portrait cover. */
-export function VideoCardNew({ item, onOpen, formatVideoPrice, hideScore, showHomeMeta, showCodeBadge }: VideoCardNewProps) {
+function VideoCardNewView({ item, onOpen, formatVideoPrice, hideScore, showHomeMeta, showCodeBadge }: VideoCardNewProps) {
   const meta = showHomeMeta ? homeVideoMeta(item) : item.tags.slice(0, 2).join(' · ');
   const texts = videoCardTexts(item, formatVideoPrice);
   const code = showCodeBadge ? texts.code : undefined;
@@ -84,3 +83,6 @@ export function VideoCardNew({ item, onOpen, formatVideoPrice, hideScore, showHo
 
 const scoreRow = { flexDirection: 'row', alignItems: 'center', gap: 3 } as const;
 const chipRow = { flexDirection: 'row', gap: 3, flexShrink: 1 } as const;
+
+/** Grid card of a video, about half the row wide, with a portrait cover; drawn again only when its own props or the theme change. */
+export const VideoCardNew = themedMemo(VideoCardNewView);

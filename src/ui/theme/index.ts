@@ -15,4 +15,5 @@ export {
 export { createStyles, type AppStyleSheet, type StyleName } from './createStyles';
 export type { AppStyle } from './styleTypes';
 export { isDarkTheme, palette, styles, updateTheme } from './theme';
+export { themedMemo } from './themedMemo';
 export { BOTTOM_NAV_LIFT, bottomInsetOf, bottomNavAreaHeight, bottomNavClearance } from './bottomNavArea';
