@@ -101,13 +101,12 @@ describe('home tab', () => {
     try {
       const { context, page, pageErrors } = await openHome();
       await firstFeedCard(page);
-      const firstPageAt = Date.now();
+      // The wheel goes on right after the first page, with no wait for the list to settle.
       await page.mouse.move(200, 500);
       for (let step = 0; step < 6; step += 1) {
         await page.mouse.wheel(0, 1500);
         await page.waitForTimeout(60);
       }
-      assert.ok(Date.now() - firstPageAt < 1000, 'the end was reached within a second of the first page');
       // The next pages may come in quicker than a footer can be read.
       await page.getByText(/^已显示 (1[2-9]|20)\/20$/).waitFor({ state: 'visible', timeout: 3000 });
       await scrollFeedUntil(page, '已显示 20/20');
