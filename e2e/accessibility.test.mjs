@@ -6,7 +6,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeEach, describe, test } from 'node:test';
 import { makeSampleCatalog } from '../sample-service/sampleData.mjs';
-import { newAppContext, openApp, OUTPUT_DIR, setUpServiceAndBrowser, visibleText, waitForHome, waitUntil } from './harness.mjs';
+import { newAppContext, openApp, OUTPUT_DIR, screenshot, setUpServiceAndBrowser, visibleText, waitForHome, waitUntil } from './harness.mjs';
 import { openSignedIn } from './promotionSteps.mjs';
 import { settleMask } from './screens.mjs';
 import { smallTargets } from './targetSize.mjs';
@@ -46,6 +46,7 @@ async function axeOn(page, screen) {
     findings.push({ screen, rule: violation.id, impact: violation.impact, nodes: nodes.map((node) => `${node.target.join(' ')} ${node.failureSummary?.split('\n')[1] ?? ''}`.trim()) });
   }
   // The browser ignores hitSlop: every control takes presses over 44 by 44 itself, clear of its neighbours.
+  await screenshot(page, `accessibility-${screen.replaceAll(' ', '-')}`);
   const small = await smallTargets(page);
   if (small.length > 0) findings.push({ screen, rule: 'press area', impact: 'serious', nodes: small });
 }
