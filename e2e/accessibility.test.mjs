@@ -6,9 +6,10 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeEach, describe, test } from 'node:test';
 import { makeSampleCatalog } from '../sample-service/sampleData.mjs';
-import { newAppContext, openApp, OUTPUT_DIR, setUpServiceAndBrowser, visibleText, waitForHome, waitUntil } from './harness.mjs';
+import { newAppContext, openApp, OUTPUT_DIR, screenshot, setUpServiceAndBrowser, visibleText, waitForHome, waitUntil } from './harness.mjs';
 import { openSignedIn } from './promotionSteps.mjs';
 import { settleMask } from './screens.mjs';
+import { smallTargets } from './targetSize.mjs';
 import { arrived, openVip, resetCommerce } from './vipSteps.mjs';
 
 const env = setUpServiceAndBrowser();
@@ -44,6 +45,10 @@ async function axeOn(page, screen) {
     if (nodes.length === 0) continue;
     findings.push({ screen, rule: violation.id, impact: violation.impact, nodes: nodes.map((node) => `${node.target.join(' ')} ${node.failureSummary?.split('\n')[1] ?? ''}`.trim()) });
   }
+  // The browser ignores hitSlop: every control takes presses over 44 by 44 itself, clear of its neighbours.
+  await screenshot(page, `accessibility-${screen.replaceAll(' ', '-')}`);
+  const small = await smallTargets(page);
+  if (small.length > 0) findings.push({ screen, rule: 'press area', impact: 'serious', nodes: small });
 }
 
 const channels = (hex) => [1, 3, 5].map((at) => Number.parseInt(hex.slice(at, at + 2), 16));
@@ -132,13 +137,14 @@ describe('accessibility', () => {
     await axeBothPalettes(page, 'home');
     // Small controls take presses over 44 px; side by side ones reach up and down only.
     assert.deepEqual(await pressLands(page.getByRole('tab', { name: '女', exact: true }).first(), UP_AND_DOWN), []);
-    // The dots sit 18 above the banner's clipped lower edge.
-    assert.deepEqual(await pressLands(page.getByRole('button', { name: '第 2 张轮播图' }), [[0, -21], [0, 16]]), []);
+    // The dots sit 18 above the banner's clipped lower edge: their area reaches further up.
+    assert.deepEqual(await pressLands(page.getByRole('button', { name: '第 2 张轮播图' }), [[0, -23], [0, 18]]), []);
     await page.getByTestId('bottom-nav-category').click();
     await page.getByTestId('category-screen').waitFor({ state: 'visible' });
     await settleMask(page);
     await axeBothPalettes(page, 'category');
-    assert.deepEqual(await pressLands(page.getByRole('button', { name: '向右查看更多标签' }), UP_AND_DOWN), []);
+    // The strip's arrows reach little up, where the channel chips' areas end, and the rest down.
+    assert.deepEqual(await pressLands(page.getByRole('button', { name: '向右查看更多标签' }), [[0, -15], [0, 25]]), []);
     await page.getByRole('button', { name: '浏览热门标签', exact: true }).click();
     await page.getByTestId('tag-catalog-screen').waitFor({ state: 'visible' });
     await settleMask(page);

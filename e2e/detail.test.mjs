@@ -6,6 +6,7 @@ import { makeSampleCatalog } from '../sample-service/sampleData.mjs';
 import { defaultDetailSettings } from '../sample-service/routes/detail.mjs';
 import { issueToken, median, newAppContext, openAppWithStoredToken, screenshot, setUpServiceAndBrowser, titled, visibleText, waitForHome } from './harness.mjs';
 import { detailCardTitles } from './screens.mjs';
+import { smallTargets } from './targetSize.mjs';
 
 const env = setUpServiceAndBrowser();
 const sample = makeSampleCatalog();
@@ -187,7 +188,10 @@ describe('video detail page', () => {
     await page.getByRole('button', { name: '查看简介图片' }).click();
     const viewer = page.getByTestId('intro-image-viewer');
     await viewer.waitFor({ state: 'visible' });
+    // The viewer has no title: the dialog takes the picture's name.
+    await page.getByRole('dialog', { name: '简介图片' }).waitFor({ state: 'visible' });
     await visibleText(viewer, '100%');
+    assert.deepEqual(await smallTargets(page), []);
     await page.getByRole('button', { name: '放大图片' }).click();
     await visibleText(viewer, '150%');
     await page.getByRole('button', { name: '关闭图片' }).click();

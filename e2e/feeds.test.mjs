@@ -6,6 +6,7 @@ import { makeSampleCatalog } from '../sample-service/sampleData.mjs';
 import { FEATURED_TOPIC_ID } from '../sample-service/routes/topics.mjs';
 import { issueToken, newAppContext, openAppWithStoredToken, requestsTo, setUpServiceAndBrowser, titled, visibleText, waitForHome } from './harness.mjs';
 import { figureLines, pressToFirst, settleMask, shotBothPalettes, tabBar } from './screens.mjs';
+import { smallTargets } from './targetSize.mjs';
 
 const env = setUpServiceAndBrowser();
 const sample = makeSampleCatalog();
@@ -38,6 +39,8 @@ describe('comic feed', () => {
     await unbought.getByText('购买查看', { exact: true }).waitFor({ state: 'visible' });
     await visibleText(page, `已显示 8/${maleComics.length}`).catch(() => undefined);
     await shotBothPalettes(page, 'comic');
+    // The hearts on the cards, like every control of the feed, take presses over 44 by 44.
+    assert.deepEqual(await smallTargets(page), []);
 
     await unbought.click();
     await visibleText(page, '购买漫画');

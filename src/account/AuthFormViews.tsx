@@ -95,6 +95,7 @@ export function LoginForm(props: LoginFormProps): React.JSX.Element {
             accessibilityState={{ selected: method === key }}
             onPress={() => props.onMethod(key)}
           >
+            <HitArea of={styles.authTab} maxX={0} />
             <Text style={[styles.authTabText, method === key ? styles.authTabTextActive : null]}>{label}</Text>
           </Pressable>
         ))}

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useState } from 'react';
 import { Pressable, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { HitArea } from '../platform/hitArea';
 import { palette, styles } from '../ui/theme';
 
 export interface AuthInputProps {
@@ -45,6 +46,8 @@ export function AuthInput({ icon, iconColor, iconBg, value, onChangeText, placeh
           onPress={() => setHidden((value) => !value)}
           hitSlop={6}
         >
+          {/* 10 from the field on its left: the area stays clear of it. */}
+          <HitArea of={styles.authEyeButton} />
           <Ionicons name={hidden ? 'eye-off-outline' : 'eye-outline'} size={18} color={palette.muted} />
         </Pressable>
       ) : null}

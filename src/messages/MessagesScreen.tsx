@@ -217,10 +217,12 @@ export function MessagesScreen(props: MessagesScreenProps): React.JSX.Element {
         </Text>
         {listShown ? (
           <Pressable accessibilityRole="button" onPress={() => (editing ? leaveEdit() : setEditing(true))} style={styles.messagesHeaderAction}>
+            <HitArea of={styles.messagesHeaderAction} />
             <Text style={styles.messagesHeaderActionText}>{editing ? '完成' : '编辑'}</Text>
           </Pressable>
         ) : (
           <Pressable accessibilityRole="button" onPress={() => tickets.setSheetOpen(true)} style={styles.messagesHeaderAction}>
+            <HitArea of={styles.messagesHeaderAction} />
             <Text style={styles.messagesHeaderActionText}>工单</Text>
           </Pressable>
         )}

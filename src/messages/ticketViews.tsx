@@ -219,6 +219,7 @@ export function TicketChat({ tickets, bottomInset }: { tickets: TicketViews; bot
           </View>
           {tickets.activeTicketId && !tickets.chatClosed ? (
             <Pressable accessibilityRole="button" onPress={() => void tickets.closeActiveTicket()} style={styles.ticketChatCloseButton}>
+              <HitArea of={styles.ticketChatCloseButton} />
               <Text style={styles.ticketChatCloseText}>关闭</Text>
             </Pressable>
           ) : (

@@ -6,6 +6,7 @@ import { profileAvatarSource } from '../../model/content';
 import type { RegisteredUser } from '../../model/contentTypes';
 import { promotionInviteTitle } from '../../model/promotionHelpers';
 import { PromotionContext } from '../../promotion/PromotionContext';
+import { HitArea } from '../../platform/hitArea';
 import { palette, styles } from '../../ui/theme';
 import { screenRefreshControl, ScrollView } from '../../ui/widgets';
 import { AvatarSheet } from './AvatarSheet';
@@ -114,6 +115,7 @@ export function ProfileScreen(props: ProfileScreenProps): React.JSX.Element {
                 {page.nickname}
               </Text>
               <Pressable accessibilityRole="button" onPress={() => page.setOverlay('editor')} style={styles.profileEditButton}>
+                <HitArea of={styles.profileEditButton} />
                 <Text style={styles.profileEditText}>编辑资料</Text>
               </Pressable>
             </View>

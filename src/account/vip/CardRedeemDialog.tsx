@@ -6,6 +6,7 @@ import { asRecord } from '../../model/choice';
 import { cardBuyLinks, cardRedeemMessage, cardRule, DEFAULT_CARD_RULE } from '../../model/cardRedemption';
 import { joinAfterMessage } from '../../model/displayText';
 import { openInSystemBrowser } from '../../platform/linking';
+import { HitArea } from '../../platform/hitArea';
 import { styles } from '../../ui/theme';
 import { DialogBackdrop, DialogPanel } from '../../ui/widgets';
 
@@ -117,6 +118,7 @@ export function CardRedeemDialog({ card }: { card: CardRedeem }): React.JSX.Elem
               onPress={() => void openInSystemBrowser(link.url).catch(() => undefined)}
               style={styles.vipCardBuyButton}
             >
+              <HitArea of={styles.vipCardBuyButton} maxX={0} />
               <Ionicons name="cart" size={16} color="#FF6A00" />
               <Text style={styles.vipStatusButtonText}>{link.name}</Text>
             </Pressable>
@@ -136,6 +138,7 @@ export function CardRedeemDialog({ card }: { card: CardRedeem }): React.JSX.Elem
             hitSlop={10}
             style={styles.vipDialogClose}
           >
+            <HitArea />
             <Ionicons name="close" size={22} color="#94A3B8" />
           </Pressable>
         </DialogPanel>

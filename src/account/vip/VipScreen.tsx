@@ -21,6 +21,7 @@ import {
 } from '../../model/vipCatalog';
 import type { AccountState } from '../../model/accountState';
 import type { VipPane } from '../../shell/contracts/screens';
+import { HitArea } from '../../platform/hitArea';
 import { isDarkTheme, styles } from '../../ui/theme';
 import { screenRefreshControl, ScrollView, useFocusBack } from '../../ui/widgets';
 import type { PendingPaymentProps } from '../usePendingPayment';
@@ -254,6 +255,8 @@ export function VipScreen(props: VipScreenProps): React.JSX.Element {
               onPress={() => setPane(key)}
               style={[styles.vipTab, pane === key && styles.vipTabActive]}
             >
+              {/* The two tabs touch: the area only reaches up and down. */}
+              <HitArea of={styles.vipTab} maxX={0} />
               <Ionicons name={icon} size={16} color={pane === key ? '#FFFFFF' : '#94A3B8'} />
               <Text style={[styles.vipTabText, pane === key && styles.vipTabTextActive]}>{label}</Text>
             </Pressable>

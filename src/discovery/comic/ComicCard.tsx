@@ -4,6 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 import type { ComicItem } from '../../model/contentTypes';
 import { COVER_ABOVE } from '../../ui/cards';
 import { CoinIcon, CoverImage, CoverShade } from '../../ui/cards/coverParts';
+import { HitArea } from '../../platform/hitArea';
 import { palette, styles } from '../../ui/theme';
 
 export interface ComicCardProps {
@@ -67,6 +68,8 @@ export function ComicCard({ item, purchased, favorite, onPress, onToggleFavorite
         onPress={() => onToggleFavorite(item.id)}
         testID={`comic-favorite-${item.id}`}
       >
+        {/* It reaches 6 out: into its own card, 8 from the label beside it, and 1 past the card's edge. */}
+        <HitArea of={styles.comicFavoriteButton} />
         <Ionicons name={favorite ? 'heart' : 'heart-outline'} size={16} color={favorite ? palette.pink : '#FF6A00'} />
       </Pressable>
     </View>

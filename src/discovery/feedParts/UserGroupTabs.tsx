@@ -1,5 +1,6 @@
 import React, { useRef } from 'react';
 import { Animated, Pressable, Text, View } from 'react-native';
+import { HitArea } from '../../platform/hitArea';
 import type { UserGroupAudience } from '../catalog/browsingState';
 import { styles } from '../../ui/theme';
 
@@ -52,6 +53,7 @@ function Tab(props: { label: string; active: boolean; onPress: () => void; famil
         onPressIn={() => springTo(0.95)}
         onPressOut={() => springTo(1)}
       >
+        <HitArea of={look.tab} maxX={4} />
         <Text style={[look.text, props.active && look.textActive]}>{props.label}</Text>
       </Pressable>
     </Animated.View>

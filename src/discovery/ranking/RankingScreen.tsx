@@ -122,6 +122,7 @@ export function RankingScreen(props: RankingScreenProps) {
                 style={[styles.rankingThemeTab, active && styles.rankingThemeTabActive]}
                 onPress={() => setTheme(entry.key)}
               >
+                <HitArea of={styles.rankingThemeTab} maxX={9} />
                 <Text style={[styles.rankingThemeTabText, active && styles.rankingThemeTabTextActive]}>{entry.label}</Text>
               </Pressable>
             );
@@ -139,6 +140,7 @@ export function RankingScreen(props: RankingScreenProps) {
               style={[styles.rankingFilter, dark && styles.rankingFilterDark, active && styles.rankingFilterActive]}
               onPress={() => setRange(entry.key)}
             >
+              <HitArea of={styles.rankingFilter} maxX={4} />
               {active ? <LinearGradient colors={FILTER_GRADIENT} style={styles.rankingFilterGradient} /> : null}
               <Text style={[styles.rankingFilterText, dark && styles.rankingFilterTextDark, active && styles.rankingFilterTextActive]}>
                 {entry.label}

@@ -58,7 +58,8 @@ export function SplashAd({ ad, visible, close }: SplashAdProps): React.JSX.Eleme
   if (!shown || !ad) return null;
   return (
     <Modal transparent animationType="fade" visible onRequestClose={closableNow ? close : () => undefined} statusBarTranslucent>
-      <Pressable style={styles.adMask} onPress={closableNow ? close : undefined} testID="splash-ad">
+      {/* The whole picture takes a tap only when it is the way out; otherwise it is no stop for the keyboard. */}
+      <Pressable style={styles.adMask} focusable={closableNow} onPress={closableNow ? close : undefined} testID="splash-ad">
         <LazyImage source={{ uri: ad.image }} style={styles.adImage} resizeMode="cover" />
         <LinearGradient colors={['transparent', 'rgba(0,0,0,0.74)']} style={styles.adGradient} pointerEvents="none" />
         {ad.skipEnabled ? (

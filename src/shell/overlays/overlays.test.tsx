@@ -100,6 +100,8 @@ describe('SplashAd', () => {
     fireEvent.press(screen.getByTestId('splash-ad'));
     expect(close).not.toHaveBeenCalled();
     expect(screen.queryByText(/跳过/)).toBeNull();
+    // The call to action is the control: the picture is no extra focus stop.
+    expect(screen.getByTestId('splash-ad').props.focusable).toBe(false);
   });
 
   test('an ad with no way out closes on a tap once its countdown has ended', async () => {
@@ -107,9 +109,11 @@ describe('SplashAd', () => {
     await render(<SplashAd ad={ad({ durationSeconds: 2 })} visible close={close} />);
     fireEvent.press(screen.getByTestId('splash-ad'));
     expect(close).not.toHaveBeenCalled();
+    expect(screen.getByTestId('splash-ad').props.focusable).toBe(false);
     await act(async () => {
       jest.advanceTimersByTime(2000);
     });
+    expect(screen.getByTestId('splash-ad').props.focusable).toBe(true);
     fireEvent.press(screen.getByTestId('splash-ad'));
     expect(close).toHaveBeenCalledTimes(1);
   });

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { type ComponentProps, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
+import { HitArea } from '../../platform/hitArea';
 import { styles } from '../theme';
 
 export interface SectionTitleNewProps {
@@ -41,6 +42,7 @@ export function SectionTitleNew({
           style={[styles.sectionActionNew, shifted(actionOffsetY)]}
           onPress={() => onAction?.()}
         >
+          <HitArea />
           <Text style={styles.sectionActionTextNew}>{action}</Text>
           <Ionicons name={actionIcon} size={13} color="#FF6A00" />
         </Pressable>

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
+import { HitArea } from '../../platform/hitArea';
 import { palette, styles } from '../theme';
 import { SlimyLoadingIndicator } from './SlimyLoadingIndicator';
 
@@ -32,6 +33,7 @@ export function IncrementalLoadFooter({
         <SlimyLoadingIndicator compact label="正在加载下一批" />
       ) : hasMore ? (
         <Pressable accessibilityRole="button" style={styles.incrementalLoadButton} onPress={() => onLoadMore()}>
+          <HitArea of={styles.incrementalLoadButton} />
           <View style={buttonRow}>
             <Ionicons name="chevron-down-circle-outline" size={16} color="#FF6A00" />
             <Text style={styles.incrementalLoadButtonText}>加载下一批</Text>

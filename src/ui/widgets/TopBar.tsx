@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useId } from 'react';
 import { Pressable, Text, View } from 'react-native';
+import { HitArea } from '../../platform/hitArea';
 import { isDarkTheme, palette, styles } from '../theme';
 import { LazyImage } from '.';
 import { APP_LOGO } from './appLogo';
@@ -28,6 +29,7 @@ export function TopBar({ onSearch, onMessages, unreadCount }: TopBarProps): Reac
         <LazyImage source={APP_LOGO} style={styles.brandLogoImage} resizeMode="contain" accessibilityIgnoresInvertColors />
       </View>
       <Pressable accessibilityRole="button" onPress={onSearch} style={styles.searchPillDark} testID="top-bar-search">
+        <HitArea of={styles.searchPillDark} maxX={0} />
         <Ionicons name="search" size={16} color={palette.muted} />
         <Text numberOfLines={1} style={styles.searchHintDark}>
           搜索影片、演员、专题
@@ -43,6 +45,7 @@ export function TopBar({ onSearch, onMessages, unreadCount }: TopBarProps): Reac
           onPress={onMessages}
           style={fillCentre}
         >
+          <HitArea of={styles.vipBtnNew} />
           <Ionicons name="mail" size={24} color="#3B82F6" />
         </Pressable>
         {badge ? (

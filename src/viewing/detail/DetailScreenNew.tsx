@@ -50,6 +50,7 @@ function HeaderBar({ props, styles, percent, running, onShare, menuButton }: Hea
           onPress={() => setMenuOpen((open) => !open)}
           style={styles.headerMenuButton}
         >
+          <HitArea of={styles.headerMenuButton} />
           <Ionicons name="ellipsis-horizontal" size={20} color={palette.ink} />
         </Pressable>
         {menuOpen ? (
@@ -169,6 +170,8 @@ export function DetailScreenNew(props: DetailScreenProps) {
           <View style={styles.tabGroup} accessibilityRole="tablist">
             {TABS.map(({ key, label }) => (
               <Pressable key={key} accessibilityRole="tab" accessibilityState={{ selected: tab === key }} onPress={() => setTab(key)} style={styles.tabItem}>
+                {/* The tabs lie 32 apart: each reaches at most half way; the sheet's top edge cuts off above. */}
+                <HitArea of={styles.tabItem} maxX={16} maxAbove={0} />
                 <Text style={[styles.tabText, tab === key ? styles.tabTextActive : null]}>{label}</Text>
                 {key === 'comments' ? (
                   <View style={styles.commentBadge}>
@@ -180,6 +183,7 @@ export function DetailScreenNew(props: DetailScreenProps) {
             ))}
           </View>
           <Pressable accessibilityRole="button" accessibilityLabel="邀请同好，免费看全站" onPress={props.onInvite} style={styles.tvBenefit}>
+              <HitArea of={styles.tvBenefit} maxX={0} maxAbove={7} />
             <Text style={styles.tvBenefitText} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.75}>
               邀请同好，免费看全站！
             </Text>

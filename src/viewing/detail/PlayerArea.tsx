@@ -4,6 +4,7 @@ import { VideoView } from 'expo-video';
 import React, { useEffect, useRef } from 'react';
 import { Animated, Pressable, Text, View } from 'react-native';
 import { formatVideoDuration } from '../../model/displayText';
+import { HitArea } from '../../platform/hitArea';
 import { LazyImage } from '../../ui/widgets';
 import type { DetailScreenProps } from './detailProps';
 import type { DetailStyleSheet } from './detailStyles';
@@ -116,6 +117,7 @@ function Paywall(props: PlayerAreaProps) {
         <View style={styles.playerPaywallActions}>
           <Animated.View style={[styles.playerPaywallButtonPrimary, { transform: [{ scale: pulse }] }]}>
             <Pressable accessibilityRole="button" accessibilityLabel="立即购买" onPress={() => props.onPurchaseVideo(player)} style={styles.playerPaywallButtonPressable}>
+              <HitArea of={styles.playerPaywallButtonPressable} maxX={0} />
               <LinearGradient colors={['#FF7A1A', '#FF3D00']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.playerPaywallButtonGradient}>
                 <Ionicons name="flash" size={14} color="#FFFFFF" />
                 <Text style={styles.playerPaywallButtonText}>立即购买</Text>
@@ -130,6 +132,7 @@ function Paywall(props: PlayerAreaProps) {
             onPress={props.onPreviewVideo}
             style={styles.playerPaywallButtonSecondary}
           >
+            <HitArea of={styles.playerPaywallButtonSecondary} maxX={0} />
             <Ionicons name={previewLoading ? 'hourglass-outline' : 'play'} size={14} color="#FFFFFF" />
             <Text style={styles.playerPaywallButtonSecondaryText}>{previewLoading ? '加载中' : '免费试看'}</Text>
           </Pressable>

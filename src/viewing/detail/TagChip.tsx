@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, type LayoutChangeEvent } from 'react-native';
 import type { TagItem } from '../../model/contentTypes';
+import { HitArea } from '../../platform/hitArea';
 import type { Palette } from '../../ui/theme';
 import { tagColorSet } from '../../ui/tags';
 import { compactTagFontSize, isDetailDark } from './detailText';
@@ -41,6 +42,7 @@ export function TagChip({ tag, palette, compact = false, dense = false, onLayout
         pressed ? chip.pressed : null,
       ]}
     >
+      <HitArea of={compact ? chip.compact : chip.normal} maxX={0} />
       {icon ? <Ionicons name={icon} size={13} color={colors.text} /> : null}
       <Text
         numberOfLines={1}

@@ -2,12 +2,15 @@ import React, { useCallback, useMemo, useState } from 'react';
 import { Modal, Pressable, ScrollView, Text, View, type LayoutChangeEvent } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { TagItem } from '../../model/contentTypes';
+import { HitArea } from '../../platform/hitArea';
 import type { Palette } from '../../ui/theme';
 import type { DetailStyleSheet } from './detailStyles';
 import { isDetailDark } from './detailText';
 import { TagChip } from './TagChip';
 import { DENSE_TAG_ROW_MAX, PLAIN_TAG_ROW_MAX, denseTagCount, tagMeasureKey } from './tagRow';
 import { DialogBackdrop, DialogPanel } from '../../ui/widgets';
+
+const MORE_BOX = { height: 28 } as const;
 
 /** A width change of half a point or less is noise. */
 const WIDTH_TOLERANCE = 0.5;
@@ -62,7 +65,7 @@ export function TagRow({ entries, palette, styles, scale, measure, onOpenTag, on
     : entries.length;
   const dark = isDetailDark(palette);
   return (
-    <View style={[styles.tagWall, dense ? styles.tagWallDense : null]} onLayout={(event) => measure.setPanel(width(event))} testID="detail-tag-row">
+    <View pointerEvents="box-none" style={[styles.tagWall, dense ? styles.tagWallDense : null]} onLayout={(event) => measure.setPanel(width(event))} testID="detail-tag-row">
       {entries.slice(0, count).map((tag, index) => (
         <TagChip
           key={keys[index]}
@@ -82,7 +85,7 @@ export function TagRow({ entries, palette, styles, scale, measure, onOpenTag, on
           onPress={onShowAll}
           style={({ pressed }) => [
             {
-              height: 28,
+              ...MORE_BOX,
               paddingHorizontal: 8,
               borderRadius: 14,
               flexDirection: 'row',
@@ -94,6 +97,7 @@ export function TagRow({ entries, palette, styles, scale, measure, onOpenTag, on
             pressed ? { opacity: 0.84, transform: [{ scale: 0.97 }] } : null,
           ]}
         >
+          <HitArea of={MORE_BOX} maxX={0} />
           <View style={{ flexDirection: 'row', gap: 2 }}>
             <View style={{ width: 3, height: 3, borderRadius: 1.5, backgroundColor: palette.muted }} />
             <View style={{ width: 3, height: 3, borderRadius: 1.5, backgroundColor: palette.muted }} />

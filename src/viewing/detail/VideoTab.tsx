@@ -5,6 +5,7 @@ import { Pressable, ScrollView, Text, View, type NativeScrollEvent, type NativeS
 import { isVideoVipDiscountEnabled } from '../../model/vipPricing';
 import type { VideoItem } from '../../model/contentTypes';
 import { COVER_ABOVE, COVER_BEFORE } from '../../ui/cards';
+import { HitArea } from '../../platform/hitArea';
 import { LazyImage, screenRefreshControl } from '../../ui/widgets';
 import type { DetailScreenProps } from './detailProps';
 import type { DetailStyleSheet } from './detailStyles';
@@ -67,6 +68,7 @@ function SectionHeader({ styles, title, action, label, onPress, palette }: { sty
         onPress={onPress}
         style={({ pressed }) => [styles.allButton, pressed ? styles.allButtonPressed : null]}
       >
+        <HitArea of={styles.allButton} />
         <Text style={styles.allText}>{action}</Text>
         <Ionicons name="chevron-forward" size={12} color={palette.inkSecondary} />
       </Pressable>
@@ -268,6 +270,7 @@ export function VideoTab(props: VideoTabProps) {
           <View style={styles.hotTopicHeader}>
             <Text style={styles.relatedHeaderTitle}>热门主题</Text>
             <Pressable accessibilityRole="button" hitSlop={8} onPress={props.onTopicCollections} style={({ pressed }) => [styles.allButton, pressed ? styles.allButtonPressed : null]}>
+              <HitArea of={styles.allButton} />
               <Text style={styles.allText}>更多</Text>
               <Ionicons name="chevron-forward" size={12} color={palette.inkSecondary} />
             </Pressable>

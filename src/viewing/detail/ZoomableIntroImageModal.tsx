@@ -13,6 +13,7 @@ import {
   type PanResponderGestureState,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { HitArea } from '../../platform/hitArea';
 import { LazyImage } from '../../ui/widgets';
 import {
   DOUBLE_TAP_MS,
@@ -211,12 +212,13 @@ export function ZoomableIntroImageModal({ uri, visible, onClose }: ZoomableIntro
       onPress={onPress}
       style={[viewer.toolButton, disabled ? viewer.disabled : null]}
     >
+      <HitArea of={viewer.toolButton} />
       <Ionicons name={icon} size={22} color="#FFFFFF" />
     </Pressable>
   );
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} aria-label="简介图片">
       <View style={viewer.backdrop} testID="intro-image-viewer">
         <View
           style={viewer.surface}

@@ -135,7 +135,7 @@ export function playerStyles({ p, pick }: DetailTone) {
     playerPromotionText: { flexShrink: 1, color: 'rgba(255,255,255,0.86)', fontSize: 11, fontWeight: '700', lineHeight: 15 },
     playerPaywallActions: { width: '92%', maxWidth: 360, ...ROW, gap: 10 },
     playerPaywallButtonPrimary: { flex: 1.15 },
-    playerPaywallButtonPressable: { height: 34, borderRadius: 17, overflow: 'hidden' },
+    playerPaywallButtonPressable: { height: 34, borderRadius: 17 },
     playerPaywallButtonGradient: { flex: 1, ...ROW, gap: 4, justifyContent: 'center', borderRadius: 17 },
     playerPaywallButtonText: { color: '#FFFFFF', fontSize: 13, fontWeight: '900' },
     playerPaywallButtonSecondary: {

@@ -1,0 +1,88 @@
+// Press areas of the controls on a page: each element with a button, tab or
+// link role together with its clear hit layer (an aria-hidden absolute child),
+// cut to the ancestors that clip without scrolling where the control itself
+// lies whole inside them.
+
+const MIN_TARGET = 44;
+
+/**
+ * Controls that can't take more room, by role and name. `narrow` lets the
+ * width stay under 44 (the height still counts); otherwise both may.
+ */
+export const SMALL_TARGETS_ALLOWED = [
+  // Page dots 4 apart under the banner, and the segments of a segmented
+  // control, touch their neighbours: they reach up and down only.
+  { role: 'button', name: /^第 \d+ 张轮播图$/, narrow: true },
+  { role: 'tab', name: /^(全部|男|女)$/, narrow: true },
+  // The tag strip's arrows lie 8 from the strip on one side and from its lead
+  // or the row's end on the other.
+  { role: 'button', name: /^向[左右]查看更多标签$/, narrow: true },
+  // Links inside a sentence that wraps: they take the line's height.
+  { role: 'link', name: /^《(用户协议|隐私政策)》$/ },
+];
+
+/**
+ * The controls on the page (inside the top modal layer when one is open) whose
+ * press area is under 44 by 44, as "name w×h", and those whose area reaches
+ * over a neighbouring control they are not drawn on, as "name over other".
+ */
+export function smallTargets(page) {
+  return page.evaluate(
+    ({ min, allowed }) => {
+      const selector = '[role=button],[role=tab],[role=link],button,a[href]';
+      const visible = (node) => !node.closest('[aria-hidden="true"],[inert]') && node.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true });
+      const union = (a, b) => ({ left: Math.min(a.left, b.left), top: Math.min(a.top, b.top), right: Math.max(a.right, b.right), bottom: Math.max(a.bottom, b.bottom) });
+      const overlaps = (a, b) => Math.min(a.right, b.right) - Math.max(a.left, b.left) > 1 && Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 1;
+      const roleOf = (node) => node.getAttribute('role') ?? (node.tagName === 'A' ? 'link' : 'button');
+      const small = [];
+      const targets = [];
+      // An open modal layer leaves what lies under it out of reach.
+      const modals = [...document.querySelectorAll('[aria-modal="true"]')].filter(visible);
+      const scope = modals.at(-1) ?? document;
+      for (const node of scope.querySelectorAll(selector)) {
+        if (!visible(node)) continue;
+        const rect = node.getBoundingClientRect();
+        if (rect.width === 0 || rect.height === 0) continue;
+        const drawn = { left: rect.left, top: rect.top, right: rect.right, bottom: rect.bottom };
+        let box = drawn;
+        for (const layer of node.querySelectorAll(':scope > [aria-hidden="true"], :scope > [aria-hidden="true"] *')) {
+          if (getComputedStyle(layer).position === 'absolute') box = union(box, layer.getBoundingClientRect());
+        }
+        for (let parent = node; parent; parent = parent.parentElement) {
+          const style = getComputedStyle(parent);
+          if (style.overflowX !== 'hidden' && style.overflowY !== 'hidden' && style.overflow !== 'clip') continue;
+          const clip = parent.getBoundingClientRect();
+          // A drawing cut by its frame is scrolled or slid partly out of view: its area is taken as drawn.
+          if (drawn.left < clip.left - 0.5 || drawn.right > clip.right + 0.5 || drawn.top < clip.top - 0.5 || drawn.bottom > clip.bottom + 0.5) continue;
+          // A frame's edge on the window's edge cuts nothing a finger can reach.
+          const left = clip.left <= 0 ? -Infinity : clip.left;
+          const right = clip.right >= innerWidth ? Infinity : clip.right;
+          const top = clip.top <= 0 ? -Infinity : clip.top;
+          const bottom = clip.bottom >= innerHeight ? Infinity : clip.bottom;
+          if (style.overflowX === 'hidden' || style.overflowX === 'clip') box = { ...box, left: Math.max(box.left, left), right: Math.min(box.right, right) };
+          if (style.overflowY === 'hidden' || style.overflowY === 'clip') box = { ...box, top: Math.max(box.top, top), bottom: Math.min(box.bottom, bottom) };
+        }
+        const width = box.right - box.left;
+        const height = box.bottom - box.top;
+        if (width <= 0 || height <= 0) continue;
+        const name = node.getAttribute('aria-label') || node.textContent.trim().slice(0, 20) || node.getAttribute('data-testid') || node.tagName;
+        targets.push({ node, name, drawn, box });
+        const allowance = allowed.find((entry) => entry.role === roleOf(node) && new RegExp(entry.source).test(name));
+        if (allowance && !allowance.narrow) continue;
+        // Half a pixel of rounding.
+        const narrow = width < min - 0.5 && !allowance;
+        if (narrow || height < min - 0.5) small.push(`${name} ${Math.round(width)}×${Math.round(height)}`);
+      }
+      // An area reaching past the drawing stays off the controls beside it (one drawn on another is laid over it on purpose).
+      for (const target of targets) {
+        if (target.box === target.drawn) continue;
+        for (const other of targets) {
+          if (other === target || other.node.contains(target.node) || target.node.contains(other.node)) continue;
+          if (overlaps(target.box, other.drawn) && !overlaps(target.drawn, other.drawn)) small.push(`${target.name} over ${other.name}`);
+        }
+      }
+      return small;
+    },
+    { min: MIN_TARGET, allowed: SMALL_TARGETS_ALLOWED.map(({ role, name, narrow = false }) => ({ role, source: name.source, narrow })) },
+  );
+}
