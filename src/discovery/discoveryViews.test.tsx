@@ -8,6 +8,7 @@ import { updateTheme } from '../ui/theme';
 import { CategoryScreen, type CategoryScreenProps } from './category';
 import { SearchScreen, type SearchScreenProps } from './search';
 import { TagDetailScreen, type TagDetailScreenProps } from './tags';
+import { priceProbe } from '../../test/priceProbe';
 
 // The category header's tag strip colours each chip when it is drawn.
 const mockColourCalls = jest.fn();
@@ -100,20 +101,15 @@ describe('category screen', () => {
   });
 
   test('an appended page draws the new cards only, and a card drawn before opens with the latest action', async () => {
-    const priced: string[] = [];
-    const formatVideoPrice = (video: { id: string }) => {
-      priced.push(video.id);
-      return '5金币';
-    };
+    const probe = priceProbe();
     const first = ['a', 'b', 'c', 'd'].map((id) => makeVideo({ id, title: id, displayTitle: id }));
-    const props = categoryProps({ videos: first, totalVideos: 6, formatVideoPrice });
+    const props = categoryProps({ videos: first, totalVideos: 6, formatVideoPrice: probe.formatVideoPrice });
     const view = await renderSettled(<CategoryScreen {...props} />);
-    expect([...new Set(priced)].sort()).toEqual(['a', 'b', 'c', 'd']);
-    priced.length = 0;
+    expect(probe.drawnOnce()).toEqual(['a', 'b', 'c', 'd']);
     const onOpen = jest.fn();
     const more = [...first, ...['e', 'f'].map((id) => makeVideo({ id, title: id, displayTitle: id }))];
     view.rerender(<CategoryScreen {...props} videos={more} onOpen={onOpen} />);
-    expect(priced.sort()).toEqual(['e', 'f']);
+    expect(probe.drawnAll()).toEqual(['e', 'f']);
     fireEvent.press(screen.getByText('a'));
     expect(onOpen).toHaveBeenCalledWith(expect.objectContaining({ id: 'a' }), { visibleIndex: 0, scrollOffset: 0 });
   });
@@ -234,18 +230,13 @@ describe('appended pages', () => {
     ['tag page', drawTagPage],
     ['search results', drawSearch],
   ])('%s: an appended page draws the new cards only, and a card drawn before opens with the latest action', async (_case, draw) => {
-    const priced: string[] = [];
-    const price = (video: { id: string }) => {
-      priced.push(video.id);
-      return '5金币';
-    };
+    const probe = priceProbe();
     const first = videos(['a', 'b', 'c', 'd']);
-    const view = await renderSettled(draw(first, jest.fn(), price));
-    expect([...new Set(priced)].sort()).toEqual(['a', 'b', 'c', 'd']);
-    priced.length = 0;
+    const view = await renderSettled(draw(first, jest.fn(), probe.formatVideoPrice));
+    expect(probe.drawnOnce()).toEqual(['a', 'b', 'c', 'd']);
     const onOpen = jest.fn();
-    view.rerender(draw([...first, ...videos(['e', 'f'])], onOpen, price));
-    expect(priced.sort()).toEqual(['e', 'f']);
+    view.rerender(draw([...first, ...videos(['e', 'f'])], onOpen, probe.formatVideoPrice));
+    expect(probe.drawnAll()).toEqual(['e', 'f']);
     fireEvent.press(screen.getByText('a'));
     expect(onOpen).toHaveBeenCalledWith(expect.objectContaining({ id: 'a' }));
   });
@@ -284,17 +275,13 @@ describe('a theme change', () => {
     ['tag page cards', drawTagPage],
     ['category cards', drawCategory],
   ])('draws the %s again', async (_case, draw) => {
-    const priced: string[] = [];
-    const price = (video: { id: string }) => {
-      priced.push(video.id);
-      return '5金币';
-    };
+    const probe = priceProbe();
     try {
-      const view = await renderSettled(draw(price));
-      priced.length = 0;
+      const view = await renderSettled(draw(probe.formatVideoPrice));
+      probe.drawnOnce();
       updateTheme(true);
-      view.rerender(draw(price));
-      expect([...new Set(priced)].sort()).toEqual(['a', 'b']);
+      view.rerender(draw(probe.formatVideoPrice));
+      expect(probe.drawnOnce()).toEqual(['a', 'b']);
     } finally {
       updateTheme(false);
     }

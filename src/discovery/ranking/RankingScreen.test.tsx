@@ -4,6 +4,7 @@ import { renderWithHost, resetTheme } from '../../../test/renderWithHost';
 import { fetchRankingsPage } from '../../api/discovery';
 import { DEFAULT_PAGE_SIZES, setPageSizes } from '../../model/pageSizes';
 import { RankingScreen, type RankingScreenProps } from './RankingScreen';
+import { priceProbe } from '../../../test/priceProbe';
 
 jest.mock('../../api/discovery', () => ({ fetchRankingsPage: jest.fn() }));
 const fetchPage = fetchRankingsPage as jest.Mock;
@@ -25,7 +26,7 @@ afterEach(() => {
 
 test('an appended page draws its new rows only, and a row drawn before opens with the latest action', async () => {
   fetchPage.mockResolvedValueOnce(page(['a', 'b'], 1)).mockResolvedValueOnce(page(['c', 'd'], 2));
-  const priced: string[] = [];
+  const probe = priceProbe();
   const given: RankingScreenProps = {
     theme: 'male',
     setTheme: jest.fn(),
@@ -33,18 +34,14 @@ test('an appended page draws its new rows only, and a row drawn before opens wit
     setRange: jest.fn(),
     onOpen: jest.fn(),
     back: jest.fn(),
-    formatVideoPrice: (video) => {
-      priced.push(video.id);
-      return '5金币';
-    },
+    formatVideoPrice: probe.formatVideoPrice,
   };
   const view = renderWithHost(<RankingScreen {...given} />);
   await act(async () => undefined);
-  expect([...new Set(priced)].sort()).toEqual(['a', 'b']);
-  priced.length = 0;
+  expect(probe.drawnOnce()).toEqual(['a', 'b']);
   await act(async () => fireEvent.press(screen.getByText('加载下一批')));
   expect(screen.getByText('d')).toBeTruthy();
-  expect([...new Set(priced)].sort()).toEqual(['c', 'd']);
+  expect(probe.drawnOnce()).toEqual(['c', 'd']);
   const onOpen = jest.fn();
   view.rerender(<RankingScreen {...given} onOpen={onOpen} />);
   fireEvent.press(screen.getByText('a'));

@@ -6,6 +6,7 @@ import { DEFAULT_PAGE_SIZES, setPageSizes } from '../../model/pageSizes';
 import { EMPTY_TOPIC } from '../../model/topics';
 import type { TopicItem } from '../../model/topicTypes';
 import { TopicDetailScreen, type TopicDetailScreenProps } from './TopicDetailScreen';
+import { priceProbe } from '../../../test/priceProbe';
 
 jest.mock('../../api/discovery', () => ({ fetchTopicDetailPage: jest.fn() }));
 const fetchPage = fetchTopicDetailPage as jest.Mock;
@@ -84,19 +85,13 @@ test('an appended page draws its new rows only, and a row drawn before opens wit
     pagination: { page: number, pageSize: 2, total: 4 },
   });
   fetchPage.mockResolvedValueOnce(page(['a', 'b'], 1)).mockResolvedValueOnce(page(['c', 'd'], 2));
-  const priced: string[] = [];
-  const given = props({
-    formatVideoPrice: (video) => {
-      priced.push(video.id);
-      return '20金币';
-    },
-  });
+  const probe = priceProbe('20金币');
+  const given = props({ formatVideoPrice: probe.formatVideoPrice });
   const view = await renderScreen(given);
-  expect([...new Set(priced)].sort()).toEqual(['a', 'b']);
-  priced.length = 0;
+  expect(probe.drawnOnce()).toEqual(['a', 'b']);
   await act(async () => fireEvent.press(screen.getByText('加载下一批')));
   expect(screen.getByText('d')).toBeTruthy();
-  expect([...new Set(priced)].sort()).toEqual(['c', 'd']);
+  expect(probe.drawnOnce()).toEqual(['c', 'd']);
   const onOpen = jest.fn();
   view.rerender(<TopicDetailScreen {...given} onOpen={onOpen} />);
   fireEvent.press(screen.getByText('a'));
