@@ -31,6 +31,9 @@ export interface Session {
   /** Read outside rendering; cleared at once by a reset. */
   userRef: React.MutableRefObject<RegisteredUser | null>;
   userKey: string;
+  /** Read at the time of the call: whether someone is signed in, and whose key it is (empty signed out). */
+  isSignedIn(): boolean;
+  signedInUserKey(): string;
   account: AccountState;
   setAccount: React.Dispatch<React.SetStateAction<AccountState>>;
   /** Replaces the signed-in user's record (a wallet or user answer); signed out it stays absent. */
@@ -119,10 +122,15 @@ export function useSession(deps: SessionDeps): Session {
 
   useEffect(() => setAuthExpiredHandler(handleAuthExpired), [handleAuthExpired]);
 
+  const isSignedIn = useCallback(() => userRef.current !== null, []);
+  const signedInUserKey = useCallback(() => userKeyOf(userRef.current), []);
+
   return {
     currentUser,
     userRef,
     userKey: userKeyOf(currentUser),
+    isSignedIn,
+    signedInUserKey,
     account,
     setAccount,
     updateCurrentUser,

@@ -1,10 +1,9 @@
 // Who is signed in, the wallet, the pending payment and the user's collections; the profile, list, VIP and sign-in screens.
-import { useCallback, useMemo } from 'react';
+import { useMemo } from 'react';
 import type { VideoPlayer } from 'expo-video';
 import type { AuthMode } from '../../account/AuthScreen';
 import { type PendingPaymentProps, usePendingPayment } from '../../account/usePendingPayment';
 import { type Wallet, useWallet } from '../../account/useWallet';
-import { userKeyOf } from '../../model/accountState';
 import { hasPromotionInviteParams } from '../../model/promotionHelpers';
 import type { InviteCapture } from '../../promotion/useInviteCapture';
 import type { Catalog } from './discovery';
@@ -29,8 +28,6 @@ export interface AccountConcern {
   collections: UserCollectionsState;
   signedIn: SignedInData;
   formatVideoPrice: ReturnType<typeof useFormatVideoPrice>;
-  /** The key of the user signed in now, for answers that must land only for the user who asked. */
-  signedInUserKey: () => string;
 }
 
 export interface AccountDeps {
@@ -57,8 +54,7 @@ export function useAccountConcern({ viewing, navRef, appActiveRef }: AccountDeps
   const collections = useUserCollections({ userRef: session.userRef, viewing });
   const signedIn = useSignedInData({ userRef: session.userRef, wallet, collections });
   const formatVideoPrice = useFormatVideoPrice(wallet.vipPricing);
-  const signedInUserKey = useCallback(() => userKeyOf(session.userRef.current), [session.userRef]);
-  return { session, wallet, pendingPayment, collections, signedIn, formatVideoPrice, signedInUserKey };
+  return { session, wallet, pendingPayment, collections, signedIn, formatVideoPrice };
 }
 
 export interface AccountScreensDeps {

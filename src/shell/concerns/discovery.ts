@@ -1,5 +1,4 @@
 // Browsing filters, search, the catalogue and the category, ranking and tag lists; the home, discovery and topic screens.
-import { useCallback } from 'react';
 import type { VideoPlayer } from 'expo-video';
 import { useBrowsing } from '../../discovery/catalog/useBrowsing';
 import { useCatalog, useCatalogVersion } from '../../discovery/catalog/useCatalog';
@@ -78,9 +77,9 @@ export interface DiscoveryScreensDeps extends BrowsingConcern, DiscoveryLists {
 export function useDiscoveryScreens(deps: DiscoveryScreensDeps) {
   const { account, theme, navigation, openSearch, viewing, announcements, promotion, openers, purchases, toggles, refresh } = deps;
   const { browsing, search, catalog, categoryList, rankingList, tagPage } = deps;
-  const { session, wallet, collections, formatVideoPrice, signedInUserKey } = account;
+  const { session, wallet, collections, formatVideoPrice } = account;
+  const { signedInUserKey } = session;
   const { navigateTo, openTab, goBack } = navigation;
-  const signedInNow = useCallback(() => session.userRef.current !== null, [session.userRef]);
 
   const homeRefresh = useHomeRefresh({
     loadCatalog: catalog.loadCatalog,
@@ -109,7 +108,7 @@ export function useDiscoveryScreens(deps: DiscoveryScreensDeps) {
     openers,
     browsing: { userGroupAudience: browsing.state.filters.userGroupAudience, selectUserGroupAudience: browsing.selectUserGroupAudience },
     viewing,
-    signedIn: signedInNow,
+    signedIn: session.isSignedIn,
     userKey: signedInUserKey,
     followedTopicIds: collections.followedTopicIds,
     setFollowedTopicIds: (ids) => collections.setCollections((lists) => ({ ...lists, followedTopicIds: ids })),

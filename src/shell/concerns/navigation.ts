@@ -53,7 +53,7 @@ export function useNavigationConcern(deps: NavigationConcernDeps) {
   const { listLoading, walletLogsLoading } = signedInListLoading(loadFlags);
 
   const navigation = useNavigation({
-    isSignedIn: () => session.userRef.current !== null,
+    isSignedIn: session.isSignedIn,
     shellLoading: (screen) => shellScreenLoading(screen, loadFlags),
     clearSearch: search.clearSearch,
     endHistoryRestore: () => viewing.setHistoryRestoreActive(false),
@@ -87,7 +87,7 @@ export function useAppLifecycle(deps: AppLifecycleDeps) {
 
   const signInStoredUser = startupSignIn({
     completeLogin: session.completeLogin,
-    isSignedIn: () => session.userRef.current !== null,
+    isSignedIn: session.isSignedIn,
     leaveAuth: () => navRef.current?.leaveScreen('auth'),
     clearRegisterLinkMode: invites.clearRegisterLinkMode,
   });

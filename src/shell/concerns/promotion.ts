@@ -17,7 +17,7 @@ export interface PromotionDeps {
 export function usePromotionConcern({ account, navRef }: PromotionDeps) {
   const { session, wallet, pendingPayment, collections } = account;
   const invites = useInviteCapture({
-    isSignedIn: () => session.userRef.current !== null,
+    isSignedIn: session.isSignedIn,
     showAuthOverCurrent: () => navRef.current?.showScreenOver('auth'),
     showAuthInPlace: () => navRef.current?.showScreen('auth'),
     refreshPendingOrderFromReturnLink: pendingPayment.refreshHeldPendingOrder,

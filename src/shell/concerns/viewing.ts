@@ -34,7 +34,8 @@ export interface ViewingConcernDeps extends BrowsingConcern, DiscoveryLists {
 export function useViewingConcern(deps: ViewingConcernDeps) {
   const { navRef, account, navigation, viewing, detailBack, announcements, promotion, refresh } = deps;
   const { browsing, search, rankingList, catalog, tagPage } = deps;
-  const { session, wallet, collections, signedInUserKey } = account;
+  const { session, wallet, collections } = account;
+  const { signedInUserKey } = session;
   const { navigateTo, requireLogin } = navigation;
   const [privateClubGateOpen, setPrivateClubGateOpen] = useState(false);
 
@@ -52,7 +53,7 @@ export function useViewingConcern(deps: ViewingConcernDeps) {
     openComicOrConfirmPurchase: (comic) => purchasesRef.current?.openComicOrConfirmPurchase(comic),
     openLiveOrConfirmPurchase: (live) => purchasesRef.current?.openLiveOrConfirmPurchase(live),
     committedScreen: () => navRef.current?.state.committedScreen ?? 'home',
-    signedIn: () => session.userRef.current !== null,
+    signedIn: session.isSignedIn,
     userKey: signedInUserKey,
     isPrivateClubMember: () => session.account.isPrivateClubMember,
     openPrivateClubGate: () => setPrivateClubGateOpen(true),
