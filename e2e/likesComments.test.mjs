@@ -6,7 +6,18 @@ import { join } from 'node:path';
 import { beforeEach, describe, test } from 'node:test';
 import { makeAccounts } from '../sample-service/accounts.mjs';
 import { makeSampleCatalog } from '../sample-service/sampleData.mjs';
-import { issueToken, newAppContext, openAppWithStoredToken, OUTPUT_DIR, screenshot, setUpServiceAndBrowser, titled, visibleText, waitForHome } from './harness.mjs';
+import {
+  issueToken,
+  newAppContext,
+  openAppWithStoredToken,
+  OUTPUT_DIR,
+  screenshot,
+  setUpServiceAndBrowser,
+  titled,
+  visibleText,
+  waitForHome,
+  waitUntil,
+} from './harness.mjs';
 import { detailCardTitles } from './screens.mjs';
 
 const env = setUpServiceAndBrowser();
@@ -117,6 +128,42 @@ describe('comments and the share poster', () => {
     assert.equal(await page.getByTestId('detail-comment-input').inputValue(), '');
     assert.equal(posts().length, 1);
     await screenshot(page, 'detail-comments');
+    assert.deepEqual(pageErrors, []);
+    await context.close();
+  });
+
+  test('a comment posted while the list is on its way stays at the top when the list lands', async () => {
+    const video = latest[4];
+    const listed = env.service.state.catalog.commentsFor(video).length;
+    const { context, page, pageErrors } = await openSignedIn();
+    const signal = () => {
+      let done;
+      const promise = new Promise((resolve) => {
+        done = resolve;
+      });
+      return { promise, done };
+    };
+    const [arrived, released, delivered] = [signal(), signal(), signal()];
+    // The opening's list answer is built before the post and held until after it.
+    await context.route(new RegExp(`/contents/${video.id}/comments\\?`), async (route) => {
+      const response = await route.fetch();
+      arrived.done();
+      await released.promise;
+      await route.fulfill({ response });
+      delivered.done();
+    }, { times: 1 });
+    await openFromFeed(page, video);
+    await arrived.promise;
+    await detail(page).getByRole('tab', { name: /讨论/ }).click();
+    await page.getByTestId('detail-comment-input').fill('先到的一条评论');
+    await page.getByLabel('发送讨论').click();
+    const rows = page.getByTestId('detail-comment-row');
+    await rows.first().getByText('先到的一条评论').waitFor({ state: 'visible', timeout: 8000 });
+    released.done();
+    await delivered.promise;
+    assert.ok((await waitUntil(() => rows.count(), (count) => count > 1, 8000)) > 1, 'the held list landed');
+    await visibleText(detail(page), `${listed + 1} 条`);
+    assert.equal(await rows.first().getByText('先到的一条评论').count(), 1);
     assert.deepEqual(pageErrors, []);
     await context.close();
   });

@@ -11,6 +11,7 @@ import {
   newAppContext,
   openAppWithStoredToken,
   OUTPUT_DIR,
+  reaches,
   requestsTo,
   screenshot,
   setUpServiceAndBrowser,
@@ -78,6 +79,65 @@ describe('message centre', () => {
     await page.getByTestId('topic-detail-list').waitFor({ state: 'visible', timeout: 10000 });
     await page.getByText(first.title, { exact: true }).filter({ visible: true }).first().waitFor();
     assert.equal(requestsTo(env.service, '/me/messages/msg-3/read').length, 1);
+    assert.deepEqual(pageErrors, []);
+    await context.close();
+  });
+
+  test('a topic message whose video is still loading opens nothing once the user has gone to 分类', async () => {
+    const { topics, videos } = env.service.state.catalog;
+    // A video the app's catalogue lacks, so the message has to fetch it first.
+    const video = videos[250];
+    account().messages.push({
+      id: 'msg-late-video',
+      type: 'topic',
+      title: '专题更新',
+      body: `专题《${topics[0].title}》有新剧集。`,
+      createdAt: new Date().toISOString(),
+      unread: false,
+      metadata: { contentId: video.id },
+    });
+    const { context, page, pageErrors } = await openCentre();
+    let arrived;
+    const held = new Promise((resolve) => {
+      arrived = resolve;
+    });
+    let release;
+    const released = new Promise((resolve) => {
+      release = resolve;
+    });
+    let deliver;
+    const delivered = new Promise((resolve) => {
+      deliver = resolve;
+    });
+    await context.route(new RegExp(`/contents/${video.id}(\\?.*)?$`), async (route) => {
+      const response = await route.fetch();
+      arrived();
+      await released;
+      await route.fulfill({ response });
+      deliver();
+    }, { times: 1 });
+    await openCategory(page, '专题更新');
+    await centre(page).getByRole('button', { name: topics[0].title }).click();
+    await centre(page).getByText(`专题《${topics[0].title}》有新剧集。`).click();
+    await held;
+    await tabBar(page).getByText('分类', { exact: true }).click();
+    await page.getByTestId('category-screen').waitFor({ state: 'visible' });
+    await settleMask(page);
+    release();
+    await delivered;
+    assert.equal(await reaches(page.getByTestId('screen-detail'), 'visible', 3000), false);
+    assert.ok(await page.getByTestId('category-screen').isVisible());
+    assert.equal(requestsTo(env.service, `/contents/${video.id}/comments`).length, 0);
+
+    // Pressed again and left alone, the same message opens its video.
+    await tabBar(page).getByText('首页', { exact: true }).click();
+    await waitForHome(page);
+    await page.getByLabel('消息中心').click();
+    await settleMask(page);
+    await openCategory(page, '专题更新');
+    await centre(page).getByRole('button', { name: topics[0].title }).click();
+    await centre(page).getByText(`专题《${topics[0].title}》有新剧集。`).click();
+    await page.getByTestId('screen-detail').waitFor({ state: 'visible', timeout: 10000 });
     assert.deepEqual(pageErrors, []);
     await context.close();
   });

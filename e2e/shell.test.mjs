@@ -12,6 +12,7 @@ import {
   setUpServiceAndBrowser,
   TOKEN_STORAGE_KEY,
   visibleText,
+  waitUntil,
   waitForHome,
 } from './harness.mjs';
 
@@ -107,6 +108,33 @@ describe('app shell', () => {
     refuse = false;
     await page.getByRole('button', { name: '重试', exact: true }).click();
     await visibleText(page, 'VIP会员尊享特权');
+    assert.deepEqual(pageErrors, []);
+    await context.close();
+  });
+
+  test('a page the mask waits for whose code fails ends the wait at once, leaves the tab bar usable, and its retry brings it', async () => {
+    const { context, pageErrors } = await newAppContext(env.browser);
+    let refuse = true;
+    await context.route(/\/_expo\/static\/js\/web\/RankingScreen-[0-9a-f]+\.js$/, (route) => (refuse ? route.abort() : route.continue()));
+    const page = await openApp(context);
+    await waitForHome(page);
+    await page.getByText('排行榜', { exact: true }).first().click();
+    await page.getByTestId('screen-load-failed').waitFor({ state: 'visible', timeout: 5000 });
+    // Far below the mask's 15 s limit: the failure ends the wait.
+    await page.getByTestId('transition-mask').waitFor({ state: 'detached', timeout: 5000 });
+    await visibleText(page, '页面加载失败，请检查网络后重试');
+    const nav = page.getByTestId('bottom-nav');
+    const box = await nav.boundingBox();
+    const onTop = await page.evaluate(
+      ({ x, y }) => Boolean(document.elementFromPoint(x, y)?.closest('[data-testid="bottom-nav"]')),
+      { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+    );
+    assert.ok(onTop, 'the tab bar is not covered');
+    await screenshot(page, 'shell-ranking-load-failed');
+    refuse = false;
+    await page.getByRole('button', { name: '重试', exact: true }).click();
+    await page.getByTestId('ranking-screen').waitFor({ state: 'visible', timeout: 10000 });
+    assert.equal(await waitUntil(() => page.getByTestId('screen-load-failed').count(), (count) => count === 0), 0);
     assert.deepEqual(pageErrors, []);
     await context.close();
   });

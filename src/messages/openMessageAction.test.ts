@@ -2,6 +2,7 @@ import type { AlertButton } from 'react-native';
 import { setHotTopics, setTopicCollections, setVideoCatalog, videoCatalog } from '../model/catalogues';
 import { EMPTY_TOPIC } from '../model/topics';
 import type { MessageItem } from '../model/messageTypes';
+import { deferred } from '../../test/deferred';
 import { makeMessage, makeVideo } from '../../test/recordFactories';
 import { openMessageAction, type MessageRoutingDeps } from './openMessageAction';
 
@@ -11,6 +12,8 @@ function harness(overrides: Partial<MessageRoutingDeps> = {}, message?: Partial<
   const deps: MessageRoutingDeps = {
     requireLogin: () => true,
     signedIn: () => true,
+    userKey: () => 'u1',
+    onMessageCentre: () => true,
     activeTopicKey: () => null,
     markLocallyRead: (id) => void calls.push(['local', id]),
     markMessageRead: async (id) => void calls.push(['read', id]),
@@ -93,6 +96,40 @@ describe('topic messages', () => {
     const h = harness({ activeTopicKey: () => activeKey }, { type: 'topic', ...fields });
     await h.run();
     expect(h.calls).toEqual([expected]);
+  });
+});
+
+describe('a topic message whose video is fetched first', () => {
+  type Change = (state: { screen: string; user: string }, pressAgain: () => Promise<void>) => void;
+  const cases: [string, Change, boolean][] = [
+    ['nothing changed: it opens', () => undefined, true],
+    ['the user went to another screen', (state) => void (state.screen = 'category'), false],
+    ['another account signed in', (state) => void (state.user = 'u2'), false],
+    ['nobody is signed in any more', (state) => void (state.user = ''), false],
+    ['a later message was pressed', (_state, pressAgain) => void pressAgain(), false],
+  ];
+  test.each(cases.flatMap(([label, change, opens]) => [
+    [`${label} (answered)`, change, opens, true],
+    [`${label} (refused: the topic)`, change, opens, false],
+  ] as [string, Change, boolean, boolean][]))('%s', async (_label, change, opens, answered) => {
+    setTopicCollections([{ ...EMPTY_TOPIC, id: 't1', title: '夏日' }]);
+    const state = { screen: 'messages', user: 'u1' };
+    const detail = deferred<unknown>();
+    const h = harness(
+      {
+        userKey: () => state.user,
+        onMessageCentre: () => state.screen === 'messages',
+        fetchContentDetail: (id) => (id === 'v9' ? detail.promise : new Promise(() => undefined)),
+      },
+      { type: 'topic', metadata: { contentId: 'v9', topicId: 't1' } },
+    );
+    const pressed = h.run();
+    change(state, () => openMessageAction(h.deps, makeMessage({ id: 'm2', type: 'topic', metadata: { contentId: 'v10' } })));
+    if (answered) detail.resolve({ id: 'v9', title: '新片', type: 'video' });
+    else detail.reject(new Error('refused'));
+    await pressed;
+    const expected = answered ? [['video', 'v9']] : [['topic', 't1', '夏日']];
+    expect(h.calls).toEqual(opens ? expected : []);
   });
 });
 

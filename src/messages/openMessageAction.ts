@@ -16,6 +16,10 @@ const LOGIN_TARGETS = ['content', 'video', 'comic', 'live', 'topic', 'recommenda
 export interface MessageRoutingDeps {
   requireLogin(): boolean;
   signedIn(): boolean;
+  /** The signed-in user's key, empty signed out. */
+  userKey(): string;
+  /** The message centre is the screen shown, with no switch elsewhere under way. */
+  onMessageCentre(): boolean;
   activeTopicKey(): string | null;
   markLocallyRead(id: string): void;
   markMessageRead(id: string): Promise<unknown>;
@@ -48,9 +52,7 @@ export function topicForMessage(message: MessageItem, activeTopicKey: string | n
   return name ? { ...EMPTY_TOPIC, id: '', title: name } : undefined;
 }
 
-async function videoForContentId(deps: MessageRoutingDeps, id: string): Promise<VideoItem | undefined> {
-  const known = videoCatalog.find((video) => video.id === id);
-  if (known) return known;
+async function fetchedVideo(deps: MessageRoutingDeps, id: string): Promise<VideoItem | undefined> {
   try {
     const record = await deps.fetchContentDetail(id);
     const video = toVideoItem(record, videoFallbackForContent(record));
@@ -91,7 +93,13 @@ export function vipAlertLines(message: MessageItem): string[] {
   ].filter((line) => line !== '');
 }
 
+// Raised by every opened message; a fetched video of an earlier one opens nothing.
+let messageOpening = 0;
+
 export async function openMessageAction(deps: MessageRoutingDeps, message: MessageItem): Promise<void> {
+  messageOpening += 1;
+  const opening = messageOpening;
+  const userKey = deps.userKey();
   try {
     if ((message.type === 'topic' || LOGIN_TARGETS.includes(targetKindOf(message))) && !deps.requireLogin()) return;
     if (message.unread && deps.signedIn()) {
@@ -105,7 +113,14 @@ export async function openMessageAction(deps: MessageRoutingDeps, message: Messa
         return;
       case 'topic': {
         const contentId = metadataString(message.metadata, 'contentId');
-        const video = contentId ? await videoForContentId(deps, contentId) : undefined;
+        const known = contentId ? videoCatalog.find((entry) => entry.id === contentId) : undefined;
+        if (known) {
+          deps.openVideoDetail(known);
+          return;
+        }
+        const video = contentId ? await fetchedVideo(deps, contentId) : undefined;
+        // After the fetch only the latest press opens, while its user is still on the message centre.
+        if (contentId && (opening !== messageOpening || !deps.onMessageCentre() || deps.userKey() !== userKey)) return;
         if (video) {
           deps.openVideoDetail(video);
           return;

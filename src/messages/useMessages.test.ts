@@ -11,7 +11,9 @@ function setup(signedIn = true) {
   const screens: string[] = [];
   const deps = (): MessagesDeps => ({
     signedIn,
+    signedInUserKey: () => (signedIn ? 'u1' : ''),
     navigation: {
+      state: { currentScreen: 'messages', pendingTransitionTarget: null },
       navigateTo: (screen) => void screens.push(screen),
       requireLogin: () => {
         if (!signedIn) screens.push('auth');

@@ -20,7 +20,10 @@ type ListUpdate<T> = readonly T[] | ((previous: readonly T[]) => readonly T[]);
 
 export interface MessagesDeps {
   signedIn: boolean;
+  /** Read when an action runs: the signed-in user's key, empty signed out. */
+  signedInUserKey(): string;
   navigation: {
+    state: { currentScreen: ScreenId; pendingTransitionTarget: ScreenId | null };
     navigateTo(screen: ScreenId): void;
     requireLogin(): boolean;
     goBack(): void;
@@ -85,6 +88,11 @@ export function useMessages(deps: MessagesDeps): MessagesScreens {
         {
           requireLogin: () => depsRef.current.navigation.requireLogin(),
           signedIn: () => depsRef.current.signedIn,
+          userKey: () => depsRef.current.signedInUserKey(),
+          onMessageCentre: () => {
+            const { currentScreen, pendingTransitionTarget } = depsRef.current.navigation.state;
+            return currentScreen === 'messages' && (pendingTransitionTarget ?? 'messages') === 'messages';
+          },
           activeTopicKey: () => activeTopicKeyRef.current,
           markLocallyRead: (id) => setMessages((messages) => messages.map((entry) => (entry.id === id ? { ...entry, unread: false } : entry))),
           markMessageRead,

@@ -6,6 +6,7 @@ import { ApiError } from '../api/errors';
 import { closeTicket, fetchTicketMessages, fetchTickets, replyTicket } from '../api/messages';
 import { uploadMediaFile } from '../api/upload';
 import { asList, asRecord } from '../model/choice';
+import { entriesAddedSince } from '../model/listMerge';
 import { isClosedTicket, ticketChatItemsFromTicket, toTicketChatItem } from '../model/messages';
 import type { SupportTicket, TicketChatItem } from '../model/messageTypes';
 import { pickLibraryImages, type PickImagesResult } from '../platform/imagePicker';
@@ -102,8 +103,7 @@ export function useTicketViews(deps: TicketViewsDeps) {
         const list = asList(await servicesRef.current.fetchTicketMessages(id));
         if (activeIdRef.current !== id || load !== loadCounter.current || !list || list.length === 0) return;
         const fetched = list.filter((entry) => asRecord(entry) !== undefined).map(toTicketChatItem);
-        const fetchedIds = new Set(fetched.map((item) => item.id).filter((itemId) => itemId !== ''));
-        setChatItems((items) => [...fetched, ...items.filter((item) => !started.includes(item) && !fetchedIds.has(item.id))]);
+        setChatItems((items) => [...fetched, ...entriesAddedSince(started, items, fetched)]);
       } catch {
         // The record's items stay.
       }

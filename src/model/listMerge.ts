@@ -54,3 +54,13 @@ export function mergeRefreshedFirstPage<T>(
   const max = Math.min(limit, Math.max(current.length, fresh.length));
   return appendUniqueItems(fresh, current, max);
 }
+
+/**
+ * The entries of `current` that were not in `started` (added while a fetch was
+ * out, by identity) and whose id the fetched list does not hold.
+ */
+export function entriesAddedSince<T extends WithId>(started: readonly T[], current: readonly T[], fetched: readonly T[]): T[] {
+  const before = new Set(started);
+  const fetchedIds = new Set(fetched.map(idKey).filter((id) => id !== ''));
+  return current.filter((item) => !before.has(item) && !fetchedIds.has(idKey(item)));
+}

@@ -13,6 +13,7 @@ import {
 } from './choice';
 import { formatDisplayTime, parseChinaTime } from './chinaTime';
 import { absoluteMediaUrl, absoluteOptionalMediaUrl, BLANK_IMAGE } from './content';
+import { entriesAddedSince } from './listMerge';
 import type {
   AnnouncementItem,
   CommentItem,
@@ -169,6 +170,21 @@ export function toCommentItem(source: unknown): CommentItem {
     avatar: absoluteOptionalMediaUrl(user.avatar),
     createdAt: asText(comment.createdAt) ?? '',
   };
+}
+
+/**
+ * The comment list a comments answer gives: the comments published since its
+ * request left (in `current`, not in `started`) stay in front, unless the answer
+ * holds them; with nothing at all, the default list.
+ */
+export function commentsFromAnswer(
+  answer: unknown,
+  started: readonly CommentItem[],
+  current: readonly CommentItem[],
+): readonly CommentItem[] {
+  const fetched = (asList(answer) ?? asList(asRecord(answer)?.items) ?? []).map(toCommentItem);
+  const list = [...entriesAddedSince(started, current, fetched), ...fetched];
+  return list.length > 0 ? list : DEFAULT_COMMENTS;
 }
 
 function announcementLines(content: unknown): string[] {

@@ -157,6 +157,7 @@ export function AppContent(): React.JSX.Element {
         retainedKey={retainedKey}
         onTab={navigation.openTab}
         startupMaskLabel={startup.startupMaskLabel}
+        onScreenLoadFailed={(screen) => navigation.setScreenLoading(screen, false)}
         frameExtras={navigation.state.currentScreen === 'home' ? <PromotionClaimFloatingButton bottomInset={theme.bottomInset} /> : null}
         overlays={
           <>

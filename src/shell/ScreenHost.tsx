@@ -42,11 +42,13 @@ export interface ScreenHostProps {
   /** Drawn inside the frame above the screens, below the tab bar (the claim pill). */
   frameExtras?: React.ReactNode;
   startupMaskLabel: string | null;
+  /** A screen's code failed to load: the mask stops waiting for it. */
+  onScreenLoadFailed?: (screen: ScreenId) => void;
 }
 
 /** The app frame: retained screens, the current screen, the tab bar and the masks. */
 export function ScreenHost(props: ScreenHostProps): React.JSX.Element {
-  const { navigation, dark, bottomInset, renderScreen, retainedKey, onTab, overlays, frameExtras, startupMaskLabel } = props;
+  const { navigation, dark, bottomInset, renderScreen, retainedKey, onTab, overlays, frameExtras, startupMaskLabel, onScreenLoadFailed } = props;
   const current = navigation.currentScreen;
   const retained = RETAINED_ORDER.filter((screen) => navigation.visitedRetainedScreens.includes(screen) || screen === current);
   return (
@@ -61,14 +63,22 @@ export function ScreenHost(props: ScreenHostProps): React.JSX.Element {
                 if (key === null) return null;
                 return (
                   <RetainedScreen key={`${screen}:${key}`} active={screen === current}>
-                    <ScreenLoadBoundary maskLabel={PAGE_MASK_TEXT}>{renderScreen(screen, screen === current)}</ScreenLoadBoundary>
+                    <ScreenLoadBoundary maskLabel={PAGE_MASK_TEXT} active={screen === current} onLoadFailed={() => onScreenLoadFailed?.(screen)}>
+                      {renderScreen(screen, screen === current)}
+                    </ScreenLoadBoundary>
                   </RetainedScreen>
                 );
               })}
             </ScreenContainer>
             {RETAINED_SCREENS.has(current) ? null : (
               <View key={current} style={styles.retainedScreenContainer} testID={`screen-${current}`}>
-                <ScreenLoadBoundary maskLabel={current === 'detail' ? DETAIL_MASK_TEXT : PAGE_MASK_TEXT}>{renderScreen(current, true)}</ScreenLoadBoundary>
+                <ScreenLoadBoundary
+                  maskLabel={current === 'detail' ? DETAIL_MASK_TEXT : PAGE_MASK_TEXT}
+                  active
+                  onLoadFailed={() => onScreenLoadFailed?.(current)}
+                >
+                  {renderScreen(current, true)}
+                </ScreenLoadBoundary>
               </View>
             )}
           </View>

@@ -9,6 +9,10 @@ export const SCREEN_LOAD_FAILED_TEXT = '页面加载失败，请检查网络后�
 interface ScreenLoadBoundaryProps {
   /** The mask's words while the screen's code loads. */
   maskLabel: string;
+  /** The screen is the current one; a failure shown again on entering it is told again. */
+  active?: boolean;
+  /** The screen's code failed: whoever waits for the screen to load stops waiting. */
+  onLoadFailed?: () => void;
   children?: React.ReactNode;
 }
 
@@ -18,6 +22,14 @@ export class ScreenLoadBoundary extends React.Component<ScreenLoadBoundaryProps,
 
   static getDerivedStateFromError(error: unknown) {
     return { error };
+  }
+
+  componentDidCatch(error: unknown) {
+    if (error instanceof ScreenLoadError) this.props.onLoadFailed?.();
+  }
+
+  componentDidUpdate(previous: ScreenLoadBoundaryProps) {
+    if (this.state.error instanceof ScreenLoadError && this.props.active && !previous.active) this.props.onLoadFailed?.();
   }
 
   private retry = () => {

@@ -11,6 +11,7 @@ import type { TopicItem } from '../model/topicTypes';
 import { keyValueStore } from '../platform/keyValueStore';
 import { refreshDetailContent, refreshShownTopic } from './contentRefresh';
 import { useDetailBackStack } from './contracts/useDetailBackStack';
+import { submitComment } from '../viewing/detail/detailShellActions';
 
 jest.mock('../startup/bootstrap', () => require('../../test/fakeStartup'));
 jest.mock('../platform/secureStore', () => require('../../test/memorySecureStore'));
@@ -106,6 +107,73 @@ describe('refreshDetailContent', () => {
     expect(result.current.selectedVideo.title).toBe('另一部');
     expect(result.current.comments).toEqual([]);
     expect(result.current.playbackResolvingId).toBe('a');
+  });
+});
+
+describe('a comment posted while the comment list is on its way', () => {
+  const comment = (id: string) => ({ id, text: `评论${id}` });
+  test.each<[string, 'opening' | 'refresh', unknown[], string[]]>([
+    ['opening: the answer from before the post', 'opening', [comment('m1')], ['c-new', 'm1']],
+    ['opening: an empty answer', 'opening', [], ['c-new']],
+    ['opening: an answer that already holds it', 'opening', [comment('c-new'), comment('m1')], ['c-new', 'm1']],
+    ['refresh: the answer from before the post', 'refresh', [comment('m1'), comment('m0')], ['c-new', 'm1', 'm0']],
+    ['refresh: an empty answer', 'refresh', [], ['c-new']],
+  ])('%s keeps it at the top', async (_label, load, answer, expected) => {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    fake.respondWith(
+      routeResponder({
+        'GET /contents/a': { body: { data: { id: 'a', title: '详情标题' } } },
+        'GET /contents/a/comments': async () => {
+          await gate;
+          return { body: { data: answer } };
+        },
+        'POST /contents/a/views': { body: { data: {} } },
+        'POST /me/watch-history': { body: { data: null } },
+      }),
+    );
+    const { result } = renderHook(() => ({ viewing: useViewingState(), detailBack: useDetailBackStack() }));
+    let pass: Promise<void> = Promise.resolve();
+    await act(async () => {
+      if (load === 'opening') {
+        openVideoDetail(
+          {
+            requireLogin: () => true,
+            signedIn: () => true,
+            userKey: () => 'u1',
+            committedScreen: () => 'home',
+            navigateTo: () => undefined,
+            detailBack: result.current.detailBack,
+            viewing: result.current.viewing,
+            categoryList: { queryKey: () => '', videos: () => [], rememberReturnPosition: () => undefined },
+          },
+          makeVideo({ id: 'a' }),
+        );
+      } else {
+        result.current.viewing.setSelectedVideo(makeVideo({ id: 'a' }));
+        result.current.viewing.setComments([{ id: 'm0', text: '评论m0', username: '', createdAt: '' }]);
+        pass = refreshDetailContent(result.current.viewing);
+      }
+    });
+    await act(async () => {
+      await submitComment({
+        comment: () => '刚发的',
+        setComment: () => undefined,
+        currentVideoId: () => result.current.viewing.selectedVideoRef.current.id,
+        setComments: result.current.viewing.setComments,
+        updateStackedEntries: () => undefined,
+        userKey: () => 'u1',
+        requireLogin: () => true,
+        post: async () => ({ id: 'c-new', text: '刚发的', status: 'published' }),
+      });
+    });
+    expect(result.current.viewing.comments.map((entry) => entry.id)[0]).toBe('c-new');
+    await act(async () => {
+      release();
+      await pass;
+    });
+    await settle();
+    expect(result.current.viewing.comments.map((entry) => entry.id)).toEqual(expected);
   });
 });
 

@@ -4,9 +4,9 @@ import { fetchComments } from '../api/content';
 import { fetchTopicDetail } from '../api/discovery';
 import { upsertContentPreview } from '../model/catalogueAccess';
 import { bumpCatalogVersion, hotTopics, hydrateTopicMaps, setHotTopics, setTopicCollections, topicCollections } from '../model/catalogues';
-import { asList, asRecord } from '../model/choice';
+import { asRecord } from '../model/choice';
 import { toVideoItem } from '../model/content';
-import { DEFAULT_COMMENTS, toCommentItem } from '../model/messages';
+import { commentsFromAnswer } from '../model/messages';
 import { toTopicItem, withPreservedTopicPagination, withRecommendationPresentation } from '../model/topics';
 import type { TopicItem } from '../model/topicTypes';
 import { fetchContentRecord } from '../api/contentRecord';
@@ -16,6 +16,7 @@ export type DetailRefreshViewing = Pick<
   ViewingState,
   | 'selectedVideoRef'
   | 'setSelectedVideo'
+  | 'commentsRef'
   | 'setComments'
   | 'detailGeneration'
   | 'raiseDetailGeneration'
@@ -49,10 +50,10 @@ export function refreshDetailContent(viewing: DetailRefreshViewing): Promise<voi
       }
     });
 
+  const started = viewing.commentsRef.current;
   const comments = fetchComments(id).then((answer) => {
     if (!current()) return;
-    const list = (asList(answer) ?? asList(asRecord(answer)?.items) ?? []).map(toCommentItem);
-    viewing.setComments(list.length > 0 ? list : DEFAULT_COMMENTS);
+    viewing.setComments((shown) => commentsFromAnswer(answer, started, shown));
   }, ignore);
 
   return Promise.all([detail, comments]).then(ignore);

@@ -2,13 +2,13 @@
 // server watch history, and the comment and detail requests of this opening.
 import { recordWatchHistory } from '../../api/collections';
 import { fetchComments, recordContentView } from '../../api/content';
-import { asList, asRecord } from '../../model/choice';
+import { asRecord } from '../../model/choice';
 import { bumpCatalogVersion, videoCatalog } from '../../model/catalogues';
 import { upsertContentPreview } from '../../model/catalogueAccess';
 import { LOCAL_HISTORY_RETENTION_MS } from '../../model/constants';
 import { toVideoItem } from '../../model/content';
 import type { VideoItem } from '../../model/contentTypes';
-import { DEFAULT_COMMENTS, toCommentItem, toHistoryItem } from '../../model/messages';
+import { commentsFromAnswer, DEFAULT_COMMENTS, toHistoryItem } from '../../model/messages';
 import type { WatchHistoryEntry } from '../../model/messageTypes';
 import { STORAGE_KEYS } from '../../model/storageKeys';
 import { createContentViewSessionId } from '../../model/viewSession';
@@ -95,10 +95,10 @@ function reportView(id: string, now: number): void {
 
 function loadComments(deps: DetailOpenerDeps, id: string, generation: number): void {
   const { viewing } = deps;
+  const started = viewing.commentsRef.current;
   fetchComments(id).then((answer) => {
     if (viewing.detailGeneration.current !== generation) return;
-    const list = (asList(answer) ?? asList(asRecord(answer)?.items) ?? []).map(toCommentItem);
-    viewing.setComments(list.length > 0 ? list : DEFAULT_COMMENTS);
+    viewing.setComments((current) => commentsFromAnswer(answer, started, current));
   }, ignore);
 }
 
