@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { beforeEach, describe, test } from 'node:test';
 import { makeAccounts } from '../sample-service/accounts.mjs';
 import { makeSampleCatalog } from '../sample-service/sampleData.mjs';
-import { issueToken, newAppContext, openAppWithStoredToken, OUTPUT_DIR, screenshot, setUpServiceAndBrowser, titled, visibleText, waitForHome } from './harness.mjs';
+import { issueToken, newAppContext, openAppWithStoredToken, OUTPUT_DIR, screenshot, setUpServiceAndBrowser, titled, visibleText, waitForHome, waitUntil } from './harness.mjs';
 import { detailCardTitles } from './screens.mjs';
 
 const env = setUpServiceAndBrowser();
@@ -55,9 +55,8 @@ describe('likes and favourites', () => {
     await action(page, '收藏').click();
     await action(page, '已赞').waitFor({ state: 'visible', timeout: 1000 });
     await action(page, '已藏').waitFor({ state: 'visible', timeout: 1000 });
-    await page.waitForTimeout(500);
-    assert.ok(account.likes.some((entry) => entry.contentId === video.id));
-    assert.ok(account.favorites.some((entry) => entry.contentId === video.id));
+    const marked = () => account.likes.some((entry) => entry.contentId === video.id) && account.favorites.some((entry) => entry.contentId === video.id);
+    assert.ok(await waitUntil(marked, Boolean), 'the service keeps the like and the favourite');
 
     // The reload reopens the same video's page, with the marks the service keeps.
     await page.reload();
