@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { newAppContext, openApp, screenshot, setUpServiceAndBrowser, visibleText } from './harness.mjs';
+import { newAppContext, openApp, screenshot, setUpServiceAndBrowser, visibleText, waitUntil } from './harness.mjs';
 
 const FORCED_TITLE = '请升级后继续使用';
 const CARD_COLOUR = { light: 'rgb(255, 255, 255)', dark: 'rgb(30, 41, 59)' };
@@ -94,7 +94,11 @@ describe('in-app alert over the forced-update screen', () => {
     const body = page.getByTestId('zarn-alert-body');
     await body.hover();
     await page.mouse.wheel(0, 100000);
-    const scrolled = await body.evaluate((node) => ({ top: node.scrollTop, room: node.scrollHeight - node.clientHeight }));
+    // The wheel's scroll lands in a later frame.
+    const scrolled = await waitUntil(
+      () => body.evaluate((node) => ({ top: node.scrollTop, room: node.scrollHeight - node.clientHeight })),
+      ({ top, room }) => room > 0 && top >= room - 1,
+    );
     assert.ok(scrolled.room > 0 && scrolled.top >= scrolled.room - 1, `the message scrolls to its end: ${JSON.stringify(scrolled)}`);
     await page.getByTestId('zarn-alert-button-0').click();
     await card(page).waitFor({ state: 'detached' });

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, describe, test } from 'node:test';
 import { makeSampleCatalog } from '../sample-service/sampleData.mjs';
-import { issueToken, newAppContext, openAppWithStoredToken, screenshot, setUpServiceAndBrowser, visibleText, waitForHome, waitUntil } from './harness.mjs';
+import { issueToken, newAppContext, openAppWithStoredToken, screenshot, settledValue, setUpServiceAndBrowser, visibleText, waitForHome, waitUntil } from './harness.mjs';
 
 const env = setUpServiceAndBrowser();
 const sample = makeSampleCatalog();
@@ -101,8 +101,7 @@ describe('comic reader', () => {
       await page.mouse.wheel(0, 200);
       await page.waitForTimeout(250);
     }
-    await page.waitForTimeout(400);
-    const moved = Number((await pillText(pill(page))).split('/')[0]);
+    const moved = Number((await settledValue(() => pillText(pill(page)))).split('/')[0]);
     assert.ok(moved >= 2 && moved < count, `the pill moved on to page ${moved}`);
 
     // The continuous strip's header scrolls away with the pages; the pager keeps it in view.
@@ -179,27 +178,24 @@ describe('comic reader', () => {
       await page.mouse.wheel(0, 300);
       await page.waitForTimeout(250);
     }
-    await page.waitForTimeout(400);
-    const before = await pillText(pill(page));
-    const offset = await stripOffset();
+    const before = await settledValue(() => pillText(pill(page)));
+    const offset = await settledValue(stripOffset);
     assert.ok(offset > 0, `the strip has moved (${before})`);
 
     // A press that does not itself scroll the strip (the header with the button has scrolled away).
     const openFullscreen = async () => {
       await page.getByTestId('comic-fullscreen-open').dispatchEvent('click');
       await page.getByTestId('comic-fullscreen').waitFor({ state: 'visible' });
-      await page.waitForTimeout(500);
     };
     const closeFullscreen = async () => {
       await page.getByTestId('comic-fullscreen-close').click();
       await page.getByTestId('comic-fullscreen').waitFor({ state: 'detached' });
-      await page.waitForTimeout(600);
     };
     await openFullscreen();
-    assert.equal(await stripOffset(), offset);
+    assert.equal(await settledValue(stripOffset), offset);
     await closeFullscreen();
-    assert.equal(await stripOffset(), offset, 'an unchanged page leaves the strip where it was');
-    assert.equal(await pillText(pill(page)), before);
+    assert.equal(await settledValue(stripOffset), offset, 'an unchanged page leaves the strip where it was');
+    assert.equal(await settledValue(() => pillText(pill(page))), before);
 
     await openFullscreen();
     const fullscreenPill = () => pillText(page.getByTestId('comic-fullscreen-pill'));
@@ -210,14 +206,13 @@ describe('comic reader', () => {
       await page.mouse.wheel(0, 400);
       await page.waitForTimeout(250);
     }
-    await page.waitForTimeout(400);
-    const reached = await fullscreenPill();
+    const reached = await settledValue(fullscreenPill);
     assert.notEqual(reached, before);
     assert.equal(await stripOffset(), offset, 'the strip beneath stays put');
     await closeFullscreen();
-    assert.equal(await pillText(pill(page)), reached);
+    assert.equal(await waitUntil(() => pillText(pill(page)), (text) => text === reached), reached);
     const shown = Number(reached.split('/')[0]);
-    assert.ok(await mostlyInView(page.getByTestId(`comic-page-${shown}`)), `the strip shows page ${shown}`);
+    assert.ok(await waitUntil(() => mostlyInView(page.getByTestId(`comic-page-${shown}`)), Boolean), `the strip shows page ${shown}`);
     await screenshot(page, 'comic-reader-after-fullscreen');
     assert.deepEqual(pageErrors, []);
     await context.close();

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { makeSampleCatalog } from '../sample-service/sampleData.mjs';
 import { defaultDetailSettings } from '../sample-service/routes/detail.mjs';
-import { issueToken, median, newAppContext, openAppWithStoredToken, screenshot, setUpServiceAndBrowser, titled, visibleText, waitForHome } from './harness.mjs';
+import { issueToken, median, newAppContext, openAppWithStoredToken, screenshot, setUpServiceAndBrowser, titled, visibleText, waitForHome, waitUntil } from './harness.mjs';
 import { detailCardTitles } from './screens.mjs';
 import { smallTargets } from './targetSize.mjs';
 
@@ -125,10 +125,9 @@ describe('video detail page', () => {
       // The play button of the browser's own controls, at the left of their bar.
       const box = await video.boundingBox();
       await page.mouse.click(box.x + 24, box.y + box.height - 48);
-      await page.waitForTimeout(500);
       await waitForPlaying(page);
-      const full = env.service.state.requestLog.filter((entry) => entry.url === `/contents/${bought.id}/views` && entry.headers['x-view-source'] === 'full');
-      assert.equal(full.length, 1, 'one full view report');
+      const fullReports = () => env.service.state.requestLog.filter((entry) => entry.url === `/contents/${bought.id}/views` && entry.headers['x-view-source'] === 'full');
+      assert.equal((await waitUntil(fullReports, (reports) => reports.length > 0)).length, 1, 'one full view report');
       await screenshot(page, 'detail-bought-playing');
       await detailPage(page).getByRole('button', { name: '返回' }).click();
       await openDetailFromFeed(page, withoutAddress);

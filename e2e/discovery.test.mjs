@@ -15,6 +15,7 @@ import {
   titled,
   visibleText,
   waitForHome,
+  waitUntil,
 } from './harness.mjs';
 
 const env = setUpServiceAndBrowser();
@@ -115,9 +116,9 @@ describe('category return', () => {
     await page.getByTestId('screen-detail').waitFor({ state: 'visible' });
     await page.getByTestId('screen-detail').getByRole('button', { name: '返回', exact: true }).first().click();
     await page.getByTestId('category-screen').waitFor({ state: 'visible' });
-    await page.waitForTimeout(900);
-    const box = await target.boundingBox();
-    assert.ok(box && box.y >= 0 && box.y + box.height / 2 <= 874, `the opened video is on screen (${JSON.stringify(box)})`);
+    const onScreen = (box) => Boolean(box && box.y >= 0 && box.y + box.height / 2 <= 874);
+    const box = await waitUntil(() => target.boundingBox(), onScreen);
+    assert.ok(onScreen(box), `the opened video is on screen (${JSON.stringify(box)})`);
     assert.deepEqual(pageErrors, []);
     await context.close();
   });

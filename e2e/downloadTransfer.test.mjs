@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 import { makeSampleCatalog } from '../sample-service/sampleData.mjs';
 import { bothPalettes, cachedFiles, openDownloads, storedRecordsWhen } from './downloadSteps.mjs';
-import { issueToken, newAppContext, openAppWithStoredToken, screenshot, setUpServiceAndBrowser, titled, visibleText, waitForHome } from './harness.mjs';
+import { issueToken, newAppContext, openAppWithStoredToken, screenshot, setUpServiceAndBrowser, titled, visibleText, waitForHome, waitUntil } from './harness.mjs';
 
 const env = setUpServiceAndBrowser();
 const latest = [...makeSampleCatalog().videos].sort((a, b) => Date.parse(b.publishedAt) - Date.parse(a.publishedAt));
@@ -167,8 +167,10 @@ describe('a video opened from its download', () => {
       while (!answered(path) && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 100));
       assert.ok(answered(path), `${path} was asked again`);
     }
-    await page.waitForTimeout(800);
-    const source = await page.evaluate(() => document.querySelector('[data-testid="detail-player"] video')?.currentSrc ?? '');
+    const source = await waitUntil(
+      () => page.evaluate(() => document.querySelector('[data-testid="detail-player"] video')?.currentSrc ?? ''),
+      (src) => src.startsWith('blob:'),
+    );
     assert.match(source, /^blob:/);
     await waitForPlaying(page);
     assert.equal(await page.getByTestId('detail-paywall').count(), 0);

@@ -151,7 +151,8 @@ async function signedOutChecks(page) {
 /** Retry by the screen's own button when it shows one, else by the pull; the list must come back. */
 async function retryBrings(page, screen) {
   const button = page.getByTestId(screen.testId).getByRole('button').filter({ hasText: RETRY }).first();
-  if (await button.isVisible().catch(() => false)) await button.click();
+  // The screen may bring its rows back by itself meanwhile, which takes the button away.
+  if (await button.isVisible().catch(() => false)) await button.click({ timeout: 5000 }).catch(() => undefined);
   else if (screen.retry) await screen.retry(page);
   else await pullToRefresh(page, pulledOf(screen));
   const titles = await waitUntil(() => rowsOf(page, screen), (found) => found.length > 0, 6000);

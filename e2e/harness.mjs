@@ -173,6 +173,22 @@ export async function waitUntil(read, done, timeout = 5000, every = 100) {
   return value;
 }
 
+/** Polls `read` until its value stays the same for `quiet` ms (a scroll or a swipe that has come to rest); that value. */
+export async function settledValue(read, { quiet = 400, timeout = 8000, every = 100 } = {}) {
+  const end = Date.now() + timeout;
+  let value = await read();
+  let since = Date.now();
+  while (Date.now() < end) {
+    await new Promise((resolve) => setTimeout(resolve, every));
+    const next = await read();
+    if (JSON.stringify(next) !== JSON.stringify(value)) {
+      value = next;
+      since = Date.now();
+    } else if (Date.now() - since >= quiet) break;
+  }
+  return value;
+}
+
 /** Whether the element comes to `state` ("visible", "detached", ...) within the time; never throws. */
 export function reaches(locator, state, timeout) {
   return locator.waitFor({ state, timeout }).then(

@@ -66,9 +66,8 @@ describe('likes and favourites', () => {
     await action(page, '收藏').click();
     await action(page, '已赞').waitFor({ state: 'visible', timeout: 1000 });
     await action(page, '已藏').waitFor({ state: 'visible', timeout: 1000 });
-    await page.waitForTimeout(500);
-    assert.ok(account.likes.some((entry) => entry.contentId === video.id));
-    assert.ok(account.favorites.some((entry) => entry.contentId === video.id));
+    const marked = () => account.likes.some((entry) => entry.contentId === video.id) && account.favorites.some((entry) => entry.contentId === video.id);
+    assert.ok(await waitUntil(marked, Boolean), 'the service keeps the like and the favourite');
 
     // The reload reopens the same video's page, with the marks the service keeps.
     await page.reload();

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { listContents } from '../sample-service/routes/catalog.mjs';
 import { makeSampleCatalog } from '../sample-service/sampleData.mjs';
-import { issueToken, newAppContext, openAppWithStoredToken, screenshot, setUpServiceAndBrowser, titled, visibleText, waitForHome } from './harness.mjs';
+import { issueToken, newAppContext, openAppWithStoredToken, screenshot, setUpServiceAndBrowser, titled, visibleText, waitForHome, waitUntil } from './harness.mjs';
 import { savedOn, settleMask, SNAPSHOT_KEY, storedSnapshot, tabBar } from './screens.mjs';
 
 const env = setUpServiceAndBrowser();
@@ -100,8 +100,7 @@ describe('a reload brings the user back', () => {
     await tagPage.waitFor({ state: 'visible' });
     await visibleText(tagPage, `#${tag.name}`);
     await tagPage.getByRole('button', titled(firstVideo)).waitFor({ state: 'visible' });
-    await page.waitForTimeout(1200);
-    assert.equal(await shownOpacity(tagPage, `#${tag.name}`), 1);
+    assert.equal(await waitUntil(() => shownOpacity(tagPage, `#${tag.name}`), (opacity) => opacity === 1), 1);
     await screenshot(page, 'restore-tag-detail');
     assert.deepEqual((await savedOn(page, 'tagDetail')).screenStack, ['category', 'tagCatalog']);
     assert.deepEqual(pageErrors, []);
@@ -200,9 +199,8 @@ describe('no restore', () => {
     // The latest feed of that audience is drawn, not left faded out.
     const firstFemale = listContents(sample, { type: 'video', sort: 'latest', audience: 'female' })[0].title;
     await page.getByLabel(/^最新上线列表，共\d+条$/).getByRole('button', titled(firstFemale)).waitFor({ state: 'visible' });
-    await page.waitForTimeout(1500);
+    assert.equal(await waitUntil(() => shownOpacity(page, '最新上线'), (opacity) => opacity === 1), 1);
     await screenshot(page, 'restore-other-account-home');
-    assert.equal(await shownOpacity(page, '最新上线'), 1);
     assert.equal(await page.getByText('我的收藏', { exact: true }).count(), 0);
     const saved = await savedOn(page, 'home');
     assert.deepEqual([saved.tab, saved.screenStack, saved.userKey, saved.contentAudience], ['home', [], DEMO_USER, 'female']);

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 import { AVATAR_PRESET_PATHS, SAMPLE_CONTACTS } from '../sample-service/routes/profile.mjs';
-import { issueToken, newAppContext, openApp, openAppWithStoredToken, ORIGIN, screenshot, setUpServiceAndBrowser, titled, visibleText, waitForHome } from './harness.mjs';
+import { issueToken, newAppContext, openApp, openAppWithStoredToken, ORIGIN, screenshot, setUpServiceAndBrowser, titled, visibleText, waitForHome, waitUntil } from './harness.mjs';
 
 const env = setUpServiceAndBrowser();
 const alertCard = (page) => page.getByTestId('zarn-alert-card');
@@ -89,8 +89,7 @@ describe('the profile tab', () => {
     await screenshot(page, 'profile-light');
     const light = await backgroundOf(page, 'profile-screen');
     await page.getByTestId('dark-mode-switch').click();
-    await page.waitForTimeout(400);
-    const dark = await backgroundOf(page, 'profile-screen');
+    const dark = await waitUntil(() => backgroundOf(page, 'profile-screen'), (background) => background !== light);
     assert.notEqual(dark, light);
     await screenshot(page, 'profile-dark');
     await page.reload();
@@ -182,12 +181,10 @@ describe('the profile tab', () => {
     await visibleText(alertCard(page), '第一条提示');
     releaseConfig();
     await captcha.waitFor({ state: 'visible', timeout: 10000 });
-    await page.waitForTimeout(400);
-    assert.ok(await onTop(page, captcha), 'the captcha lies above the editor and the older alert');
+    assert.ok(await waitUntil(() => onTop(page, captcha), Boolean), 'the captcha lies above the editor and the older alert');
     await raise('第二条提示');
     await visibleText(alertCard(page), '第二条提示');
-    await page.waitForTimeout(400);
-    assert.ok(await onTop(page, alertCard(page)), 'the newer alert lies above the captcha');
+    assert.ok(await waitUntil(() => onTop(page, alertCard(page)), Boolean), 'the newer alert lies above the captcha');
     await screenshot(page, 'profile-captcha-alert');
     await dismissAlert(page, '第二条提示');
 
@@ -343,10 +340,10 @@ describe('the personal lists', () => {
     await page.getByTestId('screen-detail').waitFor({ state: 'visible', timeout: 10000 });
     await page.getByTestId('screen-detail').getByLabel('返回').first().click();
     await page.getByTestId('watch-history-screen').waitFor({ state: 'visible' });
-    await page.waitForTimeout(800);
     // The opened video moved to the top of the history; the list itself stays scrolled down.
-    const note = await page.getByText('仅保留最近30天观看记录', { exact: true }).boundingBox();
-    assert.ok(note === null || note.y < 0, `the list is back at the top: ${JSON.stringify(note)}`);
+    const scrolledPast = (box) => box === null || box.y < 0;
+    const note = await waitUntil(() => page.getByText('仅保留最近30天观看记录', { exact: true }).boundingBox(), scrolledPast);
+    assert.ok(scrolledPast(note), `the list is back at the top: ${JSON.stringify(note)}`);
     await screenshot(page, 'list-watch-history-restored');
     assert.deepEqual(pageErrors, []);
     await context.close();

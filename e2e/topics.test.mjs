@@ -14,6 +14,7 @@ import {
   titled,
   visibleText,
   waitForHome,
+  waitUntil,
 } from './harness.mjs';
 import { settleMask, shotBothPalettes, tabBar } from './screens.mjs';
 
@@ -135,8 +136,7 @@ describe('topic page', () => {
     assert.ok(!followsOf(FIRST_USER).includes(topic.id));
     await page.getByTestId('topic-follow-button').click();
     await page.getByTestId('topic-follow-button').getByText('已关注', { exact: true }).waitFor({ state: 'visible' });
-    await page.waitForTimeout(300);
-    assert.equal(followsOf(FIRST_USER)[0], topic.id);
+    assert.equal(await waitUntil(() => followsOf(FIRST_USER)[0], (first) => first === topic.id), topic.id);
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('topicFollows') ?? '[]'));
     assert.equal(stored[0], topic.id, 'the device keeps the followed list, newest first');
 

@@ -7,6 +7,8 @@ interface FakePage {
   windowListeners: jest.Mock;
   documentListeners: jest.Mock;
   fetch: jest.Mock;
+  scripts: { getAttribute: () => string }[];
+  replace: jest.Mock;
 }
 
 const saved = { window: globalThis.window, document: globalThis.document, fetch: globalThis.fetch };
@@ -18,18 +20,20 @@ function installPage(storage: () => Pick<Storage, 'getItem' | 'setItem' | 'remov
     windowListeners: jest.fn(),
     documentListeners: jest.fn(),
     fetch: jest.fn(async () => ({ ok: true, text: async () => `<script src="${RUNNING}"></script>` })),
+    scripts: [{ getAttribute: () => RUNNING }],
+    replace: jest.fn(),
   };
   const fakeWindow = {
     get localStorage() {
       return storage();
     },
-    location: { href: 'https://app.test/', replace: jest.fn() },
+    location: { href: 'https://app.test/', replace: page.replace },
     history: { state: null, replaceState: jest.fn() },
     setInterval: page.intervals,
     addEventListener: page.windowListeners,
   };
   const fakeDocument = {
-    scripts: [{ getAttribute: () => RUNNING }],
+    scripts: page.scripts,
     visibilityState: 'visible',
     addEventListener: page.documentListeners,
   };
@@ -78,5 +82,23 @@ describe('web version guard start', () => {
     expect(page.windowListeners).toHaveBeenCalledWith('focus', expect.any(Function));
     expect(page.documentListeners).toHaveBeenCalledWith('visibilitychange', expect.any(Function));
     expect(page.fetch).toHaveBeenCalledTimes(1);
+  });
+
+  test('a screen chunk loading when it compares is not taken for a newer build', async () => {
+    const store = new Map<string, string>([[WEB_CACHE_CLEANUP_KEY, 'done']]);
+    const page = installPage(() => ({
+      getItem: (key: string) => store.get(key) ?? null,
+      setItem: (key: string, value: string) => void store.set(key, value),
+      removeItem: (key: string) => void store.delete(key),
+    }));
+    startGuard();
+    // The loader puts the chunk's script in the head, before the page's own, until it has run.
+    page.scripts.unshift({ getAttribute: () => '/_expo/static/js/web/VipScreen-bbb222.js' });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const [[, compareOnFocus]] = page.windowListeners.mock.calls;
+    compareOnFocus();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(page.fetch).toHaveBeenCalledTimes(2);
+    expect(page.replace).not.toHaveBeenCalled();
   });
 });

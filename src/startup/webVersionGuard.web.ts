@@ -28,6 +28,8 @@ export function startWebVersionGuard(): void {
   const storage = pageStorage();
   if (!storage) return;
   started = true;
+  // Read before any screen chunk loads: a chunk's script sits in the head while it loads, ahead of the page's own.
+  const runningBundle = entryBundleOf([...document.scripts].map((script) => script.getAttribute('src') ?? ''));
   const guard = createWebVersionGuard({
     storage,
     cacheNames: async () => ('caches' in window ? window.caches.keys() : []),
@@ -44,7 +46,7 @@ export function startWebVersionGuard(): void {
       if (!response.ok) throw new Error(`index.html ${response.status}`);
       return response.text();
     },
-    currentBundle: () => entryBundleOf([...document.scripts].map((script) => script.getAttribute('src') ?? '')),
+    currentBundle: () => runningBundle,
     currentUrl: () => window.location.href,
     replaceUrl: (url) => window.history.replaceState(window.history.state, '', url),
     reload: (url) => window.location.replace(url),
