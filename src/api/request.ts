@@ -187,10 +187,10 @@ export async function apiRequest(path: string, options: ApiRequestOptions = {}):
   // Identical plain reads in flight share one exchange; each caller parses its own answer.
   const shared = method === 'GET' && !signal && init.body === undefined;
   const key = shared ? `${epoch}\n${url}\n${JSON.stringify(init)}` : undefined;
-  const answer = await awaitAnswer(
-    reads.join(key, (exchangeSignal) => exchange(url, init, exchangeSignal)),
-    timeoutMs,
-    signal,
+  const answer = await reads.join(
+    key,
+    (exchangeSignal) => exchange(url, init, exchangeSignal),
+    (seat: FlightSeat<RawAnswer>) => awaitAnswer(seat, timeoutMs, signal),
   );
   const succeeded = answer.status >= 200 && answer.status <= 299;
   let parsed: unknown;

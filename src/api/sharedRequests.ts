@@ -7,6 +7,7 @@ export interface FlightSeat<T> {
 
 interface Flight {
   answer: Promise<unknown>;
+  begin(start: (signal: AbortSignal) => Promise<unknown>): void;
   controller: AbortController;
   waiters: number;
   settled: boolean;
@@ -21,17 +22,23 @@ export function flightGroup() {
     if (key !== undefined && inFlight.get(key) === flight) inFlight.delete(key);
   }
 
-  function open(key: string | undefined, start: (signal: AbortSignal) => Promise<unknown>): Flight {
+  function open(key: string | undefined): Flight {
     const controller = new AbortController();
-    // Starts once the first caller has its seat, so that caller's own limit and signal hold from the first byte.
-    const answer = Promise.resolve().then(() => start(controller.signal));
-    const flight: Flight = { answer, controller, waiters: 0, settled: false };
+    let settle!: { resolve(value: unknown): void; reject(failure: unknown): void };
+    const answer = new Promise<unknown>((resolve, reject) => (settle = { resolve, reject }));
+    const flight: Flight = {
+      answer,
+      begin: (start) => start(controller.signal).then(settle.resolve, settle.reject),
+      controller,
+      waiters: 0,
+      settled: false,
+    };
     if (key !== undefined) inFlight.set(key, flight);
     const release = () => {
       flight.settled = true;
       drop(key, flight);
     };
-    flight.answer.then(release, release);
+    answer.then(release, release);
     return flight;
   }
 
@@ -41,14 +48,16 @@ export function flightGroup() {
       return epoch;
     },
     /**
-     * Joins the exchange in flight under the key, or starts one with its own abort signal.
-     * Without a key the exchange is the caller's alone.
+     * Joins the exchange in flight under the key, or starts one with an abort signal of its own;
+     * without a key the exchange is the caller's alone. `wait` gets the seat before a new exchange
+     * starts, so the first caller's own limit and signal hold from the first byte.
      */
-    join<T>(key: string | undefined, start: (signal: AbortSignal) => Promise<T>): FlightSeat<T> {
-      const flight = (key === undefined ? undefined : inFlight.get(key)) ?? open(key, start);
+    join<T, R>(key: string | undefined, start: (signal: AbortSignal) => Promise<T>, wait: (seat: FlightSeat<T>) => R): R {
+      const joined = key === undefined ? undefined : inFlight.get(key);
+      const flight = joined ?? open(key);
       flight.waiters += 1;
       let seated = true;
-      return {
+      const waiting = wait({
         answer: flight.answer as Promise<T>,
         leave() {
           if (!seated) return;
@@ -58,7 +67,9 @@ export function flightGroup() {
           drop(key, flight);
           flight.controller.abort();
         },
-      };
+      });
+      if (!joined) flight.begin(start);
+      return waiting;
     },
     /** Every later call starts an exchange of its own; callers already waiting keep theirs. */
     forget(): void {
