@@ -31,7 +31,7 @@ export interface ApiEnvelope {
 
 export const DEFAULT_TIMEOUT_MS = 15000;
 
-/** Every exchange in flight; identical plain reads share one, and a write empties the group. */
+/** Exchanges in flight: identical plain reads share one; a write empties the group. */
 const reads = flightGroup();
 
 let activeTransport: Transport = platformTransport;
