@@ -3,7 +3,6 @@
 import { resolveMediaUrl } from './media';
 import { formQuery, isRecord, pagedResult, pathSegment, type PagedResult } from './query';
 import { apiRequest } from './request';
-import { shareInFlight } from './sharedRequests';
 import { getAuthToken } from './token';
 
 export type ContentType = 'video' | 'comic' | 'live';
@@ -42,14 +41,10 @@ export async function fetchContents(type: ContentType, options: ContentListOptio
   return (await apiRequest(`/contents?${query}`, { auth: false })).data;
 }
 
-/**
- * Sends the token only when one is stored, so a guest's 401 expires nothing.
- * Calls for the same video under the same token while one is in flight share it.
- */
+/** Sends the token only when one is stored, so a guest's 401 expires nothing. */
 export async function fetchContentDetail(id: string): Promise<unknown> {
-  const path = `/contents/${pathSegment(id)}`;
-  const token = (await getAuthToken()) ?? '';
-  return shareInFlight(`${token}\n${path}`, async () => (await apiRequest(path, { auth: token !== '' })).data);
+  const signedIn = Boolean(await getAuthToken());
+  return (await apiRequest(`/contents/${pathSegment(id)}`, { auth: signedIn })).data;
 }
 
 export async function startContentPreview(id: string): Promise<unknown> {
@@ -81,10 +76,8 @@ export async function fetchContentRecommendations(
   return (await apiRequest(`/contents/${pathSegment(id)}/recommendations?${query}`, { auth: false })).data;
 }
 
-/** Calls for the same video while one is in flight share it. */
 export async function fetchComments(id: string): Promise<unknown> {
-  const path = `/contents/${pathSegment(id)}/comments?pageSize=50`;
-  return shareInFlight(path, async () => (await apiRequest(path, { auth: false })).data);
+  return (await apiRequest(`/contents/${pathSegment(id)}/comments?pageSize=50`, { auth: false })).data;
 }
 
 export async function postComment(id: string, text: string): Promise<unknown> {

@@ -157,7 +157,7 @@ test.each(sent)('%s gives up at its time limit', async (_name, call, _expected, 
 });
 
 describe('topic pages in flight', () => {
-  test('identical calls share one request and its result; a later call sends again', async () => {
+  test('identical calls share one request, each with a result of its own; a later call sends again', async () => {
     const waiting: (() => void)[] = [];
     service.fake.respondWith(() => new Promise((resolve) => waiting.push(() => resolve({ body: { data: [{ id: 't1' }] } }))));
     const first = fetchTopicsPage(1, 20, 'male');
@@ -167,7 +167,8 @@ describe('topic pages in flight', () => {
     expect(service.fake.requests.map((r) => r.query)).toEqual(['page=1&pageSize=20&audience=male', 'page=1&pageSize=20']);
     waiting.forEach((release) => release());
     const [a, b] = await Promise.all([first, second, other]);
-    expect(a).toBe(b);
+    expect(b).toEqual(a);
+    expect(b).not.toBe(a);
     service.fake.answer({ data: [] });
     await fetchTopicsPage(1, 20, 'male');
     expect(service.fake.requests).toHaveLength(3);

@@ -2,7 +2,6 @@
 import { fetchContentsPage } from './content';
 import { formQuery, isRecord, listLength, pagedResult, pathSegment, requirePageData, toPagination, uriValue, type PagedResult } from './query';
 import { apiRequest } from './request';
-import { shareInFlight } from './sharedRequests';
 
 export interface TagListOptions {
   page?: number;
@@ -36,16 +35,13 @@ export async function reportTagClick(id: string, source = 'detail', deviceId?: s
   return (await apiRequest(`/tags/${pathSegment(id)}/clicks`, { method: 'POST', body: { source }, headers })).data;
 }
 
-/** Identical calls in flight share one request. */
-export function fetchTopicsPage(page = 1, pageSize = 20, audience?: string): Promise<PagedResult> {
+export async function fetchTopicsPage(page = 1, pageSize = 20, audience?: string): Promise<PagedResult> {
   const query = formQuery([
     ['page', page],
     ['pageSize', pageSize],
     ['audience', audience || undefined],
   ]);
-  return shareInFlight(`topics?${query}`, () =>
-    apiRequest(`/topics?${query}`, { auth: false }).then((envelope) => pagedResult(envelope, page, pageSize)),
-  );
+  return pagedResult(await apiRequest(`/topics?${query}`, { auth: false }), page, pageSize);
 }
 
 export async function fetchTopicDetailPage(id: string, page = 1, pageSize = 20): Promise<PagedResult> {

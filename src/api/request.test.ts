@@ -202,6 +202,38 @@ describe('the 401 rule', () => {
     expect(second).toHaveBeenCalledTimes(1);
   });
 
+  // A 401 ends the sign-in it was sent under: an answer that lands after another sign-in leaves that one alone.
+  test.each<[string, string | undefined, string | undefined, boolean]>([
+    ['sent with A, A still stored', 'tok-A', 'tok-A', true],
+    ['sent with A, B signed in since', 'tok-A', 'tok-B', false],
+    ['sent with A, signed out since', 'tok-A', undefined, false],
+    ['sent with none, none stored', undefined, undefined, true],
+    ['sent with none, B signed in since', undefined, 'tok-B', false],
+  ])('a held 401 %s', async (_name, sentWith, storedAtAnswer, ended) => {
+    const handler = jest.fn();
+    const remove = setAuthExpiredHandler(handler);
+    if (sentWith) await setAuthToken(sentWith);
+    let answer!: () => void;
+    fake.respondWith(() => new Promise((resolve) => (answer = () => resolve({ status: 401, body: { message: '登录已过期' } }))));
+    const outcome = apiRequest('/wallet').catch((error: unknown) => ({ error, handlerCalls: handler.mock.calls.length }));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(fake.last().headers.authorization).toBe(sentWith ? `Bearer ${sentWith}` : undefined);
+
+    if (storedAtAnswer !== sentWith) {
+      await clearAuthToken();
+      if (storedAtAnswer) await setAuthToken(storedAtAnswer);
+    }
+    answer();
+    const { error, handlerCalls } = await outcome;
+
+    expect((error as ApiError).statusCode).toBe(401);
+    expect(handlerCalls).toBe(ended ? 1 : 0);
+    expect(handler).toHaveBeenCalledTimes(ended ? 1 : 0);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(await getAuthToken()).toBe(ended ? undefined : storedAtAnswer);
+    remove();
+  });
+
   test('a token never shows in the error', async () => {
     await setAuthToken('secret-token');
     fake.answer({}, 401);
@@ -228,6 +260,42 @@ describe('time limits and cancellation', () => {
     const error = (await outcome) as ApiError;
     expect(error.message).toBe(`请求超时（${seconds}秒），请检查网络后重试。`);
     expect(error.code).toBe('REQUEST_TIMEOUT');
+  });
+
+  // A read joins an identical one 10 s into it: the first gives up at 15 s, the exchange goes on for the second.
+  test.each<[string, number, string, boolean]>([
+    ['an answer at 20 s reaches it', 20000, 'answered', false],
+    ['with no answer it gives up at 25 s, and only then the exchange ends', 25000, 'timed out 请求超时（15秒），请检查网络后重试。', true],
+  ])('a joined read keeps its own limit: %s', async (_name, at, expected, exchangeEnded) => {
+    jest.useFakeTimers();
+    let answer!: () => void;
+    fake.respondWith(
+      (request) =>
+        new Promise((resolve, reject) => {
+          answer = () => resolve({ body: { data: 'late' } });
+          hangUntilAborted(request).catch(reject);
+        }),
+    );
+    const outcomeOf = (call: Promise<unknown>) =>
+      call.then(
+        () => 'answered',
+        (error: ApiError) => (error.code === 'REQUEST_TIMEOUT' ? `timed out ${error.message}` : error.message),
+      );
+    const first = outcomeOf(apiRequest('/rankings'));
+    await jest.advanceTimersByTimeAsync(10000);
+    let second = '';
+    void outcomeOf(apiRequest('/rankings')).then((outcome) => (second = outcome));
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(await first).toBe('timed out 请求超时（15秒），请检查网络后重试。');
+    expect(fake.last().init.signal?.aborted).toBe(false);
+
+    await jest.advanceTimersByTimeAsync(at - 15000 - 1);
+    expect(second).toBe('');
+    if (expected === 'answered') answer();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(second).toBe(expected);
+    expect(fake.last().init.signal?.aborted).toBe(exchangeEnded);
+    expect(fake.requests).toHaveLength(1);
   });
 
   test('a limit of 0 sets no timer', async () => {

@@ -1,7 +1,7 @@
 import { transport as platformTransport, type Transport, type TransportInit } from '../platform/transport';
 import { DEFAULT_API_BASE_URL, getApiBaseUrl, initializeAndroid } from '../startup/bootstrap';
 import { ApiError, FORCED_UPDATE_MESSAGE, abortedError, markUnreadableSuccess, statusError, timeoutError } from './errors';
-import { flightGroup } from './sharedRequests';
+import { flightGroup, type FlightSeat } from './sharedRequests';
 import { clearAuthToken, getAuthToken } from './token';
 
 export type ApiMethod = 'GET' | 'POST' | 'PATCH' | 'DELETE';
@@ -11,7 +11,7 @@ export interface ApiRequestOptions extends Omit<TransportInit, 'method' | 'heade
   headers?: Record<string, string>;
   /** A multipart form goes unchanged; any other value as JSON. */
   body?: unknown;
-  /** Send the bearer token and treat a 401 as an expired sign-in. */
+  /** Send the bearer token and treat a 401 as the end of the sign-in it was sent under. */
   auth?: boolean;
   /** Limit of the whole call; 0, negative or non-finite means none. */
   timeoutMs?: number;
@@ -31,7 +31,7 @@ export interface ApiEnvelope {
 
 export const DEFAULT_TIMEOUT_MS = 15000;
 
-/** Plain reads in flight; a write empties it. */
+/** Exchanges in flight: identical plain reads share one; a write empties the group. */
 const reads = flightGroup();
 
 let activeTransport: Transport = platformTransport;
@@ -104,42 +104,49 @@ interface RawAnswer {
   text: string;
 }
 
-/** One exchange with the transport, within the limit and the caller's signal. */
-async function exchange(url: string, init: TransportInit, timeoutMs: number, signal?: AbortSignal): Promise<RawAnswer> {
-  const controller = new AbortController();
-  init.signal = controller.signal;
-  const onCallerAbort = () => controller.abort();
-  if (signal?.aborted) controller.abort();
-  else signal?.addEventListener('abort', onCallerAbort, { once: true });
-  let timedOut = false;
-  const timer =
-    Number.isFinite(timeoutMs) && timeoutMs > 0
-      ? setTimeout(() => {
-          timedOut = true;
-          controller.abort();
-        }, timeoutMs)
-      : undefined;
+/** One exchange with the transport; it ends early only when its signal fires. */
+async function exchange(url: string, init: TransportInit, signal: AbortSignal): Promise<RawAnswer> {
+  if (signal.aborted) throw abortedError();
+  const response = await untilAborted(activeTransport(url, { ...init, signal }), signal);
+  const text = await untilAborted(response.text(), signal);
+  return { status: response.status, text };
+}
 
-  try {
-    if (controller.signal.aborted) throw abortedError();
-    const response = await untilAborted(activeTransport(url, init), controller.signal);
-    const text = await untilAborted(response.text(), controller.signal);
-    return { status: response.status, text };
-  } catch (failure) {
-    if (timedOut) throw timeoutError(timeoutMs);
-    if (signal?.aborted) throw abortedError();
-    throw failure;
-  } finally {
-    if (timer !== undefined) clearTimeout(timer);
-    signal?.removeEventListener('abort', onCallerAbort);
-  }
+/** Waits for the exchange within this caller's own limit and signal; leaving early lets the exchange go. */
+function awaitAnswer(seat: FlightSeat<RawAnswer>, timeoutMs: number, signal?: AbortSignal): Promise<RawAnswer> {
+  return new Promise<RawAnswer>((resolve, reject) => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const finish = () => {
+      if (timer !== undefined) clearTimeout(timer);
+      signal?.removeEventListener('abort', onAbort);
+    };
+    const leave = (failure: ApiError) => {
+      finish();
+      seat.leave();
+      reject(failure);
+    };
+    const onAbort = () => leave(abortedError());
+    signal?.addEventListener('abort', onAbort, { once: true });
+    if (Number.isFinite(timeoutMs) && timeoutMs > 0) timer = setTimeout(() => leave(timeoutError(timeoutMs)), timeoutMs);
+    seat.answer.then(
+      (answer) => {
+        finish();
+        resolve(answer);
+      },
+      (failure: unknown) => {
+        finish();
+        reject(failure);
+      },
+    );
+  });
 }
 
 /** The one road to the service: see the options for what each call may change. */
 export async function apiRequest(path: string, options: ApiRequestOptions = {}): Promise<ApiEnvelope> {
   const method = (options.method ?? 'GET').toUpperCase();
-  // A read asked after a write never joins a flight that started before it.
+  // A read asked after a write never joins an exchange that started before it.
   if (method !== 'GET') reads.forget();
+  const epoch = reads.epoch();
   const startup = await initializeAndroid();
   if (startup.version?.force && startup.version.needUpdate) {
     throw new ApiError(FORCED_UPDATE_MESSAGE);
@@ -166,6 +173,7 @@ export async function apiRequest(path: string, options: ApiRequestOptions = {}):
       init.body = JSON.stringify(body);
     }
   }
+  // The token this call goes out with; a 401 ends only the sign-in that still holds it.
   let token: string | undefined;
   if (auth) {
     token = await getAuthToken();
@@ -173,17 +181,17 @@ export async function apiRequest(path: string, options: ApiRequestOptions = {}):
   }
   // Off the built-in origin a redirect could carry the token elsewhere.
   if (origin !== DEFAULT_API_BASE_URL) init.redirect = 'error';
+  if (signal?.aborted) throw abortedError();
 
   const url = `${origin}${path}`;
-  let answer: RawAnswer;
-  if (method === 'GET' && !signal && init.body === undefined) {
-    // Identical plain reads in flight share one exchange; each caller parses its own answer.
-    const key = JSON.stringify([method, url, token ?? '', auth, headers, timeoutMs]);
-    answer = await reads.share(key, () => exchange(url, init, timeoutMs));
-  } else {
-    if (method !== 'GET') reads.forget();
-    answer = await exchange(url, init, timeoutMs, signal);
-  }
+  // Identical plain reads in flight share one exchange; each caller parses its own answer.
+  const shared = method === 'GET' && !signal && init.body === undefined;
+  const key = shared ? `${epoch}\n${url}\n${JSON.stringify(init)}` : undefined;
+  const answer = await reads.join(
+    key,
+    (exchangeSignal) => exchange(url, init, exchangeSignal),
+    (seat: FlightSeat<RawAnswer>) => awaitAnswer(seat, timeoutMs, signal),
+  );
   const succeeded = answer.status >= 200 && answer.status <= 299;
   let parsed: unknown;
   try {
@@ -197,6 +205,6 @@ export async function apiRequest(path: string, options: ApiRequestOptions = {}):
     return (parsed ?? {}) as ApiEnvelope;
   }
   const error = statusError(answer.status, parsed);
-  if (answer.status === 401 && auth) expireSignIn(error);
+  if (answer.status === 401 && auth && (await getAuthToken()) === token) expireSignIn(error);
   throw error;
 }

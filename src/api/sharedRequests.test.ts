@@ -1,7 +1,9 @@
 import { resetFakeStartup } from '../../test/fakeStartup';
 import { installFakeTransport, type FakeTransport } from '../../test/fakeTransport';
 import { resetMemorySecureStore } from '../../test/memorySecureStore';
-import { fetchComments, fetchContentDetail } from './content';
+import { purchaseContent } from './commerce';
+import { fetchComments, fetchContentDetail, postComment } from './content';
+import { fetchTopicsPage, followTopic } from './discovery';
 import { apiRequest, type ApiRequestOptions } from './request';
 import { setAuthToken } from './token';
 
@@ -10,12 +12,13 @@ jest.mock('../platform/secureStore', () => require('../../test/memorySecureStore
 
 let fake: FakeTransport;
 let release: () => void;
+let gate: Promise<void>;
 
 beforeEach(() => {
   resetFakeStartup('https://api.example.test');
   resetMemorySecureStore();
   fake = installFakeTransport();
-  const gate = new Promise<void>((resolve) => (release = resolve));
+  gate = new Promise<void>((resolve) => (release = resolve));
   fake.respondWith(async (request) => {
     await gate;
     return { body: { data: { id: request.path } } };
@@ -25,14 +28,33 @@ beforeEach(() => {
 afterEach(() => fake.uninstall());
 
 describe('identical GETs in flight', () => {
-  test('the same detail or comments asked twice at once go out once and both callers get the answer', async () => {
-    const both = Promise.all([fetchContentDetail('a'), fetchContentDetail('a'), fetchComments('a'), fetchComments('a'), fetchComments('b')]);
+  test('the same detail, comments or topic page asked twice at once go out once; each caller gets an answer of its own', async () => {
+    const both = Promise.all([
+      fetchContentDetail('a'),
+      fetchContentDetail('a'),
+      fetchComments('a'),
+      fetchComments('a'),
+      fetchComments('b'),
+      fetchTopicsPage(1, 20),
+      fetchTopicsPage(1, 20),
+    ]);
     await new Promise((resolve) => setTimeout(resolve, 0));
     release();
     const answers = await both;
-    expect(fake.requests.map((request) => request.path).sort()).toEqual(['/contents/a', '/contents/a/comments', '/contents/b/comments']);
-    expect(answers[0]).toBe(answers[1]);
-    expect(answers[2]).toBe(answers[3]);
+    expect(fake.requests.map((request) => request.path).sort()).toEqual([
+      '/contents/a',
+      '/contents/a/comments',
+      '/contents/b/comments',
+      '/topics',
+    ]);
+    for (const [first, second] of [
+      [answers[0], answers[1]],
+      [answers[2], answers[3]],
+      [answers[5], answers[6]],
+    ]) {
+      expect(second).toEqual(first);
+      expect(second).not.toBe(first);
+    }
   });
 
   test('a settled request is not reused, and a call under another token is a request of its own', async () => {
@@ -45,6 +67,45 @@ describe('identical GETs in flight', () => {
     await Promise.all([guest, signedIn]);
     expect(fake.requests).toHaveLength(4);
     expect(fake.requests.map((request) => request.headers.authorization)).toEqual([undefined, undefined, undefined, 'Bearer t-1']);
+  });
+
+  // The service counts the writes it has seen when each read arrives; a read asked after a write must see it.
+  test.each<[string, () => Promise<unknown>, () => Promise<unknown>]>([
+    ['a detail read after a purchase', () => fetchContentDetail('a'), () => purchaseContent('a')],
+    ['a comments read after a post', () => fetchComments('a'), () => postComment('a', '好看')],
+    ['a topic page read after a follow', () => fetchTopicsPage(1, 20), () => followTopic('t1')],
+  ])('%s goes out fresh instead of joining the read from before it', async (_name, read, write) => {
+    await setAuthToken('t-1');
+    let writes = 0;
+    fake.respondWith(async (request) => {
+      if (request.method !== 'GET') {
+        writes += 1;
+        return { body: { data: null } };
+      }
+      const seen = writes;
+      await gate;
+      return { body: { data: [{ writesSeen: seen }] } };
+    });
+    const before = read();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await write();
+    const after = read();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    release();
+    const seenBy = (answer: unknown) => JSON.stringify(answer).match(/"writesSeen":(\d)/)?.[1];
+    expect([seenBy(await before), seenBy(await after)]).toEqual(['0', '1']);
+    expect(fake.requests.filter((request) => request.method === 'GET')).toHaveLength(2);
+  });
+
+  test('a new transport forgets every read in flight on the old one', async () => {
+    const reads = () => [fetchContentDetail('a'), fetchComments('a'), fetchTopicsPage(1, 20)];
+    const onOld = reads();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const replacement = installFakeTransport(() => ({ body: { data: [] } }));
+    await Promise.all(reads());
+    expect(replacement.requests.map((request) => request.path).sort()).toEqual(['/contents/a', '/contents/a/comments', '/topics']);
+    release();
+    await Promise.all(onOld);
   });
 });
 

@@ -189,9 +189,10 @@ export function openVideoDetail(
   viewing.setComments(DEFAULT_COMMENTS);
   viewing.setPlaybackResolvingId(merged.id);
 
+  // The writes go out before the reads, so the detail page's own refresh on entering can join these reads.
+  if (deps.signedIn()) recordServerHistory(deps, merged.id, historyMode, shownLength);
   loadComments(deps, merged.id, generation);
   loadDetail(deps, merged, generation);
-  if (deps.signedIn()) recordServerHistory(deps, merged.id, historyMode, shownLength);
 
   deps.navigateTo('detail', committed === 'detail');
 }
