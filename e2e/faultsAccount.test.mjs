@@ -3,7 +3,7 @@
 // VIP offers and the profile tab's own loads (the cases are those of faultMatrix.mjs).
 import { SAMPLE_ANNOUNCEMENTS } from '../sample-service/routes/messages.mjs';
 import { describeFaultMatrix, navigate } from './faultMatrix.mjs';
-import { setUpServiceAndBrowser } from './harness.mjs';
+import { reaches, setUpServiceAndBrowser } from './harness.mjs';
 
 const env = setUpServiceAndBrowser();
 
@@ -45,8 +45,13 @@ const dismissAlerts = async (page) => {
 const openMessageCentre = navigate('messages');
 const openTicketArchive = async (page) => {
   await openMessageCentre(page);
-  await tap(page.getByTestId('messages-screen').getByRole('button', { name: '工单', exact: true }));
-  await tap(page.getByTestId('ticket-sheet').getByRole('button', { name: '已完结工单' }));
+  // A press while the centre is still coming in may be lost: press again until the sheet shows.
+  const sheet = page.getByTestId('ticket-sheet');
+  for (let press = 0; press < 3 && !(await sheet.isVisible()); press += 1) {
+    await tap(page.getByTestId('messages-screen').getByRole('button', { name: '工单', exact: true }));
+    await reaches(sheet, 'visible', 5000);
+  }
+  await tap(sheet.getByRole('button', { name: '已完结工单' }));
 };
 
 const announcement = SAMPLE_ANNOUNCEMENTS.find((entry) => entry.id === 'ann-2');
