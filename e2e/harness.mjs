@@ -63,8 +63,8 @@ export function loggedBearer(token) {
   return authorizationFingerprint(`Bearer ${token}`);
 }
 
-/** Opens the app with a token already in the browser's storage, as a previous run would leave it. */
-export async function openAppWithStoredToken(context, token, path = '/') {
+/** Puts a token in the browser's storage before the app's first start, as a previous run would leave it. */
+export async function placeStoredToken(context, token) {
   await context.addInitScript(
     ([key, value]) => {
       try {
@@ -78,6 +78,11 @@ export async function openAppWithStoredToken(context, token, path = '/') {
     },
     [TOKEN_STORAGE_KEY, token],
   );
+}
+
+/** Opens the app with a token already in the browser's storage, as a previous run would leave it. */
+export async function openAppWithStoredToken(context, token, path = '/') {
+  await placeStoredToken(context, token);
   return openApp(context, path);
 }
 

@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+import { listContents } from '../sample-service/routes/catalog.mjs';
+import { makeSampleCatalog } from '../sample-service/sampleData.mjs';
 import {
   issueToken,
   loggedBearer,
@@ -7,16 +9,20 @@ import {
   openApp,
   openAppWithStoredToken,
   ORIGIN,
+  placeStoredToken,
   requestsTo,
   screenshot,
   setUpServiceAndBrowser,
   TOKEN_STORAGE_KEY,
+  titled,
   visibleText,
   waitUntil,
   waitForHome,
 } from './harness.mjs';
+import { savedOn, settleMask, tabBar } from './screens.mjs';
 
 const env = setUpServiceAndBrowser();
+const sample = makeSampleCatalog();
 
 const TABS = ['首页', '分类', '会员与金币', '专题', '我的'];
 
@@ -191,6 +197,91 @@ describe('the browser back button', () => {
     await page.getByTestId('transition-mask').waitFor({ state: 'detached', timeout: 5000 });
     assert.equal(page.url(), address, 'the address keeps its parameters');
 
+    await page.goBack();
+    await page.waitForURL('about:blank', { timeout: 5000 });
+    assert.deepEqual(pageErrors, []);
+    await context.close();
+  });
+  // The test id each screen's view carries.
+  const VIEW_IDS = {
+    home: 'home-screen',
+    detail: 'detail-page',
+    category: 'category-screen',
+    tagCatalog: 'tag-catalog-screen',
+    tagDetail: 'tag-detail-screen',
+    topicCollections: 'topic-collections-list',
+  };
+  const shown = (page, screen) => page.getByTestId(VIEW_IDS[screen]).waitFor({ state: 'visible', timeout: 15000 });
+  const openLatestVideo = (page) =>
+    page.getByLabel(/^最新上线列表，共\d+条$/).getByRole('button', titled(listContents(sample, { type: 'video', sort: 'latest' })[0].title)).click();
+  const openTagPage = async (page) => {
+    await tabBar(page).getByText('分类', { exact: true }).click();
+    await shown(page, 'category');
+    await page.getByRole('button', { name: '浏览热门标签', exact: true }).click();
+    await shown(page, 'tagCatalog');
+    await page.getByPlaceholder('搜索标签').fill('反转');
+    await page.getByRole('button', titled('#反转')).first().click();
+  };
+  const openTopicTab = (page) => tabBar(page).getByText('专题', { exact: true }).click();
+
+  // Each case: how the user got there, the screen reloaded, and the screens each back press shows until the app is left.
+  const RELOAD_CASES = [
+    { name: 'a detail page', open: openLatestVideo, reloadedOn: 'detail', backTo: ['home'] },
+    { name: 'a tag page two screens into the category tab', open: openTagPage, reloadedOn: 'tagDetail', backTo: ['tagCatalog', 'category'] },
+    { name: 'a tab root with an empty stack', open: openTopicTab, reloadedOn: 'topicCollections', backTo: [] },
+  ];
+
+  for (const { name, open, reloadedOn, backTo } of RELOAD_CASES) {
+    test(`after a reload on ${name}, each press goes back one screen, and at the tab root the app is left`, async () => {
+      const { context, pageErrors } = await newAppContext(env.browser);
+      const page = await context.newPage();
+      await page.goto('about:blank');
+      await placeStoredToken(context, issueToken(env.service));
+      await page.goto(`${ORIGIN}/`);
+      await waitForHome(page);
+      await open(page);
+      await shown(page, reloadedOn);
+      await settleMask(page);
+      await savedOn(page, reloadedOn);
+      const entries = await page.evaluate(() => history.length);
+
+      await page.reload();
+      await shown(page, reloadedOn);
+      await page.getByTestId('startup-mask').waitFor({ state: 'detached', timeout: 15000 });
+      await settleMask(page);
+      assert.equal(await page.evaluate(() => history.length), entries, 'the reload adds no entry');
+
+      // The toolbar's back button, with no touch or key of the user since the reload.
+      for (const screen of backTo) {
+        await page.goBack();
+        await shown(page, screen);
+        await settleMask(page);
+        await page.waitForFunction(() => history.state?.zarnBackKeyEntry === true, null, { timeout: 5000 });
+      }
+      await page.goBack();
+      await page.waitForURL('about:blank', { timeout: 5000 });
+      assert.deepEqual(pageErrors, []);
+      await context.close();
+    });
+  }
+
+  test('a touch after a reload adds no entry: one press at the tab root leaves the app', async () => {
+    const { context, pageErrors } = await newAppContext(env.browser);
+    const page = await context.newPage();
+    await page.goto('about:blank');
+    await page.goto(`${ORIGIN}/`);
+    await waitForHome(page);
+    await openTopicTab(page);
+    await shown(page, 'topicCollections');
+    await settleMask(page);
+    await savedOn(page, 'topicCollections');
+    const entries = await page.evaluate(() => history.length);
+    await page.reload();
+    await shown(page, 'topicCollections');
+    await page.getByTestId('startup-mask').waitFor({ state: 'detached', timeout: 15000 });
+    await page.keyboard.press('Shift');
+    await page.mouse.click(4, 4);
+    assert.equal(await page.evaluate(() => history.length), entries);
     await page.goBack();
     await page.waitForURL('about:blank', { timeout: 5000 });
     assert.deepEqual(pageErrors, []);

@@ -2,6 +2,7 @@
 // page in a new tab, the timed check that sees the payment, the override
 // confirmation and a payment address that is no web page.
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { beforeEach, describe, test } from 'node:test';
 import { requestsTo, screenshot, setUpServiceAndBrowser, visibleText } from './harness.mjs';
 import { savedOn } from './screens.mjs';
@@ -170,5 +171,37 @@ describe('VIP tab', () => {
     await visibleText(page, '支付地址无效。当前订单仍可重新选择支付方式。');
     assert.deepEqual(await pendingKeys(page), []);
     await context.close();
+  });
+});
+
+describe('VIP benefit icons', () => {
+  const glyphs = JSON.parse(
+    readFileSync('node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json', 'utf8'),
+  );
+
+  test('the tiles draw the glyphs the service names from the whole material icon font, the diamond for a name it lacks', async () => {
+    const benefits = env.service.state.catalog.benefits;
+    env.service.state.catalog.benefits = [
+      { id: 'b-crown', title: '尊贵标识', icon: 'crown', sortOrder: 1 },
+      { id: 'b-rocket', title: '极速访问', icon: 'rocket-launch', sortOrder: 2 },
+      { id: 'b-unknown', title: '未知图标', icon: 'no-such-glyph', sortOrder: 3 },
+      { id: 'b-none', title: '没有图标', sortOrder: 4 },
+    ];
+    try {
+      const { context, page, pageErrors } = await openVip(env, 'u-demo-1');
+      await visibleText(page, '尊贵标识');
+      const drawn = await page.evaluate(() => {
+        const fromFont = [...document.querySelectorAll('div, span')].filter(
+          (node) => node.childElementCount === 0 && getComputedStyle(node).fontFamily.includes('material-community'),
+        );
+        return { points: fromFont.map((node) => node.textContent.codePointAt(0)), loaded: document.fonts.check('22px material-community') };
+      });
+      assert.deepEqual(drawn, { points: [glyphs.crown, glyphs['rocket-launch'], glyphs.diamond, glyphs.diamond], loaded: true });
+      await screenshot(page, 'vip-benefit-icons');
+      assert.deepEqual(pageErrors, []);
+      await context.close();
+    } finally {
+      env.service.state.catalog.benefits = benefits;
+    }
   });
 });

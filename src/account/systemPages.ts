@@ -4,7 +4,7 @@ import { fetchSystemPage } from '../api/account';
 import { asRecord, firstNonEmptyText } from '../model/choice';
 import { SYSTEM_PAGE_SLUGS, SYSTEM_PAGE_TITLES, type SystemPageKey } from '../model/constants';
 import { resolveSystemPageUrl, stripHtml } from '../model/displayText';
-import { openExternalUrl } from '../platform/linking';
+import { openInSystemBrowser } from '../platform/linking';
 
 export const SYSTEM_PAGE_EMPTY_MESSAGE = '暂未配置相关内容，请稍后再试。';
 
@@ -39,7 +39,7 @@ export async function openSystemPage(key: SystemPageKey): Promise<void> {
     }
     const address = webAddress(resolveSystemPageUrl(page));
     if (address) {
-      await openExternalUrl(address);
+      await openInSystemBrowser(address);
       return;
     }
     Alert.alert(firstNonEmptyText(page.title) ?? title, stripHtml(page.content) || SYSTEM_PAGE_EMPTY_MESSAGE);

@@ -1,25 +1,40 @@
 /**
  * The browser's back button as the back key. One extra history entry with the
- * same address stands above the app's own; a back press lands on the app's
- * entry, runs the back key's action and puts the extra entry back. Where the
- * handler declines (the phone would leave the app) the browser goes on back.
+ * same address, marked as the app's own in its state, stands above the app's
+ * entry; a back press lands on the app's entry, runs the back key's action and
+ * steps forward onto the extra entry again. Where the handler declines (the
+ * phone would leave the app) the browser goes on back.
  * The extra entry is put in place by a press of the user, since browsers skip
- * entries a page added without one.
+ * entries a page added without one; stepping forward adds none. A page that
+ * starts on the extra entry (a reload) takes the next press at once.
  */
+const ENTRY_MARK = 'zarnBackKeyEntry';
+
+function isBackKeyEntry(state: unknown): boolean {
+  return typeof state === 'object' && state !== null && (state as Record<string, unknown>)[ENTRY_MARK] === true;
+}
+
 export function onBackKey(handler: () => boolean): () => void {
-  let armed = false;
+  let armed = isBackKeyEntry(window.history.state);
 
   const arm = () => {
     if (armed) return;
     armed = true;
-    window.history.pushState(window.history.state, '', window.location.href);
+    const state: unknown = window.history.state;
+    const own = typeof state === 'object' && state !== null ? state : {};
+    window.history.pushState({ ...own, [ENTRY_MARK]: true }, '', window.location.href);
   };
 
-  const onPopState = () => {
+  const onPopState = (event: PopStateEvent) => {
+    // Forward onto the extra entry: the step after a handled press, or the browser's forward button.
+    if (isBackKeyEntry(event.state)) {
+      armed = true;
+      return;
+    }
     if (!armed) return;
     armed = false;
     if (requestModalClose() || handler()) {
-      arm();
+      window.history.forward();
       return;
     }
     window.history.back();

@@ -1,11 +1,6 @@
 import * as Linking from 'expo-linking';
 
-/** Opens an address in the system browser (or the app registered for it). */
-export async function openExternalUrl(url: string): Promise<void> {
-  await Linking.openURL(url);
-}
-
-/** Opens a web page in the system browser while the app keeps running behind it. */
+/** Opens an outside web page in the system browser while the app keeps running behind it. */
 export async function openInSystemBrowser(url: string): Promise<void> {
   await Linking.openURL(url);
 }

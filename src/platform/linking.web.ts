@@ -1,12 +1,9 @@
 import * as Linking from 'expo-linking';
 import { PageNotOpenedError } from './pageNotOpened';
 
-export async function openExternalUrl(url: string): Promise<void> {
-  await Linking.openURL(url);
-}
-
 /**
- * A new tab, so the app stays open behind the page. Opened without "noopener",
+ * A new tab, so the app stays open behind the page. Called within the user's
+ * press, as browsers block tabs opened without one. Opened without "noopener",
  * so a blocked tab shows as null; the tab loses its link back to the app at once.
  */
 export async function openInSystemBrowser(url: string): Promise<void> {

@@ -2,7 +2,7 @@ import { useMemo, useRef } from 'react';
 import { Alert } from 'react-native';
 import type { ComicItem, LiveItem, VideoItem } from '../model/contentTypes';
 import type { TopicItem } from '../model/topicTypes';
-import { openExternalUrl } from '../platform/linking';
+import { openInSystemBrowser } from '../platform/linking';
 import type { ScreenId } from './contracts/screens';
 import type { DetailBackStack } from './contracts/useDetailBackStack';
 import type { Browsing } from '../discovery/catalog/useBrowsing';
@@ -116,7 +116,7 @@ export function useContentOpeners(deps: ContentOpenersDeps): ContentOpeners {
             openRecommendation: openers.openRecommendation,
             openAnnouncement: openers.openAnnouncement,
             openPrivateClub: openers.openPrivateClub,
-            openUrl: openExternalUrl,
+            openUrl: openInSystemBrowser,
             alert: (title, message) => Alert.alert(title, message),
           },
           banner,

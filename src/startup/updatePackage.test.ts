@@ -3,7 +3,7 @@ import { Alert } from 'react-native';
 import { fakeStartup, resetFakeStartup } from '../../test/fakeStartup';
 import * as files from '../platform/files';
 import { openPackageInstaller } from '../platform/intents';
-import { openExternalUrl } from '../platform/linking';
+import { openInSystemBrowser } from '../platform/linking';
 import type { VersionPolicy } from './bootstrap';
 import {
   appUpdateReducer,
@@ -24,11 +24,11 @@ jest.mock('../platform/files', () => ({
   contentUriOf: jest.fn(),
 }));
 jest.mock('../platform/intents', () => ({ openPackageInstaller: jest.fn() }));
-jest.mock('../platform/linking', () => ({ openExternalUrl: jest.fn() }));
+jest.mock('../platform/linking', () => ({ openInSystemBrowser: jest.fn() }));
 
 const mocked = jest.mocked(files);
 const installer = jest.mocked(openPackageInstaller);
-const browser = jest.mocked(openExternalUrl);
+const browser = jest.mocked(openInSystemBrowser);
 const URL_OK = 'https://dl.example.test/app.apk';
 const FILE = 'file:///cache/zarn-update/zarn-latest.apk';
 

@@ -13,7 +13,7 @@ import {
   type DownloadProgress,
 } from '../platform/files';
 import { openPackageInstaller } from '../platform/intents';
-import { openExternalUrl } from '../platform/linking';
+import { openInSystemBrowser } from '../platform/linking';
 import { getAndroidStartupVersion, type VersionPolicy } from './bootstrap';
 
 export const UPDATE_FOLDER = 'zarn-update';
@@ -59,7 +59,7 @@ export async function downloadAndroidUpdate(url: string, onProgress: (text: stri
     await handToInstaller(fileUri);
   } catch {
     if (fileUri) await deleteFileIfExists(fileUri).catch(() => undefined);
-    await openExternalUrl(url);
+    await openInSystemBrowser(url);
   }
 }
 
@@ -202,7 +202,7 @@ export function createAppUpdateDialog(policy: VersionPolicy | null): AppUpdateDi
       await handToInstaller(location.fileUri);
     } catch {
       try {
-        await openExternalUrl(url);
+        await openInSystemBrowser(url);
       } catch {
         Alert.alert('打开失败', '无法打开升级地址，请稍后重试。');
       }

@@ -6,6 +6,7 @@ import { openInSystemBrowser } from '../../platform/linking';
 import { PageNotOpenedError } from '../../platform/pageNotOpened';
 import type { PendingPaymentRecord } from '../pendingPayment';
 import { fetchCardSettings } from '../../api/commerce';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { VipScreen, type VipScreenProps } from './VipScreen';
 
 jest.mock('../../api/commerce', () => ({
@@ -122,6 +123,36 @@ describe('a payment page the browser did not open', () => {
     expect(screen.getByText('已打开支付页面，支付完成后请返回并刷新状态。')).toBeTruthy();
     expect(props.onCreateOrder).toHaveBeenCalledTimes(1);
     expect(onPayOrder).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('benefit tiles', () => {
+  const drawnGlyphs = () => screen.UNSAFE_getAllByType(MaterialCommunityIcons).map((icon) => icon.props.name as string);
+
+  it.each([
+    [
+      'the built-in benefits',
+      [],
+      ['专属折扣', '免广告', '高清点播', '极速访问', '私密尊享'],
+      ['sale', 'advertisements-off', 'movie-open-play', 'rocket-launch', 'shield-lock'],
+    ],
+    [
+      "the service's benefits: any glyph of the font, else the diamond",
+      [
+        { id: 'a', title: '皇冠', icon: 'crown' },
+        { id: 'b', title: '未知', icon: 'no-such-glyph' },
+        { id: 'c', title: '无图标' },
+        { id: 'd', title: '继承', icon: 'toString' },
+        { id: 'e', title: '金币', icon: 'gold' },
+      ],
+      ['皇冠', '未知', '无图标', '继承', '金币'],
+      ['crown', 'diamond', 'diamond', 'diamond', 'gold'],
+    ],
+  ])('%s', async (_case, benefits, titles, glyphs) => {
+    await renderVip({ benefits });
+    for (const title of titles) expect(screen.getByText(title)).toBeTruthy();
+    expect(drawnGlyphs()).toEqual(glyphs);
+    for (const glyph of glyphs) expect(Object.keys(MaterialCommunityIcons.glyphMap)).toContain(glyph);
   });
 });
 

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons, { isMaterialGlyph } from '../../ui/widgets/MaterialGlyphs';
+import MaterialCommunityIcons from '../../ui/widgets/MaterialGlyphs';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Animated, Image, Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
@@ -25,6 +25,7 @@ import { HitArea } from '../../platform/hitArea';
 import { isDarkTheme, styles } from '../../ui/theme';
 import { screenRefreshControl, ScrollView, useFocusBack } from '../../ui/widgets';
 import type { PendingPaymentProps } from '../usePendingPayment';
+import { BenefitIcon } from './BenefitIcon';
 import { CardRedeemDialog, useCardRedeem } from './CardRedeemDialog';
 import { PaymentSheet, VipOverrideDialog } from './PaymentSheet';
 import { useVipEntrance } from './useVipEntrance';
@@ -113,15 +114,13 @@ function Benefits({ benefits }: { benefits: readonly JsonObject[] }) {
       <View style={styles.vipBenefitGrid}>
         {benefits.map((benefit, index) => {
           const image = absoluteOptionalMediaUrl(benefit.image);
-          const named = textOf(benefit.icon);
-          const icon = isMaterialGlyph(named) ? named : 'diamond';
           return (
             <View key={`${entryId(benefit)}-${index}`} style={styles.vipBenefit}>
               <View style={styles.vipBenefitIcon}>
                 {image ? (
                   <Image source={{ uri: image }} style={styles.vipBenefitImage} resizeMode="contain" />
                 ) : (
-                  <MaterialCommunityIcons name={icon} size={22} color="#FF6A00" />
+                  <BenefitIcon icon={benefit.icon} size={22} color="#FF6A00" />
                 )}
               </View>
               <Text style={styles.vipBenefitTitle} numberOfLines={1} adjustsFontSizeToFit>

@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect, useState } from 'react';
 import { Alert, Modal, Pressable, Text, View } from 'react-native';
-import { openExternalUrl } from '../../platform/linking';
+import { openInSystemBrowser } from '../../platform/linking';
 import { styles } from '../../ui/theme';
 import { LazyImage } from '../../ui/widgets';
 import { type AdRecord, adTarget, isWebAddress, splashDurationSeconds } from './adRecord';
@@ -21,7 +21,7 @@ export async function openAdLink(ad: AdRecord, close: () => void): Promise<void>
   if (!target || !isWebAddress(target)) return;
   close();
   try {
-    await openExternalUrl(target);
+    await openInSystemBrowser(target);
   } catch (error) {
     Alert.alert(AD_OPEN_FAILED_TITLE, error instanceof Error && error.message ? error.message : AD_OPEN_FAILED_MESSAGE);
   }

@@ -1,9 +1,10 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
 /**
- * The few material glyphs the app draws, from a font holding only them
- * (assets/fonts/material-glyphs.ttf, cut from the material icon font of
- * @expo/vector-icons; code points as there). A glyph added here needs the font cut again.
+ * The fixed material glyphs the app draws (coin marks, share poster, wallet logs), from a
+ * font holding only them (assets/fonts/material-glyphs.ttf, cut from the material icon font
+ * of @expo/vector-icons; code points as there). A glyph added here needs the font cut again.
+ * Icons the service names draw from the whole font instead.
  */
 export const materialGlyphMap = {
   'account-cash': 987287,

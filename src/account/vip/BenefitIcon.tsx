@@ -1,0 +1,18 @@
+// The whole material icon font, for the benefit tiles alone: the service may name any of its
+// glyphs. Only the VIP screen imports it, so the browser build loads it with that screen.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React from 'react';
+
+export type BenefitGlyph = keyof typeof MaterialCommunityIcons.glyphMap;
+
+const FALLBACK_GLYPH: BenefitGlyph = 'diamond';
+
+/** The benefit's icon when the font has that glyph, else the diamond (the font itself would draw "?"). */
+export function benefitGlyph(icon: unknown): BenefitGlyph {
+  const known = typeof icon === 'string' && Object.prototype.hasOwnProperty.call(MaterialCommunityIcons.glyphMap, icon);
+  return known ? (icon as BenefitGlyph) : FALLBACK_GLYPH;
+}
+
+export function BenefitIcon({ icon, size, color }: { icon: unknown; size: number; color: string }): React.JSX.Element {
+  return <MaterialCommunityIcons name={benefitGlyph(icon)} size={size} color={color} />;
+}
