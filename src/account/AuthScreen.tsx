@@ -113,8 +113,13 @@ export function AuthScreen({ onDone, initialMode }: AuthScreenProps): React.JSX.
     onDone(registered.user).catch((error: unknown) => Alert.alert('登录失败', errorMessage(error, '登录失败，请检查账号信息。')));
   }, [registered, onDone]);
 
+  // Only the latest press opens its page, and only while this screen is still shown.
+  const pagePress = useRef(0);
+  useEffect(() => () => void (pagePress.current += 1), []);
   const openPage = useCallback((key: 'user-agreement' | 'privacy-policy') => {
-    void openSystemPage(key);
+    pagePress.current += 1;
+    const press = pagePress.current;
+    void openSystemPage(key, () => press === pagePress.current);
   }, []);
 
   return (

@@ -86,3 +86,20 @@ test.each<[string, unknown, string]>([
   await openSystemPage('user-agreement');
   expect(alert).toHaveBeenCalledWith('打开失败', message);
 });
+
+describe('an answer the user no longer waits for', () => {
+  test.each<[string, Record<string, unknown>]>([
+    ['a page with an address', { 'user-agreement': { url: 'https://legal.example.test/terms' } }],
+    ['a page of text', { 'user-agreement': { title: '用户协议', content: '<p>正文</p>' } }],
+    ['no page at all', {}],
+  ])('%s opens and shows nothing', async (_case, byName) => {
+    pages(byName);
+    let wanted = true;
+    const opening = openSystemPage('user-agreement', () => wanted);
+    // The user leaves (or presses the other link) while the answer is on its way.
+    wanted = false;
+    await opening;
+    expect(openUrl).not.toHaveBeenCalled();
+    expect(alert).not.toHaveBeenCalled();
+  });
+});

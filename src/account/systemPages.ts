@@ -28,11 +28,15 @@ function webAddress(address: string | null): string | null {
   }
 }
 
-/** Opens the page in the browser when it has a web address, else shows its text in an alert. */
-export async function openSystemPage(key: SystemPageKey): Promise<void> {
+/**
+ * Opens the page in the browser when it has a web address, else shows its text in an alert.
+ * `stillWanted` is asked once the answer is in: a press the user has left shows and opens nothing.
+ */
+export async function openSystemPage(key: SystemPageKey, stillWanted: () => boolean = () => true): Promise<void> {
   const title = SYSTEM_PAGE_TITLES[key];
   try {
     const page = await firstSystemPage(key);
+    if (!stillWanted()) return;
     if (!page) {
       Alert.alert(title, SYSTEM_PAGE_EMPTY_MESSAGE);
       return;
@@ -44,6 +48,7 @@ export async function openSystemPage(key: SystemPageKey): Promise<void> {
     }
     Alert.alert(firstNonEmptyText(page.title) ?? title, stripHtml(page.content) || SYSTEM_PAGE_EMPTY_MESSAGE);
   } catch (error) {
+    if (!stillWanted()) return;
     const message = error instanceof Error && error.message ? error.message : `无法打开${title}，请稍后再试。`;
     Alert.alert('打开失败', message);
   }
