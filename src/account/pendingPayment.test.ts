@@ -1,3 +1,4 @@
+import { userScopeOf } from '../model/accountState';
 import { createPendingPayments, INVALID_PAY_URL, NO_USER_FOR_PENDING_PAYMENT, type PaymentOrder } from './pendingPayment';
 
 const KEY_A = 'zizedivav_pending_payment_order_v1:u1';
@@ -10,7 +11,7 @@ function setup(options: { user?: string; stored?: Record<string, string>; setIte
   let orderAnswer: (id: string) => Promise<unknown> = async (id) => ({ id, status: 'PENDING' });
   let payAnswer: unknown = { payUrl: 'https://pay.example/p/1' };
   const deps = {
-    userKey: () => user,
+    userScope: () => userScopeOf(() => user),
     store: {
       getItem: jest.fn(async (key: string) => stored.get(key) ?? null),
       setItem: jest.fn(

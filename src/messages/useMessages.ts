@@ -6,6 +6,7 @@ import { fetchContentDetail } from '../api/content';
 import { createTicket, markMessageRead } from '../api/messages';
 import { uploadMediaFile } from '../api/upload';
 import type { VideoItem } from '../model/contentTypes';
+import type { UserScope } from '../model/accountState';
 import type { MessageCategory, MessageItem, SupportTicket } from '../model/messageTypes';
 import type { TopicItem } from '../model/topicTypes';
 import type { ScreenId, VipPane } from '../shell/contracts/screens';
@@ -20,6 +21,7 @@ type ListUpdate<T> = readonly T[] | ((previous: readonly T[]) => readonly T[]);
 
 export interface MessagesDeps {
   signedIn: boolean;
+  userScope(): UserScope;
   navigation: {
     navigateTo(screen: ScreenId): void;
     requireLogin(): boolean;
@@ -111,6 +113,7 @@ export function useMessages(deps: MessagesDeps): MessagesScreens {
           setTickets,
           refreshUserCollections: () => depsRef.current.collections.refreshUserCollections(),
           alert: (title, message) => Alert.alert(title, message),
+          userScope: () => depsRef.current.userScope(),
         },
         text,
         images,
@@ -133,6 +136,7 @@ export function useMessages(deps: MessagesDeps): MessagesScreens {
       setActiveTopicKey,
       onSendTicket,
       onMessageAction,
+      userScope: deps.userScope,
       scrollContentStyle: deps.compactStyle,
       bottomInset: deps.bottomInset,
       refreshing: refreshingScreen === 'messages',
@@ -150,6 +154,7 @@ export function useMessages(deps: MessagesDeps): MessagesScreens {
       activeTopicKey,
       onSendTicket,
       onMessageAction,
+      deps.userScope,
       deps.compactStyle,
       deps.bottomInset,
       deps.listLoading,
