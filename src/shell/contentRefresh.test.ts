@@ -1,3 +1,4 @@
+import { userScopeOf } from '../model/accountState';
 import { act, renderHook } from '@testing-library/react-native';
 import { routeResponder, type RouteReply } from '../../test/fakeCatalogService';
 import { resetFakeStartup } from '../../test/fakeStartup';
@@ -58,7 +59,7 @@ describe('refreshDetailContent', () => {
         {
           requireLogin: () => true,
           signedIn: () => true,
-          userKey: () => 'u1',
+          userScope: () => userScopeOf(() => 'u1'),
           committedScreen: () => 'home',
           navigateTo: () => undefined,
           detailBack: result.current.detailBack,

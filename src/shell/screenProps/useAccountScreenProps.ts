@@ -157,6 +157,7 @@ export function useAccountScreenProps(deps: AccountScreenDeps): AccountScreens {
   }, [
     common,
     session.currentUser,
+    session.userScope,
     navigateTo,
     onLogout,
     onSaveProfile,
