@@ -173,7 +173,7 @@ async function whatBSees() {
   return {
     user: session.currentUser,
     account: session.account,
-    collections: collections.collections,
+    collections: collections.currentCollections(),
     logs: wallet.logs,
     history: viewing.watchHistoryItems,
     heldPayment: pendingPayment.restoredPayment,
@@ -461,6 +461,11 @@ describe("an answer for account A lands after A signed out and B signed in", () 
     await signOut();
     await signIn(service, 'B');
     const before = await whatBSees();
+    // B's own state is in place, so a change would show.
+    expect(before.account.coinBalance).toBe(WALLET.B.coinBalance);
+    expect(before.collections.messages.map((message: { body: string }) => message.body)).toEqual(['乙的通知', '乙的第二条']);
+    expect(before.collections.tickets).toEqual(TICKETS.B);
+    expect(before.logs).toEqual(LOGS.B);
     const opened = jest.mocked(Linking.openURL).mock.calls.length;
     alert.mockClear();
     for (const request of held) request.reply(entry.answer);
