@@ -89,6 +89,14 @@ describe('the hand-off', () => {
       expect(t.payments.held()).toBeNull();
     }
   });
+
+  it('stores, holds and opens nothing once another account signed in during the record write', async () => {
+    const t = setup({ setItem: async () => void t.setUser('u2') });
+    await t.payments.payOrder(vipOrder, method, { confirmVipOverride: false });
+    expect(t.deps.store.removeItem).toHaveBeenCalledWith(KEY_A);
+    expect(t.payments.held()).toBeNull();
+    expect(t.deps.openUrl).not.toHaveBeenCalled();
+  });
 });
 
 describe('loading the stored record', () => {

@@ -471,8 +471,8 @@ describe("an answer for account A lands after A signed out and B signed in", () 
     for (const request of held) request.reply(entry.answer);
     await settle(12);
 
-    expect(alert.mock.calls.map(([title, message]) => [title, message])).toEqual(entry.alerts ?? []);
     expect(await whatBSees()).toEqual(before);
+    expect(alert.mock.calls.map(([title, message]) => [title, message])).toEqual(entry.alerts ?? []);
     expect(jest.mocked(Linking.openURL).mock.calls.length).toBe(opened);
   });
 });
