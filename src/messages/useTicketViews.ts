@@ -132,7 +132,7 @@ export function useTicketViews(deps: TicketViewsDeps) {
     [setActive, loadMessages],
   );
 
-  /** Fetches the list into the shell; null when the answer failed or was no list. */
+  /** Fetches the list into the shell; null when the account changed meanwhile, a failure when the answer failed or was no list. */
   const reloadTickets = useCallback(async (scope: UserScope): Promise<SupportTicket[] | null> => {
     const tickets = ticketsFromAnswer(await servicesRef.current.fetchTickets());
     if (!scope.current()) return null;
