@@ -195,11 +195,9 @@ const pressText = async (text: string | RegExp) => {
 };
 
 /** The VIP screen with an order's payment sheet open. */
-async function openPaymentSheet(service: Service) {
+async function openPaymentSheet() {
   await navigateTo('vip');
-  await waitFor(() => expect(screen.getAllByText(/立即开通|立即购买|立即充值/).length).toBeGreaterThan(0));
-  void service;
-  await pressText(/立即开通|立即购买|立即充值/);
+  await pressText(/立即开通/);
   await waitFor(() => screen.getByText('支付宝'));
 }
 
@@ -303,8 +301,8 @@ const cases: Case[] = [
   },
   {
     name: 'payment hand-off',
-    async start(service) {
-      await openPaymentSheet(service);
+    async start() {
+      await openPaymentSheet();
       await pressText('支付宝');
     },
     held: is('POST', '/payments/easypay/create'),
@@ -312,8 +310,8 @@ const cases: Case[] = [
   },
   {
     name: 'payment hand-off that fails',
-    async start(service) {
-      await openPaymentSheet(service);
+    async start() {
+      await openPaymentSheet();
       await pressText('支付宝');
     },
     held: is('POST', '/payments/easypay/create'),
@@ -321,8 +319,8 @@ const cases: Case[] = [
   },
   {
     name: 'order status check',
-    async start(service) {
-      await openPaymentSheet(service);
+    async start() {
+      await openPaymentSheet();
       await pressText('我已支付，刷新状态');
     },
     held: is('GET', /^\/orders\//),
@@ -330,8 +328,8 @@ const cases: Case[] = [
   },
   {
     name: 'card code',
-    async start(service) {
-      await openPaymentSheet(service);
+    async start() {
+      await openPaymentSheet();
       await pressText('卡密兑换');
       await act(async () => fireEvent.changeText(screen.getByPlaceholderText('请输入卡密'), 'CODE-1'));
       await pressText('立即兑换');
