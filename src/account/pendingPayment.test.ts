@@ -1,3 +1,4 @@
+import { userScopeOf } from '../model/accountState';
 import { createPendingPayments, INVALID_PAY_URL, NO_USER_FOR_PENDING_PAYMENT, type PaymentOrder } from './pendingPayment';
 
 const KEY_A = 'zizedivav_pending_payment_order_v1:u1';
@@ -10,7 +11,7 @@ function setup(options: { user?: string; stored?: Record<string, string>; setIte
   let orderAnswer: (id: string) => Promise<unknown> = async (id) => ({ id, status: 'PENDING' });
   let payAnswer: unknown = { payUrl: 'https://pay.example/p/1' };
   const deps = {
-    userKey: () => user,
+    userScope: () => userScopeOf(() => user),
     store: {
       getItem: jest.fn(async (key: string) => stored.get(key) ?? null),
       setItem: jest.fn(
@@ -87,6 +88,14 @@ describe('the hand-off', () => {
       expect(t.deps.openUrl).not.toHaveBeenCalled();
       expect(t.payments.held()).toBeNull();
     }
+  });
+
+  it('stores, holds and opens nothing once another account signed in during the record write', async () => {
+    const t = setup({ setItem: async () => void t.setUser('u2') });
+    await t.payments.payOrder(vipOrder, method, { confirmVipOverride: false });
+    expect(t.deps.store.removeItem).toHaveBeenCalledWith(KEY_A);
+    expect(t.payments.held()).toBeNull();
+    expect(t.deps.openUrl).not.toHaveBeenCalled();
   });
 });
 

@@ -1,5 +1,6 @@
 // The held pending payment order: the hand-off to the payment page, the stored
 // record of the signed-in user and the single-flight status query.
+import type { UserScope } from '../model/accountState';
 import { asNumber, asRecord, type JsonObject } from '../model/choice';
 import { PAYMENT_RETURN_URL } from '../model/constants';
 import { joinAfterMessage } from '../model/displayText';
@@ -16,8 +17,8 @@ export interface PendingPaymentRecord {
 }
 
 export interface PendingPaymentDeps {
-  /** The signed-in user's id, else phone; empty when nobody is signed in. */
-  userKey(): string;
+  /** The signed-in account now (key: id, else phone; empty when nobody is signed in). */
+  userScope(): UserScope;
   store: {
     getItem(key: string): Promise<string | null>;
     setItem(key: string, value: string): Promise<void>;
@@ -99,24 +100,30 @@ export function createPendingPayments(deps: PendingPaymentDeps) {
   /** Drops the held record, then holds the signed-in user's stored one. */
   async function loadPendingPayment(): Promise<void> {
     hold(null);
-    const userKey = deps.userKey();
+    const scope = deps.userScope();
+    const { userKey } = scope;
     if (userKey === '') return;
     const key = pendingPaymentStorageKey(userKey);
     let text: string | null;
     try {
       text = await deps.store.getItem(key);
     } catch {
-      if (deps.userKey() === userKey) await deps.store.removeItem(key).catch(ignore);
+      if (scope.current()) await deps.store.removeItem(key).catch(ignore);
       return;
     }
-    if (deps.userKey() !== userKey || text === null || text === '') return;
+    if (!scope.current() || text === null || text === '') return;
     const record = parsePendingPaymentRecord(text, userKey, deps.now());
     if (record) hold(record);
     else await deps.store.removeItem(key).catch(ignore);
   }
 
-  async function savePendingPayment(order: PaymentOrder, confirmVipOverride: boolean): Promise<PendingPaymentRecord> {
-    const userKey = deps.userKey();
+  /** Stores and holds the record of the scope's account; null when that account left during the write (nothing then stays). */
+  async function savePendingPayment(
+    order: PaymentOrder,
+    confirmVipOverride: boolean,
+    scope: UserScope = deps.userScope(),
+  ): Promise<PendingPaymentRecord | null> {
+    const { userKey } = scope;
     if (userKey === '') throw new Error(NO_USER_FOR_PENDING_PAYMENT);
     const record: PendingPaymentRecord = {
       order,
@@ -124,9 +131,13 @@ export function createPendingPayments(deps: PendingPaymentDeps) {
       confirmVipOverride,
       handoffStartedAt: new Date(deps.now()).toISOString(),
     };
-    await deps.store.setItem(pendingPaymentStorageKey(userKey), JSON.stringify(record));
-    // The user may have changed while the write ran; only theirs is held.
-    if (deps.userKey() === userKey) hold(record);
+    const key = pendingPaymentStorageKey(userKey);
+    await deps.store.setItem(key, JSON.stringify(record));
+    if (!scope.current()) {
+      await deps.store.removeItem(key).catch(ignore);
+      return null;
+    }
+    hold(record);
     return record;
   }
 
@@ -150,7 +161,7 @@ export function createPendingPayments(deps: PendingPaymentDeps) {
   }
 
   async function queryOrder(order: PaymentOrder, id: string): Promise<PaymentOrder> {
-    const userKey = deps.userKey();
+    const scope = deps.userScope();
     const answer = asRecord(await deps.fetchOrderDetail(id));
     // An answer that is no order leaves everything as it is.
     if (!answer) throw new Error('订单状态读取失败');
@@ -158,7 +169,7 @@ export function createPendingPayments(deps: PendingPaymentDeps) {
     if (status !== 'PAID' && status !== 'CANCELLED' && status !== 'REFUNDED') return answer;
     clearPendingPayment(id);
     // Another user signed in meanwhile: their screen hears nothing of it.
-    if (deps.userKey() !== userKey || notifiedPaymentOrderIds.has(id)) return answer;
+    if (!scope.current() || notifiedPaymentOrderIds.has(id)) return answer;
     notifiedPaymentOrderIds.add(id);
     report(status, answer, order);
     return answer;
@@ -179,11 +190,16 @@ export function createPendingPayments(deps: PendingPaymentDeps) {
     if (held) await refreshPendingOrder(held.order).catch(ignore);
   }
 
+  /**
+   * The hand-off, for the account signed in when it starts: once another account (or nobody) is signed in,
+   * nothing is stored or held and no page opens.
+   */
   async function payOrder(
     order: PaymentOrder,
     method: PaymentMethod,
     options: { confirmVipOverride: boolean },
   ): Promise<void> {
+    const scope = deps.userScope();
     const answer = await deps.createEasypayPayment({
       orderId: orderIdOf(order),
       channel: paymentChannel(method),
@@ -191,8 +207,10 @@ export function createPendingPayments(deps: PendingPaymentDeps) {
       returnUrl: PAYMENT_RETURN_URL,
     });
     const payUrl = asRecord(answer)?.payUrl;
+    if (!scope.current()) return;
     if (!isWebAddress(payUrl)) throw new Error(INVALID_PAY_URL);
-    await savePendingPayment(order, options.confirmVipOverride);
+    const saved = await savePendingPayment(order, options.confirmVipOverride, scope);
+    if (!saved) return;
     await deps.openUrl(payUrl.trim());
   }
 

@@ -6,11 +6,11 @@ import type { PaymentMethod } from '../model/payment';
 import { handoffStartMs, startPendingOrderSchedule } from '../model/paymentSchedule';
 import { keyValueStore } from '../platform/keyValueStore';
 import { openInSystemBrowser } from '../platform/linking';
-import { userKeyOf } from '../model/accountState';
+import { userKeyOf, type UserScope } from '../model/accountState';
 import { createPendingPayments, type PaymentOrder, type PendingPaymentRecord, type PendingPayments } from './pendingPayment';
 
 export interface PendingPaymentHookDeps {
-  userRef: React.MutableRefObject<RegisteredUser | null>;
+  userScope(): UserScope;
   currentUser: RegisteredUser | null;
   appActiveRef: React.MutableRefObject<boolean>;
   refreshAccountAfterPayment(): Promise<void>;
@@ -33,7 +33,7 @@ export function usePendingPayment(deps: PendingPaymentHookDeps): PendingPaymentP
   const paymentsRef = useRef<PendingPayments | null>(null);
   if (paymentsRef.current === null) {
     paymentsRef.current = createPendingPayments({
-      userKey: () => userKeyOf(depsRef.current.userRef.current),
+      userScope: () => depsRef.current.userScope(),
       store: keyValueStore,
       fetchOrderDetail,
       createEasypayPayment,

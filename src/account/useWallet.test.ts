@@ -4,7 +4,7 @@ import * as account from '../api/account';
 import * as commerce from '../api/commerce';
 import type { RegisteredUser } from '../model/contentTypes';
 import { asRegisteredUser } from '../model/userRecords';
-import { type AccountState, SIGNED_OUT_ACCOUNT } from '../model/accountState';
+import { type AccountState, SIGNED_OUT_ACCOUNT, userKeyOf, userScopeOf } from '../model/accountState';
 import { useWallet } from './useWallet';
 
 jest.mock('../api/account', () => ({ getMe: jest.fn() }));
@@ -39,7 +39,7 @@ function setup(initialUser: RegisteredUser | null = USER_A) {
       setCurrentUser(user);
     };
     const wallet = useWallet({
-      userRef,
+      userScope: () => userScopeOf(() => userKeyOf(userRef.current)),
       currentUser,
       account: accountState,
       setAccount,

@@ -6,13 +6,13 @@ import { WALLET_POLL_INTERVAL_MS } from '../model/constants';
 import type { RegisteredUser } from '../model/contentTypes';
 import type { VipPricingState } from '../model/vipPricing';
 import { asRegisteredUser } from '../model/userRecords';
-import { type AccountState, userKeyOf } from '../model/accountState';
+import { type AccountState, userKeyOf, type UserScope } from '../model/accountState';
 import { accountAfterUserRecord, accountAfterWallet, userAfterWallet, vipPricingOf } from './walletState';
 import { createWalletLoader, type WalletRefreshOptions } from './walletRequests';
 
 export interface WalletDeps {
-  /** The session's mirror of the signed-in user, read when requests start and answer. */
-  userRef: React.MutableRefObject<RegisteredUser | null>;
+  /** Taken when a request starts: its answer lands only while the same account is signed in. */
+  userScope(): UserScope;
   currentUser: RegisteredUser | null;
   account: AccountState;
   setAccount: React.Dispatch<React.SetStateAction<AccountState>>;
@@ -46,7 +46,7 @@ export function useWallet(deps: WalletDeps): Wallet {
   const [walletLogsLoaded, setWalletLogsLoaded] = useState(false);
   const depsRef = useRef(deps);
   depsRef.current = deps;
-  const userKey = useCallback(() => userKeyOf(depsRef.current.userRef.current), []);
+  const userScope = useCallback(() => depsRef.current.userScope(), []);
 
   const applyWalletSnapshot = useCallback((snapshot: unknown) => {
     if (!asRecord(snapshot)) return;
@@ -56,39 +56,39 @@ export function useWallet(deps: WalletDeps): Wallet {
 
   const loaderRef = useRef<ReturnType<typeof createWalletLoader> | null>(null);
   if (loaderRef.current === null) {
-    loaderRef.current = createWalletLoader({ fetchWallet: () => fetchWallet(), userKey, apply: applyWalletSnapshot });
+    loaderRef.current = createWalletLoader({ fetchWallet: () => fetchWallet(), userScope, apply: applyWalletSnapshot });
   }
   const { fetchWalletOnce, refreshWallet } = loaderRef.current;
 
   const refreshMe = useCallback(async () => {
-    const key = userKey();
+    const scope = userScope();
     const answer = await getMe();
     const record = asRecord(answer);
     // A record without id or phone would sign nobody in: it is no user record.
-    if (key === '' || userKey() !== key || !record || userKeyOf(asRegisteredUser(record)) === '') return answer;
+    if (scope.userKey === '' || !scope.current() || !record || userKeyOf(asRegisteredUser(record)) === '') return answer;
     depsRef.current.updateCurrentUser(() => asRegisteredUser(record));
     depsRef.current.setAccount((previous) => accountAfterUserRecord(previous, record));
     return answer;
-  }, [userKey]);
+  }, [userScope]);
 
   const refreshWalletLogs = useCallback(
     async (options: { throwOnError?: boolean } = {}) => {
-      const key = userKey();
+      const scope = userScope();
       let answer: unknown;
       try {
         answer = await fetchWalletLogs();
       } catch (error) {
-        if (userKey() === key) setWalletLogsLoaded(true);
+        if (scope.current()) setWalletLogsLoaded(true);
         if (options.throwOnError) throw error;
         return null;
       }
-      if (userKey() !== key) return null;
+      if (!scope.current()) return null;
       const list = Array.isArray(answer) ? answer.map(asRecord).filter((entry): entry is JsonObject => entry !== undefined) : null;
       if (list) setLogs(list);
       setWalletLogsLoaded(true);
       return list;
     },
-    [userKey],
+    [userScope],
   );
 
   const refreshAccountAfterPayment = useCallback(async () => {

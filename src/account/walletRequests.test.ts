@@ -1,3 +1,4 @@
+import { userScopeOf } from '../model/accountState';
 import { createWalletLoader } from './walletRequests';
 
 interface Pending {
@@ -15,7 +16,7 @@ function setup() {
       new Promise((resolve, reject) => {
         requests.push({ resolve, reject, userKey });
       }),
-    userKey: () => userKey,
+    userScope: () => userScopeOf(() => userKey),
     apply: (snapshot) => applied.push({ snapshot, userKey }),
   });
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

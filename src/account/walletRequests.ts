@@ -2,6 +2,7 @@
 // one "fresh" follow-up chained after it that every ensureFresh caller shares.
 // Each slot remembers whose request it is, so nobody joins a request made for
 // another account and an answer for an account that has left is not applied.
+import type { UserScope } from '../model/accountState';
 
 export interface WalletRefreshOptions {
   ensureFresh?: boolean;
@@ -10,14 +11,14 @@ export interface WalletRefreshOptions {
 
 export interface WalletLoaderDeps {
   fetchWallet(): Promise<unknown>;
-  /** The signed-in user's key (id, else phone), read when a request starts and when it answers. */
-  userKey(): string;
+  /** Taken when a request starts; its answer is applied only while that account is signed in. */
+  userScope(): UserScope;
   /** Writes an answer into the state; called once per answer, by the request itself. */
   apply(snapshot: unknown): void;
 }
 
 interface Slot {
-  userKey: string;
+  scope: UserScope;
   promise: Promise<unknown>;
 }
 
@@ -33,13 +34,13 @@ export function createWalletLoader(deps: WalletLoaderDeps): WalletLoader {
   let walletFreshRequest: Slot | null = null;
 
   const fetchWalletOnce = (): Promise<unknown> => {
-    const userKey = deps.userKey();
-    if (walletRequest && walletRequest.userKey === userKey) return walletRequest.promise;
+    const scope = deps.userScope();
+    if (walletRequest && walletRequest.scope.userKey === scope.userKey) return walletRequest.promise;
     const promise = deps.fetchWallet().then((snapshot) => {
-      if (deps.userKey() === userKey) deps.apply(snapshot);
+      if (scope.current()) deps.apply(snapshot);
       return snapshot;
     });
-    const slot: Slot = { userKey, promise };
+    const slot: Slot = { scope, promise };
     walletRequest = slot;
     const release = () => {
       if (walletRequest === slot) walletRequest = null;
@@ -49,12 +50,12 @@ export function createWalletLoader(deps: WalletLoaderDeps): WalletLoader {
   };
 
   const freshRequest = (running: Slot): Promise<unknown> => {
-    if (walletFreshRequest && walletFreshRequest.userKey === running.userKey) return walletFreshRequest.promise;
+    if (walletFreshRequest && walletFreshRequest.scope.userKey === running.scope.userKey) return walletFreshRequest.promise;
     // When the account changed meanwhile, the follow-up has nothing for its callers.
     const promise = running.promise
       .catch(() => undefined)
-      .then(() => (deps.userKey() === running.userKey ? fetchWalletOnce() : null));
-    const slot: Slot = { userKey: running.userKey, promise };
+      .then(() => (running.scope.current() ? fetchWalletOnce() : null));
+    const slot: Slot = { scope: running.scope, promise };
     walletFreshRequest = slot;
     const release = () => {
       if (walletFreshRequest === slot) walletFreshRequest = null;
@@ -64,7 +65,7 @@ export function createWalletLoader(deps: WalletLoaderDeps): WalletLoader {
   };
 
   const refreshWallet = async (options: WalletRefreshOptions = {}): Promise<unknown> => {
-    const running = walletRequest && walletRequest.userKey === deps.userKey() ? walletRequest : null;
+    const running = walletRequest && walletRequest.scope.current() ? walletRequest : null;
     const request = !running ? fetchWalletOnce() : options.ensureFresh ? freshRequest(running) : running.promise;
     try {
       return await request;

@@ -9,6 +9,7 @@ import { deferred } from '../../test/deferred';
 import { makeMessage } from '../../test/recordFactories';
 import { renderWithHost } from '../../test/renderWithHost';
 import { MessagesScreen, type MessagesScreenProps } from './MessagesScreen';
+import { stayingScope } from '../../test/userScope';
 
 jest.mock('../api/messages');
 jest.mock('../api/upload');
@@ -42,6 +43,7 @@ function Harness(props: Partial<MessagesScreenProps> & { onBack?: () => void }) 
   return (
     <MessagesScreen
       back={props.onBack ?? (() => undefined)}
+      userScope={stayingScope()}
       registerBackHandler={(handler) => {
         backSlot.handler = handler;
         return () => {

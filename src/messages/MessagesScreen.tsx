@@ -3,6 +3,7 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { Alert, Animated, Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { clearMessagesByIds, fetchTickets, markMessageRead } from '../api/messages';
 import { EmptyState } from '../discovery/shared/EmptyState';
+import type { UserScope } from '../model/accountState';
 import { MESSAGE_CATEGORY_TEXTS, ticketIdForMessage } from '../model/messages';
 import type { MessageCategory as CategoryType, MessageItem, SupportTicket } from '../model/messageTypes';
 import { palette, styles } from '../ui/theme';
@@ -31,6 +32,8 @@ export interface MessagesScreenProps {
   setActiveTopicKey: (key: string | null) => void;
   onSendTicket: (text: string, images: string[]) => Promise<SupportTicket | undefined>;
   onMessageAction: (message: MessageItem) => void | Promise<void>;
+  /** Taken when an action starts; its answer acts only while the same account is signed in. */
+  userScope: () => UserScope;
   scrollContentStyle?: StyleProp<ViewStyle>;
   bottomInset: number;
   refreshing?: boolean;
@@ -47,7 +50,8 @@ export function MessagesScreen(props: MessagesScreenProps): React.JSX.Element {
   const [selection, setSelection] = useState<string[]>([]);
   const messagesRef = useRef(messages);
   messagesRef.current = messages;
-  const tickets = useTicketViews({ setTickets: (update) => setTickets(update), onSendTicket: props.onSendTicket });
+  const { userScope } = props;
+  const tickets = useTicketViews({ setTickets: (update) => setTickets(update), onSendTicket: props.onSendTicket, userScope });
   const view = useMemo(() => centreView(messages, activeCategory, activeTopicKey), [messages, activeCategory, activeTopicKey]);
 
   const actionDeps: MessageActionDeps = useMemo(
@@ -57,8 +61,9 @@ export function MessagesScreen(props: MessagesScreenProps): React.JSX.Element {
       markMessageRead,
       clearMessagesByIds,
       alert: (title, message) => Alert.alert(title, message),
+      userScope,
     }),
-    [setMessages],
+    [setMessages, userScope],
   );
 
   // The selection keeps only ids still in the list.
@@ -128,8 +133,10 @@ export function MessagesScreen(props: MessagesScreenProps): React.JSX.Element {
       Alert.alert('工单消息无效', '这条消息缺少工单编号，无法安全打开对应工单。');
       return;
     }
+    const scope = userScope();
     try {
       const list = ticketsFromAnswer(await fetchTickets());
+      if (!scope.current()) return;
       if (!list) throw new Error('');
       setTickets(list);
       const ticket = list.find((entry) => ticketIdOf(entry) === ticketId);
@@ -139,6 +146,7 @@ export function MessagesScreen(props: MessagesScreenProps): React.JSX.Element {
         Alert.alert('工单不存在', '对应工单不存在或你已无权查看，请刷新消息后重试。');
       }
     } catch (error) {
+      if (!scope.current()) return;
       Alert.alert('工单加载失败', errorMessage(error, '工单暂时无法加载，请稍后重试。'));
     }
   };

@@ -2,6 +2,7 @@ import type { MessageItem } from '../model/messageTypes';
 import { makeMessage } from '../../test/recordFactories';
 import { deferred } from '../../test/deferred';
 import { deleteMessages, markAllRead, restoreRemoved, type MessageActionDeps } from './messageActions';
+import { stayingScope } from '../../test/userScope';
 
 function harness(initial: MessageItem[], overrides: Partial<MessageActionDeps> = {}) {
   let list: readonly MessageItem[] = initial;
@@ -18,6 +19,7 @@ function harness(initial: MessageItem[], overrides: Partial<MessageActionDeps> =
       return { ids };
     },
     alert: (title, message) => void alerts.push([title, message]),
+    userScope: stayingScope(),
     ...overrides,
   };
   return {

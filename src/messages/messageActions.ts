@@ -1,6 +1,7 @@
 // Read marks and deletions of the message centre: the list changes at once,
 // the service is told, and a failure puts back only what this action changed.
 import { userFacingMessage } from '../api/errors';
+import type { UserScope } from '../model/accountState';
 import type { MessageItem } from '../model/messageTypes';
 import { asRecord, asTextList } from '../model/choice';
 
@@ -16,6 +17,8 @@ export interface MessageActionDeps {
   markMessageRead(id: string): Promise<unknown>;
   clearMessagesByIds(ids: readonly string[]): Promise<unknown>;
   alert(title: string, message?: string): void;
+  /** Taken when an action starts: rollbacks and alerts are only for the account that acted. */
+  userScope(): UserScope;
 }
 
 export function errorMessage(error: unknown, fallback: string): string {
@@ -59,6 +62,7 @@ export async function deleteMessages(deps: MessageActionDeps, ids: readonly stri
   const sourceIds = uniqueSourceIds(removed.map(({ message }) => message));
   if (sourceIds.length === 0) return false;
   const removedIds = new Set(removed.map(({ message }) => message.id));
+  const scope = deps.userScope();
   deps.setMessages((messages) => messages.filter((message) => !removedIds.has(message.id)));
   try {
     await Promise.all(sourceIds.map((id) => deps.markMessageRead(id)));
@@ -66,6 +70,7 @@ export async function deleteMessages(deps: MessageActionDeps, ids: readonly stri
     if (sourceIds.some((id) => !deleted.has(id))) throw new Error(DELETE_INCOMPLETE_MESSAGE);
     return true;
   } catch (error) {
+    if (!scope.current()) return false;
     deps.setMessages((messages) => restoreRemoved(messages, removed));
     deps.alert('删除失败', errorMessage(error, DELETE_FAILED_MESSAGE));
     return false;
@@ -81,10 +86,12 @@ export async function markAllRead(deps: MessageActionDeps, visible: readonly Mes
   const unread = visible.filter((message) => message.unread);
   if (unread.length === 0) return;
   const ids = new Set(unread.map((message) => message.id));
+  const scope = deps.userScope();
   setUnread(deps, ids, false);
   try {
     await Promise.all(uniqueSourceIds(unread).map((id) => deps.markMessageRead(id)));
   } catch (error) {
+    if (!scope.current()) return;
     setUnread(deps, ids, true);
     deps.alert('操作失败', errorMessage(error, MARK_ALL_FAILED_MESSAGE));
   }

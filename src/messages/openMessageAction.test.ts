@@ -2,7 +2,9 @@ import type { AlertButton } from 'react-native';
 import { setHotTopics, setTopicCollections, setVideoCatalog, videoCatalog } from '../model/catalogues';
 import { EMPTY_TOPIC } from '../model/topics';
 import type { MessageItem } from '../model/messageTypes';
+import { userScopeOf } from '../model/accountState';
 import { deferred } from '../../test/deferred';
+import { stayingScope } from '../../test/userScope';
 import { makeMessage, makeVideo } from '../../test/recordFactories';
 import { openMessageAction, type MessageRoutingDeps } from './openMessageAction';
 
@@ -12,7 +14,7 @@ function harness(overrides: Partial<MessageRoutingDeps> = {}, message?: Partial<
   const deps: MessageRoutingDeps = {
     requireLogin: () => true,
     signedIn: () => true,
-    userKey: () => 'u1',
+    userScope: stayingScope(),
     onMessageCentre: () => true,
     activeTopicKey: () => null,
     markLocallyRead: (id) => void calls.push(['local', id]),
@@ -117,7 +119,7 @@ describe('a topic message whose video is fetched first', () => {
     const detail = deferred<unknown>();
     const h = harness(
       {
-        userKey: () => state.user,
+        userScope: () => userScopeOf(() => state.user),
         onMessageCentre: () => state.screen === 'messages',
         fetchContentDetail: (id) => (id === 'v9' ? detail.promise : new Promise(() => undefined)),
       },

@@ -1,6 +1,7 @@
 // Where an opened (non-ticket) message leads: an announcement, a video or
 // topic, or a detail alert that goes on to the recharge records or the VIP pane.
 import type { AlertButton } from 'react-native';
+import type { UserScope } from '../model/accountState';
 import { bumpCatalogVersion, setVideoCatalog, videoCatalog } from '../model/catalogues';
 import { videoFallbackForContent } from '../model/catalogueAccess';
 import { formatChinaDateTime } from '../model/chinaTime';
@@ -16,8 +17,8 @@ const LOGIN_TARGETS = ['content', 'video', 'comic', 'live', 'topic', 'recommenda
 export interface MessageRoutingDeps {
   requireLogin(): boolean;
   signedIn(): boolean;
-  /** The signed-in user's key, empty signed out. */
-  userKey(): string;
+  /** Taken at the press: whether the account that pressed is still the one signed in. */
+  userScope(): UserScope;
   /** The message centre is the screen shown, with no switch elsewhere under way. */
   onMessageCentre(): boolean;
   activeTopicKey(): string | null;
@@ -99,7 +100,7 @@ let messageOpening = 0;
 export async function openMessageAction(deps: MessageRoutingDeps, message: MessageItem): Promise<void> {
   messageOpening += 1;
   const opening = messageOpening;
-  const userKey = deps.userKey();
+  const scope = deps.userScope();
   try {
     if ((message.type === 'topic' || LOGIN_TARGETS.includes(targetKindOf(message))) && !deps.requireLogin()) return;
     if (message.unread && deps.signedIn()) {
@@ -120,7 +121,7 @@ export async function openMessageAction(deps: MessageRoutingDeps, message: Messa
         }
         const video = contentId ? await fetchedVideo(deps, contentId) : undefined;
         // After the fetch only the latest press opens, while its user is still on the message centre.
-        if (contentId && (opening !== messageOpening || !deps.onMessageCentre() || deps.userKey() !== userKey)) return;
+        if (contentId && (opening !== messageOpening || !deps.onMessageCentre() || !scope.current())) return;
         if (video) {
           deps.openVideoDetail(video);
           return;

@@ -1,6 +1,7 @@
 import type { SupportTicket } from '../model/messageTypes';
 import { sendTicket, type SendTicketDeps } from './sendTicket';
 import { swipeEndsOpen, swipeOffset, swipeTakesOver } from './swipe';
+import { stayingScope } from '../../test/userScope';
 
 function harness(overrides: Partial<SendTicketDeps> = {}) {
   let tickets: readonly SupportTicket[] = [{ id: 'old' }, { id: 'new', status: 'stale' }];
@@ -21,6 +22,7 @@ function harness(overrides: Partial<SendTicketDeps> = {}) {
     },
     refreshUserCollections: async () => void calls.push('refresh'),
     alert: (title, message) => void alerts.push([title, message]),
+    userScope: stayingScope(),
     ...overrides,
   };
   return { deps, calls, alerts, tickets: () => tickets };

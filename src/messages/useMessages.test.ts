@@ -3,6 +3,7 @@ import { EMPTY_COLLECTIONS, type UserCollections } from '../shell/contracts/user
 import { makeMessage } from '../../test/recordFactories';
 import type { Announcements } from './useAnnouncements';
 import { useMessages, type MessagesDeps } from './useMessages';
+import { stayingScope } from '../../test/userScope';
 
 jest.mock('../api/messages');
 
@@ -11,7 +12,7 @@ function setup(signedIn = true) {
   const screens: string[] = [];
   const deps = (): MessagesDeps => ({
     signedIn,
-    signedInUserKey: () => (signedIn ? 'u1' : ''),
+    userScope: stayingScope(),
     navigation: {
       state: { currentScreen: 'messages', pendingTransitionTarget: null },
       navigateTo: (screen) => void screens.push(screen),

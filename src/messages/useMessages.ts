@@ -6,6 +6,7 @@ import { fetchContentDetail } from '../api/content';
 import { createTicket, markMessageRead } from '../api/messages';
 import { uploadMediaFile } from '../api/upload';
 import type { VideoItem } from '../model/contentTypes';
+import type { UserScope } from '../model/accountState';
 import type { MessageCategory, MessageItem, SupportTicket } from '../model/messageTypes';
 import type { TopicItem } from '../model/topicTypes';
 import type { ScreenId, VipPane } from '../shell/contracts/screens';
@@ -20,8 +21,7 @@ type ListUpdate<T> = readonly T[] | ((previous: readonly T[]) => readonly T[]);
 
 export interface MessagesDeps {
   signedIn: boolean;
-  /** Read when an action runs: the signed-in user's key, empty signed out. */
-  signedInUserKey(): string;
+  userScope(): UserScope;
   navigation: {
     state: { currentScreen: ScreenId; pendingTransitionTarget: ScreenId | null };
     navigateTo(screen: ScreenId): void;
@@ -88,7 +88,7 @@ export function useMessages(deps: MessagesDeps): MessagesScreens {
         {
           requireLogin: () => depsRef.current.navigation.requireLogin(),
           signedIn: () => depsRef.current.signedIn,
-          userKey: () => depsRef.current.signedInUserKey(),
+          userScope: () => depsRef.current.userScope(),
           onMessageCentre: () => {
             const { currentScreen, pendingTransitionTarget } = depsRef.current.navigation.state;
             return currentScreen === 'messages' && (pendingTransitionTarget ?? 'messages') === 'messages';
@@ -119,6 +119,7 @@ export function useMessages(deps: MessagesDeps): MessagesScreens {
           setTickets,
           refreshUserCollections: () => depsRef.current.collections.refreshUserCollections(),
           alert: (title, message) => Alert.alert(title, message),
+          userScope: () => depsRef.current.userScope(),
         },
         text,
         images,
@@ -141,6 +142,7 @@ export function useMessages(deps: MessagesDeps): MessagesScreens {
       setActiveTopicKey,
       onSendTicket,
       onMessageAction,
+      userScope: deps.userScope,
       scrollContentStyle: deps.compactStyle,
       bottomInset: deps.bottomInset,
       refreshing: refreshingScreen === 'messages',
@@ -158,6 +160,7 @@ export function useMessages(deps: MessagesDeps): MessagesScreens {
       activeTopicKey,
       onSendTicket,
       onMessageAction,
+      deps.userScope,
       deps.compactStyle,
       deps.bottomInset,
       deps.listLoading,

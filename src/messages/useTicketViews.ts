@@ -5,6 +5,7 @@ import { Alert } from 'react-native';
 import { ApiError } from '../api/errors';
 import { closeTicket, fetchTicketMessages, fetchTickets, replyTicket } from '../api/messages';
 import { uploadMediaFile } from '../api/upload';
+import type { UserScope } from '../model/accountState';
 import { asList, asRecord } from '../model/choice';
 import { entriesAddedSince } from '../model/listMerge';
 import { isClosedTicket, ticketChatItemsFromTicket, toTicketChatItem } from '../model/messages';
@@ -40,6 +41,8 @@ export const DEFAULT_TICKET_SERVICES: TicketServices = {
 
 export interface TicketViewsDeps {
   setTickets: TicketsUpdate;
+  /** Taken when a send or a list load starts; its answer acts only for the same account. */
+  userScope(): UserScope;
   onSendTicket(text: string, images: string[]): Promise<SupportTicket | undefined | null | void>;
   services?: TicketServices;
 }
@@ -129,9 +132,10 @@ export function useTicketViews(deps: TicketViewsDeps) {
     [setActive, loadMessages],
   );
 
-  /** Fetches the list into the shell; null when the answer failed or was no list. */
-  const reloadTickets = useCallback(async (): Promise<SupportTicket[]> => {
+  /** Fetches the list into the shell; null when the account changed meanwhile, a failure when the answer failed or was no list. */
+  const reloadTickets = useCallback(async (scope: UserScope): Promise<SupportTicket[] | null> => {
     const tickets = ticketsFromAnswer(await servicesRef.current.fetchTickets());
+    if (!scope.current()) return null;
     if (!tickets) throw new Error('');
     depsRef.current.setTickets(() => tickets);
     return tickets;
@@ -140,9 +144,11 @@ export function useTicketViews(deps: TicketViewsDeps) {
   const openClosedTicketArchive = useCallback(async () => {
     setSheetOpen(false);
     setArchiveView('list');
+    const scope = depsRef.current.userScope();
     try {
-      await reloadTickets();
+      await reloadTickets(scope);
     } catch (error) {
+      if (!scope.current()) return;
       // An expired sign-in is told by the shell's own alert.
       if (error instanceof ApiError && error.statusCode === 401) return;
       servicesRef.current.alert('加载失败', errorMessage(error, '工单列表加载失败，请稍后重试。'));
@@ -200,14 +206,17 @@ export function useTicketViews(deps: TicketViewsDeps) {
       return;
     }
     if (isClosedTicket(activeTicket) || sending) return;
+    const scope = depsRef.current.userScope();
     setSending(true);
     try {
       const paths = await Promise.all(images.map((uri) => servicesRef.current.uploadMediaFile(uri)));
       const message = await servicesRef.current.replyTicket(id, text, paths);
+      if (!scope.current()) return;
       if (activeIdRef.current === id) setChatItems((items) => [...items, toTicketChatItem(message)]);
       setReplyText('');
       setReplyImages([]);
     } catch (error) {
+      if (!scope.current()) return;
       servicesRef.current.alert('发送失败', errorMessage(error, '回复发送失败，请稍后重试。'));
     } finally {
       setSending(false);

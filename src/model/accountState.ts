@@ -48,6 +48,22 @@ export function userKeyOf(user: RegisteredUser | null): string {
   return user.id || user.phone;
 }
 
+/**
+ * Taken when an action starts: the account it acts for, and whether that account is still the one signed in.
+ * An answer that lands for a scope that is no longer current writes, alerts, navigates and opens nothing.
+ */
+export interface UserScope {
+  /** The account's key (id, else phone); empty when nobody was signed in. */
+  readonly userKey: string;
+  current(): boolean;
+}
+
+/** A scope for whoever `signedInUserKey` names now. */
+export function userScopeOf(signedInUserKey: () => string): UserScope {
+  const userKey = signedInUserKey();
+  return { userKey, current: () => signedInUserKey() === userKey };
+}
+
 /** True when a launch URL asks for registration: "register=1" as a whole query parameter. */
 export function hasRegisterFlag(url: string | null | undefined): boolean {
   return typeof url === 'string' && /[?&]register=1(?:&|$)/.test(url);

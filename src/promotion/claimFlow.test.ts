@@ -2,6 +2,7 @@ import { ApiError, timeoutError } from '../api/errors';
 import type { CardClaimResult } from '../api/promotionContract';
 import { claimPromotionCardFlow, type CardClaimDeps } from './claimFlow';
 import type { ClaimAction } from './claimState';
+import { stayingScope } from '../../test/userScope';
 
 const CLAIMED = 'zarn_promotion_claimed_user_u-7';
 const PENDING = 'zarn_promotion_pending_claim_user_u-7';
@@ -13,7 +14,7 @@ function setup(overrides: Partial<CardClaimDeps> = {}) {
   const deps: CardClaimDeps = {
     eligible: () => true,
     requireLogin: () => true,
-    userKey: () => 'u-7',
+    userScope: stayingScope('u-7'),
     dispatch: (action) => {
       actions.push(action);
       events.push(action.type);

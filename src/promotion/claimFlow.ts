@@ -1,5 +1,6 @@
 // The viewing-card claim: the request, the account flags, the follow-up reloads and the alert.
 import { cardClaimOutcome, type CardClaimResult } from '../api/promotionContract';
+import type { UserScope } from '../model/accountState';
 import { promotionClaimedStorageKey, promotionPendingClaimStorageKey } from '../model/storageKeys';
 import { failureMessage } from '../viewing/failureMessage';
 import type { ClaimAction } from './claimState';
@@ -12,8 +13,8 @@ export interface CardClaimDeps {
   eligible(): boolean;
   /** False sends a signed-out user to the sign-in screen. */
   requireLogin(): boolean;
-  /** The user's id, else the phone; empty while signed out. */
-  userKey(): string;
+  /** Taken when the claim starts: its answer acts only while the same account is signed in. */
+  userScope(): UserScope;
   dispatch(action: ClaimAction): void;
   getDeviceId(): Promise<string>;
   claim(deviceId: string): Promise<CardClaimResult>;
@@ -32,26 +33,30 @@ function serverCode(error: unknown): unknown {
 
 export async function claimPromotionCardFlow(deps: CardClaimDeps): Promise<void> {
   if (!deps.eligible() || !deps.requireLogin()) return;
+  const scope = deps.userScope();
   deps.dispatch({ type: 'claimStarted' });
   try {
     let result: CardClaimResult;
     try {
       result = await deps.claim(await deps.getDeviceId());
     } catch (error) {
+      if (!scope.current()) return;
       const message = failureMessage(error, CLAIM_FAILED_FALLBACK);
       deps.dispatch({ type: 'claimFailed', message });
       await settle(deps.refreshPromotionConfig);
       deps.alert(serverCode(error) === CARD_ALREADY_CLAIMED ? '领取记录已更新' : '暂未领取', message);
       return;
     }
+    if (!scope.current()) return;
     const outcome = cardClaimOutcome(result);
     deps.dispatch({ type: 'claimAnswered', awarded: outcome.awarded });
-    const userKey = deps.userKey();
+    const { userKey } = scope;
     if (outcome.awarded && userKey !== '') {
       await deps.store.setItem(promotionClaimedStorageKey(userKey), 'true').catch(() => undefined);
       await deps.store.removeItem(promotionPendingClaimStorageKey(userKey)).catch(() => undefined);
     }
     await Promise.all([settle(deps.refreshWallet), settle(deps.refreshUserCollections), settle(deps.refreshPromotionConfig)]);
+    if (!scope.current()) return;
     deps.alert(outcome.title, outcome.message);
   } finally {
     deps.dispatch({ type: 'claimEnded' });

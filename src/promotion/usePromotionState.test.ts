@@ -1,3 +1,4 @@
+import { userKeyOf, userScopeOf } from '../model/accountState';
 import { act, renderHook } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 import { deferred } from '../../test/deferred';
@@ -39,6 +40,7 @@ const summaryFor = (id: string, canClaimCard = false) =>
 function setup(initial: RegisteredUser | null) {
   const deps: PromotionStateDeps & { requireLogin: jest.Mock; refreshWallet: jest.Mock; refreshUserCollections: jest.Mock } = {
     currentUser: initial,
+    userScope: () => userScopeOf(() => userKeyOf(deps.currentUser)),
     requireLogin: jest.fn((): boolean => deps.currentUser !== null),
     refreshWallet: jest.fn(async () => undefined),
     refreshUserCollections: jest.fn(async () => undefined),

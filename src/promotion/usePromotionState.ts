@@ -6,7 +6,7 @@ import type { RegisteredUser } from '../model/contentTypes';
 import { getPromotionDeviceId } from '../model/deviceId';
 import { promotionShareUrl } from '../model/promotionHelpers';
 import { keyValueStore } from '../platform/keyValueStore';
-import { userKeyOf } from '../model/accountState';
+import { userKeyOf, type UserScope } from '../model/accountState';
 import { failureMessage } from '../viewing/failureMessage';
 import { claimPromotionCardFlow } from './claimFlow';
 import { claimReducer, INITIAL_CLAIM_STATE } from './claimState';
@@ -24,6 +24,7 @@ export interface PromotionSummaryRecord {
 
 export interface PromotionStateDeps {
   currentUser: RegisteredUser | null;
+  userScope(): UserScope;
   requireLogin(): boolean;
   refreshWallet(): Promise<unknown>;
   refreshUserCollections(): Promise<unknown>;
@@ -55,8 +56,8 @@ export function usePromotionState(deps: PromotionStateDeps): PromotionState {
   const userId = deps.currentUser?.id || undefined;
   const userKey = userKeyOf(deps.currentUser);
   const { summary, summaryError } = summaryOfRecord(promotionSummaryRecord, userId);
-  const latest = useRef({ config, summary, userKey });
-  latest.current = { config, summary, userKey };
+  const latest = useRef({ config, summary });
+  latest.current = { config, summary };
 
   const refreshPromotionConfig = useCallback(async () => {
     setConfigLoads((count) => count + 1);
@@ -106,7 +107,7 @@ export function usePromotionState(deps: PromotionStateDeps): PromotionState {
       claimPromotionCardFlow({
         eligible,
         requireLogin: () => depsRef.current.requireLogin(),
-        userKey: () => latest.current.userKey,
+        userScope: () => depsRef.current.userScope(),
         dispatch,
         getDeviceId: getPromotionDeviceId,
         claim: claimPromotionCard,

@@ -1,3 +1,4 @@
+import { userScopeOf } from '../model/accountState';
 import { act, renderHook } from '@testing-library/react-native';
 import { routeResponder, type RouteReply } from '../../test/fakeCatalogService';
 import { resetFakeStartup } from '../../test/fakeStartup';
@@ -12,6 +13,7 @@ import { keyValueStore } from '../platform/keyValueStore';
 import { refreshDetailContent, refreshShownTopic } from './contentRefresh';
 import { useDetailBackStack } from './contracts/useDetailBackStack';
 import { submitComment } from '../viewing/detail/detailShellActions';
+import { stayingScope } from '../../test/userScope';
 
 jest.mock('../startup/bootstrap', () => require('../../test/fakeStartup'));
 jest.mock('../platform/secureStore', () => require('../../test/memorySecureStore'));
@@ -59,7 +61,7 @@ describe('refreshDetailContent', () => {
         {
           requireLogin: () => true,
           signedIn: () => true,
-          userKey: () => 'u1',
+          userScope: () => userScopeOf(() => 'u1'),
           committedScreen: () => 'home',
           navigateTo: () => undefined,
           detailBack: result.current.detailBack,
@@ -140,7 +142,7 @@ describe('a comment posted while the comment list is on its way', () => {
           {
             requireLogin: () => true,
             signedIn: () => true,
-            userKey: () => 'u1',
+            userScope: stayingScope(),
             committedScreen: () => 'home',
             navigateTo: () => undefined,
             detailBack: result.current.detailBack,
@@ -162,7 +164,7 @@ describe('a comment posted while the comment list is on its way', () => {
         currentVideoId: () => result.current.viewing.selectedVideoRef.current.id,
         setComments: result.current.viewing.setComments,
         updateStackedEntries: () => undefined,
-        userKey: () => 'u1',
+        userScope: stayingScope(),
         requireLogin: () => true,
         post: async () => ({ id: 'c-new', text: '刚发的', status: 'published' }),
       });

@@ -1,3 +1,4 @@
+import { userScopeOf } from '../model/accountState';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { routeResponder } from '../../test/fakeCatalogService';
 import { resetFakeStartup } from '../../test/fakeStartup';
@@ -34,7 +35,7 @@ function setup({ signedIn = true, member = false, favorites = [] as readonly str
       navigateTo: (screen) => void screens.push(screen),
       committedScreen: () => 'home',
       signedIn: () => signedIn,
-      userKey: () => (signedIn ? user.key : ''),
+      userScope: () => userScopeOf(() => (signedIn ? user.key : '')),
       isPrivateClubMember: () => member,
       openPrivateClubGate: () => void (gateOpened += 1),
       openComicOrConfirmPurchase: (comic) => void purchaseChecks.push(`comic ${comic.id}`),

@@ -12,14 +12,15 @@ import { openBannerTarget } from '../discovery/openers/openBannerTarget';
 import { openRecommendation } from '../discovery/recommendation/openRecommendation';
 import { type DetailOpenerDeps, type ListPosition, type DetailSource, openVideoDetail } from '../discovery/openers/openVideoDetail';
 import type { ViewingState } from './contracts/useViewingState';
+import type { UserScope } from '../model/accountState';
 
 export interface ContentOpenersDeps {
   requireLogin(): boolean;
   navigateTo(screen: ScreenId, force?: boolean): void;
   committedScreen(): ScreenId;
   signedIn(): boolean;
-  /** The signed-in user's key; empty while signed out. */
-  userKey(): string;
+  /** Taken when an opening starts: what its answers write is only for that account. */
+  userScope(): UserScope;
   isPrivateClubMember(): boolean;
   openPrivateClubGate(): void;
   /** The purchase checks: a banner's comic or live room opens through them, so an unbought one asks to buy first. */
@@ -63,7 +64,7 @@ export function useContentOpeners(deps: ContentOpenersDeps): ContentOpeners {
         requireLogin,
         navigateTo,
         signedIn: d.signedIn,
-        userKey: d.userKey,
+        userScope: d.userScope,
         committedScreen: d.committedScreen,
         detailBack: d.detailBack,
         viewing: d.viewing,
@@ -79,7 +80,7 @@ export function useContentOpeners(deps: ContentOpenersDeps): ContentOpeners {
       navigateTo,
       setSelectedComic: current().viewing.setSelectedComic,
       setComicFavorited: current().setComicFavorited,
-      userKey: current().userKey,
+      userScope: current().userScope,
     });
     const liveDeps = () => ({ requireLogin, navigateTo, setSelectedLive: current().viewing.setSelectedLive });
 

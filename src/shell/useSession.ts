@@ -5,7 +5,7 @@ import { setAuthExpiredHandler } from '../api/request';
 import { clearAuthToken } from '../api/token';
 import type { RegisteredUser } from '../model/contentTypes';
 import { asRegisteredUser } from '../model/userRecords';
-import { type AccountState, accountFromRecord, SIGNED_OUT_ACCOUNT, userKeyOf } from '../model/accountState';
+import { type AccountState, accountFromRecord, SIGNED_OUT_ACCOUNT, userKeyOf, type UserScope, userScopeOf } from '../model/accountState';
 
 export const AUTH_EXPIRED_TITLE = '登录已失效';
 export const AUTH_EXPIRED_FALLBACK_MESSAGE = '当前账号已在其他设备登录，请重新登录。';
@@ -34,6 +34,8 @@ export interface Session {
   /** Read at the time of the call: whether someone is signed in, and whose key it is (empty signed out). */
   isSignedIn(): boolean;
   signedInUserKey(): string;
+  /** Taken when an action starts; `current()` tells whether the same account is still signed in. */
+  userScope(): UserScope;
   account: AccountState;
   setAccount: React.Dispatch<React.SetStateAction<AccountState>>;
   /** Replaces the signed-in user's record (a wallet or user answer); signed out it stays absent. */
@@ -124,6 +126,7 @@ export function useSession(deps: SessionDeps): Session {
 
   const isSignedIn = useCallback(() => userRef.current !== null, []);
   const signedInUserKey = useCallback(() => userKeyOf(userRef.current), []);
+  const userScope = useCallback(() => userScopeOf(signedInUserKey), [signedInUserKey]);
 
   return {
     currentUser,
@@ -131,6 +134,7 @@ export function useSession(deps: SessionDeps): Session {
     userKey: userKeyOf(currentUser),
     isSignedIn,
     signedInUserKey,
+    userScope,
     account,
     setAccount,
     updateCurrentUser,

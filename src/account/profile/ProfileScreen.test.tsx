@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { deferred } from '../../../test/deferred';
 import { renderWithHost } from '../../../test/renderWithHost';
+import { stayingScope } from '../../../test/userScope';
 import type { RegisteredUser } from '../../model/contentTypes';
 import { ProfileScreen, type ProfileScreenProps } from './ProfileScreen';
 
@@ -47,6 +48,7 @@ function show(overrides: Partial<ProfileScreenProps> = {}) {
     openCoinDetails: open,
     onLogout: jest.fn(),
     onSaveProfile: jest.fn(),
+    userScope: stayingScope(),
     isDarkMode: false,
     setDarkMode: jest.fn(),
     ...overrides,

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useContext, useEffect, useRef } from 'react';
 import { Alert, Animated, Image, Pressable, Switch, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useRiseIn } from '../../discovery/shared/useRiseIn';
+import type { UserScope } from '../../model/accountState';
 import { profileAvatarSource } from '../../model/content';
 import type { RegisteredUser } from '../../model/contentTypes';
 import { promotionInviteTitle } from '../../model/promotionHelpers';
@@ -29,6 +30,8 @@ export interface ProfileScreenProps {
   openCoinDetails(): void;
   onLogout(): void;
   onSaveProfile(patch: ProfileUpdate): Promise<RegisteredUser>;
+  /** Taken when a code request starts. */
+  userScope(): UserScope;
   isDarkMode: boolean;
   setDarkMode(dark: boolean): void;
   scrollContentStyle?: StyleProp<ViewStyle>;
@@ -86,7 +89,7 @@ function useSpringIn() {
 
 /** "我的": the account header, the invite card, the shortcuts to the lists and the settings. */
 export function ProfileScreen(props: ProfileScreenProps): React.JSX.Element {
-  const page = useProfilePage(props.user, props.onSaveProfile);
+  const page = useProfilePage(props.user, props.onSaveProfile, props.userScope);
   const promotion = useContext(PromotionContext);
   const headerIn = useRiseIn(-30, 300);
   const inviteIn = useSpringIn();

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Alert } from 'react-native';
 import { fetchUserAvatarPresets } from '../../api/account';
+import type { UserScope } from '../../model/accountState';
 import { CONTACT_DEFAULTS, type ContactInfo } from '../../model/contactInfo';
 import type { RegisteredUser } from '../../model/contentTypes';
 import { normalizePhoneForSms } from '../../model/smsCooldown';
@@ -25,7 +26,11 @@ import { avatarChoicesOf, BUILT_IN_AVATAR_CHOICES } from './profileSheets';
 export type ProfileOverlay = 'none' | 'contact' | 'avatar' | 'editor';
 
 /** The profile page's values, overlays and the saves of its avatar sheet and editor. */
-export function useProfilePage(user: RegisteredUser | null, onSaveProfile: (patch: ProfileUpdate) => Promise<RegisteredUser>) {
+export function useProfilePage(
+  user: RegisteredUser | null,
+  onSaveProfile: (patch: ProfileUpdate) => Promise<RegisteredUser>,
+  userScope: () => UserScope,
+) {
   const initial = profileValuesOf(user);
   const [avatar, setAvatar] = useState(initial.avatar);
   const [nickname, setNickname] = useState(initial.nickname);
@@ -115,18 +120,21 @@ export function useProfilePage(user: RegisteredUser | null, onSaveProfile: (patc
     }
     if (cooldown.remainingSeconds > 0 || cooldown.requesting) return;
     cooldown.refresh();
+    // The phone named in the alert is this account's: another account signed in meanwhile hears nothing.
+    const scope = userScope();
     try {
       const answer = await requestSmsCodeWithCooldown(currentPhone, 'CHANGE_PHONE');
+      if (!scope.current()) return;
       if (answer) {
         if (mounted.current) setCodeSent(true);
         Alert.alert('验证码已发送', `验证码已发送至原手机号 ${currentPhone}`);
       }
     } catch (error) {
-      Alert.alert('发送失败', messageOr(error, CODE_SEND_FAILED));
+      if (scope.current()) Alert.alert('发送失败', messageOr(error, CODE_SEND_FAILED));
     } finally {
       cooldown.refresh();
     }
-  }, [currentPhone, cooldown]);
+  }, [currentPhone, cooldown, userScope]);
 
   const save = useCallback(async () => {
     const trimmedCode = code.trim();

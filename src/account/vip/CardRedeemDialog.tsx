@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Alert, Modal, Pressable, Text, TextInput, View } from 'react-native';
 import { fetchCardSettings, redeemCard } from '../../api/commerce';
+import type { UserScope } from '../../model/accountState';
 import { asRecord } from '../../model/choice';
 import { cardBuyLinks, cardRedeemMessage, cardRule, DEFAULT_CARD_RULE } from '../../model/cardRedemption';
 import { joinAfterMessage } from '../../model/displayText';
@@ -18,7 +19,7 @@ function messageOf(error: unknown): string {
 }
 
 /** The card-code state of the VIP screen: settings fetched at mount, the dialog and the redemption. */
-export function useCardRedeem(deps: { onCardRedeemed(result: unknown): Promise<void>; onRedeemed(): void }) {
+export function useCardRedeem(deps: { onCardRedeemed(result: unknown): Promise<void>; onRedeemed(): void; userScope(): UserScope }) {
   const depsRef = useRef(deps);
   depsRef.current = deps;
   const [settings, setSettings] = useState<unknown>(null);
@@ -59,17 +60,22 @@ export function useCardRedeem(deps: { onCardRedeemed(result: unknown): Promise<v
       Alert.alert('请输入卡密', '请先输入你购买的卡密。');
       return;
     }
+    // The result and its alerts are for the account that redeemed, while it is signed in.
+    const scope = depsRef.current.userScope();
     setRedeeming(true);
     try {
       const result = await redeemCard(trimmed);
+      if (!scope.current()) return;
       const reload = depsRef.current.onCardRedeemed(result);
       setVisible(false);
       depsRef.current.onRedeemed();
       Alert.alert('兑换成功', cardRedeemMessage(result));
       reload.catch((error: unknown) => {
+        if (!scope.current()) return;
         Alert.alert('账户信息刷新失败', joinAfterMessage(`卡密已经兑换成功，但账户显示同步失败：${messageOf(error) || '网络暂时不可用'}`, '请稍后下拉刷新。'));
       });
     } catch (error) {
+      if (!scope.current()) return;
       Alert.alert('兑换失败', messageOf(error) || '卡密兑换失败，请稍后重试。');
     } finally {
       setRedeeming(false);

@@ -41,6 +41,7 @@ async function renderVip(overrides: Partial<VipScreenProps> = {}) {
     onPayOrder: jest.fn(async () => undefined),
     onRefreshOrder: jest.fn(async (order) => order),
     onCardRedeemed: jest.fn(async () => undefined),
+    userScope: () => ({ userKey: 'u1', current: () => true }),
     ...overrides,
   };
   const view = await render(<VipScreen {...props} />);

@@ -19,7 +19,7 @@ import {
   visibleBenefits,
   visibleEntries,
 } from '../../model/vipCatalog';
-import type { AccountState } from '../../model/accountState';
+import type { AccountState, UserScope } from '../../model/accountState';
 import type { VipPane } from '../../shell/contracts/screens';
 import { HitArea } from '../../platform/hitArea';
 import { isDarkTheme, styles } from '../../ui/theme';
@@ -50,6 +50,8 @@ export interface VipScreenProps extends Omit<PendingPaymentProps, 'refreshHeldPe
   onRefresh?: () => void;
   /** Applies a redeemed card code and reloads the account; fails when the reload fails. */
   onCardRedeemed(result: unknown): Promise<void>;
+  /** Taken when an order, hand-off, status check or card code starts. */
+  userScope(): UserScope;
 }
 
 const grouped = (value: number) => value.toLocaleString();
@@ -202,7 +204,7 @@ export function VipScreen(props: VipScreenProps): React.JSX.Element {
       ? { type: 'VIP', vipPlanId: entryId(plan), ...(confirmed ? { confirmVipOverride: true } : {}) }
       : { type: 'COIN', coinPackId: entryId(pack) };
   const hideSheetRef = useRef<() => void>(() => undefined);
-  const card = useCardRedeem({ onCardRedeemed: props.onCardRedeemed, onRedeemed: () => hideSheetRef.current() });
+  const card = useCardRedeem({ onCardRedeemed: props.onCardRedeemed, onRedeemed: () => hideSheetRef.current(), userScope: props.userScope });
   const ordering = useVipOrdering({
     buildRequest,
     onCreateOrder: props.onCreateOrder,
@@ -210,6 +212,7 @@ export function VipScreen(props: VipScreenProps): React.JSX.Element {
     onRefreshOrder: props.onRefreshOrder,
     restoredPayment: props.restoredPayment,
     openCardRedeem: card.openCardRedeem,
+    userScope: props.userScope,
   });
   hideSheetRef.current = ordering.hideSheet;
   const orderButton = useRef<View>(null);

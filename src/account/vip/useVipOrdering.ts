@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Alert } from 'react-native';
 import { fetchPaymentMethods, type OrderRequest } from '../../api/commerce';
+import type { UserScope } from '../../model/accountState';
 import { asRecord } from '../../model/choice';
 import { joinAfterMessage } from '../../model/displayText';
 import { isCardPaymentMethod, isVipOverrideConfirmError, type PaymentMethod } from '../../model/payment';
@@ -21,6 +22,8 @@ export interface VipOrderingDeps {
   onRefreshOrder(order: PaymentOrder): Promise<PaymentOrder>;
   restoredPayment: PendingPaymentRecord | null;
   openCardRedeem(): void;
+  /** Taken at each press: an answer that lands after the account changed shows nothing. */
+  userScope(): UserScope;
 }
 
 function messageOf(error: unknown): string {
@@ -95,10 +98,12 @@ export function useVipOrdering(deps: VipOrderingDeps) {
   const handleSubmitOrder = useCallback(async (confirmed: boolean) => {
     if (orderingRef.current) return;
     const request = depsRef.current.buildRequest(confirmed);
+    const scope = depsRef.current.userScope();
     orderingRef.current = true;
     setOrdering(true);
     try {
       const created = asRecord(await depsRef.current.onCreateOrder(request));
+      if (!scope.current()) return;
       if (!created || orderIdOf(created) === '') throw new Error('');
       setOverrideMessage(null);
       setOrder(created);
@@ -106,6 +111,7 @@ export function useVipOrdering(deps: VipOrderingDeps) {
       setNotice('');
       setSheetVisible(true);
     } catch (error) {
+      if (!scope.current()) return;
       if (request.type === 'VIP' && isVipOverrideConfirmError(error)) {
         setOverrideMessage(messageOf(error) || OVERRIDE_DEFAULT_MESSAGE);
       } else {
@@ -145,11 +151,13 @@ export function useVipOrdering(deps: VipOrderingDeps) {
         Alert.alert('支付失败', '订单创建失败，请重新下单。');
         return;
       }
+      const scope = depsRef.current.userScope();
       void runBusy(async () => {
         try {
           await depsRef.current.onPayOrder(order, method, { confirmVipOverride });
-          pageOpened(orderIdOf(order));
+          if (scope.current()) pageOpened(orderIdOf(order));
         } catch (error) {
+          if (!scope.current()) return;
           const id = orderIdOf(order);
           alertPageNotOpened(error, () => pageOpened(id));
         }
@@ -160,9 +168,11 @@ export function useVipOrdering(deps: VipOrderingDeps) {
 
   const refreshPendingOrderStatus = useCallback(() => {
     if (!order) return;
+    const scope = depsRef.current.userScope();
     void runBusy(async () => {
       try {
         const answer = await depsRef.current.onRefreshOrder(order);
+        if (!scope.current()) return;
         if (isEndedOrder(answer)) {
           setSheetVisible(false);
           setOrder(null);
@@ -171,6 +181,7 @@ export function useVipOrdering(deps: VipOrderingDeps) {
           setNotice(NOTICE_NOT_PAID);
         }
       } catch (error) {
+        if (!scope.current()) return;
         Alert.alert('查询失败', messageOf(error) || '订单状态查询失败，请稍后重试。');
       }
     });

@@ -1,3 +1,4 @@
+import { userScopeOf } from '../../model/accountState';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { routeResponder, type RouteReply } from '../../../test/fakeCatalogService';
 import { resetFakeStartup } from '../../../test/fakeStartup';
@@ -43,7 +44,7 @@ function setup(options: { signedIn?: boolean; screen?: ScreenId; routes?: Record
       return options.signedIn !== false;
     },
     signedIn: () => options.signedIn !== false,
-    userKey: () => (options.signedIn === false ? '' : shell.user),
+    userScope: () => userScopeOf(() => (options.signedIn === false ? '' : shell.user)),
     committedScreen: () => shell.screen,
     navigateTo: (screen, force) => {
       shell.navigations.push([screen, force]);

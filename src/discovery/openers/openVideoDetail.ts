@@ -18,6 +18,7 @@ import type { DetailBackStack } from '../../shell/contracts/useDetailBackStack';
 import type { CategoryReturnPosition } from '../catalog/browsingState';
 import { fetchContentRecord } from '../../api/contentRecord';
 import type { ViewingState } from '../../shell/contracts/useViewingState';
+import type { UserScope } from '../../model/accountState';
 
 export type DetailSource = 'list' | 'related' | 'history';
 
@@ -33,8 +34,8 @@ export const WATCH_HISTORY_PREVIEW_LENGTH = 12;
 export interface DetailOpenerDeps {
   requireLogin(): boolean;
   signedIn(): boolean;
-  /** The signed-in user's key; the watch-history answer lands only for the user who opened the video. */
-  userKey(): string;
+  /** Taken when a video opens; the watch-history answer lands only for the account that opened it. */
+  userScope(): UserScope;
   /** The screen of the last committed transition. */
   committedScreen(): ScreenId;
   navigateTo(screen: ScreenId, force?: boolean): void;
@@ -122,9 +123,9 @@ function loadDetail(deps: DetailOpenerDeps, merged: VideoItem, generation: numbe
 /** In history mode the list keeps the length it had when the video was opened. */
 function recordServerHistory(deps: DetailOpenerDeps, id: string, historyMode: boolean, shownLength: number): void {
   const { viewing } = deps;
-  const userKey = deps.userKey();
+  const scope = deps.userScope();
   recordWatchHistory(id).then((answer) => {
-    if (deps.userKey() !== userKey) return;
+    if (!scope.current()) return;
     const record = asRecord(answer.data);
     const entry = record ? toHistoryItem(record.viewedAt, record.content) : null;
     if (!entry) return;

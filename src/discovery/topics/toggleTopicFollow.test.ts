@@ -1,3 +1,4 @@
+import { userScopeOf } from '../../model/accountState';
 import { deferred } from '../../../test/deferred';
 import { followTopic, unfollowTopic } from '../../api/discovery';
 import { FOLLOW_FAILED, toggleTopicFollow } from './toggleTopicFollow';
@@ -10,7 +11,7 @@ function shell(initial: string[], signedIn = true) {
   const state = { ids: initial as readonly string[], alerts: [] as string[][], user: 'u1' };
   const deps = {
     requireLogin: () => signedIn,
-    userKey: () => state.user,
+    userScope: () => userScopeOf(() => state.user),
     followedTopicIds: () => state.ids,
     setFollowedTopicIds: (ids: readonly string[]) => void (state.ids = ids),
     alert: (title: string, message: string) => void state.alerts.push([title, message]),

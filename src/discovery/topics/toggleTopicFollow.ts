@@ -2,14 +2,15 @@ import { followTopic, unfollowTopic } from '../../api/discovery';
 import { topicKeyOf } from '../../model/topicKey';
 import type { TopicItem } from '../../model/topicTypes';
 import { failureText } from '../feedParts/failureText';
+import type { UserScope } from '../../model/accountState';
 
 export const FOLLOW_FAILED_TITLE = '操作失败';
 export const FOLLOW_FAILED = '专题关注同步失败，请稍后重试。';
 
 export interface TopicFollowDeps {
   requireLogin(): boolean;
-  /** The signed-in user's key; a failure for a user who has left changes and says nothing. */
-  userKey(): string;
+  /** Taken when the press starts; a failure for an account that has left changes and says nothing. */
+  userScope(): UserScope;
   /** The followed topic keys as last rendered, newest first. */
   followedTopicIds(): readonly string[];
   setFollowedTopicIds(ids: readonly string[]): void;
@@ -31,14 +32,14 @@ function withKeyRestored(current: readonly string[], before: readonly string[], 
 export async function toggleTopicFollow(deps: TopicFollowDeps, topic: Pick<TopicItem, 'id' | 'title'>): Promise<void> {
   const key = topicKeyOf(topic);
   if (!key || !deps.requireLogin()) return;
-  const userKey = deps.userKey();
+  const scope = deps.userScope();
   const before = deps.followedTopicIds();
   const wasFollowed = before.includes(key);
   deps.setFollowedTopicIds(wasFollowed ? before.filter((id) => id !== key) : [key, ...before]);
   try {
     await (wasFollowed ? unfollowTopic(key) : followTopic(key));
   } catch (error) {
-    if (deps.userKey() !== userKey) return;
+    if (!scope.current()) return;
     deps.setFollowedTopicIds(withKeyRestored(deps.followedTopicIds(), before, key, wasFollowed));
     deps.alert(FOLLOW_FAILED_TITLE, failureText(error, FOLLOW_FAILED));
   }

@@ -51,7 +51,7 @@ export function useAccountConcern({ viewing, navRef, appActiveRef }: AccountDeps
 
   const wallet = useWallet({ ...session, isAppActive: () => appActiveRef.current });
   const pendingPayment = usePendingPayment({ ...session, appActiveRef, refreshAccountAfterPayment: wallet.refreshAccountAfterPayment });
-  const collections = useUserCollections({ userRef: session.userRef, viewing });
+  const collections = useUserCollections({ userScope: session.userScope, viewing });
   const signedIn = useSignedInData({ userRef: session.userRef, wallet, collections });
   const formatVideoPrice = useFormatVideoPrice(wallet.vipPricing);
   return { session, wallet, pendingPayment, collections, signedIn, formatVideoPrice };

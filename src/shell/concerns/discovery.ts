@@ -78,7 +78,6 @@ export function useDiscoveryScreens(deps: DiscoveryScreensDeps) {
   const { account, theme, navigation, openSearch, viewing, announcements, promotion, openers, purchases, toggles, refresh } = deps;
   const { browsing, search, catalog, categoryList, rankingList, tagPage } = deps;
   const { session, wallet, collections, formatVideoPrice } = account;
-  const { signedInUserKey } = session;
   const { navigateTo, openTab, goBack } = navigation;
 
   const homeRefresh = useHomeRefresh({
@@ -109,7 +108,7 @@ export function useDiscoveryScreens(deps: DiscoveryScreensDeps) {
     browsing: { userGroupAudience: browsing.state.filters.userGroupAudience, selectUserGroupAudience: browsing.selectUserGroupAudience },
     viewing,
     signedIn: session.isSignedIn,
-    userKey: signedInUserKey,
+    userScope: session.userScope,
     followedTopicIds: collections.followedTopicIds,
     setFollowedTopicIds: (ids) => collections.setCollections((lists) => ({ ...lists, followedTopicIds: ids })),
     purchasedComicIds: collections.purchasedComicIds,

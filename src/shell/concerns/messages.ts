@@ -27,7 +27,7 @@ export interface MessageCentreDeps {
 export function useMessageCentre({ account, theme, navigation, openers, announcements, listLoading, refresh }: MessageCentreDeps) {
   const { session, collections } = account;
   return useMessages({
-    ...{ signedIn: session.currentUser !== null, signedInUserKey: session.signedInUserKey, navigation, collections, openers, announcements, listLoading },
+    ...{ signedIn: session.currentUser !== null, userScope: session.userScope, navigation, collections, openers, announcements, listLoading },
     ...{ bottomInset: theme.bottomInset, compactStyle: theme.contentStyles.compact },
     ...{ refreshingScreen: refresh.refreshingScreen, pullToRefreshScreen: refresh.pullToRefreshScreen },
   });

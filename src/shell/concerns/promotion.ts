@@ -24,6 +24,7 @@ export function usePromotionConcern({ account, navRef }: PromotionDeps) {
   });
   const promotion = usePromotionState({
     currentUser: session.currentUser,
+    userScope: session.userScope,
     requireLogin: () => navRef.current?.requireLogin() ?? false,
     refreshWallet: wallet.refreshWallet,
     refreshUserCollections: collections.refreshUserCollections,

@@ -35,7 +35,6 @@ export function useViewingConcern(deps: ViewingConcernDeps) {
   const { navRef, account, navigation, viewing, detailBack, announcements, promotion, refresh } = deps;
   const { browsing, search, rankingList, catalog, tagPage } = deps;
   const { session, wallet, collections } = account;
-  const { signedInUserKey } = session;
   const { navigateTo, requireLogin } = navigation;
   const [privateClubGateOpen, setPrivateClubGateOpen] = useState(false);
 
@@ -54,7 +53,7 @@ export function useViewingConcern(deps: ViewingConcernDeps) {
     openLiveOrConfirmPurchase: (live) => purchasesRef.current?.openLiveOrConfirmPurchase(live),
     committedScreen: () => navRef.current?.state.committedScreen ?? 'home',
     signedIn: session.isSignedIn,
-    userKey: signedInUserKey,
+    userScope: session.userScope,
     isPrivateClubMember: () => session.account.isPrivateClubMember,
     openPrivateClubGate: () => setPrivateClubGateOpen(true),
     setComicFavorited: comicFavoritedSetter(collections.setCollections),
@@ -65,7 +64,7 @@ export function useViewingConcern(deps: ViewingConcernDeps) {
   });
   const purchases = usePurchases<VideoPlayer>({
     requireLogin,
-    userKey: signedInUserKey,
+    userScope: session.userScope,
     navigationMark: () => navRef.current?.state.transitionId ?? 0,
     coinBalance: session.account.coinBalance,
     pricing: wallet.vipPricing,
@@ -84,7 +83,7 @@ export function useViewingConcern(deps: ViewingConcernDeps) {
   purchasesRef.current = purchases;
   const toggles = useContentToggles({
     requireLogin,
-    userKey: signedInUserKey,
+    userScope: session.userScope,
     detailBack,
     collections,
     videoLists: () => [
@@ -109,7 +108,7 @@ export function useViewingConcern(deps: ViewingConcernDeps) {
     toggles,
     sharerUid: session.currentUser?.id,
     sharerNickname: session.currentUser?.username,
-    userKey: signedInUserKey,
+    userScope: session.userScope,
     coinBalance: session.account.coinBalance,
     onCreateShareUrl: promotion.createShareUrl,
     paywallPromotionText: catalog.paywallPromotionText,

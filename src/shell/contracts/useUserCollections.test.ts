@@ -1,3 +1,4 @@
+import { userKeyOf, userScopeOf } from '../../model/accountState';
 import { act, renderHook } from '@testing-library/react-native';
 import { useRef } from 'react';
 import * as collectionsApi from '../../api/collections';
@@ -70,7 +71,7 @@ function setup() {
   return renderHook(() => {
     const userRef = useRef<RegisteredUser | null>(USER_A);
     const viewing = useViewingState();
-    const collections = useUserCollections({ userRef, viewing });
+    const collections = useUserCollections({ userScope: () => userScopeOf(() => userKeyOf(userRef.current)), viewing });
     return { collections, viewing, userRef };
   });
 }

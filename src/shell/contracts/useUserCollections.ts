@@ -2,10 +2,9 @@ import { useCallback, useRef, useState } from 'react';
 import { fetchWatchHistory } from '../../api/collections';
 import { userFacingMessage } from '../../api/errors';
 import { bumpCatalogVersion } from '../../model/catalogues';
-import type { RegisteredUser } from '../../model/contentTypes';
 import { appendUniqueItems } from '../../model/listMerge';
 import type { ViewingState } from './useViewingState';
-import { userKeyOf } from '../../model/accountState';
+import type { UserScope } from '../../model/accountState';
 import {
   collectionsFromAnswers,
   EMPTY_COLLECTIONS,
@@ -20,7 +19,8 @@ import {
 export const HISTORY_LOAD_MORE_FAILED = '下一批历史记录加载失败，请重试。';
 
 export interface UserCollectionsDeps {
-  userRef: React.MutableRefObject<RegisteredUser | null>;
+  /** Taken when a load starts: its answer lands only while the same account is signed in. */
+  userScope(): UserScope;
   viewing: Pick<
     ViewingState,
     | 'watchHistoryItemsRef'
@@ -63,7 +63,7 @@ export function useUserCollections(deps: UserCollectionsDeps): UserCollectionsSt
   const historyInFlight = useRef(false);
   const depsRef = useRef(deps);
   depsRef.current = deps;
-  const userKey = useCallback(() => userKeyOf(depsRef.current.userRef.current), []);
+  const userScope = useCallback(() => depsRef.current.userScope(), []);
 
   const setCollections = useCallback((update: (previous: UserCollections) => UserCollections) => {
     collectionsRef.current = update(collectionsRef.current);
@@ -86,9 +86,9 @@ export function useUserCollections(deps: UserCollectionsDeps): UserCollectionsSt
 
   const refreshUserCollections = useCallback(
     async (options: { preserveHistoryPages?: boolean } = {}) => {
-      const key = userKey();
+      const scope = userScope();
       const answers = await fetchCollectionAnswers();
-      if (userKey() !== key) return;
+      if (!scope.current()) return;
       if (answers) {
         const preserve = options.preserveHistoryPages === true || depsRef.current.viewing.historyRestoreActiveRef.current;
         setCollections((previous) => collectionsFromAnswers(previous, answers));
@@ -101,32 +101,32 @@ export function useUserCollections(deps: UserCollectionsDeps): UserCollectionsSt
       }
       setCollectionsLoaded(true);
     },
-    [userKey, setCollections, historyNow, setHistory],
+    [userScope, setCollections, historyNow, setHistory],
   );
 
   const refreshWatchHistoryFirstPage = useCallback(async () => {
-    const key = userKey();
-    if (key === '' || historyInFlight.current) return;
+    const scope = userScope();
+    if (scope.userKey === '' || historyInFlight.current) return;
     const page = await fetchWatchHistory(1, WATCH_HISTORY_PAGE_SIZE);
-    if (userKey() !== key || historyInFlight.current) return;
+    if (!scope.current() || historyInFlight.current) return;
     const history = historyAfterFirstPage(historyNow(), page, true);
     if (!history) return;
     setHistory(history);
     setLoadMoreError('');
     bumpCatalogVersion();
-  }, [userKey, historyNow, setHistory]);
+  }, [userScope, historyNow, setHistory]);
 
   const loadMoreWatchHistory = useCallback(async () => {
     const current = historyNow();
     if (historyInFlight.current || current.items.length >= current.total) return;
-    const key = userKey();
+    const scope = userScope();
     historyInFlight.current = true;
     setLoadingMore(true);
     setLoadMoreError('');
     const pageNumber = current.page + 1;
     try {
       const page = await fetchWatchHistory(pageNumber, WATCH_HISTORY_PAGE_SIZE);
-      if (userKey() !== key) return;
+      if (!scope.current()) return;
       const items = historyItemsOf(page);
       if (!items) throw new Error(HISTORY_LOAD_MORE_FAILED);
       const latest = historyNow();
@@ -137,14 +137,14 @@ export function useUserCollections(deps: UserCollectionsDeps): UserCollectionsSt
       });
       bumpCatalogVersion();
     } catch (error) {
-      if (userKey() === key) setLoadMoreError(errorText(error));
+      if (scope.current()) setLoadMoreError(errorText(error));
     } finally {
-      if (userKey() === key) {
+      if (scope.current()) {
         historyInFlight.current = false;
         setLoadingMore(false);
       }
     }
-  }, [userKey, historyNow, setHistory]);
+  }, [userScope, historyNow, setHistory]);
 
   const beginSignedIn = useCallback(() => setCollectionsLoaded(false), []);
   const clearSignedIn = useCallback(() => {

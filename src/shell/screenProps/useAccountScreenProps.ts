@@ -3,6 +3,7 @@ import { useCallback, useMemo } from 'react';
 import { updateMe } from '../../api/account';
 import type { ContentOpeners } from '../useContentOpeners';
 import type { ViewingState } from '../contracts/useViewingState';
+import type { UserScope } from '../../model/accountState';
 import type { ComicItem, RegisteredUser, VideoItem } from '../../model/contentTypes';
 import type { ContentStyles } from '../contracts/contentStyles';
 import { contentStyleKind } from '../contracts/contentStyles';
@@ -22,6 +23,7 @@ export interface AccountScreenDeps {
     currentUser: RegisteredUser | null;
     userRef: React.MutableRefObject<RegisteredUser | null>;
     userKey: string;
+    userScope(): UserScope;
     updateCurrentUser(update: (user: RegisteredUser) => RegisteredUser): void;
     logout(): Promise<unknown>;
   };
@@ -102,6 +104,7 @@ export function useAccountScreenProps(deps: AccountScreenDeps): AccountScreens {
         openCoinDetails: () => navigateTo('coinDetails'),
         onLogout,
         onSaveProfile,
+        userScope: session.userScope,
         isDarkMode: theme.dark,
         setDarkMode: theme.setDarkMode,
         scrollContentStyle,
@@ -154,6 +157,7 @@ export function useAccountScreenProps(deps: AccountScreenDeps): AccountScreens {
   }, [
     common,
     session.currentUser,
+    session.userScope,
     navigateTo,
     onLogout,
     onSaveProfile,

@@ -15,6 +15,7 @@ import type { Downloads } from '../../viewing/downloads/useDownloads';
 import type { ContentToggles } from '../../viewing/likes/contentToggles';
 import type { Purchases } from '../../viewing/purchases/usePurchases';
 import type { VideoPlayer } from 'expo-video';
+import type { UserScope } from '../../model/accountState';
 
 export interface DetailScreenDeps {
   navigation: Pick<Navigation, 'goBack' | 'navigateTo' | 'openTab' | 'requireLogin' | 'loadingReporters'>;
@@ -29,7 +30,7 @@ export interface DetailScreenDeps {
   sharerUid?: string;
   sharerNickname?: string;
   /** The signed-in user's key; empty while signed out. */
-  userKey: () => string;
+  userScope: () => UserScope;
   coinBalance: number;
   /** The invite link the share poster shows; empty until the user's promotion summary is held. */
   onCreateShareUrl: () => string;
@@ -67,7 +68,7 @@ export function useDetailScreenProps(deps: DetailScreenDeps): DetailScreenWrappe
     }),
     [navigateTo, openTab],
   );
-  const { userKey } = deps;
+  const { userScope } = deps;
   const { updateEntries, updateVideos } = detailBack;
   const submit = useCallback(() => {
     void submitComment({
@@ -76,10 +77,10 @@ export function useDetailScreenProps(deps: DetailScreenDeps): DetailScreenWrappe
       currentVideoId: () => selectedVideoRef.current.id,
       setComments,
       updateStackedEntries: updateEntries,
-      userKey,
+      userScope,
       requireLogin,
     });
-  }, [setComment, selectedVideoRef, setComments, updateEntries, userKey, requireLogin]);
+  }, [setComment, selectedVideoRef, setComments, updateEntries, userScope, requireLogin]);
   const { patchCategoryList, stateRef: browsingRef } = deps.browsing;
   const onPlaybackReported = useCallback(
     (contentId: string, viewCount: number) =>

@@ -17,6 +17,7 @@ import type { RecommendationScreenProps } from '../../discovery/recommendation/R
 import { toggleTopicFollow } from '../../discovery/topics/toggleTopicFollow';
 import type { TopicCollectionsScreenProps } from '../../discovery/topics/TopicCollectionsScreen';
 import type { TopicDetailScreenProps } from '../../discovery/topics/TopicDetailScreen';
+import type { UserScope } from '../../model/accountState';
 
 type WithoutActive<T> = Omit<T, 'active'>;
 
@@ -40,7 +41,7 @@ export interface TopicScreenPropsDeps {
   /** Whether a user is signed in now. */
   signedIn(): boolean;
   /** The signed-in user's key; empty while signed out. */
-  userKey(): string;
+  userScope(): UserScope;
   followedTopicIds: readonly string[];
   setFollowedTopicIds(ids: readonly string[]): void;
   purchasedComicIds: readonly string[];
@@ -94,7 +95,7 @@ export function useTopicScreenProps(deps: TopicScreenPropsDeps): TopicScreenProp
     void toggleTopicFollow(
       {
         requireLogin: current.requireLogin,
-        userKey: current.userKey,
+        userScope: current.userScope,
         followedTopicIds: () => follow.current.followedTopicIds,
         setFollowedTopicIds: current.setFollowedTopicIds,
         alert: (title, message) => Alert.alert(title, message),

@@ -1,7 +1,7 @@
 import { useCallback, useMemo } from 'react';
 import type { RegisteredUser } from '../../model/contentTypes';
 import { accountAfterCardRedemption, vipExpiryAfterCardRedemption } from '../../model/cardRedemption';
-import type { AccountState } from '../../model/accountState';
+import type { AccountState, UserScope } from '../../model/accountState';
 import type { PendingPaymentProps } from '../../account/usePendingPayment';
 import type { VipPane, VipScreenProps } from '../../account/vip/VipScreen';
 
@@ -11,6 +11,7 @@ export interface VipScreenPropsDeps {
   catalog: { plans: readonly unknown[]; benefits: readonly unknown[]; coinPacks: readonly unknown[] };
   pendingPayment: PendingPaymentProps;
   userRef: React.MutableRefObject<RegisteredUser | null>;
+  userScope(): UserScope;
   /** The pane the shell holds, set by `openVipPane` of the navigation. */
   vipInitialPane: VipPane;
   refreshing: boolean;
@@ -34,7 +35,7 @@ export function useVipScreenProps(deps: VipScreenPropsDeps): VipScreenProps {
     [setAccount, updateCurrentUser, refreshAccountAfterPayment, userRef],
   );
   const onRefresh = useCallback(() => void pullToRefreshScreen('vip'), [pullToRefreshScreen]);
-  const { vipInitialPane, currentUser, account, catalog, pendingPayment, refreshing } = deps;
+  const { vipInitialPane, currentUser, account, catalog, pendingPayment, refreshing, userScope } = deps;
   return useMemo<VipScreenProps>(
     () => ({
       initialPane: vipInitialPane,
@@ -56,7 +57,8 @@ export function useVipScreenProps(deps: VipScreenPropsDeps): VipScreenProps {
       refreshing,
       onRefresh,
       onCardRedeemed: handleCardRedeemed,
+      userScope,
     }),
-    [handleCardRedeemed, vipInitialPane, currentUser, account, catalog.plans, catalog.benefits, catalog.coinPacks, pendingPayment, refreshing, onRefresh],
+    [handleCardRedeemed, userScope, vipInitialPane, currentUser, account, catalog.plans, catalog.benefits, catalog.coinPacks, pendingPayment, refreshing, onRefresh],
   );
 }

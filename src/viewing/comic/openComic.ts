@@ -5,6 +5,7 @@ import { toComicItem } from '../../model/content';
 import type { ComicItem } from '../../model/contentTypes';
 import { fetchContentRecord } from '../../api/contentRecord';
 import type { ScreenId } from '../../shell/contracts/screens';
+import type { UserScope } from '../../model/accountState';
 
 export interface ComicOpenerDeps {
   requireLogin(): boolean;
@@ -12,8 +13,8 @@ export interface ComicOpenerDeps {
   setSelectedComic(comic: ComicItem): void;
   /** Applies the service's favourite flag of a comic to the user's favourite comic ids. */
   setComicFavorited(id: string, favorited: boolean): void;
-  /** The signed-in user's key: the flag is that user's, the comic record everyone's. */
-  userKey(): string;
+  /** Taken when the comic opens: the flag is that account's, the comic record everyone's. */
+  userScope(): UserScope;
 }
 
 /** The favourite comic ids after the service's flag: a new favourite goes first, a dropped one goes. */
@@ -29,7 +30,7 @@ export async function openComic(deps: ComicOpenerDeps, comic: ComicItem): Promis
   if (!deps.requireLogin()) return;
   comicOpening += 1;
   const opening = comicOpening;
-  const userKey = deps.userKey();
+  const scope = deps.userScope();
   const selected = comicCatalog.find((entry) => entry.id === comic.id) ?? comic;
   deps.setSelectedComic(selected);
   deps.navigateTo('comicReader');
@@ -45,6 +46,6 @@ export async function openComic(deps: ComicOpenerDeps, comic: ComicItem): Promis
   const fresh = toComicItem(answer, fallback);
   setComicCatalog([fresh, ...comicCatalog.filter((entry) => entry.id !== fresh.id)]);
   deps.setSelectedComic(fresh);
-  if (typeof answer.isFavorited === 'boolean' && deps.userKey() === userKey) deps.setComicFavorited(comic.id, answer.isFavorited);
+  if (typeof answer.isFavorited === 'boolean' && scope.current()) deps.setComicFavorited(comic.id, answer.isFavorited);
   bumpCatalogVersion();
 }

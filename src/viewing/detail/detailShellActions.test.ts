@@ -1,3 +1,4 @@
+import { userScopeOf } from '../../model/accountState';
 import { makeVideo } from '../../../test/recordFactories';
 import { setVideoCatalog, videoCatalog } from '../../model/catalogues';
 import type { CommentItem } from '../../model/messageTypes';
@@ -17,7 +18,7 @@ function deps(overrides: Partial<SubmitCommentDeps> = {}) {
     currentVideoId: () => videoId,
     setComments: jest.fn((update: (l: readonly CommentItem[]) => readonly CommentItem[]) => (list = update(list))),
     updateStackedEntries: (update: (entry: DetailBackEntry) => DetailBackEntry) => (stacked = stacked.map(update)),
-    userKey: () => user,
+    userScope: () => userScopeOf(() => user),
     requireLogin: jest.fn(() => true),
     post: jest.fn(async () => ({ id: 'c1', text: '好看', status: 'PUBLISHED' })),
     alert: jest.fn(),

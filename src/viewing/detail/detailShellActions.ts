@@ -8,6 +8,7 @@ import type { VideoItem } from '../../model/contentTypes';
 import { toCommentItem } from '../../model/messages';
 import type { CommentItem } from '../../model/messageTypes';
 import type { DetailBackEntry } from '../../shell/contracts/useDetailBackStack';
+import type { UserScope } from '../../model/accountState';
 
 export interface SubmitCommentDeps {
   comment: () => string;
@@ -16,8 +17,8 @@ export interface SubmitCommentDeps {
   setComments: (update: (list: readonly CommentItem[]) => readonly CommentItem[]) => void;
   /** The pages the detail back stack keeps: a published comment joins those of its video too. */
   updateStackedEntries: (update: (entry: DetailBackEntry) => DetailBackEntry) => void;
-  /** The signed-in user's key; the answer's alerts and the draft are only that user's. */
-  userKey: () => string;
+  /** Taken when the comment is sent; the answer's alerts and the draft are only that account's. */
+  userScope: () => UserScope;
   requireLogin: () => boolean;
   post?: typeof postComment;
   alert?: (title: string, message: string) => void;
@@ -29,18 +30,18 @@ export async function submitComment(deps: SubmitCommentDeps): Promise<void> {
   if (!text) return;
   if (!deps.requireLogin()) return;
   const videoId = deps.currentVideoId();
-  const userKey = deps.userKey();
+  const scope = deps.userScope();
   const alert = deps.alert ?? ((title: string, message: string) => Alert.alert(title, message));
   let answer: unknown;
   try {
     answer = await (deps.post ?? postComment)(videoId, text);
   } catch (error) {
-    if (deps.userKey() !== userKey) return;
+    if (!scope.current()) return;
     const message = (error as { message?: unknown } | null)?.message;
     alert('评论失败', typeof message === 'string' && message ? message : '评论发送失败，请稍后重试。');
     return;
   }
-  const signedIn = deps.userKey() === userKey;
+  const signedIn = scope.current();
   const shown = deps.currentVideoId() === videoId;
   // A draft typed on another video meanwhile stays.
   if (signedIn && shown) deps.setComment('');

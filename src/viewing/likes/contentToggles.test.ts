@@ -1,3 +1,4 @@
+import { userScopeOf } from '../../model/accountState';
 import { comicCatalog, setComicCatalog, setVideoCatalog, videoCatalog } from '../../model/catalogues';
 import { EMPTY_COLLECTIONS, type UserCollections } from '../../shell/contracts/userCollections';
 import { pendingCalls } from '../../../test/deferred';
@@ -24,7 +25,7 @@ function setup(initial: Partial<UserCollections> = {}, signedIn = true) {
   let user = 'u1';
   const toggles = createContentToggles(() => ({
     requireLogin: () => signedIn,
-    userKey: () => user,
+    userScope: () => userScopeOf(() => user),
     lists: () => lists,
     setLists: (update) => {
       lists = update(lists);

@@ -8,6 +8,7 @@ import type { FavoriteEntry } from '../../model/contentTypes';
 import type { UserCollections } from '../../shell/contracts/userCollections';
 import { failureMessage } from '../failureMessage';
 import type { CounterField } from './contentCounters';
+import type { UserScope } from '../../model/accountState';
 
 export const TOGGLE_FAILED_TITLE = '操作失败';
 export const LIKE_FAILED_FALLBACK = '点赞状态同步失败，请稍后重试。';
@@ -36,8 +37,8 @@ export const SERVICE_TOGGLE_API: ToggleApi = {
 
 export interface ToggleDeps {
   requireLogin(): boolean;
-  /** The signed-in user's key; a rollback for a user who has left touches no list and says nothing. */
-  userKey(): string;
+  /** Taken when a press starts; a rollback for an account that has left touches no list and says nothing. */
+  userScope(): UserScope;
   /** The shell's lists as they are now. */
   lists(): Lists;
   setLists(update: (previous: UserCollections) => UserCollections): void;
@@ -76,7 +77,7 @@ export function createContentToggles(getDeps: () => ToggleDeps): ContentToggles 
       const deps = getDeps();
       if (!deps.requireLogin() || likesInFlight.has(id)) return;
       likesInFlight.add(id);
-      const userKey = deps.userKey();
+      const scope = deps.userScope();
       const wasLiked = deps.lists().likedVideoIds.includes(id);
       const delta = wasLiked ? -1 : 1;
       setMember(deps, 'likedVideoIds', id, !wasLiked);
@@ -88,7 +89,7 @@ export function createContentToggles(getDeps: () => ToggleDeps): ContentToggles 
         // The counter is the video's, not the user's: it goes back in any case.
         const now = getDeps();
         now.adjustContentCount(id, 'likeCount', -delta);
-        if (now.userKey() !== userKey) return;
+        if (!scope.current()) return;
         setMember(now, 'likedVideoIds', id, wasLiked);
         now.alert(TOGGLE_FAILED_TITLE, failureMessage(error, LIKE_FAILED_FALLBACK));
       } finally {
@@ -100,7 +101,7 @@ export function createContentToggles(getDeps: () => ToggleDeps): ContentToggles 
       const deps = getDeps();
       if (!deps.requireLogin() || favoritesInFlight.has(id)) return;
       favoritesInFlight.add(id);
-      const userKey = deps.userKey();
+      const scope = deps.userScope();
       const wasFavorite = deps.lists().favoriteIds.includes(id);
       const delta = wasFavorite ? -1 : 1;
       setMember(deps, 'favoriteIds', id, !wasFavorite);
@@ -112,7 +113,7 @@ export function createContentToggles(getDeps: () => ToggleDeps): ContentToggles 
         // Only this id goes back: favourites of other videos toggled meanwhile stay.
         const now = getDeps();
         now.adjustContentCount(id, 'favoriteCount', -delta);
-        if (now.userKey() !== userKey) return;
+        if (!scope.current()) return;
         setMember(now, 'favoriteIds', id, wasFavorite);
         now.storeFavoriteVideos(now.lists().favoriteIds);
         now.alert(TOGGLE_FAILED_TITLE, failureMessage(error, FAVORITE_FAILED_FALLBACK));
@@ -125,7 +126,7 @@ export function createContentToggles(getDeps: () => ToggleDeps): ContentToggles 
       const deps = getDeps();
       if (!deps.requireLogin()) return;
       // No in-flight guard: a second press toggles again from the changed list.
-      const userKey = deps.userKey();
+      const scope = deps.userScope();
       const wasFavorite = deps.lists().favoriteComicIds.includes(id);
       setMember(deps, 'favoriteComicIds', id, !wasFavorite);
       try {
@@ -140,7 +141,7 @@ export function createContentToggles(getDeps: () => ToggleDeps): ContentToggles 
         }
       } catch (error) {
         const now = getDeps();
-        if (now.userKey() !== userKey) return;
+        if (!scope.current()) return;
         setMember(now, 'favoriteComicIds', id, wasFavorite);
         now.alert(TOGGLE_FAILED_TITLE, failureMessage(error, FAVORITE_FAILED_FALLBACK));
       }

@@ -1,3 +1,4 @@
+import { userScopeOf } from '../../model/accountState';
 import { act, renderHook } from '@testing-library/react-native';
 import { pendingCalls } from '../../../test/deferred';
 import { makeVideo } from '../../../test/recordFactories';
@@ -18,7 +19,7 @@ function setup() {
     const detailBack = useDetailBackStack();
     const toggles = useContentToggles({
       requireLogin: () => true,
-      userKey: () => 'u1',
+      userScope: () => userScopeOf(() => 'u1'),
       collections: {
         currentCollections: () => lists,
         setCollections: (update) => {

@@ -6,10 +6,11 @@ import type { DetailBackStack } from '../../shell/contracts/useDetailBackStack';
 import type { UserCollectionsState } from '../../shell/contracts/useUserCollections';
 import { adjustContentCount, type CounterField, type VideoListUpdater } from './contentCounters';
 import { type ContentToggles, createContentToggles, SERVICE_TOGGLE_API, type ToggleApi } from './contentToggles';
+import type { UserScope } from '../../model/accountState';
 
 export interface ContentTogglesDeps {
   requireLogin(): boolean;
-  userKey(): string;
+  userScope(): UserScope;
   collections: Pick<UserCollectionsState, 'currentCollections' | 'setCollections'>;
   /** Every list of videos the shell holds besides the catalogue: category list, search, ranking, the shown video. */
   videoLists(): readonly VideoListUpdater[];
@@ -41,7 +42,7 @@ export function useContentToggles(deps: ContentTogglesDeps): ContentTogglesState
       const current = depsRef.current;
       return {
         requireLogin: current.requireLogin,
-        userKey: current.userKey,
+        userScope: current.userScope,
         lists: current.collections.currentCollections,
         setLists: current.collections.setCollections,
         adjustContentCount: adjust,

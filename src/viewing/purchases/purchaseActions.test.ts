@@ -1,3 +1,4 @@
+import { userScopeOf } from '../../model/accountState';
 import { comicCatalog, setComicCatalog, setVideoCatalog, videoCatalog } from '../../model/catalogues';
 import type { ComicItem, LiveItem, VideoItem } from '../../model/contentTypes';
 import type { VipPricingState } from '../../model/vipPricing';
@@ -48,7 +49,7 @@ function fake(options: FakeOptions = {}) {
   };
   const deps: PurchaseDeps<Player> = {
     requireLogin: () => options.signedIn ?? true,
-    userKey: () => user,
+    userScope: () => userScopeOf(() => user),
     navigationMark: () => screenMoves,
     coinBalance: () => options.balance ?? 100,
     pricing: () => options.pricing ?? NON_MEMBER,

@@ -11,6 +11,7 @@ import { toComicItem, toVideoItem } from '../../model/content';
 import type { ComicItem, LiveItem, VideoItem } from '../../model/contentTypes';
 import { comicPriceInfo, videoPriceInfo, type VipPricingState } from '../../model/vipPricing';
 import { failureMessage } from '../failureMessage';
+import type { UserScope } from '../../model/accountState';
 
 export const PURCHASE_FAILED_TITLE = '购买失败';
 export const PURCHASE_FAILED_FALLBACK = '购买失败，请稍后重试。';
@@ -31,8 +32,8 @@ export interface PurchaseDeps<Player> {
   requireLogin(): boolean;
   coinBalance(): number;
   pricing(): VipPricingState;
-  /** The user the shell is signed in for; empty while signed out. */
-  userKey(): string;
+  /** Taken when a purchase starts: its answer and follow-up are only for that account. */
+  userScope(): UserScope;
   /** Changes whenever the user moves to another screen. */
   navigationMark(): number;
   /** The shell's current video: the one the video dialog buys. */
@@ -102,10 +103,10 @@ export function createPurchaseActions<Player>(
   };
 
   /** The three account reloads in turn; none of them fails the purchase. A change of user ends them. */
-  const followUp = async (userKey: string) => {
+  const followUp = async (scope: UserScope) => {
     for (const reload of ['refreshWallet', 'refreshUserCollections', 'refreshWalletLogs'] as const) {
       const deps = getDeps();
-      if (deps.userKey() !== userKey) return;
+      if (!scope.current()) return;
       await deps[reload]().catch(swallow);
     }
   };
@@ -125,8 +126,8 @@ export function createPurchaseActions<Player>(
     onConfirmed: (content: JsonObject | null) => void,
     release: () => void,
   ): Promise<boolean | null> => {
-    const userKey = getDeps().userKey();
-    const signedIn = () => getDeps().userKey() === userKey;
+    const scope = getDeps().userScope();
+    const signedIn = () => scope.current();
     let answer: unknown;
     try {
       answer = await getDeps().purchaseContent(id);
@@ -135,7 +136,7 @@ export function createPurchaseActions<Player>(
       release();
       failed(error);
       // The service may have taken the coins although its answer did not read: its lists and balance tell.
-      if (isUnreadableSuccess(error)) await followUp(userKey);
+      if (isUnreadableSuccess(error)) await followUp(scope);
       return false;
     }
     if (!signedIn()) return null;
@@ -144,7 +145,7 @@ export function createPurchaseActions<Player>(
       onConfirmed(confirmed.content);
       getDeps().markPurchased(kind, id);
     }
-    await followUp(userKey);
+    await followUp(scope);
     if (!signedIn()) return null;
     if (confirmed !== null || getDeps().purchasedIds(kind).includes(id)) return true;
     release();

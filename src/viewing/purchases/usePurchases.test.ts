@@ -1,3 +1,4 @@
+import { userScopeOf } from '../../model/accountState';
 import { act, renderHook } from '@testing-library/react-native';
 import { pendingCalls } from '../../../test/deferred';
 import { makeComic, makeVideo } from '../../../test/recordFactories';
@@ -15,7 +16,7 @@ function setup() {
     const detailBack = useDetailBackStack();
     const purchases = usePurchases<string>({
       requireLogin: () => true,
-      userKey: () => 'u1',
+      userScope: () => userScopeOf(() => 'u1'),
       navigationMark: () => 0,
       coinBalance: 100,
       pricing: { isVipMember: false, vipDiscountPercent: 100, vipDiscountLabel: '' },

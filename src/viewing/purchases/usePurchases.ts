@@ -16,11 +16,12 @@ import { useFormatVideoPrice } from '../../shell/contracts/formatVideoPrice';
 import type { DetailBackStack } from '../../shell/contracts/useDetailBackStack';
 import type { UserCollectionsState } from '../../shell/contracts/useUserCollections';
 import { createPurchaseActions, type PurchaseActions, type PurchaseKind } from './purchaseActions';
+import type { UserScope } from '../../model/accountState';
 
 export interface PurchasesDeps<Player> {
   requireLogin(): boolean;
   /** The signed-in user's key; empty while signed out. */
-  userKey(): string;
+  userScope(): UserScope;
   /** Changes whenever the user moves to another screen. */
   navigationMark(): number;
   coinBalance: number;
@@ -93,7 +94,7 @@ export function usePurchases<Player>(deps: PurchasesDeps<Player>): Purchases<Pla
           const lists = current.collections.currentCollections;
           return {
             requireLogin: current.requireLogin,
-            userKey: current.userKey,
+            userScope: current.userScope,
             navigationMark: current.navigationMark,
             coinBalance: () => depsRef.current.coinBalance,
             pricing: () => depsRef.current.pricing,
