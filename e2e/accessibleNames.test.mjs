@@ -17,6 +17,7 @@ const latest = [...sample.videos].sort((a, b) => Date.parse(b.publishedAt) - Dat
 // The Unicode private-use areas, where icon fonts put their glyphs.
 const PRIVATE_USE = '[\\uE000-\\uF8FF\\u{F0000}-\\u{FFFFD}\\u{100000}-\\u{10FFFD}]';
 const GLYPH_AT_AN_END = new RegExp(`^${PRIVATE_USE}|${PRIVATE_USE}$`, 'u');
+const shown = (name) => JSON.stringify(name.replace(new RegExp(PRIVATE_USE, 'gu'), (glyph) => `<U+${glyph.codePointAt(0).toString(16).toUpperCase()}>`));
 
 /**
  * What is wrong with the names on the screen as it stands: a name (of any
@@ -26,8 +27,9 @@ const GLYPH_AT_AN_END = new RegExp(`^${PRIVATE_USE}|${PRIVATE_USE}$`, 'u');
 async function nameFaults(page, screen, expected = []) {
   const nodes = await axNodes(page);
   const faults = [];
-  for (const node of nodes) {
-    if (GLYPH_AT_AN_END.test(node.name)) faults.push(`${screen}: ${node.role} ${JSON.stringify(node.name)} has a glyph at an end`);
+  // A text's line boxes repeat its name.
+  for (const node of nodes.filter(({ role }) => role !== 'InlineTextBox')) {
+    if (GLYPH_AT_AN_END.test(node.name)) faults.push(`${screen}: ${node.role} ${shown(node.name)} has a glyph at an end`);
     else if (CONTROL_ROLES.has(node.role) && node.name.trim() === '') faults.push(`${screen}: a ${node.role} without a name`);
   }
   for (const name of expected) {
@@ -71,7 +73,7 @@ const SIGNED_IN_WALK = [
   {
     screen: 'vip coins',
     go: async (page) => {
-      await page.getByRole('tab', { name: '充值金币', exact: true }).click();
+      await page.getByTestId('vip-screen').getByRole('tab', { name: /充值金币/ }).click();
       await visibleText(page, '选择充值金额');
     },
     names: ['VIP会员', '充值金币'],
@@ -88,7 +90,7 @@ const SIGNED_IN_WALK = [
   {
     screen: 'followed topics',
     go: async (page) => {
-      await page.getByRole('button', { name: '我的关注', exact: true }).click();
+      await page.getByText('我的关注', { exact: true }).click();
       await arrive(page, 'topic-follows-screen');
     },
     names: ['返回'],
@@ -108,7 +110,7 @@ const SIGNED_IN_WALK = [
     go: async (page) => {
       await page.getByTestId('bottom-nav-home').click();
       await settleMask(page);
-      await page.getByRole('button', { name: '排行榜', exact: true }).click();
+      await page.getByText('排行榜', { exact: true }).first().click();
       await arrive(page, 'ranking-screen');
       await page.getByTestId('ranking-screen').getByText(latest[0].title).first().waitFor({ state: 'attached' }).catch(() => undefined);
     },
@@ -140,7 +142,7 @@ const SIGNED_IN_WALK = [
     go: async (page) => {
       await backFrom(page, 'detail-page');
       await settleMask(page);
-      await page.getByRole('button', { name: /^漫画一族/ }).click();
+      await page.getByText('漫画一族', { exact: true }).click();
       await arrive(page, 'comic-list');
     },
     names: [/^(收藏|取消收藏)$/],
@@ -174,7 +176,7 @@ describe('accessible names', () => {
     const { context, pageErrors } = await newAppContext(env.browser);
     const page = await openApp(context);
     await waitForHome(page);
-    await page.getByRole('button', { name: '排行榜', exact: true }).click();
+    await page.getByText('排行榜', { exact: true }).first().click();
     await arrive(page, 'ranking-screen');
     const rows = await waitUntil(
       async () => (await axNodes(page)).filter((node) => node.role === 'button' && / [\d,]+次(播放|浏览) /.test(node.name)),

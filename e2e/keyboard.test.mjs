@@ -75,7 +75,7 @@ describe('keyboard', () => {
     await settleMask(page);
     await page.getByTestId('home-screen').waitFor({ state: 'visible' });
     faults.push(...(await tabListFaults(page, 'audience', ['全部', '男', '女'].map((name) => tab(page.getByTestId('home-screen'), name)))));
-    await page.getByRole('button', { name: '排行榜', exact: true }).click();
+    await page.getByText('排行榜', { exact: true }).first().click();
     const ranking = page.getByTestId('ranking-screen');
     await ranking.waitFor({ state: 'visible' });
     await settleMask(page);
@@ -102,7 +102,7 @@ describe('keyboard', () => {
     await page.getByTestId('bottom-nav-vip').click();
     await settledVip(page);
     const vip = page.getByTestId('vip-screen');
-    faults.push(...(await tabListFaults(page, 'VIP panes', ['VIP会员', '充值金币'].map((name) => tab(vip, name)))));
+    faults.push(...(await tabListFaults(page, 'VIP panes', [tab(vip, /VIP会员/), tab(vip, /充值金币/)])));
     await page.getByTestId('bottom-nav-home').click();
     await settleMask(page);
     await page.getByLabel(/^最新上线列表，共\d+条$/).getByText(latest[0].title, { exact: true }).first().click();
@@ -115,7 +115,7 @@ describe('keyboard', () => {
     await page.getByTestId('bottom-nav-profile').click();
     await page.getByTestId('profile-screen').waitFor({ state: 'visible' });
     await settleMask(page);
-    await page.getByRole('button', { name: '我的收藏', exact: true }).click();
+    await page.getByText('我的收藏', { exact: true }).click();
     const favourites = page.getByTestId('favorites-screen');
     await favourites.waitFor({ state: 'visible' });
     await settleMask(page);
@@ -153,7 +153,11 @@ describe('keyboard', () => {
       assert.deepEqual(pageErrors, []);
       await context.close();
     }
-    {
+    // The home carousel shows the one banner that leads to the live rooms.
+    const { catalog } = env.service.state;
+    const banners = catalog.banners;
+    catalog.banners = banners.filter((banner) => banner.targetType === 'anchor').slice(0, 1);
+    try {
       const { context, page, pageErrors } = await openSignedIn(env, 'u-demo-1');
       await page.getByTestId('bottom-nav-vip').click();
       await settledVip(page);
@@ -186,6 +190,20 @@ describe('keyboard', () => {
       faults.push(...(await focusFaults(page, 'comment', page.getByTestId('detail-comment-input'))));
       await detail.getByRole('button', { name: '返回', exact: true }).first().click();
       await settleMask(page);
+      await page.getByRole('button', { name: catalog.banners[0].title, exact: true }).click();
+      await page.getByTestId('live-screen').waitFor({ state: 'visible' });
+      await settleMask(page);
+      // A room the sample account has paid for.
+      await page.getByTestId('live-screen').getByText('进入观看', { exact: true }).first().click();
+      await page.getByTestId('live-room').waitFor({ state: 'visible' });
+      await settleMask(page);
+      faults.push(...(await focusFaults(page, 'live room', page.getByPlaceholder('和主播聊点什么...'))));
+      await screenshot(page, 'keyboard-live-room-focused');
+      await page.getByTestId('live-room').getByRole('button', { name: '返回', exact: true }).first().click();
+      await page.getByTestId('live-screen').waitFor({ state: 'visible' });
+      await settleMask(page);
+      await page.getByTestId('live-screen').getByRole('button', { name: '返回', exact: true }).first().click();
+      await settleMask(page);
       await page.getByTestId('home-screen').getByRole('button', { name: '消息中心', exact: true }).click();
       const centre = page.getByTestId('messages-screen');
       await centre.waitFor({ state: 'visible' });
@@ -196,6 +214,8 @@ describe('keyboard', () => {
       faults.push(...(await focusFaults(page, 'ticket reply', page.getByPlaceholder('回复管理员'))));
       assert.deepEqual(pageErrors, []);
       await context.close();
+    } finally {
+      catalog.banners = banners;
     }
     assert.deepEqual(faults, []);
   });
