@@ -1,6 +1,6 @@
 // The page's accessibility tree as the browser hands it to a screen reader.
 
-/** Every node a screen reader can reach, as { role, name, description, selected }. */
+/** Every node a screen reader can reach, as { role, name, description }. */
 export async function axNodes(page) {
   const cdp = await page.context().newCDPSession(page);
   try {
@@ -11,7 +11,6 @@ export async function axNodes(page) {
         role: node.role?.value ?? '',
         name: node.name?.value ?? '',
         description: node.description?.value ?? '',
-        selected: node.properties?.find((property) => property.name === 'selected')?.value?.value,
       }));
   } finally {
     await cdp.detach();
