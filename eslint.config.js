@@ -58,12 +58,24 @@ module.exports = defineConfig([
     files: ['src/**'],
     rules: {
       'import/no-restricted-paths': ['error', { zones: layerZones }],
-      // The package's index pulls every icon family's glyph map and font into the app.
+      // The package's index pulls every icon family's glyph map and font into the app; the
+      // families themselves are drawn through src/ui/icons, which keeps glyphs out of names.
       'no-restricted-imports': [
         'error',
-        { paths: [{ name: '@expo/vector-icons', message: 'Import the family from its own module, e.g. @expo/vector-icons/Ionicons.' }] },
+        {
+          paths: [
+            { name: '@expo/vector-icons', message: 'Draw icons through src/ui/icons (Ionicons) or src/ui/widgets/MaterialGlyphs.' },
+            { name: '@expo/vector-icons/Ionicons', message: 'Draw icons through src/ui/icons: its glyphs stay out of accessible names.' },
+            { name: '@expo/vector-icons/createIconSet', message: 'Draw icons through src/ui/icons or src/ui/widgets/MaterialGlyphs.' },
+          ],
+        },
       ],
     },
+  },
+  {
+    // The icon families' own modules.
+    files: ['src/ui/icons.tsx', 'src/ui/widgets/MaterialGlyphs.tsx'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   {
     files: ['e2e/**/*.mjs', 'sample-service/**/*.mjs', 'scripts/**/*.mjs', 'test/**/*.mjs'],

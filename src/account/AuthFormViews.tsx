@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
+import Ionicons from '../ui/icons';
 import type { InviteParams } from '../api/promotionContract';
 import { styles } from '../ui/theme';
 import { AuthInput } from './AuthInput';
@@ -8,6 +8,7 @@ import type { LoginFields, LoginMethod, RegistrationFields } from './authForms';
 import { InvitationEntry, type InvitationReport } from './InvitationEntry';
 import { smsCodeButtonText, type SmsCodeCooldown } from './useSmsCodeCooldown';
 import { HitArea } from '../platform/hitArea';
+import { TAB_KEYS } from '../platform/tabKeys';
 
 // The link's text line is some 15 high; its width is well over 44.
 const REGISTER_LINK_BOX = { height: 15 } as const;
@@ -92,7 +93,8 @@ export function LoginForm(props: LoginFormProps): React.JSX.Element {
             key={key}
             style={[styles.authTab, method === key ? styles.authTabActive : null]}
             accessibilityRole="tab"
-            accessibilityState={{ selected: method === key }}
+            {...TAB_KEYS}
+            aria-selected={method === key}
             onPress={() => props.onMethod(key)}
           >
             <HitArea of={styles.authTab} maxX={0} />

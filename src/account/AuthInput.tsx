@@ -1,8 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useState } from 'react';
 import { Pressable, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import Ionicons from '../ui/icons';
 import { HitArea } from '../platform/hitArea';
 import { palette, styles } from '../ui/theme';
+import { useFieldFocus } from '../ui/widgets';
 
 export interface AuthInputProps {
   icon: React.ComponentProps<typeof Ionicons>['name'];
@@ -17,10 +18,10 @@ export interface AuthInputProps {
 
 /** A sign-in field: an icon bubble, the text field and, for hidden entry, an eye toggle. */
 export function AuthInput({ icon, iconColor, iconBg, value, onChangeText, placeholder, keyboardType, secureTextEntry }: AuthInputProps): React.JSX.Element {
-  const [focused, setFocused] = useState(false);
+  const { focused, focusProps } = useFieldFocus();
   const [hidden, setHidden] = useState(true);
   return (
-    <View style={[styles.authInputRow, focused ? styles.authInputRowFocused : null]}>
+    <View style={[styles.authInputRow, focused ? styles.textFieldFocused : null]}>
       <View style={[styles.authInputIcon, { backgroundColor: iconBg }]}>
         <Ionicons name={icon} size={18} color={iconColor} />
       </View>
@@ -35,8 +36,7 @@ export function AuthInput({ icon, iconColor, iconBg, value, onChangeText, placeh
         secureTextEntry={secureTextEntry ? hidden : false}
         autoCapitalize="none"
         autoCorrect={false}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
+        {...focusProps}
       />
       {secureTextEntry ? (
         <Pressable

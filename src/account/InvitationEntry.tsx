@@ -1,11 +1,12 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, Text, TextInput, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { ApiError } from '../api/errors';
 import { resolvePromotionInvitation, type ResolvedInvitation } from '../api/promotion';
 import { confirmedInviteCode, inviteKeys, parseInviteUrl, type InviteParams } from '../api/promotionContract';
 import { readClipboardText } from '../platform/clipboard';
 import { errorMessage } from './authForms';
 import { palette, styles } from '../ui/theme';
+import { TextField } from '../ui/widgets';
 
 export const INVITATION_MAX_LENGTH = 2048;
 
@@ -129,7 +130,7 @@ export function InvitationEntry({ initialParams, onChange, onClear }: Invitation
     <View style={styles.invitationBox} testID="invitation-entry">
       <Text style={styles.invitationTitle}>邀请码（选填）</Text>
       <Text style={styles.invitationNote}>有好友邀请时，请先确认邀请人；没有邀请码可直接注册。</Text>
-      <TextInput
+      <TextField
         style={styles.invitationInput}
         value={text}
         onChangeText={edit}

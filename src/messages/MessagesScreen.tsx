@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Alert, Animated, Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import Ionicons from '../ui/icons';
 import { clearMessagesByIds, fetchTickets, markMessageRead } from '../api/messages';
 import { EmptyState } from '../discovery/shared/EmptyState';
 import type { UserScope } from '../model/accountState';

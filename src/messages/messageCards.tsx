@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, PanResponder, Pressable, Text, View } from 'react-native';
+import Ionicons from '../ui/icons';
 import type { MessageItem } from '../model/messageTypes';
 import { COVER_BEFORE } from '../ui/cards';
 import { CoverImage } from '../ui/cards/coverParts';
@@ -29,7 +29,7 @@ function usePressScale() {
 function IconTile({ meta, size = 44 }: { meta: MessageTypeMeta; size?: number }) {
   return (
     <View style={[styles.messageIconTile, { width: size, height: size, backgroundColor: tint(meta.color, 0.14) }]}>
-      <Ionicons name={meta.icon} size={size / 2} color={meta.color} aria-hidden />
+      <Ionicons name={meta.icon} size={size / 2} color={meta.color} />
     </View>
   );
 }
@@ -42,7 +42,7 @@ function UnreadMark({ count }: { count: number }) {
       </View>
     );
   }
-  return <Ionicons name="chevron-forward" size={18} color={palette.muted} aria-hidden />;
+  return <Ionicons name="chevron-forward" size={18} color={palette.muted} />;
 }
 
 /** One or two cards drawn behind the front one, as a stack of its items. */

@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import Ionicons from '../ui/icons';
 import { ListPageHeader } from '../account/lists/ListPage';
 import { EmptyState } from '../discovery/shared/EmptyState';
 import { isClosedTicket, ticketStatusText } from '../model/messages';

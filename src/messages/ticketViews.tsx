@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useRef } from 'react';
-import { Image, Modal, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { Image, Modal, Pressable, ScrollView, Text, View } from 'react-native';
+import Ionicons from '../ui/icons';
 import type { TicketChatItem } from '../model/messageTypes';
 import { ticketStatusText } from '../model/messages';
 import { palette, styles } from '../ui/theme';
-import { DialogBackdrop, LazyImage } from '../ui/widgets';
+import { DialogBackdrop, LazyImage, TextField } from '../ui/widgets';
 import { TICKET_IMAGE_LIMIT, TICKET_TEXT_LIMIT } from './tickets';
 import type { TicketViews } from './useTicketViews';
 import { HitArea } from '../platform/hitArea';
@@ -134,7 +134,7 @@ export function NewTicketForm({ tickets }: { tickets: TicketViews }) {
             <Ionicons name="close" size={18} color={palette.ink} />
           </Pressable>
         </View>
-        <TextInput
+        <TextField
           multiline
           value={tickets.formText}
           onChangeText={tickets.setFormText}
@@ -235,7 +235,7 @@ export function TicketChat({ tickets, bottomInset }: { tickets: TicketViews; bot
           <ClosedTicketNote />
         ) : (
           <View style={styles.ticketReplyPanel}>
-            <TextInput
+            <TextField
               multiline
               value={tickets.replyText}
               onChangeText={tickets.setReplyText}

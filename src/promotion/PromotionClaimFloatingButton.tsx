@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
+import Ionicons from '../ui/icons';
 import { styles } from '../ui/theme';
 import { usePromotion } from './PromotionContext';
 

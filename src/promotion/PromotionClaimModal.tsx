@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useContext } from 'react';
 import { Modal, Pressable, Text, View } from 'react-native';
+import Ionicons from '../ui/icons';
 import type { PromotionSummary } from '../api/promotion';
 import type { PromotionConfig } from '../api/promotionContract';
 import { AnnouncementBlockedContext } from '../ui/alert/AnnouncementBlockedContext';

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useRef } from 'react';
 import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import Ionicons from '../ui/icons';
 import type { PromotionSummary } from '../api/promotion';
 import type { RegisteredUser } from '../model/contentTypes';
 import { palette, styles } from '../ui/theme';

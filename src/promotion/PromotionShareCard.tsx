@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useMemo, useState } from 'react';
 import { Pressable, Text, useWindowDimensions, View } from 'react-native';
+import Ionicons from '../ui/icons';
 import { writeClipboardText } from '../platform/clipboard';
 import { LocalInvitationQr } from '../ui/qr';
 import { palette, styles } from '../ui/theme';

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Animated, StyleSheet } from 'react-native';
+import Ionicons from '../ui/icons';
 import { renderSettled } from '../../test/renderSettled';
 import type { TabId } from './contracts/screens';
 import { styles, updateTheme } from '../ui/theme';

@@ -1,10 +1,11 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { BlurView } from 'expo-blur';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect, useRef } from 'react';
 import { Animated, Pressable, View } from 'react-native';
+import Ionicons from '../ui/icons';
 import type { TabId } from './contracts/screens';
 import { BOTTOM_NAV_LIFT, bottomInsetOf, bottomNavAreaHeight, palette, styles } from '../ui/theme';
+import { TAB_KEYS } from '../platform/tabKeys';
 
 type IoniconName = keyof typeof Ionicons.glyphMap;
 /** Icons that have an outline form, drawn while the item is not active. */
@@ -54,6 +55,7 @@ export function BottomNavItem({ tabKey, icon, label, active, onPress }: BottomNa
     <Pressable
       testID={`bottom-nav-${tabKey}`}
       accessibilityRole="tab"
+      {...TAB_KEYS}
       accessibilityLabel={label}
       aria-selected={active}
       style={styles.navItemNew}

@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
+import Ionicons from '../ui/icons';
 import { palette, styles } from '../ui/theme';
 import { useLoadingReport } from '../ui/widgets';
 

@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
+import Ionicons from '../../ui/icons';
 import { EmptyState } from '../../discovery/shared/EmptyState';
 import { comicCatalog, videoCatalog } from '../../model/catalogues';
 import type { ComicItem, VideoItem } from '../../model/contentTypes';
@@ -9,6 +9,7 @@ import { CoverImage, CoverShade } from '../../ui/cards/coverParts';
 import { styles } from '../../ui/theme';
 import { ContentLoadingSkeleton } from '../../ui/widgets';
 import { ListPage, type ListPageCommonProps, recordsOfIds } from './ListPage';
+import { TAB_KEYS } from '../../platform/tabKeys';
 
 export type FavoritesTab = 'video' | 'comic';
 
@@ -44,17 +45,17 @@ export function ComicCollectionCard({ comic, bought, onPress }: { comic: ComicIt
         <CoverShade style={styles.listComicShade} />
         <View style={styles.listComicLabels}>
           <View style={styles.listComicLabel}>
-            <Ionicons name="images-outline" size={11} color="#FFFFFF" aria-hidden />
+            <Ionicons name="images-outline" size={11} color="#FFFFFF" />
             <Text style={styles.listComicLabelText}>{comic.images.length}张</Text>
           </View>
           <View style={styles.listComicLabel}>
-            <Ionicons name={bought ? 'checkmark-circle' : 'heart'} size={11} color="#FFFFFF" aria-hidden />
+            <Ionicons name={bought ? 'checkmark-circle' : 'heart'} size={11} color="#FFFFFF" />
             <Text style={styles.listComicLabelText}>{bought ? '已购' : '已收藏'}</Text>
           </View>
         </View>
         {bought ? (
           <View style={styles.listComicBadge}>
-            <Ionicons name="checkmark" size={11} color="#FFFFFF" aria-hidden />
+            <Ionicons name="checkmark" size={11} color="#FFFFFF" />
             <Text style={styles.listComicLabelText}>已购</Text>
           </View>
         ) : null}
@@ -91,7 +92,8 @@ export function FavoritesScreen(props: FavoritesScreenProps): React.JSX.Element 
           <Pressable
             key={tab.key}
             accessibilityRole="tab"
-            accessibilityState={{ selected: active }}
+            {...TAB_KEYS}
+            aria-selected={active}
             onPress={() => props.onTabChange(tab.key)}
             style={[styles.listTab, active && styles.listTabActive]}
           >

@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Image, Modal, Pressable, Text, View } from 'react-native';
+import Ionicons from '../../ui/icons';
 import { profileAvatarSource } from '../../model/content';
 import { palette, styles } from '../../ui/theme';
 import { DialogBackdrop } from '../../ui/widgets';

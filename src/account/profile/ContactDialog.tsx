@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Alert, Modal, Pressable, Text, View } from 'react-native';
+import Ionicons from '../../ui/icons';
 import type { ContactInfo } from '../../model/contactInfo';
 import { writeClipboardText } from '../../platform/clipboard';
 import { palette, styles } from '../../ui/theme';

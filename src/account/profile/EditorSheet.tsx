@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, Text, View } from 'react-native';
+import Ionicons from '../../ui/icons';
 import { palette, styles } from '../../ui/theme';
-import { DialogBackdrop } from '../../ui/widgets';
+import { DialogBackdrop, TextField } from '../../ui/widgets';
 
 export interface EditorSheetProps {
   visible: boolean;
@@ -52,7 +52,7 @@ export function EditorSheet(props: EditorSheetProps): React.JSX.Element | null {
               </Pressable>
             </View>
             <Field label="昵称">
-              <TextInput
+              <TextField
                 value={props.nickname}
                 onChangeText={props.setNickname}
                 placeholder="请输入昵称"
@@ -62,7 +62,7 @@ export function EditorSheet(props: EditorSheetProps): React.JSX.Element | null {
               />
             </Field>
             <Field label="手机号">
-              <TextInput
+              <TextField
                 value={props.phone}
                 onChangeText={props.setPhone}
                 placeholder="请输入手机号"
@@ -73,7 +73,7 @@ export function EditorSheet(props: EditorSheetProps): React.JSX.Element | null {
               />
             </Field>
             <Field label="修改密码">
-              <TextInput
+              <TextField
                 value={props.password}
                 onChangeText={props.setPassword}
                 placeholder="请输入新密码"
@@ -86,7 +86,7 @@ export function EditorSheet(props: EditorSheetProps): React.JSX.Element | null {
             {props.verificationNeeded ? (
               <Field label="验证原手机号">
                 <View style={styles.profileCodeRow}>
-                  <TextInput
+                  <TextField
                     value={props.code}
                     onChangeText={props.setCode}
                     placeholder="请输入验证码"

@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useContext, useEffect, useRef } from 'react';
 import { Alert, Animated, Image, Pressable, Switch, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import Ionicons from '../../ui/icons';
 import { useRiseIn } from '../../discovery/shared/useRiseIn';
 import type { UserScope } from '../../model/accountState';
 import { profileAvatarSource } from '../../model/content';

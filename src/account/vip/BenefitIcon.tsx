@@ -1,7 +1,10 @@
 // The whole material icon font, for the benefit tiles alone: the service may name any of its
 // glyphs. Only the VIP screen imports it, so the browser build loads it with that screen.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import FullMaterialIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
+import { withHiddenGlyphs } from '../../ui/icons';
+
+const MaterialCommunityIcons = withHiddenGlyphs(FullMaterialIcons);
 
 export type BenefitGlyph = keyof typeof MaterialCommunityIcons.glyphMap;
 

@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Alert, Modal, Pressable, Text, TextInput, View } from 'react-native';
+import { Alert, Modal, Pressable, Text, View } from 'react-native';
+import Ionicons from '../../ui/icons';
 import { fetchCardSettings, redeemCard } from '../../api/commerce';
 import type { UserScope } from '../../model/accountState';
 import { asRecord } from '../../model/choice';
@@ -9,7 +9,7 @@ import { joinAfterMessage } from '../../model/displayText';
 import { openInSystemBrowser } from '../../platform/linking';
 import { HitArea } from '../../platform/hitArea';
 import { styles } from '../../ui/theme';
-import { DialogBackdrop, DialogPanel } from '../../ui/widgets';
+import { DialogBackdrop, DialogPanel, TextField } from '../../ui/widgets';
 
 const BUILT_IN_SETTINGS = { enabled: true, buyEnabled: false, buyLinks: [], rule: DEFAULT_CARD_RULE };
 
@@ -107,7 +107,7 @@ export function CardRedeemDialog({ card }: { card: CardRedeem }): React.JSX.Elem
           </View>
           <Text style={styles.vipDialogTitle}>卡密充值</Text>
           <Text style={styles.vipDialogMessage}>{cardRule(card.settings)}</Text>
-          <TextInput
+          <TextField
             value={card.code}
             onChangeText={card.setCode}
             placeholder="请输入卡密"

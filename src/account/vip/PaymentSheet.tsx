@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect, useRef } from 'react';
 import { Modal, Pressable, ScrollView, Text, View } from 'react-native';
+import Ionicons from '../../ui/icons';
 import { paymentColor, paymentIcon, type PaymentMethod } from '../../model/payment';
 import { paymentTint } from '../../model/paymentSheet';
 import { setModalLayerCovered } from '../../platform/modalLayer';

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../../ui/icons';
 import MaterialCommunityIcons from '../../ui/widgets/MaterialGlyphs';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { LinearGradient } from 'expo-linear-gradient';
@@ -30,6 +30,7 @@ import { CardRedeemDialog, useCardRedeem } from './CardRedeemDialog';
 import { PaymentSheet, VipOverrideDialog } from './PaymentSheet';
 import { useVipEntrance } from './useVipEntrance';
 import { useVipOrdering } from './useVipOrdering';
+import { TAB_KEYS } from '../../platform/tabKeys';
 
 export type { VipPane } from '../../shell/contracts/screens';
 
@@ -253,7 +254,8 @@ export function VipScreen(props: VipScreenProps): React.JSX.Element {
             <Pressable
               key={key}
               accessibilityRole="tab"
-              accessibilityState={{ selected: pane === key }}
+              {...TAB_KEYS}
+              aria-selected={pane === key}
               onPress={() => setPane(key)}
               style={[styles.vipTab, pane === key && styles.vipTabActive]}
             >

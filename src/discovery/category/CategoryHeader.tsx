@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useCallback, useRef } from 'react';
 import { Pressable, Text, View, type LayoutChangeEvent, type ScrollView as PlatformScrollView } from 'react-native';
+import Ionicons from '../../ui/icons';
 import { CATEGORY_FILTER_OPTIONS } from '../../model/constants';
 import type { TagItem } from '../../model/contentTypes';
 import { tagColorSet } from '../../ui/tags';

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { Modal, Pressable, Text, View } from 'react-native';
+import Ionicons from '../../ui/icons';
 import type { AudienceOption, ContentAudience } from '../../model/contentTypes';
 import { palette, styles } from '../../ui/theme';
 import { CategoryAllTagsIcon } from './CategoryAllTagsIcon';

@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
+import Ionicons from '../../ui/icons';
 import type { ComicItem } from '../../model/contentTypes';
 import { COVER_ABOVE } from '../../ui/cards';
 import { CoinIcon, CoverImage, CoverShade } from '../../ui/cards/coverParts';
@@ -44,7 +44,7 @@ export function ComicCard({ item, purchased, favorite, onPress, onToggleFavorite
           <CoverShade style={styles.comicCoverShade} />
           <View style={styles.comicCoverMeta}>
             <View style={[styles.comicMetaPill, pillRow]}>
-              <Ionicons name="images-outline" size={10} color="#FFFFFF" aria-hidden />
+              <Ionicons name="images-outline" size={10} color="#FFFFFF" />
               <Text style={styles.comicMetaText}>{`${item.images.length}张`}</Text>
             </View>
             <View style={[styles.comicMetaPill, pillRow]}>
@@ -54,7 +54,7 @@ export function ComicCard({ item, purchased, favorite, onPress, onToggleFavorite
           </View>
           {purchased ? (
             <View style={[styles.comicPurchasedBadge, badgeRow]}>
-              <Ionicons name="checkmark" size={11} color="#FFFFFF" aria-hidden />
+              <Ionicons name="checkmark" size={11} color="#FFFFFF" />
               <Text style={styles.comicPurchasedText}>已购</Text>
             </View>
           ) : null}

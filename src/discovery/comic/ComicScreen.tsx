@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { memo, useCallback, useMemo } from 'react';
 import { Pressable, Text, View, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
+import Ionicons from '../../ui/icons';
 import type { ComicItem } from '../../model/contentTypes';
 import { CoinIcon } from '../../ui/cards/coverParts';
 import { palette, styles } from '../../ui/theme';

@@ -3,6 +3,7 @@ import { Animated, Pressable, Text, View } from 'react-native';
 import { HitArea } from '../../platform/hitArea';
 import type { UserGroupAudience } from '../catalog/browsingState';
 import { styles } from '../../ui/theme';
+import { TAB_KEYS } from '../../platform/tabKeys';
 
 type TabFamily = 'comic' | 'collection';
 
@@ -47,7 +48,8 @@ function Tab(props: { label: string; active: boolean; onPress: () => void; famil
     <Animated.View style={{ transform: [{ scale }] }}>
       <Pressable
         accessibilityRole="tab"
-        accessibilityState={{ selected: props.active }}
+        {...TAB_KEYS}
+        aria-selected={props.active}
         style={[look.tab, props.active && look.active]}
         onPress={props.onPress}
         onPressIn={() => springTo(0.95)}

@@ -3,6 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 import type { ContentAudience } from '../../model/contentTypes';
 import { styles } from '../../ui/theme';
 import { HitArea } from '../../platform/hitArea';
+import { TAB_KEYS } from '../../platform/tabKeys';
 
 const SEGMENTS: readonly { key: ContentAudience; label: string }[] = [
   { key: 'all', label: '全部' },
@@ -27,8 +28,9 @@ export function AudienceSegmentedControl({ value, onChange, compact = false }: A
           <Pressable
             key={key}
             accessibilityRole="tab"
+            {...TAB_KEYS}
             accessibilityLabel={label}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             hitSlop={6}
             onPress={() => onChange(key)}
             style={[

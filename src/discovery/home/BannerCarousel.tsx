@@ -16,6 +16,7 @@ import {
   wrapIndex,
   type HomeBanner,
 } from './carouselMotion';
+import { useAccessibilityHint } from '../../platform/accessibilityHint';
 import { HitArea } from '../../platform/hitArea';
 
 export interface BannerCarouselProps {
@@ -43,13 +44,14 @@ function Slide({
 }) {
   const image = bannerImage(banner);
   const source = useMemo(() => ({ uri: image }), [image]);
+  const hint = useAccessibilityHint(multiple ? SWIPE_HINT : undefined);
   const slideStyle = [styles.bannerCarouselSlide, { width: width > 0 ? width : '100%' } as const];
   if (!isDrawableBanner(banner)) return <View style={slideStyle} />;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={bannerTitle(banner)}
-      accessibilityHint={multiple ? SWIPE_HINT : undefined}
+      {...hint}
       style={slideStyle}
       onPress={() => onPress(banner)}
     >

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { type ComponentProps } from 'react';
 import { Pressable, Text, View } from 'react-native';
+import Ionicons from '../../ui/icons';
 import { styles } from '../../ui/theme';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -33,7 +33,7 @@ function ChannelCard({ channel, onPress }: { channel: Channel; onPress: () => vo
       <View pointerEvents="none" style={styles.quickChannelCardGlow} />
       <View style={[styles.quickChannelContent, channel.private && styles.quickChannelContentPrivate]}>
         <View style={styles.quickChannelIconWrap}>
-          <Ionicons name={channel.icon} size={16} color="#FFFFFF" aria-hidden />
+          <Ionicons name={channel.icon} size={16} color="#FFFFFF" />
         </View>
         <View style={styles.quickChannelTextWrap}>
           <Text numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.82} style={styles.quickChannelCardTitle}>

@@ -7,11 +7,16 @@ const MEDAL_COLORS: Record<number, { face: string; rim: string; ribbon: string; 
   3: { face: '#F59E0B', rim: '#B45309', ribbon: '#10B981', digit: '#FFFFFF' },
 };
 
+/** How a place in the ranking is read: "第4名". */
+export function rankName(rank: number): string {
+  return `第${rank}名`;
+}
+
 /** The first-, second- or third-place medal. */
 export function RankMedal({ rank, width = 30, height = 34 }: { rank: 1 | 2 | 3; width?: number; height?: number }) {
   const colors = MEDAL_COLORS[rank];
   return (
-    <Svg width={width} height={height} viewBox="0 0 30 34" accessibilityLabel={`第${rank}名`}>
+    <Svg width={width} height={height} viewBox="0 0 30 34" accessibilityLabel={rankName(rank)}>
       <Path d="M8 0h5l4 10h-5z" fill={colors.ribbon} />
       <Path d="M17 0h5l-4 10h-5z" fill={colors.ribbon} opacity={0.8} />
       <Circle cx={15} cy={21} r={12} fill={colors.face} stroke={colors.rim} strokeWidth={2} />

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useCallback, useMemo } from 'react';
 import { Pressable, Text, View, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
+import Ionicons from '../../ui/icons';
 import { RANKING_RANGES, RANKING_THEMES, type RankingRangeKey } from '../../model/constants';
 import { COVER_BEFORE, type FormatVideoPrice } from '../../ui/cards';
 import { isDarkTheme, palette, styles, themedMemo } from '../../ui/theme';
@@ -9,10 +9,11 @@ import { useStableAction } from '../../ui/useStableAction';
 import { ContentLoadingSkeleton, IncrementalLoadFooter, LazyImage, RefreshableList, screenRefreshControl } from '../../ui/widgets';
 import type { UserGroupAudience } from '../catalog/browsingState';
 import { FeedLoadFailed } from '../../ui/widgets/FeedLoadFailed';
-import { RankMedal } from './RankMedal';
+import { RankMedal, rankName } from './RankMedal';
 import { type RankedVideoItem, rankingCountText } from './rankedVideo';
 import { useRankingPages } from './useRankingPages';
 import { HitArea } from '../../platform/hitArea';
+import { TAB_KEYS } from '../../platform/tabKeys';
 
 export interface RankingScreenProps {
   theme: UserGroupAudience;
@@ -69,7 +70,7 @@ function RankingRowView({
         {row.rank >= 1 && row.rank <= 3 ? (
           <RankMedal rank={row.rank as 1 | 2 | 3} />
         ) : (
-          <View style={[styles.rankBadge, dark && styles.rankBadgeDark]}>
+          <View style={[styles.rankBadge, dark && styles.rankBadgeDark]} accessibilityLabel={rankName(row.rank)}>
             <Text style={[styles.rankBadgeText, dark && styles.rankBadgeTextDark]}>{row.rank}</Text>
           </View>
         )}
@@ -118,7 +119,8 @@ export function RankingScreen(props: RankingScreenProps) {
               <Pressable
                 key={entry.key}
                 accessibilityRole="tab"
-                accessibilityState={{ selected: active }}
+                {...TAB_KEYS}
+                aria-selected={active}
                 style={[styles.rankingThemeTab, active && styles.rankingThemeTabActive]}
                 onPress={() => setTheme(entry.key)}
               >

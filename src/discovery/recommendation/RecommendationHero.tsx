@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect, useRef } from 'react';
 import { Animated, Easing, Pressable, Text, View } from 'react-native';
+import Ionicons from '../../ui/icons';
 import { formatDisplayTime } from '../../model/chinaTime';
 import type { TopicItem } from '../../model/topicTypes';
 import { CoverImage } from '../../ui/cards/coverParts';

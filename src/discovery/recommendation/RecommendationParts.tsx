@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
+import Ionicons from '../../ui/icons';
 import type { ComicItem, LiveItem, VideoItem } from '../../model/contentTypes';
 import {
   formatVideoDuration,
@@ -96,7 +96,7 @@ export function RecommendationVideoRow({ item, onOpen, formatVideoPrice }: Recom
           <CoverShade style={styles.recommendationVideoShade} />
           <View style={styles.recommendationVideoOverlay}>
             <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6 }}>
-              <Ionicons name={homeVideoAudienceIcon(item)} size={14} color={homeVideoAudienceIconColor(item)} aria-hidden />
+              <Ionicons name={homeVideoAudienceIcon(item)} size={14} color={homeVideoAudienceIconColor(item)} />
               <Text style={[styles.recommendationVideoOverlayTitle, { flex: 1 }]} numberOfLines={1}>
                 {title}
               </Text>
@@ -124,7 +124,7 @@ export function RecommendationVideoRow({ item, onOpen, formatVideoPrice }: Recom
             </View>
           ) : null}
           <View pointerEvents="none" style={styles.recommendationVideoPlayButton}>
-            <Ionicons name="play" size={20} style={styles.recommendationVideoPlayIcon} aria-hidden />
+            <Ionicons name="play" size={20} style={styles.recommendationVideoPlayIcon} />
           </View>
         </View>
       </View>
@@ -149,7 +149,7 @@ export function RecommendationComicCard({ item, onOpen }: { item: ComicItem; onO
             </Text>
           </View>
           <View style={[styles.recommendationComicTypeTag, { flexDirection: 'row', alignItems: 'center', gap: 3 }]}>
-            <Ionicons name="book" size={10} color="#FFFFFF" aria-hidden />
+            <Ionicons name="book" size={10} color="#FFFFFF" />
             <Text style={styles.recommendationComicTypeText}>漫画</Text>
           </View>
         </View>
@@ -162,7 +162,7 @@ export function RecommendationLiveCard({ item, onOpen }: { item: LiveItem; onOpe
   const onAir = item.status === 'live';
   return (
     <Pressable accessibilityRole="button" style={[styles.recommendationLiveCard, COVER_BEFORE]} onPress={() => onOpen(item)}>
-      <Ionicons name="chevron-forward" size={16} color={palette.muted} aria-hidden />
+      <Ionicons name="chevron-forward" size={16} color={palette.muted} />
       <View style={styles.recommendationLiveInfo}>
         <Text style={styles.recommendationLiveTitle} numberOfLines={2}>
           {item.title}

@@ -1,6 +1,5 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useCallback, useState } from 'react';
+import React, { useCallback } from 'react';
 import {
   Pressable,
   Text,
@@ -11,13 +10,14 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import Ionicons from '../../ui/icons';
 import { hotSearches } from '../../model/catalogues';
 import type { VideoItem } from '../../model/contentTypes';
 import { trimSearchKeyword } from '../../model/displayText';
 import { VideoCardNew, type FormatVideoPrice } from '../../ui/cards';
 import { palette, styles } from '../../ui/theme';
 import { useStableAction } from '../../ui/useStableAction';
-import { RefreshableList, SlimyLoadingIndicator, screenRefreshControl, useRetainedScroll } from '../../ui/widgets';
+import { RefreshableList, SlimyLoadingIndicator, screenRefreshControl, useFieldFocus, useRetainedScroll } from '../../ui/widgets';
 import { FeedFooter } from '../feedParts/FeedFooter';
 import { FeedLoadFailed } from '../../ui/widgets/FeedLoadFailed';
 import { videoGridProps } from '../feedParts/videoGrid';
@@ -154,7 +154,7 @@ export function SearchScreen(props: SearchScreenProps) {
     <HistoryAndHot history={props.history} clearHistory={props.clearHistory} submit={submit} />
   );
 
-  const [focused, setFocused] = useState(false);
+  const { focused, focusProps } = useFieldFocus();
   return (
     <View style={styles.searchContainer} testID="search-screen">
       <View style={styles.searchHeader}>
@@ -162,12 +162,11 @@ export function SearchScreen(props: SearchScreenProps) {
           <HitArea of={styles.searchBackBtn} />
           <Ionicons name="chevron-back" size={20} color={palette.ink} />
         </Pressable>
-        <View style={[styles.searchBox, focused && styles.searchBoxFocused]}>
+        <View style={[styles.searchBox, focused && styles.textFieldFocused]}>
           <Ionicons name="search" size={16} color={palette.muted} />
           <TextInput
             style={styles.searchInput}
-            onFocus={() => setFocused(true)}
-            onBlur={() => setFocused(false)}
+            {...focusProps}
             value={query}
             onChangeText={(text) => setQuery(trimSearchKeyword(text))}
             placeholder="搜索影片、演员、专题"

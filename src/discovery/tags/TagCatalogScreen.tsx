@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { memo, useCallback, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
@@ -11,10 +10,11 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import Ionicons from '../../ui/icons';
 import type { ContentAudience, TagItem } from '../../model/contentTypes';
 import { tagColorSet } from '../../ui/tags';
 import { isDarkTheme, palette, styles } from '../../ui/theme';
-import { RefreshableList, ScrollToTopButton, useResetRetainedScrollOnKey, useRetainedScroll } from '../../ui/widgets';
+import { RefreshableList, ScrollToTopButton, useFieldFocus, useResetRetainedScrollOnKey, useRetainedScroll } from '../../ui/widgets';
 import { EmptyState } from '../shared/EmptyState';
 import { filterTagsByName, tagCardIndexText, tagSearchNeedle } from './tagCatalog';
 import { tagContentCount, tagKeyOf } from './tagKey';
@@ -39,7 +39,7 @@ function TagCard({ tag, index, onOpenTag }: { tag: TagItem; index: number; onOpe
     >
       <View style={styles.tagCatalogCardTop}>
         <View style={[styles.tagCatalogDot, { backgroundColor: colors.text }]} />
-        <Ionicons name="arrow-forward" size={14} color={colors.text} aria-hidden />
+        <Ionicons name="arrow-forward" size={14} color={colors.text} />
       </View>
       <Text style={[styles.tagCatalogCardName, { color: colors.text }]} numberOfLines={1}>
         {`#${tag.name}`}
@@ -59,6 +59,7 @@ function TagCard({ tag, index, onOpenTag }: { tag: TagItem; index: number; onOpe
 function TagCatalogScreenView({ back, audience, onOpenTag, scrollContentStyle }: TagCatalogScreenProps) {
   const { tags, loading } = useTagCatalog(audience);
   const [search, setSearch] = useState('');
+  const { focused, focusProps } = useFieldFocus();
   const shown = useMemo(() => filterTagsByName(tags, search), [tags, search]);
   const scroll = useRetainedScroll<FlatList<TagItem>>();
   const resetKey = `${audience}|${tagSearchNeedle(search)}`;
@@ -84,10 +85,11 @@ function TagCatalogScreenView({ back, audience, onOpenTag, scrollContentStyle }:
           <Ionicons name="pricetags" size={18} color="#FF6A00" />
         </View>
       </View>
-      <View style={styles.tagCatalogSearch}>
+      <View style={[styles.tagCatalogSearch, focused && styles.textFieldFocused]}>
         <Ionicons name="search" size={16} color={palette.muted} />
         <TextInput
           style={styles.tagCatalogSearchInput}
+          {...focusProps}
           value={search}
           onChangeText={setSearch}
           placeholder="搜索标签"

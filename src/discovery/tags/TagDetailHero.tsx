@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useMemo, useRef } from 'react';
 import { Animated, Image, Pressable, Text, View } from 'react-native';
+import Ionicons from '../../ui/icons';
 import type { TagItem } from '../../model/contentTypes';
 import { tagColorSet } from '../../ui/tags';
 import { isDarkTheme, styles } from '../../ui/theme';

@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { memo, useCallback, useEffect } from 'react';
 import { Pressable, Text, View, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
+import Ionicons from '../../ui/icons';
 import { topicKeyOf } from '../../model/topicKey';
 import { IS_BROWSER_BUILD } from '../../platform/browserBuild';
 import type { TopicItem } from '../../model/topicTypes';

@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { ActivityIndicator, Modal, Pressable, Text, View } from 'react-native';
+import Ionicons from '../../ui/icons';
 import { APP_UPDATE_TEXTS, type AppUpdateView } from '../../startup/updatePackage';
 import { isDarkTheme, styles } from '../../ui/theme';
 import { DialogBackdrop } from '../../ui/widgets';

@@ -27,6 +27,11 @@ export async function openAdLink(ad: AdRecord, close: () => void): Promise<void>
   }
 }
 
+/** What the ad's dialog is called: its title, else what it is. */
+export function splashAdName(ad: AdRecord): string {
+  return ad.title.trim() || '开屏广告';
+}
+
 /** Counts the ad's seconds down to 0 while it is shown. */
 function useCountdown(ad: AdRecord | null, visible: boolean): number {
   const duration = splashDurationSeconds(ad?.durationSeconds);
@@ -57,7 +62,14 @@ export function SplashAd({ ad, visible, close }: SplashAdProps): React.JSX.Eleme
 
   if (!shown || !ad) return null;
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={closableNow ? close : () => undefined} statusBarTranslucent>
+    <Modal
+      transparent
+      animationType="fade"
+      visible
+      onRequestClose={closableNow ? close : () => undefined}
+      statusBarTranslucent
+      aria-label={splashAdName(ad)}
+    >
       {/* The whole picture takes a tap only when it is the way out; otherwise it is no stop for the keyboard. */}
       <Pressable style={styles.adMask} focusable={closableNow} onPress={closableNow ? close : undefined} testID="splash-ad">
         <LazyImage source={{ uri: ad.image }} style={styles.adImage} resizeMode="cover" />

@@ -44,7 +44,7 @@ describe('ZarnAlertHost', () => {
     expect(screen.getAllByRole('button')).toHaveLength(1);
     expect(screen.getByText('确定')).toBeTruthy();
     expect(backgroundOf('zarn-alert-button-0')).toBe(LOOK_COLOR.primary);
-    expect(screen.getByTestId('zarn-alert-icon-information-circle')).toBeTruthy();
+    expect(screen.getByTestId('zarn-alert-icon-information-circle', { includeHiddenElements: true })).toBeTruthy();
     await dismissBy('back key');
     expect(isOpen()).toBe(false);
   });
@@ -62,7 +62,7 @@ describe('ZarnAlertHost', () => {
       expect(looks.map((_l, i) => backgroundOf(`zarn-alert-button-${i}`))).toEqual(
         looks.map((look) => LOOK_COLOR[look as keyof typeof LOOK_COLOR]),
       );
-      expect(screen.getByTestId(`zarn-alert-icon-${icon}`)).toBeTruthy();
+      expect(screen.getByTestId(`zarn-alert-icon-${icon}`, { includeHiddenElements: true })).toBeTruthy();
       await dismissBy(way);
       expect(pressed).toEqual([dismissed]);
       expect(isOpen()).toBe(false);

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, Text, View } from 'react-native';
+import Ionicons from '../icons';
 import { DARK_PALETTE } from '../theme/palette';
 import { DialogBackdrop } from '../widgets/DialogBackdrop';
 import { palette, styles } from '../theme/theme';

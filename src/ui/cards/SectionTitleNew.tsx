@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { type ComponentProps, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
+import Ionicons from '../icons';
 import { HitArea } from '../../platform/hitArea';
 import { styles } from '../theme';
 

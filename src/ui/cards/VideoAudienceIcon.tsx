@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { View } from 'react-native';
+import Ionicons from '../icons';
 import { styles } from '../theme';
 
 /** Blue male badge for "男生作品", pink female badge for anything else. */

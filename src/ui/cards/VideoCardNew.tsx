@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
+import Ionicons from '../icons';
 import type { VideoItem } from '../../model/contentTypes';
 import { homeVideoMeta } from '../../model/displayText';
 import { styles, themedMemo } from '../theme';
@@ -51,7 +51,7 @@ function VideoCardNewView({ item, onOpen, formatVideoPrice, hideScore, showHomeM
         ) : null}
         {hideScore ? null : (
           <View style={[styles.videoCardScore, scoreRow]}>
-            <Ionicons name="star" size={10} color="#FCD34D" aria-hidden />
+            <Ionicons name="star" size={10} color="#FCD34D" />
             <Text style={styles.videoCardScoreText}>{item.score}</Text>
           </View>
         )}

@@ -1,6 +1,6 @@
 // Pieces every card cover shares: the deferred picture, the dark shade that keeps
 // white overlay texts readable, the play mark and the small chip icons.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../icons';
 import MaterialCommunityIcons from '../widgets/MaterialGlyphs';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useMemo } from 'react';
@@ -46,7 +46,7 @@ export function PlayMark({
 }) {
   const mark = (
     <View pointerEvents="none" style={style}>
-      <Ionicons name="play" size={size} color="#FFFFFF" style={{ marginLeft: Math.round(size * 0.12) }} aria-hidden />
+      <Ionicons name="play" size={size} color="#FFFFFF" style={{ marginLeft: Math.round(size * 0.12) }} />
     </View>
   );
   return frameStyle ? (
@@ -59,9 +59,9 @@ export function PlayMark({
 }
 
 export function CoinIcon({ size = 11, color = '#FCD34D' }: { size?: number; color?: string }) {
-  return <MaterialCommunityIcons name="circle-multiple" size={size} color={color} aria-hidden />;
+  return <MaterialCommunityIcons name="circle-multiple" size={size} color={color} />;
 }
 
 export function ClockIcon({ size = 11, color = '#FFFFFF' }: { size?: number; color?: string }) {
-  return <Ionicons name="time-outline" size={size} color={color} aria-hidden />;
+  return <Ionicons name="time-outline" size={size} color={color} />;
 }

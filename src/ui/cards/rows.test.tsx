@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Animated, StyleSheet, Switch, Text } from 'react-native';
+import Ionicons from '../icons';
 import { renderSettled } from '../../../test/renderSettled';
 import { toTopicItem } from '../../model/topics';
 import { updateTheme } from '../theme';

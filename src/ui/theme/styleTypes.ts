@@ -21,6 +21,8 @@ export function toneOf(p: Palette): ThemeTone {
 export const FILL = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 } as const;
 export const CENTER = { alignItems: 'center', justifyContent: 'center' } as const;
 export const ROW = { flexDirection: 'row', alignItems: 'center' } as const;
+/** For text inputs: no browser focus ring of their own, their frame shows the focus (`textFieldFocused`). */
+export const NO_FOCUS_RING = { outlineStyle: 'solid', outlineWidth: 0 } as const;
 
 export function shadow(color: string, opacity: number, radius: number, offsetY: number, elevation: number) {
   return {

@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import Ionicons from '../icons';
 import { palette, styles } from '../theme';
 
 export interface FeedEmptyStateProps {

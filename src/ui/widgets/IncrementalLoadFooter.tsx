@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
+import Ionicons from '../icons';
 import { HitArea } from '../../platform/hitArea';
 import { palette, styles } from '../theme';
 import { SlimyLoadingIndicator } from './SlimyLoadingIndicator';

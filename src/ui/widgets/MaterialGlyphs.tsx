@@ -1,4 +1,5 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
+import { withHiddenGlyphs } from '../icons';
 
 /**
  * The fixed material glyphs the app draws (coin marks, share poster, wallet logs), from a
@@ -22,6 +23,6 @@ export function isMaterialGlyph(name: string): name is MaterialGlyphName {
   return Object.prototype.hasOwnProperty.call(materialGlyphMap, name);
 }
 
-const MaterialCommunityIcons = createIconSet(materialGlyphMap, 'material-glyphs', require('../../../assets/fonts/material-glyphs.ttf'));
+const MaterialCommunityIcons = withHiddenGlyphs(createIconSet(materialGlyphMap, 'material-glyphs', require('../../../assets/fonts/material-glyphs.ttf')));
 
 export default MaterialCommunityIcons;

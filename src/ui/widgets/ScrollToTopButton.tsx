@@ -1,7 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useAccessibilityHint } from '../../platform/accessibilityHint';
+import Ionicons from '../icons';
 import { styles } from '../theme';
 
 export interface ScrollToTopButtonProps {
@@ -15,6 +16,7 @@ const HIT_SLOP = { top: 8, right: 8, bottom: 8, left: 8 };
 
 export function ScrollToTopButton({ visible, onPress }: ScrollToTopButtonProps) {
   const insets = useSafeAreaInsets();
+  const hint = useAccessibilityHint('将当前内容列表滚动到顶部');
   if (!visible) return null;
   const bottom = BOTTOM_CLEARANCE + Math.max(0, insets.bottom || 0);
   return (
@@ -22,7 +24,7 @@ export function ScrollToTopButton({ visible, onPress }: ScrollToTopButtonProps) 
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="返回顶部"
-        accessibilityHint="将当前内容列表滚动到顶部"
+        {...hint}
         hitSlop={HIT_SLOP}
         style={[styles.scrollTopButton, { bottom }]}
         onPress={() => onPress()}

@@ -1,6 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useId } from 'react';
+import React from 'react';
 import { Pressable, Text, View } from 'react-native';
+import Ionicons from '../icons';
+import { useAccessibilityHint } from '../../platform/accessibilityHint';
 import { HitArea } from '../../platform/hitArea';
 import { isDarkTheme, palette, styles } from '../theme';
 import { LazyImage } from '.';
@@ -22,7 +23,7 @@ const fillCentre = { width: '100%', height: '100%', alignItems: 'center', justif
 /** The home header: logo, search entry and the message centre with its unread badge. */
 export function TopBar({ onSearch, onMessages, unreadCount }: TopBarProps): React.JSX.Element {
   const badge = unreadBadgeText(unreadCount);
-  const badgeId = `${useId()}-unread`;
+  const unreadHint = useAccessibilityHint(badge ? `${badge} 条未读` : undefined);
   return (
     <View style={styles.topBar}>
       <View style={[styles.brandLogoWrap, isDarkTheme() && styles.brandLogoWrapDark]}>
@@ -36,12 +37,11 @@ export function TopBar({ onSearch, onMessages, unreadCount }: TopBarProps): Reac
         </Text>
       </Pressable>
       <View style={styles.vipBtnNew}>
-        {/* The badge lies beside the button, not in it: the name stays "消息中心" and the count is its description. */}
+        {/* The badge lies beside the button, not in it: the name stays "消息中心" and the count is its hint. */}
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="消息中心"
-          accessibilityHint={badge ? `${badge} 条未读` : undefined}
-          aria-describedby={badge ? badgeId : undefined}
+          {...unreadHint}
           onPress={onMessages}
           style={fillCentre}
         >
@@ -49,7 +49,7 @@ export function TopBar({ onSearch, onMessages, unreadCount }: TopBarProps): Reac
           <Ionicons name="mail" size={24} color="#3B82F6" />
         </Pressable>
         {badge ? (
-          <View nativeID={badgeId} aria-hidden pointerEvents="none" style={styles.messageBadge} testID="message-centre-badge">
+          <View aria-hidden pointerEvents="none" style={styles.messageBadge} testID="message-centre-badge">
             <Text style={styles.messageBadgeText}>{badge}</Text>
           </View>
         ) : null}

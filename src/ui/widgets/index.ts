@@ -18,3 +18,4 @@ export { RetainedScreen, type RetainedScreenProps } from './RetainedScreen';
 export { RefreshableList, ScrollView, type RefreshableListProps, type ScrollViewProps } from './scrollWrappers';
 export { ScrollToTopButton, type ScrollToTopButtonProps } from './ScrollToTopButton';
 export { SlimyLoadingIndicator, type SlimyLoadingIndicatorProps } from './SlimyLoadingIndicator';
+export { TextField, useFieldFocus, type FieldFocus, type TextFieldProps } from './TextField';

@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useMemo, useRef, useState } from 'react';
 import { FlatList, Modal, Pressable, Text, View, type NativeScrollEvent, type NativeSyntheticEvent, type ViewToken } from 'react-native';
+import Ionicons from '../../ui/icons';
 import { PageSwiper, pageRows, renderPage, rowKey, VIEWABILITY_CONFIG, type PageRow } from './pageLists';
 import { fullscreenContinuousFrame, fullscreenPagedFrame, fullscreenPaddings, type ReaderViewport } from './readerGeometry';
 import { COMIC_EMPTY_TITLE, ModeTabs, PagePill, ProgressTrack, type ReaderMode } from './readerParts';

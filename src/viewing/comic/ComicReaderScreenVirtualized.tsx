@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, Text, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Ionicons from '../../ui/icons';
 import type { ComicItem } from '../../model/contentTypes';
 import { palette, styles } from '../../ui/theme';
 import { screenRefreshControl } from '../../ui/widgets';

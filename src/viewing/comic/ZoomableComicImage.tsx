@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { PanResponder, View, type GestureResponderEvent, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
+import Ionicons from '../../ui/icons';
 import { pinchOwnStyle } from '../../platform/gestureStyle';
 import { palette } from '../../ui/theme';
 import { LazyImage } from '../../ui/widgets';

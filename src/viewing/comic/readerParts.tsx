@@ -1,7 +1,7 @@
 // Small pieces shared by the inline reader and its full-screen overlay.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
+import Ionicons from '../../ui/icons';
 import { palette } from '../../ui/theme';
 import { pagePillText, progressPercent } from './readerGeometry';
 import { useReaderStyles } from './readerStyles';

@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, ScrollView, Text, View } from 'react-native';
+import Ionicons from '../../ui/icons';
 import type { CommentItem } from '../../model/messageTypes';
-import { screenRefreshControl } from '../../ui/widgets';
+import { screenRefreshControl, TextField } from '../../ui/widgets';
 import {
   clampCommentPage,
   commentDisplayName,
@@ -93,7 +93,7 @@ export function CommentsTab(props: CommentsTabProps) {
     >
       <View style={styles.commentComposer}>
         <Ionicons name="chatbubble-ellipses-outline" size={20} color={palette.muted} />
-        <TextInput
+        <TextField
           testID="detail-comment-input"
           style={styles.commentInput}
           value={comment}

@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Pressable, Text, View, useWindowDimensions } from 'react-native';
+import Ionicons from '../../ui/icons';
 import { useFocusBack } from '../../ui/widgets';
 import { CommentsTab, useCommentPage } from './CommentsTab';
 import type { DetailScreenProps } from './detailProps';
@@ -14,6 +14,7 @@ import { useTagMeasures } from './TagRow';
 import { VideoTab } from './VideoTab';
 import { ZoomableIntroImageModal } from './ZoomableIntroImageModal';
 import { HitArea } from '../../platform/hitArea';
+import { TAB_KEYS } from '../../platform/tabKeys';
 
 type DetailTab = 'video' | 'comments' | 'more';
 
@@ -169,7 +170,7 @@ export function DetailScreenNew(props: DetailScreenProps) {
         <View style={styles.tabs}>
           <View style={styles.tabGroup} accessibilityRole="tablist">
             {TABS.map(({ key, label }) => (
-              <Pressable key={key} accessibilityRole="tab" accessibilityState={{ selected: tab === key }} onPress={() => setTab(key)} style={styles.tabItem}>
+              <Pressable key={key} accessibilityRole="tab" {...TAB_KEYS} aria-selected={tab === key} onPress={() => setTab(key)} style={styles.tabItem}>
                 {/* The tabs lie 32 apart: each reaches at most half way; the sheet's top edge cuts off above. */}
                 <HitArea of={styles.tabItem} maxX={16} maxAbove={0} />
                 <Text style={[styles.tabText, tab === key ? styles.tabTextActive : null]}>{label}</Text>

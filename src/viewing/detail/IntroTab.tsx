@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
+import Ionicons from '../../ui/icons';
 import { BLANK_IMAGE } from '../../model/content';
 import type { VideoTopicRef } from '../../model/contentTypes';
 import type { TopicItem } from '../../model/topicTypes';
@@ -80,7 +80,7 @@ export function IntroTab({ item, palette, styles, relatedTopicItems, topicCollec
                     </Text>
                     {showMeta ? <Text style={styles.topicMeta}>{`${count} 部视频 · ${entry.type ?? topic.type ?? ''}`}</Text> : null}
                   </View>
-                  <Ionicons name="chevron-forward" size={16} color={palette.muted} aria-hidden />
+                  <Ionicons name="chevron-forward" size={16} color={palette.muted} />
                 </Pressable>
               );
             })}

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { VideoView } from 'expo-video';
 import React, { useEffect, useRef } from 'react';
 import { Animated, Pressable, Text, View } from 'react-native';
+import Ionicons from '../../ui/icons';
 import { formatVideoDuration } from '../../model/displayText';
 import { HitArea } from '../../platform/hitArea';
 import { LazyImage } from '../../ui/widgets';

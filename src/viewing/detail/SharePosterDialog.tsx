@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../../ui/icons';
 import MaterialCommunityIcons from '../../ui/widgets/MaterialGlyphs';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useRef, useState } from 'react';

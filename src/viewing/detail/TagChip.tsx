@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, type LayoutChangeEvent } from 'react-native';
+import Ionicons from '../../ui/icons';
 import type { TagItem } from '../../model/contentTypes';
 import { HitArea } from '../../platform/hitArea';
 import type { Palette } from '../../ui/theme';

@@ -1,6 +1,6 @@
 import React, { useCallback, useMemo, useState } from 'react';
 import { Modal, Pressable, ScrollView, Text, View, type LayoutChangeEvent } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../../ui/icons';
 import type { TagItem } from '../../model/contentTypes';
 import { HitArea } from '../../platform/hitArea';
 import type { Palette } from '../../ui/theme';

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import Ionicons from '../../ui/icons';
 import { isVideoVipDiscountEnabled } from '../../model/vipPricing';
 import type { VideoItem } from '../../model/contentTypes';
 import { COVER_ABOVE, COVER_BEFORE } from '../../ui/cards';

@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { Alert, Image, Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import Ionicons from '../../ui/icons';
 import { formatBytes } from '../../model/displayText';
 import { ToggleRow } from '../../ui/cards';
 import { palette, styles } from '../../ui/theme';

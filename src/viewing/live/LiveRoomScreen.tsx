@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect, useState } from 'react';
-import { Alert, Image, Pressable, Text, TextInput, View } from 'react-native';
+import { Alert, Image, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Ionicons from '../../ui/icons';
 import { LIVE_ROOM_SAMPLE_VIDEO_URL } from '../../model/constants';
 import type { LiveItem } from '../../model/contentTypes';
 import {
@@ -17,6 +17,7 @@ import {
   LOW_BALANCE_TITLE,
   type LiveGift,
 } from './liveRoomState';
+import { TextField } from '../../ui/widgets';
 import { useLiveStyles } from './liveStyles';
 import { HitArea } from '../../platform/hitArea';
 
@@ -147,8 +148,9 @@ export function LiveRoomScreen({ back, item, coinBalance, setCoinBalance, videoU
           ))}
         </View>
         <View style={sheet.roomInputBar}>
-          <TextInput
+          <TextField
             style={sheet.roomInput}
+            focusedStyle={sheet.roomInputFocused}
             value={input}
             onChangeText={setInput}
             placeholder="和主播聊点什么..."

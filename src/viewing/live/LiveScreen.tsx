@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useCallback, useRef } from 'react';
 import { Pressable, ScrollView, Text, View, type NativeScrollEvent, type NativeSyntheticEvent, type StyleProp, type ViewStyle } from 'react-native';
+import Ionicons from '../../ui/icons';
 import type { ContentAudience, LiveItem } from '../../model/contentTypes';
 import { SectionTitleNew } from '../../ui/cards';
 import { CoinIcon } from '../../ui/cards/coverParts';

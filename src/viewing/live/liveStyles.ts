@@ -1,6 +1,7 @@
 // The live list's and live room's own style table, scaled with the viewport like the shared sheet.
 import { StyleSheet, useWindowDimensions } from 'react-native';
 import { appScaleForViewport, isDarkPalette, palette, scaleNamedStyles, type AppStyle, type Palette } from '../../ui/theme';
+import { NO_FOCUS_RING } from '../../ui/theme/styleTypes';
 
 const ACCENT = '#FF6A00';
 const ROW = { flexDirection: 'row', alignItems: 'center' } as const;
@@ -94,7 +95,20 @@ function buildLiveTable(p: Palette) {
     roomGift: { ...ROW, gap: 4, height: 32, paddingHorizontal: 12, borderRadius: 16, backgroundColor: 'rgba(255,106,0,0.86)' },
     roomGiftText: { color: '#FFFFFF', fontSize: 12, fontWeight: '900' },
     roomInputBar: { ...ROW, gap: 8 },
-    roomInput: { flex: 1, height: 40, paddingHorizontal: 14, borderRadius: 20, color: '#FFFFFF', fontSize: 13, backgroundColor: 'rgba(255,255,255,0.16)' },
+    roomInput: {
+      flex: 1,
+      height: 40,
+      paddingHorizontal: 14,
+      borderRadius: 20,
+      borderWidth: 1,
+      borderColor: 'transparent',
+      color: '#FFFFFF',
+      fontSize: 13,
+      backgroundColor: 'rgba(255,255,255,0.16)',
+      ...NO_FOCUS_RING,
+    },
+    // The app's focus highlight on the room's dark glass.
+    roomInputFocused: { borderColor: ACCENT, backgroundColor: 'rgba(255,106,0,0.16)' },
     roomSend: { width: 40, height: 40, borderRadius: 20, ...CENTER, backgroundColor: ACCENT },
   } satisfies Record<string, AppStyle>;
 }

@@ -1,4 +1,4 @@
-import { CENTER, ROW, circle, shadow, type StyleFamily, type ThemeTone } from '../styleTypes';
+import { CENTER, NO_FOCUS_RING, ROW, circle, shadow, type StyleFamily, type ThemeTone } from '../styleTypes';
 
 const ACCENT = '#FF6A00';
 
@@ -48,10 +48,8 @@ export function authStyles({ p, pick }: ThemeTone) {
       borderColor: p.line,
       backgroundColor: pick('#F8FAFC', 'rgba(255,255,255,0.04)'),
     },
-    authInputRowFocused: { borderColor: ACCENT, backgroundColor: pick('#FFF7F0', 'rgba(255,106,0,0.08)') },
     authInputIcon: { ...circle(34), ...CENTER },
-    // The row shows the focus; no second outline around the text itself.
-    authInput: { flex: 1, height: 48, color: p.ink, fontSize: 15, outlineStyle: 'solid', outlineWidth: 0 },
+    authInput: { flex: 1, height: 48, color: p.ink, fontSize: 15, ...NO_FOCUS_RING },
     authEyeButton: { ...circle(34), ...CENTER },
     authCodeRow: { ...ROW, gap: 10 },
     authCodeField: { flex: 1 },
@@ -111,6 +109,7 @@ export function authStyles({ p, pick }: ThemeTone) {
       backgroundColor: p.surface,
       color: p.ink,
       fontSize: 14,
+      ...NO_FOCUS_RING,
     },
     invitationActions: { ...ROW, justifyContent: 'flex-end', gap: 4 },
     invitationAction: { paddingHorizontal: 10, paddingVertical: 6 },

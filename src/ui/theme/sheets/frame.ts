@@ -1,6 +1,6 @@
 import { CENTER, FILL, ROW, shadow, type StyleFamily, type ThemeTone } from '../styleTypes';
 
-/** App frame, retained screens, masks, scroll pages, loaders, page headers and empty states. */
+/** App frame, retained screens, masks, scroll pages, loaders, page headers, empty states and text fields' focus. */
 export function frameStyles({ p, pick }: ThemeTone) {
   return {
     // App frame, retained screens and masks
@@ -94,6 +94,9 @@ export function frameStyles({ p, pick }: ThemeTone) {
     incrementalLoadError: { color: '#EF4444', fontSize: 12, textAlign: 'center' },
     incrementalCompleteRow: { ...ROW, gap: 8 },
     incrementalCompleteText: { color: p.muted, fontSize: 12 },
+
+    // The frame of the text field that has the focus: its own, or the box it sits in.
+    textFieldFocused: { borderColor: p.primary, backgroundColor: pick('#FFF7F0', 'rgba(255,106,0,0.08)') },
 
     // Shared page header, notes and empty states
     simplePageHeader: { ...ROW, justifyContent: 'space-between', height: 50, marginBottom: 8 },

@@ -1,4 +1,4 @@
-import { CENTER, FILL, ROW, circle, shadow, type StyleFamily, type ThemeTone } from '../styleTypes';
+import { CENTER, NO_FOCUS_RING, FILL, ROW, circle, shadow, type StyleFamily, type ThemeTone } from '../styleTypes';
 
 /** Home screen, tag catalogue and tag page. */
 export function homeStyles({ p, pick }: ThemeTone) {
@@ -82,7 +82,7 @@ export function homeStyles({ p, pick }: ThemeTone) {
       borderWidth: 1,
       borderColor: p.line,
     },
-    tagCatalogSearchInput: { flex: 1, height: 44, paddingVertical: 0, color: p.ink, fontSize: 14, outlineWidth: 0 },
+    tagCatalogSearchInput: { flex: 1, height: 44, paddingVertical: 0, color: p.ink, fontSize: 14, ...NO_FOCUS_RING },
     tagCatalogIntro: {
       ...ROW,
       minHeight: 66,

@@ -1,4 +1,4 @@
-import { CENTER, circle, FILL, ROW, type StyleFamily, type ThemeTone } from '../styleTypes';
+import { CENTER, NO_FOCUS_RING, circle, FILL, ROW, type StyleFamily, type ThemeTone } from '../styleTypes';
 
 const ACCENT = '#FF6A00';
 const DANGER = '#EF4444';
@@ -92,6 +92,7 @@ export function profileStyles({ p, pick }: ThemeTone) {
       backgroundColor: p.bgSecondary,
       color: p.ink,
       fontSize: 15,
+      ...NO_FOCUS_RING,
     },
     profileCodeRow: { ...ROW, gap: 10 },
     profileCodeInput: { flex: 1 },

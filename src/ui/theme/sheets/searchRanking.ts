@@ -1,7 +1,7 @@
-import { CENTER, FILL, ROW, circle, type StyleFamily, type ThemeTone } from '../styleTypes';
+import { CENTER, NO_FOCUS_RING, FILL, ROW, circle, type StyleFamily, type ThemeTone } from '../styleTypes';
 
 /** Search screen and ranking screen; the ranking family carries its own dark companions. */
-export function searchRankingStyles({ p, pick }: ThemeTone) {
+export function searchRankingStyles({ p }: ThemeTone) {
   return {
     // Search screen
     searchContainer: { flex: 1, backgroundColor: p.bg },
@@ -20,9 +20,7 @@ export function searchRankingStyles({ p, pick }: ThemeTone) {
       borderWidth: 1,
       borderColor: p.line,
     },
-    searchBoxFocused: { borderColor: p.primary, backgroundColor: pick('#FFF7F0', 'rgba(255,106,0,0.08)') },
-    // The box shows the focus; no second outline around the text itself.
-    searchInput: { flex: 1, height: 38, paddingVertical: 0, color: p.ink, fontSize: 14, outlineStyle: 'solid', outlineWidth: 0 },
+    searchInput: { flex: 1, height: 38, paddingVertical: 0, color: p.ink, fontSize: 14, ...NO_FOCUS_RING },
     searchSubmitBtn: { height: 30, borderRadius: 15, overflow: 'hidden' },
     searchSubmitBtnGradient: { height: 30, paddingHorizontal: 14, borderRadius: 15, ...CENTER },
     searchSubmitText: { color: '#FFFFFF', fontSize: 13, fontWeight: '800' },

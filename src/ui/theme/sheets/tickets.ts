@@ -1,4 +1,4 @@
-import { CENTER, FILL, ROW, circle, shadow, type StyleFamily, type ThemeTone } from '../styleTypes';
+import { CENTER, NO_FOCUS_RING, FILL, ROW, circle, shadow, type StyleFamily, type ThemeTone } from '../styleTypes';
 
 // Deep enough for white text and for green text on the light page; the dark page takes a light green.
 const GREEN_DEEP = '#047857';
@@ -31,6 +31,7 @@ export function ticketStyles({ p, pick }: ThemeTone) {
       fontSize: 14,
       textAlignVertical: 'top',
       backgroundColor: p.surfaceLight,
+      ...NO_FOCUS_RING,
     },
     ticketCounter: { alignSelf: 'flex-end', color: p.muted, fontSize: 11 },
     ticketSectionHeading: { color: p.ink, fontSize: 14, fontWeight: '800' },
@@ -88,6 +89,7 @@ export function ticketStyles({ p, pick }: ThemeTone) {
       fontSize: 14,
       textAlignVertical: 'top',
       backgroundColor: p.surfaceLight,
+      ...NO_FOCUS_RING,
     },
     ticketReplyFoot: { ...ROW, alignItems: 'flex-end', justifyContent: 'space-between', gap: 10 },
     ticketArchiveRow: { ...ROW, gap: 12, padding: 14, marginBottom: 10, borderRadius: 16, backgroundColor: card, borderWidth: 1, borderColor: p.line },

@@ -1,4 +1,4 @@
-import { CENTER, ROW, type ThemeTone } from '../styleTypes';
+import { CENTER, NO_FOCUS_RING, ROW, type ThemeTone } from '../styleTypes';
 
 const ACCENT = '#FF6A00';
 
@@ -108,6 +108,7 @@ export function vipStyles({ p, pick }: ThemeTone) {
       color: p.ink,
       fontSize: 16,
       backgroundColor: p.surfaceLight,
+      ...NO_FOCUS_RING,
     },
     vipCardBuyButton: { ...ROW, ...CENTER, gap: 6, alignSelf: 'stretch', height: 40, borderRadius: 20, borderWidth: 1, borderColor: ACCENT },
     vipCardSubmit: { alignSelf: 'stretch', marginTop: 0 },

@@ -1,4 +1,4 @@
-import { CENTER, FILL, ROW, type StyleFamily } from '../../../ui/theme/styleTypes';
+import { CENTER, FILL, NO_FOCUS_RING, ROW, type StyleFamily } from '../../../ui/theme/styleTypes';
 import type { DetailTone } from './tone';
 
 /** The share poster dialog, the comment composer and list, and the comment pager. */
@@ -57,6 +57,7 @@ export function shareCommentStyles({ p }: DetailTone) {
       backgroundColor: p.surfaceLight,
       borderWidth: 1,
       borderColor: p.line,
+      ...NO_FOCUS_RING,
     },
     sendButton: { width: 34, height: 34, borderRadius: 17, overflow: 'hidden' },
     sendButtonGradient: { flex: 1, ...CENTER, borderRadius: 17, backgroundColor: p.primary },
