@@ -5,6 +5,7 @@ import type { ContentAudience, VideoItem } from '../../model/contentTypes';
 import { pageSizes } from '../../model/pageSizes';
 import { IS_BROWSER_BUILD } from '../../platform/browserBuild';
 import type { TopicItem } from '../../model/topicTypes';
+import { markHomeFeedShown } from '../../shell/contracts/homeFeedShown';
 import { HomeSuggestionCard, SectionTitleNew, type FormatVideoPrice } from '../../ui/cards';
 import { styles } from '../../ui/theme';
 import {
@@ -135,6 +136,14 @@ function HomeScreenView(props: HomeScreenProps) {
     void loadHomeHotTopics();
   }, [suggestionAudience, resetFeed, resetTopics, finishEntry, loadHomeLatestPage, loadHomeHotTopics]);
   useResetRetainedScrollOnKey(scroll.scrollToTop, suggestionAudience);
+
+  // Once the first load is over, after the frame that shows its cards (or none), the app may go on with work that waited.
+  const firstLoadOver = !feed.state.loadingFirst;
+  useEffect(() => {
+    if (!firstLoadOver) return;
+    const frame = requestAnimationFrame(() => setTimeout(markHomeFeedShown, 0));
+    return () => cancelAnimationFrame(frame);
+  }, [firstLoadOver]);
 
   useOnChange(reloadVersion, () => {
     if (!guard.inFlight) void loadHomeLatestPage(1, pageSizes.home, true);
