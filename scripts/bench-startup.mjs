@@ -5,6 +5,7 @@
 // so a noisy machine weighs on them alike. Figures are medians over the runs.
 // Each run of a build is one start-up load (then home's and the category grid's paging), one load per
 // screen of OPENED pressed the moment the start-up mask goes, and one load pressing them all 5 s later.
+// With --slow-link, also one load on a slow link (SLOW_LINK) pressing the VIP tab the moment the mask goes.
 import { execFileSync } from 'node:child_process';
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -14,9 +15,11 @@ import { startSampleService } from '../sample-service/testing.mjs';
 
 const args = process.argv.slice(2);
 let runs = 5;
+let slowLink = false;
 const builds = [];
 for (let index = 0; index < args.length; index += 1) {
   if (args[index] === '--runs') runs = Number(args[(index += 1)]);
+  else if (args[index] === '--slow-link') slowLink = true;
   else {
     const [label, dir] = args[index].includes('=') ? args[index].split('=') : [args[index], args[index]];
     builds.push({ label, dir: resolve(dir) });
@@ -222,7 +225,7 @@ const OPENED = [
  * Milliseconds from the press of `target` to its screen shown with no mask over it. The press goes to where
  * the control is (`box`, measured beforehand), without waiting for the control to settle.
  */
-async function opening(page, target, box) {
+async function opening(page, target, box, timeout) {
   await page.evaluate(() => {
     window.__bench.pressAt = null;
     window.__bench.shownAt = null;
@@ -237,7 +240,7 @@ async function opening(page, target, box) {
       return true;
     },
     target.shown,
-    { timeout: 20000, polling: 'raf' },
+    { timeout, polling: 'raf' },
   );
   return page.evaluate(() => window.__bench.shownAt - window.__bench.pressAt);
 }
@@ -246,20 +249,29 @@ async function opening(page, target, box) {
  * One guest load for openings: `targets` pressed in turn from home, the first the moment the start-up mask goes,
  * or all from 5 s after it (`later`). Also the JS the page fetched within 5 s of the navigation.
  */
-async function openingLoad(browser, origin, dir, targets, later) {
+// 300 ms of latency and 60 KB/s each way.
+const SLOW_LINK = { offline: false, latency: 300, downloadThroughput: 60 * 1024, uploadThroughput: 60 * 1024 };
+
+async function openingLoad(browser, origin, dir, targets, later, slow = false) {
   const { context } = await newAppContext(browser);
   await context.addInitScript(pageProbe);
   const page = await context.newPage();
+  const timeout = slow ? 180000 : 20000;
+  if (slow) {
+    const link = await context.newCDPSession(page);
+    await link.send('Network.enable');
+    await link.send('Network.emulateNetworkConditions', SLOW_LINK);
+  }
   const scripts = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
     if (url.origin === origin && url.pathname.endsWith('.js')) scripts.push({ path: url.pathname, at: Date.now() });
   });
   const navigationStarted = Date.now();
-  await page.goto(origin);
+  await page.goto(origin, { timeout });
   // The controls are there under the start-up mask.
-  const boxes = await Promise.all(targets.map((target) => page.getByTestId(target.press).boundingBox()));
-  await page.waitForFunction(() => window.__bench.maskGoneAt !== null, null, { timeout: 20000, polling: 'raf' });
+  const boxes = await Promise.all(targets.map((target) => page.getByTestId(target.press).boundingBox({ timeout })));
+  await page.waitForFunction(() => window.__bench.maskGoneAt !== null, null, { timeout, polling: 'raf' });
   if (later) await page.waitForFunction(() => performance.now() >= window.__bench.maskGoneAt + 5000, null, { timeout: 30000, polling: 100 });
   const times = [];
   for (const [index, target] of targets.entries()) {
@@ -268,7 +280,7 @@ async function openingLoad(browser, origin, dir, targets, later) {
       await page.getByTestId('home-screen').waitFor({ state: 'visible' });
       await page.waitForTimeout(500);
     }
-    times.push(await opening(page, target, boxes[index]));
+    times.push(await opening(page, target, boxes[index], timeout));
   }
   const fetched = [...new Set(scripts.filter((entry) => entry.at - navigationStarted <= 5000).map((entry) => entry.path))];
   await context.close();
@@ -297,6 +309,7 @@ try {
       }
       const later = await openingLoad(browser, build.origin, build.dir, OPENED, true);
       later.times.forEach((ms, index) => (entry[`later${index}`] = ms));
+      if (slowLink) [entry.slowVip] = (await openingLoad(browser, build.origin, build.dir, [OPENED[0]], false, true)).times;
       entry.jsBytes = later.jsBytes;
       entry.jsFiles = later.jsFiles;
       build.loads.push(entry);
@@ -338,6 +351,7 @@ const rows = [
     [`${target.name}: at the mask over later (median ratio)`, (build) => ratio(build, index)],
   ]),
   ['openings at the mask over 500 ms', (build) => `${over500(build)} of ${build.loads.length * OPENED.length}`],
+  ...(slowLink ? [['slow link: VIP tab opened the moment the mask goes (ms; worst)', (build) => `${med(build, 'slowVip')}; ${worst(build, 'slowVip')}`]] : []),
   ['home feed: component renders per appended page', (build) => med(build, 'homeRendersPerPage')],
   ['home feed: longest task while paging (ms)', (build) => med(build, 'homePagingLongest')],
   ['home feed: tasks over 50 ms while paging', (build) => med(build, 'homePagingOver50')],
