@@ -17,6 +17,7 @@ import { SplashAd } from './overlays/SplashAd';
 import { renderScreen, type ScreenContext } from './renderScreen';
 import { ScreenHost } from './ScreenHost';
 import { loadRemainingScreens } from './screenModules';
+import { startAfterHomeShown } from './backgroundScreenLoads';
 import type { Navigation } from './useNavigation';
 import { useShellTheme } from './useShellTheme';
 import { useAccountConcern, useAccountScreens } from './concerns/account';
@@ -128,11 +129,10 @@ export function AppContent(): React.JSX.Element {
     ],
   );
   const draw = useCallback((screen: ScreenId, active: boolean) => renderScreen(screen, active, context), [context]);
-  // Once the start-up is over, the other screens' code comes in the background, for later use offline too.
+  // Once the start-up is over and home's first cards are shown, the other screens' code comes in the background,
+  // for later use offline too.
   const startupOver = startup.startupMaskLabel === null;
-  useEffect(() => {
-    if (startupOver) loadRemainingScreens();
-  }, [startupOver]);
+  useEffect(() => (startupOver ? startAfterHomeShown(loadRemainingScreens) : undefined), [startupOver]);
   const shownTopicKey = viewing.shownTopic ? topicKeyOf(viewing.shownTopic) : null;
   const recommendationKey = topicKeyOf(viewing.recommendationTopic);
   const shownTagKey = tagPage.state.tag ? tagKeyOf(tagPage.state.tag) : null;

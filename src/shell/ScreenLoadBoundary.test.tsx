@@ -1,6 +1,6 @@
 import React, { useEffect } from 'react';
 import { Text, View } from 'react-native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { deferred } from '../../test/deferred';
 import { lazyScreen, loadRemainingScreens } from './lazyScreen';
 import { ScreenLoadBoundary } from './ScreenLoadBoundary';
@@ -43,7 +43,11 @@ describe('screens loaded on first draw', () => {
     const ready = heldPage();
     const failing = heldPage();
     loadRemainingScreens();
+    // The background takes one page at a time.
+    await waitFor(() => expect(ready.loads).toHaveLength(1));
+    expect(failing.loads).toHaveLength(0);
     await act(async () => ready.loads[0].resolve(Page));
+    await waitFor(() => expect(failing.loads).toHaveLength(1));
     await act(async () => failing.loads[0].reject(new Error('offline')));
     const view = render(draw(ready.Lazy));
     expect(screen.getByText('页面')).toBeTruthy();

@@ -1,4 +1,5 @@
 import React, { use, type ComponentType } from 'react';
+import { createBackgroundLoads } from './backgroundScreenLoads';
 
 /** A screen's code failed to arrive; the load boundary offers another try. */
 export class ScreenLoadError extends Error {
@@ -9,6 +10,7 @@ export class ScreenLoadError extends Error {
 
 const loaders: (() => Promise<unknown>)[] = [];
 const retries = new Set<() => void>();
+const background = createBackgroundLoads(loaders);
 
 /**
  * A screen whose code arrives on first draw: it suspends meanwhile, and a failed
@@ -42,15 +44,16 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
         }),
   );
   function LazyScreen(props: P) {
-    const Component = loaded ?? use(attempt());
+    // A screen being drawn loads ahead of the background.
+    const Component = loaded ?? use(pending ?? background.first(attempt));
     return <Component {...props} />;
   }
   return LazyScreen;
 }
 
-/** Starts loading the code of every screen not loaded yet; a failure waits for the screen's draw. */
+/** Starts loading the code of every screen not loaded yet, one at a time while idle; a failure waits for the screen's draw. */
 export function loadRemainingScreens(): void {
-  for (const load of loaders) void load();
+  background.start();
 }
 
 /** The screens whose load failed try again at their next draw. */

@@ -1,5 +1,5 @@
 // The browser build loads each screen's code when the screen is first drawn, and
-// the rest in the background once the start-up is over (loadRemainingScreens).
+// the rest in the background after the start (loadRemainingScreens).
 import React, { type ComponentType } from 'react';
 import type { TopicScreenEntryProps } from './screenModules';
 import { lazyScreen, loadRemainingScreens } from './lazyScreen';

@@ -1,15 +1,20 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { resetFakeStartup } from '../../../test/fakeStartup';
-import { installHomeFeedService, videoTitle } from '../../../test/homeFeedService';
+import { installHomeFeedService, videoId, videoTitle } from '../../../test/homeFeedService';
+import { priceProbe } from '../../../test/priceProbe';
 import { resetMemorySecureStore } from '../../../test/memorySecureStore';
 import { feedSettles, homeProps, listedCount, renderHome } from '../../../test/renderHome';
 import { renderWithHost } from '../../../test/renderWithHost';
 import React from 'react';
 import { HomeScreen } from './HomeScreen';
 import { DEFAULT_PAGE_SIZES, setPageSizes } from '../../model/pageSizes';
+import { markHomeFeedShown } from '../../shell/contracts/homeFeedShown';
+import { updateTheme } from '../../ui/theme';
 
 jest.mock('../../startup/bootstrap', () => require('../../../test/fakeStartup'));
 jest.mock('../../platform/secureStore', () => require('../../../test/memorySecureStore'));
+jest.mock('../../shell/contracts/homeFeedShown', () => ({ markHomeFeedShown: jest.fn() }));
+const shown = markHomeFeedShown as jest.Mock;
 
 let service: ReturnType<typeof installHomeFeedService>;
 
@@ -20,6 +25,7 @@ beforeEach(() => {
   // The list's batches, the deferred images and the animations run on the test's clock.
   jest.useFakeTimers();
   service = installHomeFeedService();
+  shown.mockClear();
 });
 
 afterEach(() => {
@@ -287,4 +293,74 @@ test('the first loads go out in the mount commit, before any later effect of the
   await feedSettles(6);
   feedCalls.mockRestore();
   topicCalls.mockRestore();
+});
+
+describe('feed cards drawn', () => {
+  const ids = (from: number, to: number) => Array.from({ length: to - from }, (_, index) => videoId('all', from + index)).sort();
+  // A viewport that holds every card, so the list draws the appended ones.
+  const layOutFeed = () => {
+    const list = screen.getByLabelText(/^最新上线列表/);
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 402, height: 20000 } } });
+    fireEvent(list, 'contentSizeChange', 402, 3000);
+  };
+
+  test('an appended page draws its new cards only, and a card drawn before opens with the latest action', async () => {
+    const probe = priceProbe();
+    const { rerender } = await renderHome({ formatVideoPrice: probe.formatVideoPrice });
+    await feedSettles(6);
+    layOutFeed();
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    expect(probe.drawnOnce()).toEqual(ids(0, 6));
+    await loadNextBatch();
+    await feedSettles(12);
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    expect(probe.drawnAll()).toEqual(ids(6, 12));
+    const onOpen = jest.fn();
+    rerender({ onOpen });
+    expect(probe.drawnAll()).toEqual([]);
+    fireEvent.press(screen.getByText(videoTitle('all', 0)));
+    expect(onOpen).toHaveBeenCalledWith(expect.objectContaining({ id: videoId('all', 0) }));
+  });
+
+  test.each<[string, (rerender: (next: object) => void, price: (video: { id: string }) => string) => void]>([
+    // The shell draws its screens again with styles built from the new sheet.
+    ['a theme change', (rerender) => {
+      updateTheme(true);
+      rerender({ scrollContentStyle: { paddingBottom: 100 } });
+    }],
+    ['a new VIP price rule', (rerender, price) => rerender({ formatVideoPrice: (video: { id: string }) => price(video) })],
+  ])('%s draws every card again', async (_case, change) => {
+    const probe = priceProbe();
+    try {
+      const { rerender } = await renderHome({ formatVideoPrice: probe.formatVideoPrice });
+      await feedSettles(6);
+      layOutFeed();
+      await loadNextBatch();
+      await feedSettles(12);
+      await act(() => jest.advanceTimersByTimeAsync(500));
+      probe.drawnOnce();
+      act(() => change(rerender, probe.formatVideoPrice));
+      await act(() => jest.advanceTimersByTimeAsync(500));
+      expect(probe.drawnOnce()).toEqual(ids(0, 12));
+    } finally {
+      updateTheme(false);
+    }
+  });
+});
+
+test.each([
+  ['with cards', 250, () => expect(listedCount()).toBe(6)],
+  ['with none', 0, () => expect(screen.getAllByText('暂无内容').length).toBe(2)],
+])('the first load is told as shown once it ended %s, after the frame that draws it', async (_case, total, drawn) => {
+  service.totals.all = total;
+  service.holdContents = true;
+  await renderHome();
+  await waitFor(() => expect(service.held).toHaveLength(1));
+  await act(() => jest.advanceTimersByTimeAsync(1000));
+  expect(shown).not.toHaveBeenCalled();
+  await act(async () => service.release(1));
+  drawn();
+  expect(shown).not.toHaveBeenCalled();
+  await act(() => jest.advanceTimersByTimeAsync(50));
+  expect(shown).toHaveBeenCalledTimes(1);
 });

@@ -5,8 +5,10 @@ import type { ContentAudience, VideoItem } from '../../model/contentTypes';
 import { pageSizes } from '../../model/pageSizes';
 import { IS_BROWSER_BUILD } from '../../platform/browserBuild';
 import type { TopicItem } from '../../model/topicTypes';
-import { HomeSuggestionCard, SectionTitleNew, type FormatVideoPrice } from '../../ui/cards';
-import { styles } from '../../ui/theme';
+import { markHomeFeedShown } from '../../shell/contracts/homeFeedShown';
+import { HomeSuggestionCard, type FormatVideoPrice } from '../../ui/cards';
+import { styles, themedMemo } from '../../ui/theme';
+import { useStableAction } from '../../ui/useStableAction';
 import {
   RefreshableList,
   ScrollToTopButton,
@@ -14,12 +16,10 @@ import {
   useResetRetainedScrollOnKey,
   useRetainedScroll,
 } from '../../ui/widgets';
-import { AudienceSegmentedControl } from './AudienceSegmentedControl';
-import { BannerCarousel } from './BannerCarousel';
 import { useBrowserFeedPaging } from './browserFeedPaging';
-import { carouselBanners, currentBanner, isDrawableBanner, type HomeBanner } from './carouselMotion';
-import { HomeFeedFooter, HomeLoadingOrEmpty, HotTopicStrip } from './HomeSections';
-import { QuickChannels } from './QuickChannels';
+import { carouselBanners, type HomeBanner } from './carouselMotion';
+import { HomeFeedHeader } from './HomeFeedHeader';
+import { HomeFeedFooter } from './HomeSections';
 import { useHomeEntryAnimation } from './useHomeEntryAnimation';
 import { useHomeFeed } from './useHomeFeed';
 import { useHomeHotTopics } from './useHomeHotTopics';
@@ -52,9 +52,29 @@ export interface HomeScreenProps {
   scrollContentStyle?: StyleProp<ViewStyle>;
 }
 
-function FeedSeparator() {
+function FeedSeparatorView() {
   return <View style={styles.homeSuggestionItemSeparator} />;
 }
+
+const FeedSeparator = themedMemo(FeedSeparatorView);
+
+interface FeedRowProps {
+  item: VideoItem;
+  onOpen: (video: VideoItem) => void;
+  formatVideoPrice?: FormatVideoPrice;
+  style: { opacity: Animated.Value };
+}
+
+function FeedRowView({ item, onOpen, formatVideoPrice, style }: FeedRowProps) {
+  return (
+    <Animated.View style={style}>
+      <HomeSuggestionCard item={item} onOpen={onOpen} formatVideoPrice={formatVideoPrice} showAudiencePrefix />
+    </Animated.View>
+  );
+}
+
+// One card of the feed; drawn again only when its own props or the theme change.
+const FeedRow = themedMemo(FeedRowView);
 
 function feedKey(item: VideoItem, index: number): string {
   return item.id || `row-${index}`;
@@ -136,6 +156,14 @@ function HomeScreenView(props: HomeScreenProps) {
   }, [suggestionAudience, resetFeed, resetTopics, finishEntry, loadHomeLatestPage, loadHomeHotTopics]);
   useResetRetainedScrollOnKey(scroll.scrollToTop, suggestionAudience);
 
+  // Once the first load is over, after the frame that shows its cards (or none), the app may go on with work that waited.
+  const firstLoadOver = !feed.state.loadingFirst;
+  useEffect(() => {
+    if (!firstLoadOver) return;
+    const frame = requestAnimationFrame(() => setTimeout(markHomeFeedShown, 0));
+    return () => cancelAnimationFrame(frame);
+  }, [firstLoadOver]);
+
   useOnChange(reloadVersion, () => {
     if (!guard.inFlight) void loadHomeLatestPage(1, pageSizes.home, true);
     void loadHomeHotTopics();
@@ -162,54 +190,39 @@ function HomeScreenView(props: HomeScreenProps) {
   }, [loadHomeLatestPage, loadHomeHotTopics]);
 
   const rowStyle = useMemo(() => ({ opacity: entry.sectionsOpacity }), [entry.sectionsOpacity]);
+  // One open action for every card, so the cards drawn before are not drawn again when a page is appended.
+  const openCard = useStableAction((video: VideoItem) => void onOpen(video));
+  const openBanner = useStableAction((banner: HomeBanner) => void onBannerPress(banner));
+  const openTopic = useStableAction((topic: TopicItem) => void onOpenTopic(topic));
   const renderItem = useCallback<ListRenderItem<VideoItem>>(
-    ({ item }) => (
-      <Animated.View style={rowStyle}>
-        <HomeSuggestionCard item={item} onOpen={onOpen} formatVideoPrice={formatVideoPrice} showAudiencePrefix />
-      </Animated.View>
-    ),
-    [rowStyle, onOpen, formatVideoPrice],
+    ({ item }) => <FeedRow item={item} onOpen={openCard} formatVideoPrice={formatVideoPrice} style={rowStyle} />,
+    [rowStyle, openCard, formatVideoPrice],
   );
 
   const { items, loadingFirst, loadingMore, total, error } = feed.state;
   const homeSize = pageSizes.home;
   const header = (
-    <View>
-      <Animated.View style={{ opacity: entry.topOpacity, transform: [{ translateY: entry.carouselShift }] }}>
-        {isDrawableBanner(currentBanner(carousel, bannerIndex)) ? (
-          <BannerCarousel
-            banners={carousel}
-            index={bannerIndex}
-            onIndexChange={setBannerIndex}
-            intervalSeconds={bannerSettings.intervalSeconds}
-            active={active}
-            onBannerPress={(banner) => void onBannerPress(banner)}
-          />
-        ) : (
-          <HomeLoadingOrEmpty loading={loadingFirst} />
-        )}
-      </Animated.View>
-      <Animated.View style={{ opacity: entry.topOpacity, transform: [{ translateY: entry.channelsShift }] }}>
-        <QuickChannels onComic={onComic} onLive={onLive} onPrivateClub={onPrivateClub} />
-      </Animated.View>
-      <Animated.View style={rowStyle}>
-        <SectionTitleNew title="热门专题" action="专题合集" onAction={onTopicCollections} textOffsetY={6} actionOffsetY={4} />
-        <HotTopicStrip topics={hot.topics} loading={hot.loading} onOpenTopic={(topic) => void onOpenTopic(topic)} />
-        <View style={styles.homeSuggestionsSection}>
-          <SectionTitleNew
-            title="最新上线"
-            titleAccessory={
-              <AudienceSegmentedControl compact value={suggestionAudience} onChange={onSuggestionAudienceChange} />
-            }
-            action="排行榜"
-            onAction={onRanking}
-            textOffsetY={6}
-            actionOffsetY={4}
-          />
-          {items.length === 0 ? <HomeLoadingOrEmpty loading={loadingFirst} /> : null}
-        </View>
-      </Animated.View>
-    </View>
+    <HomeFeedHeader
+      entry={entry}
+      carousel={carousel}
+      bannerIndex={bannerIndex}
+      onBannerIndexChange={setBannerIndex}
+      intervalSeconds={bannerSettings.intervalSeconds}
+      active={active}
+      onBannerPress={openBanner}
+      loadingFirst={loadingFirst}
+      feedEmpty={items.length === 0}
+      onComic={onComic}
+      onLive={onLive}
+      onPrivateClub={onPrivateClub}
+      onTopicCollections={onTopicCollections}
+      topics={hot.topics}
+      topicsLoading={hot.loading}
+      onOpenTopic={openTopic}
+      audience={suggestionAudience}
+      onAudienceChange={onSuggestionAudienceChange}
+      onRanking={onRanking}
+    />
   );
   const footer = (
     <Animated.View style={rowStyle}>

@@ -1,8 +1,11 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { renderWithHost, resetTheme } from '../../../test/renderWithHost';
 import { makeComic, makeLive, makeVideo } from '../../../test/recordFactories';
+import { priceProbe } from '../../../test/priceProbe';
+import { fetchTopicDetailPage } from '../../api/discovery';
 import { EMPTY_TOPIC, toBannerRecommendation } from '../../model/topics';
+import { updateTheme } from '../../ui/theme';
 import type { TopicItem } from '../../model/topicTypes';
 import { RecommendationScreen, type RecommendationScreenProps } from './RecommendationScreen';
 
@@ -21,6 +24,8 @@ function props(topic: TopicItem, overrides: Partial<RecommendationScreenProps> =
     ...overrides,
   };
 }
+
+const fetchPage = fetchTopicDetailPage as jest.Mock;
 
 afterEach(resetTheme);
 
@@ -91,5 +96,61 @@ describe('recommendation screen', () => {
     expect(screen.queryByText('目录展示标题')).toBeNull();
     expect(screen.getByText('精彩回放')).toBeTruthy();
     expect(screen.getByText('澄屿直播')).toBeTruthy();
+  });
+});
+
+describe('rows drawn', () => {
+  const video = (id: string) => ({ id, type: 'video' as const, item: makeVideo({ id, title: id, displayTitle: id }) });
+  const topic: TopicItem = {
+    ...EMPTY_TOPIC,
+    id: 't1',
+    title: '专题',
+    count: 4,
+    recommendationLoaded: true,
+    recommendationItems: [video('v1'), video('v2')],
+  };
+
+  /** Scrolls near the end of the list, which brings the second page. */
+  async function nextPage() {
+    fetchPage.mockResolvedValueOnce({ data: { items: [{ id: 'v3', title: 'v3' }, { id: 'v4', title: 'v4' }] }, pagination: { page: 2, total: 4 } });
+    const nearEnd = { nativeEvent: { contentOffset: { y: 500 }, contentSize: { height: 800 }, layoutMeasurement: { height: 400 } } };
+    await act(async () => fireEvent.scroll(screen.getByText('精选短剧'), nearEnd));
+    expect(screen.getByText('v4')).toBeTruthy();
+  }
+
+  async function renderPaged(given: RecommendationScreenProps) {
+    const view = await renderWithHost(<RecommendationScreen {...given} />);
+    await nextPage();
+    return view;
+  }
+
+  test('an appended page draws its new video rows only, and a row drawn before opens with the latest action', async () => {
+    const probe = priceProbe();
+    const given = props(topic, { formatVideoPrice: probe.formatVideoPrice });
+    const view = await renderWithHost(<RecommendationScreen {...given} />);
+    expect(probe.drawnOnce()).toEqual(['v1', 'v2']);
+    await nextPage();
+    expect(probe.drawnAll()).toEqual(['v3', 'v4']);
+    const onOpenVideo = jest.fn();
+    view.rerender(<RecommendationScreen {...given} onOpenVideo={onOpenVideo} />);
+    expect(probe.drawnAll()).toEqual([]);
+    // The first is named by the feature block made from it too; its row comes after.
+    fireEvent.press(screen.getAllByText('v1').at(-1)!);
+    expect(onOpenVideo).toHaveBeenCalledWith(expect.objectContaining({ id: 'v1' }));
+  });
+
+  test.each<[string, (price: (video: { id: string }) => string) => Partial<RecommendationScreenProps>]>([
+    ['a theme change', (price) => {
+      updateTheme(true);
+      return { formatVideoPrice: price, scrollContentStyle: { paddingBottom: 100 } };
+    }],
+    ['a new VIP price rule', (price) => ({ formatVideoPrice: (video: { id: string }) => price(video) })],
+  ])('%s draws every video row again', async (_case, change) => {
+    const probe = priceProbe();
+    const given = props(topic, { formatVideoPrice: probe.formatVideoPrice });
+    const view = await renderPaged(given);
+    probe.drawnOnce();
+    view.rerender(<RecommendationScreen {...given} {...change(probe.formatVideoPrice)} />);
+    expect(probe.drawnOnce()).toEqual(['v1', 'v2', 'v3', 'v4']);
   });
 });
