@@ -6,9 +6,7 @@ import { View } from 'react-native';
 import type { AuthScreenProps } from '../account/AuthScreen';
 import type { VipScreenProps } from '../account/vip/VipScreen';
 import { HomeScreen } from '../discovery/home';
-import type { OpenTag } from '../discovery/tags';
 import type { MessagesScreens } from '../messages/useMessages';
-import type { ComicItem, LiveItem } from '../model/contentTypes';
 import type { PromotionScreenProps } from '../promotion/PromotionScreen';
 import { styles } from '../ui/theme';
 import { TopBar } from '../ui/widgets/TopBar';
@@ -29,15 +27,11 @@ import type { TopicScreenProps } from './screenProps/useTopicScreenProps';
 export interface ScreenContext {
   goBack: () => void;
   contentStyles: ContentStyles;
-  /** Raised by every theme update; screens drawn with a new value read the new sheet. */
-  themeVersion: number;
   openSearch: () => void;
   openMessages: () => void;
   unreadCount: number;
   home: ShellHomeProps;
   discovery: DiscoveryScreenProps;
-  /** Opens a tag's page; the detail page's tag chips call it without a source. */
-  openTag: OpenTag;
   detail: DetailScreenWrapperProps;
   topics: TopicScreenProps;
   comicLive: ComicLiveScreens;
@@ -47,17 +41,9 @@ export interface ScreenContext {
   /** A screen's `refreshing` is this equal to the screen; its `onRefresh` is the pull of that screen. */
   refreshingScreen: ScreenId | null;
   pullToRefreshScreen: (screen: ScreenId) => Promise<void>;
-  /** The `loading` of the signed-in list screens (history, favourites, purchases, purchased comics, messages). */
-  listLoading: boolean;
-  /** The `loading` of the recharge records and coin details. */
-  walletLogsLoading: boolean;
   downloads: Downloads;
   vip: VipScreenProps;
   auth: AuthScreenProps;
-  /** Buy-or-open of a comic or live room and the comic heart, for the comic, live and recommendation screens. */
-  openComicOrConfirmPurchase: (comic: ComicItem) => void;
-  openLiveOrConfirmPurchase: (live: LiveItem) => void;
-  toggleComicFavorite: (comicId: string) => void;
   /** The profile tab and the personal list pages. */
   accountScreens: AccountScreens;
   /** The message centre and the announcement page. */
