@@ -24,11 +24,22 @@ import { useBrowsingConcern, useDiscoveryLists, useDiscoveryScreens } from './co
 import { useAnnouncementsConcern, useMessageCentre } from './concerns/messages';
 import { useAppLifecycle, useNavigationConcern } from './concerns/navigation';
 import { usePromotionConcern, usePromotionScreen } from './concerns/promotion';
+import type {
+  AfterAccount,
+  AfterAnnouncements,
+  AfterAppLifecycle,
+  AfterDiscoveryLists,
+  AfterNavigation,
+  AfterPromotion,
+  AfterViewing,
+  ShellRoots,
+} from './concerns/shellStages';
 import { useViewingConcern } from './concerns/viewing';
 
 /**
  * The root controller: calls each concern (in ./concerns) and draws the app from what they return.
- * React runs effects in call order, and start-up, refresh and the saved snapshot rely on it: keep the order of the calls.
+ * React runs effects in call order, and start-up, refresh and the saved snapshot rely on it. Each concern
+ * reads the stage made before its call (concerns/shellStages.ts), so a call moved before what it reads fails the type check.
  * A concern whose state is needed early and whose screens need later state has two hooks, one for each.
  */
 export function AppContent(): React.JSX.Element {
@@ -37,33 +48,30 @@ export function AppContent(): React.JSX.Element {
   const appActiveRef = useRef(true);
   const detailBack = useDetailBackStack();
   const viewing = useViewingState();
-  const browsed = useBrowsingConcern();
+  const roots: ShellRoots = { ...useBrowsingConcern(), theme, navRef, appActiveRef, detailBack, viewing };
 
-  const account = useAccountConcern({ viewing, navRef, appActiveRef });
-  const announcements = useAnnouncementsConcern(navRef);
-  const { invites, promotion } = usePromotionConcern({ account, navRef });
-  const { navigation, listLoading, walletLogsLoading, openSearch } = useNavigationConcern({
-    ...{ ...browsed, navRef, account, announcements, promotion, viewing, detailBack },
-    // The category list is made after the navigation; this is called only once both exist.
-    onReturnToCategory: () => lists.categoryList.raiseRestoreSignal(),
-  });
-  const lists = useDiscoveryLists({ ...browsed, viewing, navigation });
-  const shared = { ...browsed, ...lists, account, navigation, viewing, announcements, promotion };
-  const { startup, refresh, listPositions } = useAppLifecycle({ ...shared, navRef, appActiveRef, theme, invites, detailBack });
+  const afterAccount: AfterAccount = { ...roots, account: useAccountConcern(roots) };
+  const afterAnnouncements: AfterAnnouncements = { ...afterAccount, announcements: useAnnouncementsConcern(afterAccount) };
+  const afterPromotion: AfterPromotion = { ...afterAnnouncements, ...usePromotionConcern(afterAnnouncements) };
+  const afterNavigation: AfterNavigation = {
+    ...afterPromotion,
+    ...useNavigationConcern({ ...afterPromotion, onReturnToCategory: () => lists.categoryList.raiseRestoreSignal() }),
+  };
+  const lists = useDiscoveryLists(afterNavigation);
+  const afterLists: AfterDiscoveryLists = { ...afterNavigation, ...lists };
+  const afterLifecycle: AfterAppLifecycle = { ...afterLists, ...useAppLifecycle(afterLists) };
   const update = useAppUpdateDialog();
-  const viewed = useViewingConcern({ ...shared, navRef, detailBack, refresh });
-  const { openers, purchases, toggles, downloads, detail, comicLive } = viewed;
-  const messageCentre = useMessageCentre({ account, theme, navigation, openers, announcements, listLoading, refresh });
+  const shell: AfterViewing = { ...afterLifecycle, ...useViewingConcern(afterLifecycle) };
+  const messageCentre = useMessageCentre(shell);
+  const { home, discovery, topics } = useDiscoveryScreens(shell);
+  const { auth, accountScreens, vip } = useAccountScreens(shell);
+  const promotionScreen = usePromotionScreen(shell);
 
-  const { home, discovery, topics } = useDiscoveryScreens({ ...shared, theme, openSearch, openers, purchases, toggles, refresh });
-  const { auth, accountScreens, vip } = useAccountScreens({
-    ...{ account, theme, navigation, viewing, catalog: lists.catalog, invites, openers, purchases, refresh },
-    ...{ listPositions, listLoading, walletLogsLoading },
-  });
+  const { account, promotion, navigation, openSearch, startup, refresh } = shell;
+  const { purchases, downloads, detail, comicLive } = shell;
   const { session } = account;
   const { tagPage } = lists;
   const { goBack } = navigation;
-  const promotionScreen = usePromotionScreen({ session, goBack, theme, refresh });
   const { openMessages, unreadCount } = messageCentre;
   const canGoBack = navigation.state.screenStack.length > 0;
   const { loadingReporters } = navigation;
@@ -147,7 +155,7 @@ export function AppContent(): React.JSX.Element {
         overlays={
           <>
             <SplashAd ad={startup.splashAd} visible={startup.splashVisible} close={startup.closeSplashAd} />
-            <PrivateClubGateModal visible={viewed.privateClubGateOpen} onConfirm={viewed.closePrivateClubGate} />
+            <PrivateClubGateModal visible={shell.privateClubGateOpen} onConfirm={shell.closePrivateClubGate} />
             <PromotionClaimModal />
             <AppUpdateDialog view={update.view} onInstall={update.installAppUpdate} onDismiss={update.dismissAppUpdate} />
             <PurchaseDialogs
@@ -160,7 +168,7 @@ export function AppContent(): React.JSX.Element {
             <GlobalAnnouncement
               ready={announcementPopupReady({
                 ...{ currentScreen: navigation.state.currentScreen, splashDecided: startup.splashDecided, splashVisible: startup.splashVisible },
-                ...{ updateDialogOpen: update.view.visible, privateClubGateOpen: viewed.privateClubGateOpen, transitionMaskVisible: navigation.state.transitionMaskVisible },
+                ...{ updateDialogOpen: update.view.visible, privateClubGateOpen: shell.privateClubGateOpen, transitionMaskVisible: navigation.state.transitionMaskVisible },
                 ...{ videoPurchaseOpen: purchases.videoPurchasePlayer !== null, comicPurchaseOpen: purchases.comicPurchaseTarget !== null },
                 claimUiState: promotion.value.claimUiState,
               })}
