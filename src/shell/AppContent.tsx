@@ -3,13 +3,14 @@ import { PromotionContext } from '../promotion/PromotionContext';
 import { PromotionClaimModal } from '../promotion/PromotionClaimModal';
 import { PromotionClaimFloatingButton } from '../promotion/PromotionClaimFloatingButton';
 import { useAppUpdateDialog } from '../startup/updatePackage';
+import type { TagPage } from '../discovery/tags';
 import { tagKeyOf } from '../discovery/tags/tagKey';
 import { GlobalAnnouncement } from '../messages/GlobalAnnouncement';
 import { announcementPopupReady } from '../messages/popupReady';
 import { topicKeyOf } from '../model/topicKey';
 import { PurchaseDialogs } from '../viewing/purchases/PurchaseDialogs';
 import { useDetailBackStack } from './contracts/useDetailBackStack';
-import { useViewingState } from './contracts/useViewingState';
+import { useViewingState, type ViewingState } from './contracts/useViewingState';
 import type { ScreenId } from './contracts/screens';
 import { AppUpdateDialog } from './overlays/AppUpdateDialog';
 import { PrivateClubGateModal } from './overlays/PrivateClubGateModal';
@@ -35,6 +36,80 @@ import type {
   ShellRoots,
 } from './concerns/shellStages';
 import { useViewingConcern } from './concerns/viewing';
+
+type ScreenHooks = Pick<ScreenContext, 'messageCentre' | 'home' | 'discovery' | 'topics' | 'auth' | 'accountScreens' | 'vip' | 'promotion'>;
+
+/** What the screen table draws from, made anew only when one of its parts changes. */
+function useScreenContext(shell: AfterViewing, screens: ScreenHooks): ScreenContext {
+  const { theme, navigation, openSearch, refresh, downloads, detail, comicLive } = shell;
+  const { messageCentre, home, discovery, topics, auth, accountScreens, vip, promotion } = screens;
+  const { goBack, loadingReporters } = navigation;
+  const { openMessages, unreadCount } = messageCentre;
+  const canGoBack = navigation.state.screenStack.length > 0;
+  return useMemo(
+    () => ({
+      goBack,
+      contentStyles: theme.contentStyles,
+      openSearch,
+      openMessages,
+      unreadCount,
+      home,
+      discovery,
+      detail,
+      topics,
+      comicLive,
+      canGoBack,
+      loadingReporters,
+      refreshingScreen: refresh.refreshingScreen,
+      pullToRefreshScreen: refresh.pullToRefreshScreen,
+      downloads,
+      vip,
+      auth,
+      accountScreens,
+      messageCentre,
+      promotion,
+    }),
+    [
+      goBack,
+      theme.contentStyles,
+      openSearch,
+      openMessages,
+      unreadCount,
+      home,
+      discovery,
+      detail,
+      topics,
+      comicLive,
+      canGoBack,
+      loadingReporters,
+      refresh.refreshingScreen,
+      refresh.pullToRefreshScreen,
+      downloads,
+      vip,
+      auth,
+      accountScreens,
+      messageCentre,
+      promotion,
+    ],
+  );
+}
+
+/** The item key of the topic, recommendation and tag pages, so another item mounts them afresh; null while none is open. */
+function useRetainedKey(viewing: ViewingState, tagPage: TagPage) {
+  const shownTopicKey = viewing.shownTopic ? topicKeyOf(viewing.shownTopic) : null;
+  const recommendationKey = topicKeyOf(viewing.recommendationTopic);
+  const shownTagKey = tagPage.state.tag ? tagKeyOf(tagPage.state.tag) : null;
+  return useCallback(
+    (screen: ScreenId) => {
+      // The topic and tag pages are drawn only once a topic or tag is open.
+      if (screen === 'topicDetail') return shownTopicKey === null ? null : `${screen}:${shownTopicKey}`;
+      if (screen === 'recommendation') return `${screen}:${recommendationKey}`;
+      if (screen === 'tagDetail') return shownTagKey === null ? null : `${screen}:${shownTagKey}`;
+      return screen;
+    },
+    [shownTopicKey, recommendationKey, shownTagKey],
+  );
+}
 
 /**
  * The root controller: calls each concern (in ./concerns) and draws the app from what they return.
@@ -67,79 +142,16 @@ export function AppContent(): React.JSX.Element {
   const { auth, accountScreens, vip } = useAccountScreens(shell);
   const promotionScreen = usePromotionScreen(shell);
 
-  const { account, promotion, navigation, openSearch, startup, refresh } = shell;
-  const { purchases, downloads, detail, comicLive } = shell;
+  const { account, promotion, navigation, startup, purchases } = shell;
   const { session } = account;
-  const { tagPage } = lists;
-  const { goBack } = navigation;
-  const { openMessages, unreadCount } = messageCentre;
-  const canGoBack = navigation.state.screenStack.length > 0;
-  const { loadingReporters } = navigation;
-  const context: ScreenContext = useMemo(
-    () => ({
-      goBack,
-      contentStyles: theme.contentStyles,
-      openSearch,
-      openMessages,
-      unreadCount,
-      home,
-      discovery,
-      detail,
-      topics,
-      comicLive,
-      canGoBack,
-      loadingReporters,
-      refreshingScreen: refresh.refreshingScreen,
-      pullToRefreshScreen: refresh.pullToRefreshScreen,
-      downloads,
-      vip,
-      auth,
-      accountScreens,
-      messageCentre,
-      promotion: promotionScreen,
-    }),
-    [
-      goBack,
-      theme.contentStyles,
-      openSearch,
-      openMessages,
-      unreadCount,
-      home,
-      discovery,
-      detail,
-      topics,
-      comicLive,
-      canGoBack,
-      loadingReporters,
-      refresh.refreshingScreen,
-      refresh.pullToRefreshScreen,
-      downloads,
-      vip,
-      auth,
-      accountScreens,
-      messageCentre,
-      promotionScreen,
-    ],
-  );
+  const context = useScreenContext(shell, { messageCentre, home, discovery, topics, auth, accountScreens, vip, promotion: promotionScreen });
   const draw = useCallback((screen: ScreenId, active: boolean) => renderScreen(screen, active, context), [context]);
   // Once the start-up is over, the other screens' code comes in the background, for later use offline too.
   const startupOver = startup.startupMaskLabel === null;
   useEffect(() => {
     if (startupOver) loadRemainingScreens();
   }, [startupOver]);
-  const shownTopicKey = viewing.shownTopic ? topicKeyOf(viewing.shownTopic) : null;
-  const recommendationKey = topicKeyOf(viewing.recommendationTopic);
-  const shownTagKey = tagPage.state.tag ? tagKeyOf(tagPage.state.tag) : null;
-  const retainedKey = useCallback(
-    (screen: ScreenId) => {
-      // The topic and tag pages are drawn only once a topic or tag is open.
-      if (screen === 'topicDetail') return shownTopicKey === null ? null : `${screen}:${shownTopicKey}`;
-      if (screen === 'recommendation') return `${screen}:${recommendationKey}`;
-      if (screen === 'tagDetail') return shownTagKey === null ? null : `${screen}:${shownTagKey}`;
-      return screen;
-    },
-    [shownTopicKey, recommendationKey, shownTagKey],
-  );
+  const retainedKey = useRetainedKey(viewing, lists.tagPage);
 
   return (
     <PromotionContext.Provider value={promotion.value}>
