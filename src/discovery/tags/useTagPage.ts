@@ -189,6 +189,56 @@ function useTagPaging(core: TagPagingCore) {
   return { loadMoreTagContents, handleTagDetailScroll };
 }
 
+/** A load of a page of the tag's videos: page 1 replacing or merged in front, a later page appended, or fetched ahead into the buffer. */
+function useTagLoad(core: Omit<TagPagingCore, 'prefetchInFlightRef' | 'lastOffsetRef' | 'prefetchTimerRef' | 'cancelPrefetchTimer' | 'loadTagDetail'> & { resolve: (tag: TagItem) => Promise<TagItem> }) {
+  const { depsRef, currentRef, generationRef, inFlightRef, bufferRef, update, dropBuffer, resolve } = core;
+  return useCallback<TagPage['loadTagDetail']>(
+    async (tag, page = 1, replace = true, mergeFirst = false, prefetch = false) => {
+      if (inFlightRef.current && !replace) return;
+      generationRef.current += 1;
+      const ticket = generationRef.current;
+      inFlightRef.current = true;
+      // Page 1 loaded again (not merged in the background) replaces the failure it retries.
+      const fresh = replace && !mergeFirst && !prefetch;
+      if (!prefetch) update(fresh ? { loading: true, error: '' } : { loading: true });
+      try {
+        const resolved = await resolve(tag);
+        if (ticket !== generationRef.current) return;
+        const key = tagKeyOf(resolved);
+        if (!key) return;
+        const audience = depsRef.current.contentAudience;
+        const [detail, contents] = await fetchTagPage(key, page, replace, audience);
+        if (ticket !== generationRef.current) {
+          // A newer load voids this one; a prefetch must not block the next one forever.
+          if (prefetch) dropBuffer();
+          return;
+        }
+        if (contents.status === 'rejected') throw contents.reason;
+        const { videos, total, answeredPage } = tagContents(contents.value, page);
+        if (prefetch) {
+          bufferRef.current = { page, videos, total, tagKey: key, audience, generation: ticket };
+          return;
+        }
+        const named = detail.status === 'fulfilled' ? fetchedTag(detail.value) : null;
+        const items = listAfterPage(currentRef.current.items, videos, total, replace, mergeFirst);
+        update({ tag: named ?? resolved, items, total, ...(mergeFirst ? null : { page: answeredPage }) });
+      } catch (error) {
+        if (prefetch) dropBuffer();
+        // Videos shown stay; an empty page tells the failure, with a retry.
+        else if (fresh && ticket === generationRef.current && currentRef.current.items.length === 0) {
+          update({ error: failureText(error, TAG_PAGE_FAILED) });
+        }
+      } finally {
+        if (ticket === generationRef.current) {
+          inFlightRef.current = false;
+          if (!prefetch) update({ loading: false });
+        }
+      }
+    },
+    [dropBuffer, resolve, update, bufferRef, currentRef, depsRef, generationRef, inFlightRef],
+  );
+}
+
 export function useTagPage(deps: TagPageDeps): TagPage {
   const depsRef = useRef(deps);
   depsRef.current = deps;
@@ -221,51 +271,7 @@ export function useTagPage(deps: TagPageDeps): TagPage {
     [],
   );
 
-  const loadTagDetail = useCallback<TagPage['loadTagDetail']>(
-    async (tag, page = 1, replace = true, mergeFirst = false, prefetch = false) => {
-      if (inFlight.current && !replace) return;
-      generation.current += 1;
-      const ticket = generation.current;
-      inFlight.current = true;
-      // Page 1 loaded again (not merged in the background) replaces the failure it retries.
-      const fresh = replace && !mergeFirst && !prefetch;
-      if (!prefetch) update(fresh ? { loading: true, error: '' } : { loading: true });
-      try {
-        const resolved = await resolve(tag);
-        if (ticket !== generation.current) return;
-        const key = tagKeyOf(resolved);
-        if (!key) return;
-        const audience = depsRef.current.contentAudience;
-        const [detail, contents] = await fetchTagPage(key, page, replace, audience);
-        if (ticket !== generation.current) {
-          // A newer load voids this one; a prefetch must not block the next one forever.
-          if (prefetch) dropBuffer();
-          return;
-        }
-        if (contents.status === 'rejected') throw contents.reason;
-        const { videos, total, answeredPage } = tagContents(contents.value, page);
-        if (prefetch) {
-          buffer.current = { page, videos, total, tagKey: key, audience, generation: ticket };
-          return;
-        }
-        const named = detail.status === 'fulfilled' ? fetchedTag(detail.value) : null;
-        const items = listAfterPage(current.current.items, videos, total, replace, mergeFirst);
-        update({ tag: named ?? resolved, items, total, ...(mergeFirst ? null : { page: answeredPage }) });
-      } catch (error) {
-        if (prefetch) dropBuffer();
-        // Videos shown stay; an empty page tells the failure, with a retry.
-        else if (fresh && ticket === generation.current && current.current.items.length === 0) {
-          update({ error: failureText(error, TAG_PAGE_FAILED) });
-        }
-      } finally {
-        if (ticket === generation.current) {
-          inFlight.current = false;
-          if (!prefetch) update({ loading: false });
-        }
-      }
-    },
-    [dropBuffer, resolve, update],
-  );
+  const loadTagDetail = useTagLoad({ depsRef, currentRef: current, generationRef: generation, inFlightRef: inFlight, bufferRef: buffer, update, dropBuffer, resolve });
 
   const { loadMoreTagContents, handleTagDetailScroll } = useTagPaging({
     ...{ depsRef, currentRef: current, generationRef: generation, inFlightRef: inFlight, bufferRef: buffer },
