@@ -38,28 +38,9 @@ export interface AuthScreenProps {
 const EMPTY_LOGIN: LoginFields = { phone: '', password: '', code: '' };
 const EMPTY_REGISTRATION: RegistrationFields = { username: '', phone: '', code: '', password: '', confirmation: '' };
 
-/** Sign-in by password or SMS code, and registration with an optional inviter. */
-export function AuthScreen({ onDone, initialMode }: AuthScreenProps): React.JSX.Element {
-  const { inviteParams, clearInvitation, markInvitedRegistration } = usePromotion();
-  const [mode, setMode] = useState<AuthMode>(initialMode);
-  const [method, setMethod] = useState<LoginMethod>('password');
-  const [loginFields, setLoginFields] = useState(EMPTY_LOGIN);
-  const [registration, setRegistration] = useState(EMPTY_REGISTRATION);
-  const [invitation, setInvitation] = useState<InvitationState>({ input: '' });
-  const [notice, setNotice] = useState('');
-  const [registered, setRegistered] = useState<{ user: unknown } | null>(null);
-  const [busy, setBusy] = useState(false);
-  const registering = useRef(false);
-  const loginCooldown = useSmsCodeCooldown(loginFields.phone);
-  const registrationCooldown = useSmsCodeCooldown(registration.phone);
-  const animation = useAuthEntryAnimation(`${mode}:${method}`);
-
-  // A link that asks for registration switches the shown form; nothing switches it back.
-  useEffect(() => {
-    if (initialMode === 'register') setMode('register');
-  }, [initialMode]);
-
-  const signIn = useCallback(async () => {
+/** The login form's send: a problem with the fields alerts, a failed login alerts its reason. */
+function useSignIn(method: LoginMethod, loginFields: typeof EMPTY_LOGIN, onDone: AuthScreenProps['onDone'], setBusy: (busy: boolean) => void) {
+  return useCallback(async () => {
     const problem = loginProblem(method, loginFields);
     if (problem) {
       Alert.alert(problem);
@@ -75,8 +56,24 @@ export function AuthScreen({ onDone, initialMode }: AuthScreenProps): React.JSX.
     } finally {
       setBusy(false);
     }
-  }, [method, loginFields, onDone]);
+  }, [method, loginFields, onDone, setBusy]);
+}
 
+interface RegistrationSubmitDeps {
+  registration: typeof EMPTY_REGISTRATION;
+  invitation: InvitationState;
+  registered: { user: unknown } | null;
+  setRegistered: (registered: { user: unknown }) => void;
+  setNotice: (notice: string) => void;
+  setBusy: (busy: boolean) => void;
+  markInvitedRegistration: ReturnType<typeof usePromotion>['markInvitedRegistration'];
+  onDone: AuthScreenProps['onDone'];
+}
+
+/** The registration's send, once at a time and never after it went through, and the entry into the app after it. */
+function useRegistrationSubmit(deps: RegistrationSubmitDeps) {
+  const { registration, invitation, registered, setRegistered, setNotice, setBusy, markInvitedRegistration, onDone } = deps;
+  const registering = useRef(false);
   const registerAccount = useCallback(async () => {
     if (registering.current || registered) return;
     setNotice('');
@@ -106,12 +103,37 @@ export function AuthScreen({ onDone, initialMode }: AuthScreenProps): React.JSX.
       registering.current = false;
       setBusy(false);
     }
-  }, [registered, invitation, registration, markInvitedRegistration]);
+  }, [registered, invitation, registration, markInvitedRegistration, setBusy, setNotice, setRegistered]);
 
   const enter = useCallback(() => {
     if (!registered) return;
     onDone(registered.user).catch((error: unknown) => Alert.alert('登录失败', errorMessage(error, '登录失败，请检查账号信息。')));
   }, [registered, onDone]);
+  return { registerAccount, enter };
+}
+
+/** Sign-in by password or SMS code, and registration with an optional inviter. */
+export function AuthScreen({ onDone, initialMode }: AuthScreenProps): React.JSX.Element {
+  const { inviteParams, clearInvitation, markInvitedRegistration } = usePromotion();
+  const [mode, setMode] = useState<AuthMode>(initialMode);
+  const [method, setMethod] = useState<LoginMethod>('password');
+  const [loginFields, setLoginFields] = useState(EMPTY_LOGIN);
+  const [registration, setRegistration] = useState(EMPTY_REGISTRATION);
+  const [invitation, setInvitation] = useState<InvitationState>({ input: '' });
+  const [notice, setNotice] = useState('');
+  const [registered, setRegistered] = useState<{ user: unknown } | null>(null);
+  const [busy, setBusy] = useState(false);
+  const loginCooldown = useSmsCodeCooldown(loginFields.phone);
+  const registrationCooldown = useSmsCodeCooldown(registration.phone);
+  const animation = useAuthEntryAnimation(`${mode}:${method}`);
+
+  // A link that asks for registration switches the shown form; nothing switches it back.
+  useEffect(() => {
+    if (initialMode === 'register') setMode('register');
+  }, [initialMode]);
+
+  const signIn = useSignIn(method, loginFields, onDone, setBusy);
+  const { registerAccount, enter } = useRegistrationSubmit({ registration, invitation, registered, setRegistered, setNotice, setBusy, markInvitedRegistration, onDone });
 
   // Only the latest press opens its page, and only while this screen is still shown.
   const pagePress = useRef(0);

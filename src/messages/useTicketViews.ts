@@ -52,17 +52,11 @@ export function appendImages(current: readonly string[], picked: readonly string
   return [...current, ...picked].slice(0, TICKET_IMAGE_LIMIT);
 }
 
-export function useTicketViews(deps: TicketViewsDeps) {
-  const depsRef = useRef(deps);
-  depsRef.current = deps;
-  const servicesRef = useRef(DEFAULT_TICKET_SERVICES);
-  servicesRef.current = deps.services ?? DEFAULT_TICKET_SERVICES;
+type ServicesRef = React.MutableRefObject<TicketServices>;
+type DepsRef = React.MutableRefObject<TicketViewsDeps>;
 
-  const [sheetOpen, setSheetOpen] = useState(false);
-  const [formOpen, setFormOpen] = useState(false);
-  const [formText, setFormText] = useState('');
-  const [formImages, setFormImages] = useState<string[]>([]);
-  const [chatOpen, setChatOpen] = useState(false);
+/** The active ticket and its chat items, with the fetch of its messages. */
+function useTicketChat(servicesRef: ServicesRef) {
   const [activeTicketId, setActiveTicketIdState] = useState<string | null>(null);
   const activeIdRef = useRef<string | null>(null);
   const [activeTicket, setActiveTicket] = useState<SupportTicket | null>(null);
@@ -74,14 +68,6 @@ export function useTicketViews(deps: TicketViewsDeps) {
     setChatItemsState(chatItemsRef.current);
   }, []);
   const loadCounter = useRef(0);
-  const [replyText, setReplyText] = useState('');
-  const [replyImages, setReplyImages] = useState<string[]>([]);
-  const [archiveView, setArchiveView] = useState<ArchiveView>(null);
-  const [sending, setSending] = useState(false);
-  const formImagesRef = useRef(formImages);
-  formImagesRef.current = formImages;
-  const replyImagesRef = useRef(replyImages);
-  replyImagesRef.current = replyImages;
 
   const setActive = useCallback((ticket: SupportTicket | null) => {
     const id = ticket ? ticketIdOf(ticket) || null : null;
@@ -111,8 +97,126 @@ export function useTicketViews(deps: TicketViewsDeps) {
         // The record's items stay.
       }
     },
-    [setChatItems],
+    [setChatItems, servicesRef],
   );
+  return { activeTicketId, activeIdRef, activeTicket, setActiveTicket, chatItems, setChatItems, setActive, loadMessages };
+}
+
+type TicketChatState = ReturnType<typeof useTicketChat>;
+
+/** Text and pictures of a form, with a ref its async steps read. */
+function useTicketDraft() {
+  const [text, setText] = useState('');
+  const [images, setImages] = useState<string[]>([]);
+  const imagesRef = useRef(images);
+  imagesRef.current = images;
+  return { text, setText, images, setImages, imagesRef };
+}
+
+type TicketDraft = ReturnType<typeof useTicketDraft>;
+
+interface SendingState {
+  sending: boolean;
+  setSending: (sending: boolean) => void;
+}
+
+/** Sends the new-ticket form; the created ticket opens in the chat. */
+function useSubmitTicket(form: TicketDraft, sent: SendingState, deps: DepsRef, servicesRef: ServicesRef, onCreated: (ticket: SupportTicket) => void) {
+  const { text: formText, setText: setFormText, setImages: setFormImages, imagesRef: formImagesRef } = form;
+  const { sending, setSending } = sent;
+  return useCallback(async () => {
+    const text = formText.trim();
+    if (!text) {
+      servicesRef.current.alert('请输入工单内容');
+      return;
+    }
+    if (sending) return;
+    setSending(true);
+    let ticket: SupportTicket | undefined | null | void;
+    try {
+      ticket = await deps.current.onSendTicket(text, formImagesRef.current);
+    } finally {
+      setSending(false);
+    }
+    if (!ticket) return;
+    setFormText('');
+    setFormImages([]);
+    onCreated(ticket);
+  }, [formText, sending, setSending, deps, servicesRef, formImagesRef, setFormText, setFormImages, onCreated]);
+}
+
+/** Sends a reply, its pictures uploaded first, to the active ticket while it is open. */
+function useSubmitReply(reply: TicketDraft, sent: SendingState, chat: TicketChatState, servicesRef: ServicesRef, depsRef: DepsRef) {
+  const { text: replyText, setText: setReplyText, setImages: setReplyImages, imagesRef: replyImagesRef } = reply;
+  const { sending, setSending } = sent;
+  const { activeIdRef, activeTicket, setChatItems } = chat;
+  return useCallback(async () => {
+    const text = replyText.trim();
+    const images = replyImagesRef.current;
+    if (!text && images.length === 0) return;
+    const id = activeIdRef.current;
+    if (!id) {
+      servicesRef.current.alert('暂无工单', '请先创建工单后再回复。');
+      return;
+    }
+    if (isClosedTicket(activeTicket) || sending) return;
+    const scope = depsRef.current.userScope();
+    setSending(true);
+    try {
+      const paths = await Promise.all(images.map((uri) => servicesRef.current.uploadMediaFile(uri)));
+      const message = await servicesRef.current.replyTicket(id, text, paths);
+      if (!scope.current()) return;
+      if (activeIdRef.current === id) setChatItems((items) => [...items, toTicketChatItem(message)]);
+      setReplyText('');
+      setReplyImages([]);
+    } catch (error) {
+      if (!scope.current()) return;
+      servicesRef.current.alert('发送失败', errorMessage(error, '回复发送失败，请稍后重试。'));
+    } finally {
+      setSending(false);
+    }
+  }, [replyText, activeTicket, sending, setChatItems, setSending, activeIdRef, replyImagesRef, servicesRef, depsRef, setReplyText, setReplyImages]);
+}
+
+/** Picks pictures from the library into the form or the reply, up to the limit. */
+function usePickTicketImages(form: TicketDraft, reply: TicketDraft, servicesRef: ServicesRef) {
+  const { imagesRef: formImagesRef, setImages: setFormImages } = form;
+  const { imagesRef: replyImagesRef, setImages: setReplyImages } = reply;
+  return useCallback(async (mode: 'create' | 'reply') => {
+    const chosen = mode === 'create' ? formImagesRef.current : replyImagesRef.current;
+    const free = TICKET_IMAGE_LIMIT - chosen.length;
+    if (free <= 0) return;
+    const result = await servicesRef.current.pickImages(free, TICKET_IMAGE_QUALITY);
+    if (result.status === 'unavailable') {
+      servicesRef.current.alert('图片上传暂不可用', PICKER_UNAVAILABLE_MESSAGE);
+      return;
+    }
+    if (result.status === 'denied') {
+      servicesRef.current.alert('无法上传图片', '请允许访问相册后再上传图片。');
+      return;
+    }
+    if (result.status !== 'picked') return;
+    const picked = result.uris.filter((uri) => uri !== '').slice(0, free);
+    if (mode === 'create') setFormImages((images) => appendImages(images, picked));
+    else setReplyImages((images) => appendImages(images, picked));
+  }, [formImagesRef, replyImagesRef, servicesRef, setFormImages, setReplyImages]);
+}
+
+export function useTicketViews(deps: TicketViewsDeps) {
+  const depsRef = useRef(deps);
+  depsRef.current = deps;
+  const servicesRef = useRef(DEFAULT_TICKET_SERVICES);
+  servicesRef.current = deps.services ?? DEFAULT_TICKET_SERVICES;
+
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [formOpen, setFormOpen] = useState(false);
+  const form = useTicketDraft();
+  const [chatOpen, setChatOpen] = useState(false);
+  const chat = useTicketChat(servicesRef);
+  const { activeIdRef, setActive, loadMessages, setActiveTicket } = chat;
+  const reply = useTicketDraft();
+  const [archiveView, setArchiveView] = useState<ArchiveView>(null);
+  const [sending, setSending] = useState(false);
 
   const openTicketChat = useCallback(
     (ticket: SupportTicket) => {
@@ -155,73 +259,17 @@ export function useTicketViews(deps: TicketViewsDeps) {
     }
   }, [reloadTickets]);
 
-  const pickTicketImages = useCallback(async (mode: 'create' | 'reply') => {
-    const chosen = mode === 'create' ? formImagesRef.current : replyImagesRef.current;
-    const free = TICKET_IMAGE_LIMIT - chosen.length;
-    if (free <= 0) return;
-    const result = await servicesRef.current.pickImages(free, TICKET_IMAGE_QUALITY);
-    if (result.status === 'unavailable') {
-      servicesRef.current.alert('图片上传暂不可用', PICKER_UNAVAILABLE_MESSAGE);
-      return;
-    }
-    if (result.status === 'denied') {
-      servicesRef.current.alert('无法上传图片', '请允许访问相册后再上传图片。');
-      return;
-    }
-    if (result.status !== 'picked') return;
-    const picked = result.uris.filter((uri) => uri !== '').slice(0, free);
-    if (mode === 'create') setFormImages((images) => appendImages(images, picked));
-    else setReplyImages((images) => appendImages(images, picked));
-  }, []);
-
-  const submitTicket = useCallback(async () => {
-    const text = formText.trim();
-    if (!text) {
-      servicesRef.current.alert('请输入工单内容');
-      return;
-    }
-    if (sending) return;
-    setSending(true);
-    let ticket: SupportTicket | undefined | null | void;
-    try {
-      ticket = await depsRef.current.onSendTicket(text, formImagesRef.current);
-    } finally {
-      setSending(false);
-    }
-    if (!ticket) return;
-    setFormText('');
-    setFormImages([]);
-    setFormOpen(false);
-    setActive(ticket);
-    setChatOpen(true);
-  }, [formText, sending, setActive]);
-
-  const submitTicketReply = useCallback(async () => {
-    const text = replyText.trim();
-    const images = replyImagesRef.current;
-    if (!text && images.length === 0) return;
-    const id = activeIdRef.current;
-    if (!id) {
-      servicesRef.current.alert('暂无工单', '请先创建工单后再回复。');
-      return;
-    }
-    if (isClosedTicket(activeTicket) || sending) return;
-    const scope = depsRef.current.userScope();
-    setSending(true);
-    try {
-      const paths = await Promise.all(images.map((uri) => servicesRef.current.uploadMediaFile(uri)));
-      const message = await servicesRef.current.replyTicket(id, text, paths);
-      if (!scope.current()) return;
-      if (activeIdRef.current === id) setChatItems((items) => [...items, toTicketChatItem(message)]);
-      setReplyText('');
-      setReplyImages([]);
-    } catch (error) {
-      if (!scope.current()) return;
-      servicesRef.current.alert('发送失败', errorMessage(error, '回复发送失败，请稍后重试。'));
-    } finally {
-      setSending(false);
-    }
-  }, [replyText, activeTicket, sending, setChatItems]);
+  const pickTicketImages = usePickTicketImages(form, reply, servicesRef);
+  const onCreated = useCallback(
+    (ticket: SupportTicket) => {
+      setFormOpen(false);
+      setActive(ticket);
+      setChatOpen(true);
+    },
+    [setActive],
+  );
+  const submitTicket = useSubmitTicket(form, { sending, setSending }, depsRef, servicesRef, onCreated);
+  const submitTicketReply = useSubmitReply(reply, { sending, setSending }, chat, servicesRef, depsRef);
 
   const closeActiveTicket = useCallback(async () => {
     const id = activeIdRef.current;
@@ -232,7 +280,7 @@ export function useTicketViews(deps: TicketViewsDeps) {
     } catch (error) {
       servicesRef.current.alert('Close failed', errorMessage(error, 'Failed to close ticket.'));
     }
-  }, []);
+  }, [activeIdRef, setActiveTicket]);
 
   /** No active ticket and no items, as when the opened ticket was not found. */
   const clearChat = useCallback(() => setActive(null), [setActive]);
@@ -242,20 +290,20 @@ export function useTicketViews(deps: TicketViewsDeps) {
     setSheetOpen,
     formOpen,
     setFormOpen,
-    formText,
-    setFormText,
-    formImages,
-    setFormImages,
+    formText: form.text,
+    setFormText: form.setText,
+    formImages: form.images,
+    setFormImages: form.setImages,
     chatOpen,
     setChatOpen,
-    activeTicketId,
-    activeTicket,
-    chatItems,
-    chatClosed: isClosedTicket(activeTicket),
-    replyText,
-    setReplyText,
-    replyImages,
-    setReplyImages,
+    activeTicketId: chat.activeTicketId,
+    activeTicket: chat.activeTicket,
+    chatItems: chat.chatItems,
+    chatClosed: isClosedTicket(chat.activeTicket),
+    replyText: reply.text,
+    setReplyText: reply.setText,
+    replyImages: reply.images,
+    setReplyImages: reply.setImages,
     archiveView,
     setArchiveView,
     sending,

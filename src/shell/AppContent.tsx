@@ -3,13 +3,14 @@ import { PromotionContext } from '../promotion/PromotionContext';
 import { PromotionClaimModal } from '../promotion/PromotionClaimModal';
 import { PromotionClaimFloatingButton } from '../promotion/PromotionClaimFloatingButton';
 import { useAppUpdateDialog } from '../startup/updatePackage';
+import type { TagPage } from '../discovery/tags';
 import { tagKeyOf } from '../discovery/tags/tagKey';
 import { GlobalAnnouncement } from '../messages/GlobalAnnouncement';
 import { announcementPopupReady } from '../messages/popupReady';
 import { topicKeyOf } from '../model/topicKey';
 import { PurchaseDialogs } from '../viewing/purchases/PurchaseDialogs';
 import { useDetailBackStack } from './contracts/useDetailBackStack';
-import { useViewingState } from './contracts/useViewingState';
+import { useViewingState, type ViewingState } from './contracts/useViewingState';
 import type { ScreenId } from './contracts/screens';
 import { AppUpdateDialog } from './overlays/AppUpdateDialog';
 import { PrivateClubGateModal } from './overlays/PrivateClubGateModal';
@@ -25,60 +26,36 @@ import { useBrowsingConcern, useDiscoveryLists, useDiscoveryScreens } from './co
 import { useAnnouncementsConcern, useMessageCentre } from './concerns/messages';
 import { useAppLifecycle, useNavigationConcern } from './concerns/navigation';
 import { usePromotionConcern, usePromotionScreen } from './concerns/promotion';
+import type {
+  AfterAccount,
+  AfterAnnouncements,
+  AfterAppLifecycle,
+  AfterDiscoveryLists,
+  AfterNavigation,
+  AfterPromotion,
+  AfterViewing,
+  ShellRoots,
+} from './concerns/shellStages';
 import { useViewingConcern } from './concerns/viewing';
 
-/**
- * The root controller: calls each concern (in ./concerns) and draws the app from what they return.
- * React runs effects in call order, and start-up, refresh and the saved snapshot rely on it: keep the order of the calls.
- * A concern whose state is needed early and whose screens need later state has two hooks, one for each.
- */
-export function AppContent(): React.JSX.Element {
-  const theme = useShellTheme();
-  const navRef = useRef<Navigation | null>(null);
-  const appActiveRef = useRef(true);
-  const detailBack = useDetailBackStack();
-  const viewing = useViewingState();
-  const browsed = useBrowsingConcern();
+type ScreenHooks = Pick<ScreenContext, 'messageCentre' | 'home' | 'discovery' | 'topics' | 'auth' | 'accountScreens' | 'vip' | 'promotion'>;
 
-  const account = useAccountConcern({ viewing, navRef, appActiveRef });
-  const announcements = useAnnouncementsConcern(navRef);
-  const { invites, promotion } = usePromotionConcern({ account, navRef });
-  const { navigation, listLoading, walletLogsLoading, openSearch } = useNavigationConcern({
-    ...{ ...browsed, navRef, account, announcements, promotion, viewing, detailBack },
-    // The category list is made after the navigation; this is called only once both exist.
-    onReturnToCategory: () => lists.categoryList.raiseRestoreSignal(),
-  });
-  const lists = useDiscoveryLists({ ...browsed, viewing, navigation });
-  const shared = { ...browsed, ...lists, account, navigation, viewing, announcements, promotion };
-  const { startup, refresh, listPositions } = useAppLifecycle({ ...shared, navRef, appActiveRef, theme, invites, detailBack });
-  const update = useAppUpdateDialog();
-  const viewed = useViewingConcern({ ...shared, navRef, detailBack, refresh });
-  const { openers, purchases, toggles, downloads, detail, comicLive } = viewed;
-  const messageCentre = useMessageCentre({ account, theme, navigation, openers, announcements, listLoading, refresh });
-
-  const { home, discovery, topics } = useDiscoveryScreens({ ...shared, theme, openSearch, openers, purchases, toggles, refresh });
-  const { auth, accountScreens, vip } = useAccountScreens({
-    ...{ account, theme, navigation, viewing, catalog: lists.catalog, invites, openers, purchases, refresh },
-    ...{ listPositions, listLoading, walletLogsLoading },
-  });
-  const { session } = account;
-  const { tagPage } = lists;
-  const { goBack } = navigation;
-  const promotionScreen = usePromotionScreen({ session, goBack, theme, refresh });
+/** What the screen table draws from, made anew only when one of its parts changes. */
+function useScreenContext(shell: AfterViewing, screens: ScreenHooks): ScreenContext {
+  const { theme, navigation, openSearch, refresh, downloads, detail, comicLive } = shell;
+  const { messageCentre, home, discovery, topics, auth, accountScreens, vip, promotion } = screens;
+  const { goBack, loadingReporters } = navigation;
   const { openMessages, unreadCount } = messageCentre;
   const canGoBack = navigation.state.screenStack.length > 0;
-  const { loadingReporters } = navigation;
-  const context: ScreenContext = useMemo(
+  return useMemo(
     () => ({
       goBack,
       contentStyles: theme.contentStyles,
-      themeVersion: theme.themeVersion,
       openSearch,
       openMessages,
       unreadCount,
       home,
       discovery,
-      openTag: tagPage.openTag,
       detail,
       topics,
       comicLive,
@@ -86,28 +63,21 @@ export function AppContent(): React.JSX.Element {
       loadingReporters,
       refreshingScreen: refresh.refreshingScreen,
       pullToRefreshScreen: refresh.pullToRefreshScreen,
-      listLoading,
-      walletLogsLoading,
       downloads,
       vip,
       auth,
-      openComicOrConfirmPurchase: purchases.openComicOrConfirmPurchase,
-      openLiveOrConfirmPurchase: purchases.openLiveOrConfirmPurchase,
-      toggleComicFavorite: toggles.toggleComicFavorite,
       accountScreens,
       messageCentre,
-      promotion: promotionScreen,
+      promotion,
     }),
     [
       goBack,
       theme.contentStyles,
-      theme.themeVersion,
       openSearch,
       openMessages,
       unreadCount,
       home,
       discovery,
-      tagPage.openTag,
       detail,
       topics,
       comicLive,
@@ -115,28 +85,22 @@ export function AppContent(): React.JSX.Element {
       loadingReporters,
       refresh.refreshingScreen,
       refresh.pullToRefreshScreen,
-      listLoading,
-      walletLogsLoading,
       downloads,
       vip,
       auth,
-      purchases.openComicOrConfirmPurchase,
-      purchases.openLiveOrConfirmPurchase,
-      toggles.toggleComicFavorite,
       accountScreens,
       messageCentre,
-      promotionScreen,
+      promotion,
     ],
   );
-  const draw = useCallback((screen: ScreenId, active: boolean) => renderScreen(screen, active, context), [context]);
-  // Once the start-up is over and home's first cards are shown, the other screens' code comes in the background,
-  // for later use offline too.
-  const startupOver = startup.startupMaskLabel === null;
-  useEffect(() => (startupOver ? startAfterHomeShown(loadRemainingScreens) : undefined), [startupOver]);
+}
+
+/** The item key of the topic, recommendation and tag pages, so another item mounts them afresh; null while none is open. */
+function useRetainedKey(viewing: ViewingState, tagPage: TagPage) {
   const shownTopicKey = viewing.shownTopic ? topicKeyOf(viewing.shownTopic) : null;
   const recommendationKey = topicKeyOf(viewing.recommendationTopic);
   const shownTagKey = tagPage.state.tag ? tagKeyOf(tagPage.state.tag) : null;
-  const retainedKey = useCallback(
+  return useCallback(
     (screen: ScreenId) => {
       // The topic and tag pages are drawn only once a topic or tag is open.
       if (screen === 'topicDetail') return shownTopicKey === null ? null : `${screen}:${shownTopicKey}`;
@@ -146,6 +110,48 @@ export function AppContent(): React.JSX.Element {
     },
     [shownTopicKey, recommendationKey, shownTagKey],
   );
+}
+
+/**
+ * The root controller: calls each concern (in ./concerns) and draws the app from what they return.
+ * React runs effects in call order, and start-up, refresh and the saved snapshot rely on it. Each concern
+ * reads the stage made before its call (concerns/shellStages.ts), so a call moved before what it reads fails the type check.
+ * A concern whose state is needed early and whose screens need later state has two hooks, one for each.
+ */
+export function AppContent(): React.JSX.Element {
+  const theme = useShellTheme();
+  const navRef = useRef<Navigation | null>(null);
+  const appActiveRef = useRef(true);
+  const detailBack = useDetailBackStack();
+  const viewing = useViewingState();
+  const roots: ShellRoots = { ...useBrowsingConcern(), theme, navRef, appActiveRef, detailBack, viewing };
+
+  const afterAccount: AfterAccount = { ...roots, account: useAccountConcern(roots) };
+  const afterAnnouncements: AfterAnnouncements = { ...afterAccount, announcements: useAnnouncementsConcern(afterAccount) };
+  const afterPromotion: AfterPromotion = { ...afterAnnouncements, ...usePromotionConcern(afterAnnouncements) };
+  const afterNavigation: AfterNavigation = {
+    ...afterPromotion,
+    ...useNavigationConcern({ ...afterPromotion, onReturnToCategory: () => lists.categoryList.raiseRestoreSignal() }),
+  };
+  const lists = useDiscoveryLists(afterNavigation);
+  const afterLists: AfterDiscoveryLists = { ...afterNavigation, ...lists };
+  const afterLifecycle: AfterAppLifecycle = { ...afterLists, ...useAppLifecycle(afterLists) };
+  const update = useAppUpdateDialog();
+  const shell: AfterViewing = { ...afterLifecycle, ...useViewingConcern(afterLifecycle) };
+  const messageCentre = useMessageCentre(shell);
+  const { home, discovery, topics } = useDiscoveryScreens(shell);
+  const { auth, accountScreens, vip } = useAccountScreens(shell);
+  const promotionScreen = usePromotionScreen(shell);
+
+  const { account, promotion, navigation, startup, purchases } = shell;
+  const { session } = account;
+  const context = useScreenContext(shell, { messageCentre, home, discovery, topics, auth, accountScreens, vip, promotion: promotionScreen });
+  const draw = useCallback((screen: ScreenId, active: boolean) => renderScreen(screen, active, context), [context]);
+  // Once the start-up is over and home's first cards are shown, the other screens' code comes in the background,
+  // for later use offline too.
+  const startupOver = startup.startupMaskLabel === null;
+  useEffect(() => (startupOver ? startAfterHomeShown(loadRemainingScreens) : undefined), [startupOver]);
+  const retainedKey = useRetainedKey(viewing, lists.tagPage);
 
   return (
     <PromotionContext.Provider value={promotion.value}>
@@ -162,7 +168,7 @@ export function AppContent(): React.JSX.Element {
         overlays={
           <>
             <SplashAd ad={startup.splashAd} visible={startup.splashVisible} close={startup.closeSplashAd} />
-            <PrivateClubGateModal visible={viewed.privateClubGateOpen} onConfirm={viewed.closePrivateClubGate} />
+            <PrivateClubGateModal visible={shell.privateClubGateOpen} onConfirm={shell.closePrivateClubGate} />
             <PromotionClaimModal />
             <AppUpdateDialog view={update.view} onInstall={update.installAppUpdate} onDismiss={update.dismissAppUpdate} />
             <PurchaseDialogs
@@ -175,7 +181,7 @@ export function AppContent(): React.JSX.Element {
             <GlobalAnnouncement
               ready={announcementPopupReady({
                 ...{ currentScreen: navigation.state.currentScreen, splashDecided: startup.splashDecided, splashVisible: startup.splashVisible },
-                ...{ updateDialogOpen: update.view.visible, privateClubGateOpen: viewed.privateClubGateOpen, transitionMaskVisible: navigation.state.transitionMaskVisible },
+                ...{ updateDialogOpen: update.view.visible, privateClubGateOpen: shell.privateClubGateOpen, transitionMaskVisible: navigation.state.transitionMaskVisible },
                 ...{ videoPurchaseOpen: purchases.videoPurchasePlayer !== null, comicPurchaseOpen: purchases.comicPurchaseTarget !== null },
                 claimUiState: promotion.value.claimUiState,
               })}

@@ -1,4 +1,5 @@
-import { createScreenRefreshRunner, refreshScreen, type ScreenRefreshSteps } from './screenRefresh';
+import { createScreenRefreshRunner, type ScreenRefreshSteps } from './screenRefresh';
+import { refreshScreen } from './screenTable';
 import type { ScreenId } from './contracts/screens';
 
 function deferred() {

@@ -1,5 +1,5 @@
-// The refresh policy: which loads refresh each screen in the background and on
-// a pull, and the runner that keeps one background pass at a time.
+// The refresh policy: the rules by which a screen refreshes in the background and on
+// a pull (each screen names its rule in screenTable.tsx), and the runner that keeps one background pass at a time.
 import { SCREEN_REFRESH_THROTTLE_MS } from '../model/constants';
 import type { ScreenId } from './contracts/screens';
 
@@ -29,79 +29,61 @@ export interface ScreenRefreshSteps {
   refreshTagDetail(mode: 'background' | 'pull'): Promise<unknown>;
 }
 
-type Mode = 'background' | 'pull';
+export type ScreenRefreshMode = 'background' | 'pull';
+
+/** How one screen refreshes; `pull` is the pull-to-refresh variant. Each screen names its rule in the screen table. */
+export type ScreenRefreshRule = (steps: ScreenRefreshSteps, mode: ScreenRefreshMode) => Promise<void>;
 
 async function together(...loads: Promise<unknown>[]): Promise<void> {
   await Promise.all(loads);
 }
 
-/** The steps of one screen; `pull` is the pull-to-refresh variant. */
-export async function refreshScreen(screen: ScreenId, steps: ScreenRefreshSteps, mode: Mode): Promise<void> {
-  const pull = mode === 'pull';
-  const signedIn = () => (pull ? steps.refreshSignedInState() : steps.refreshSignedInData());
-  switch (screen) {
-    case 'auth':
-    case 'liveRoom':
-    case 'tagCatalog':
-      return;
-    case 'home':
-      steps.raiseHomeReload();
-      return together(steps.loadCatalog(), steps.refreshAnnouncements(), steps.refreshPromotionConfig(), signedIn());
-    case 'category':
-      await steps.loadCatalog();
-      if (steps.categoryListEmpty()) await steps.loadCategoryFirstPage();
-      return;
-    case 'search': {
-      const keyword = steps.submittedSearchKeyword();
-      if (!keyword) return together(steps.loadCatalog());
-      return together(pull ? steps.submitSearch(keyword) : steps.refreshSearchFirstPage());
-    }
-    case 'watchHistory':
-      if (!pull) return together(steps.refreshWatchHistoryFirstPage());
-      return together(steps.loadCatalog(), signedIn());
-    case 'rechargeRecords':
-    case 'coinDetails':
-      return together(signedIn());
-    case 'profile':
-    case 'vip':
-    case 'promotion':
-      return together(steps.loadCatalog(), steps.refreshPromotionConfig(), signedIn());
-    case 'announcement':
-      await steps.refreshAnnouncements();
-      await steps.refreshShownAnnouncement();
-      return;
-    case 'ranking':
-      return together(steps.refreshRankingFirstPage());
-    case 'detail':
-    case 'player':
-      return together(steps.loadCatalog(), steps.refreshDetailContent(), signedIn());
-    case 'topicDetail':
-      await steps.loadCatalog();
-      await steps.refreshTopicDetail({ preservePages: !pull });
-      await signedIn();
-      return;
-    case 'recommendation':
-      await steps.loadCatalog();
-      await steps.refreshRecommendation({ preservePages: !pull });
-      await signedIn();
-      return;
-    case 'tagDetail':
-      return together(steps.refreshTagDetail(mode));
-    case 'downloads':
-      return together(steps.loadCatalog());
-    case 'messages':
-    case 'favorites':
-    case 'purchases':
-    case 'purchasedComics':
-    case 'topicCollections':
-    case 'topicFollows':
-    case 'comic':
-    case 'comicReader':
-    case 'live':
-    case 'privateClub':
-      return together(steps.loadCatalog(), signedIn());
-  }
-}
+const signedIn = (steps: ScreenRefreshSteps, mode: ScreenRefreshMode) =>
+  mode === 'pull' ? steps.refreshSignedInState() : steps.refreshSignedInData();
+
+/** The refresh rules the screens share. */
+export const refreshRules = {
+  nothing: async () => undefined,
+  home: (steps, mode) => {
+    steps.raiseHomeReload();
+    return together(steps.loadCatalog(), steps.refreshAnnouncements(), steps.refreshPromotionConfig(), signedIn(steps, mode));
+  },
+  category: async (steps) => {
+    await steps.loadCatalog();
+    if (steps.categoryListEmpty()) await steps.loadCategoryFirstPage();
+  },
+  search: (steps, mode) => {
+    const keyword = steps.submittedSearchKeyword();
+    if (!keyword) return together(steps.loadCatalog());
+    return together(mode === 'pull' ? steps.submitSearch(keyword) : steps.refreshSearchFirstPage());
+  },
+  watchHistory: (steps, mode) => {
+    if (mode !== 'pull') return together(steps.refreshWatchHistoryFirstPage());
+    return together(steps.loadCatalog(), signedIn(steps, mode));
+  },
+  signedIn: (steps, mode) => together(signedIn(steps, mode)),
+  /** The profile, VIP and promotion pages. */
+  accountPage: (steps, mode) => together(steps.loadCatalog(), steps.refreshPromotionConfig(), signedIn(steps, mode)),
+  announcement: async (steps) => {
+    await steps.refreshAnnouncements();
+    await steps.refreshShownAnnouncement();
+  },
+  ranking: (steps) => together(steps.refreshRankingFirstPage()),
+  detail: (steps, mode) => together(steps.loadCatalog(), steps.refreshDetailContent(), signedIn(steps, mode)),
+  topicDetail: async (steps, mode) => {
+    await steps.loadCatalog();
+    await steps.refreshTopicDetail({ preservePages: mode !== 'pull' });
+    await signedIn(steps, mode);
+  },
+  recommendation: async (steps, mode) => {
+    await steps.loadCatalog();
+    await steps.refreshRecommendation({ preservePages: mode !== 'pull' });
+    await signedIn(steps, mode);
+  },
+  tagDetail: (steps, mode) => together(steps.refreshTagDetail(mode)),
+  catalog: (steps) => together(steps.loadCatalog()),
+  catalogAndSignedIn: (steps, mode) => together(steps.loadCatalog(), signedIn(steps, mode)),
+} satisfies Record<string, ScreenRefreshRule>;
 
 export interface ScreenRefreshRunnerDeps {
   now(): number;

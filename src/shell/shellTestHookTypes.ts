@@ -8,7 +8,7 @@ export interface ShellTestHookSources {
   /** The balances and membership the shell hands to its screens. */
   account: AccountState;
   logout: () => Promise<boolean>;
-  /** Screens that no page links to yet (the downloads tab until the profile page has its entry). */
+  /** Opens a screen directly, so a browser test starts on it without walking there. */
   navigateTo: (screen: ScreenId) => void;
   /** The shell's content audience, as the home or detail audience control sets it. */
   selectContentAudience: (value: ContentAudience) => void;

@@ -60,6 +60,94 @@ export interface Navigation {
   cancelPendingTransition(): void;
 }
 
+type Dispatch = React.Dispatch<Parameters<typeof navigationReducer>[1]>;
+
+/** The commit frame and the mask release of a transition; `cancelPendingTransition` stops both. */
+function useTransitionTimers(state: NavigationState, dispatch: Dispatch, shellLoading: NavigationOptions['shellLoading'], now: () => number) {
+  const frame = useRef<number | null>(null);
+  const releaseTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const cancelPendingTransition = useCallback(() => {
+    if (frame.current !== null) cancelAnimationFrame(frame.current);
+    frame.current = null;
+    if (releaseTimer.current !== null) clearTimeout(releaseTimer.current);
+    releaseTimer.current = null;
+  }, []);
+
+  // Commit on the next frame; a newer transition cancels the older frame.
+  useEffect(() => {
+    if (!commitPending(state)) return undefined;
+    const id = state.transitionId;
+    const handle = requestAnimationFrame(() => {
+      frame.current = null;
+      dispatch({ type: 'commit', transitionId: id });
+    });
+    frame.current = handle;
+    return () => cancelAnimationFrame(handle);
+  }, [state.transitionId]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  // (Re)arm the mask release whenever the current screen's loading condition changes.
+  const current = state.currentScreen;
+  const loading = screenHoldsMask(current, state, shellLoading);
+  const awaiting = maskAwaitsRelease(state);
+  useEffect(() => {
+    if (!awaiting) return undefined;
+    const id = state.transitionId;
+    const timer = setTimeout(() => {
+      if (releaseTimer.current !== timer) return;
+      releaseTimer.current = null;
+      dispatch({ type: 'releaseMask', transitionId: id });
+    }, maskReleaseDelay(state.transitionStartedAt, now(), loading));
+    releaseTimer.current = timer;
+    return () => clearTimeout(timer);
+  }, [awaiting, loading, state.transitionId, current]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  return cancelPendingTransition;
+}
+
+/** The screen set directly, without the mask; a pending transition is dropped. */
+function useDirectShows(dispatch: Dispatch, stateRef: React.MutableRefObject<NavigationState>, cancelPendingTransition: () => void) {
+  const showScreen = useCallback<Navigation['showScreen']>(
+    (screen, showOptions = {}) => {
+      cancelPendingTransition();
+      dispatch({ type: 'show', screen, ...showOptions });
+    },
+    [cancelPendingTransition, dispatch],
+  );
+
+  const showScreenOver = useCallback(
+    (screen: ScreenId) => {
+      cancelPendingTransition();
+      dispatch({ type: 'showOver', screen });
+    },
+    [cancelPendingTransition, dispatch],
+  );
+
+  const leaveScreen = useCallback(
+    (screen: ScreenId) => {
+      if (stateRef.current.currentScreen === screen) cancelPendingTransition();
+      dispatch({ type: 'leave', screen });
+    },
+    [cancelPendingTransition, dispatch, stateRef],
+  );
+
+  return { showScreen, showScreenOver, leaveScreen };
+}
+
+/** Each loading-tracked screen's report of its own loading. */
+function useLoadingReporters(dispatch: Dispatch) {
+  const setScreenLoading = useCallback((screen: ScreenId, loading: boolean) => {
+    dispatch({ type: 'setLoading', screen, loading });
+  }, [dispatch]);
+
+  const loadingReporters = useMemo(() => {
+    const reporters: Partial<Record<ScreenId, (loading: boolean) => void>> = {};
+    for (const screen of LOADING_TRACKED_SCREENS) reporters[screen] = (loading) => setScreenLoading(screen, loading);
+    return reporters;
+  }, [setScreenLoading]);
+
+  return { setScreenLoading, loadingReporters };
+}
+
 /** The screen model: current screen, stack, tab and the transition mask. */
 export function useNavigation(options: NavigationOptions): Navigation {
   const [state, dispatch] = useReducer(navigationReducer, INITIAL_NAVIGATION);
@@ -70,16 +158,9 @@ export function useNavigation(options: NavigationOptions): Navigation {
   stateRef.current = state;
   const backInterceptor = useRef<BackInterceptor | null>(null);
   const lastBackPressAt = useRef(0);
-  const frame = useRef<number | null>(null);
-  const releaseTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const now = useCallback(() => (optionsRef.current.now ?? Date.now)(), []);
-
-  const cancelPendingTransition = useCallback(() => {
-    if (frame.current !== null) cancelAnimationFrame(frame.current);
-    frame.current = null;
-    if (releaseTimer.current !== null) clearTimeout(releaseTimer.current);
-    releaseTimer.current = null;
-  }, []);
+  // Its effects come first: the commit frame, then the mask release.
+  const cancelPendingTransition = useTransitionTimers(state, dispatch, options.shellLoading, now);
 
   const leaveSearch = useCallback((target?: ScreenId) => {
     if (stateRef.current.currentScreen === 'search' && target !== 'search') optionsRef.current.clearSearch();
@@ -144,39 +225,8 @@ export function useNavigation(options: NavigationOptions): Navigation {
     };
   }, []);
 
-  const setScreenLoading = useCallback((screen: ScreenId, loading: boolean) => {
-    dispatch({ type: 'setLoading', screen, loading });
-  }, []);
-
-  const loadingReporters = useMemo(() => {
-    const reporters: Partial<Record<ScreenId, (loading: boolean) => void>> = {};
-    for (const screen of LOADING_TRACKED_SCREENS) reporters[screen] = (loading) => setScreenLoading(screen, loading);
-    return reporters;
-  }, [setScreenLoading]);
-
-  const showScreen = useCallback<Navigation['showScreen']>(
-    (screen, showOptions = {}) => {
-      cancelPendingTransition();
-      dispatch({ type: 'show', screen, ...showOptions });
-    },
-    [cancelPendingTransition],
-  );
-
-  const showScreenOver = useCallback(
-    (screen: ScreenId) => {
-      cancelPendingTransition();
-      dispatch({ type: 'showOver', screen });
-    },
-    [cancelPendingTransition],
-  );
-
-  const leaveScreen = useCallback(
-    (screen: ScreenId) => {
-      if (stateRef.current.currentScreen === screen) cancelPendingTransition();
-      dispatch({ type: 'leave', screen });
-    },
-    [cancelPendingTransition],
-  );
+  const { setScreenLoading, loadingReporters } = useLoadingReporters(dispatch);
+  const { showScreen, showScreenOver, leaveScreen } = useDirectShows(dispatch, stateRef, cancelPendingTransition);
 
   const handleBackPress = useCallback(() => {
     const current = stateRef.current;
@@ -187,34 +237,6 @@ export function useNavigation(options: NavigationOptions): Navigation {
     goBack();
     return true;
   }, [goBack, now]);
-
-  // Commit on the next frame; a newer transition cancels the older frame.
-  useEffect(() => {
-    if (!commitPending(state)) return undefined;
-    const id = state.transitionId;
-    const handle = requestAnimationFrame(() => {
-      frame.current = null;
-      dispatch({ type: 'commit', transitionId: id });
-    });
-    frame.current = handle;
-    return () => cancelAnimationFrame(handle);
-  }, [state.transitionId]); // eslint-disable-line react-hooks/exhaustive-deps
-
-  // (Re)arm the mask release whenever the current screen's loading condition changes.
-  const current = state.currentScreen;
-  const loading = screenHoldsMask(current, state, options.shellLoading);
-  const awaiting = maskAwaitsRelease(state);
-  useEffect(() => {
-    if (!awaiting) return undefined;
-    const id = state.transitionId;
-    const timer = setTimeout(() => {
-      if (releaseTimer.current !== timer) return;
-      releaseTimer.current = null;
-      dispatch({ type: 'releaseMask', transitionId: id });
-    }, maskReleaseDelay(state.transitionStartedAt, now(), loading));
-    releaseTimer.current = timer;
-    return () => clearTimeout(timer);
-  }, [awaiting, loading, state.transitionId, current]); // eslint-disable-line react-hooks/exhaustive-deps
 
   useEffect(() => onBackKey(handleBackPress), [handleBackPress]);
 

@@ -160,3 +160,6 @@ export function useNavigationPersistence(deps: NavigationPersistenceDeps): Navig
 
   return useMemo(() => ({ saveNavigationSnapshot, restoreNavigationSnapshot: restore }), [saveNavigationSnapshot, restore]);
 }
+
+/** Drops the saved snapshot, at sign-out and when start-up finds it unusable. */
+export const removeNavigationSnapshot = () => keyValueStore.removeItem(ANDROID_NAVIGATION_STATE_STORAGE_KEY);

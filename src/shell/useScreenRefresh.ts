@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { SCREEN_REFRESH_INTERVAL_MS } from '../model/constants';
 import { subscribeAppState } from '../platform/appLifecycle';
-import { createScreenRefreshRunner, refreshScreen, type ScreenRefreshSteps } from './screenRefresh';
+import { createScreenRefreshRunner, type ScreenRefreshSteps } from './screenRefresh';
+import { refreshScreen } from './screenTable';
 import type { ScreenId } from './contracts/screens';
 
 export interface ScreenRefreshDeps {

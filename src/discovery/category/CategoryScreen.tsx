@@ -110,6 +110,51 @@ function useSameTags(tags: readonly TagItem[]): readonly TagItem[] {
   return kept.current;
 }
 
+/** Where the list stands (first visible card, offset) and the load of the next page as the end comes near. */
+function useCategoryPaging(scroll: ReturnType<typeof useRetainedScroll<FlatList<VideoItem>>>, loadMoreError: string, onLoadMore: () => void) {
+  const firstVisibleIndexRef = useRef(0);
+  const lastOffsetRef = useRef(0);
+  const onViewableItemsChanged = useRef(({ viewableItems }: { viewableItems: ViewToken[] }) => {
+    const indexes = viewableItems.map((token) => token.index).filter((index): index is number => typeof index === 'number');
+    if (indexes.length > 0) firstVisibleIndexRef.current = Math.min(...indexes);
+  }).current;
+
+  const autoLoadGate = useRef(createAutoLoadGate()).current;
+  useEffect(() => autoLoadGate.setFailure(loadMoreError !== '', lastOffsetRef.current), [autoLoadGate, loadMoreError]);
+  const autoLoadMore = useCallback(() => {
+    if (autoLoadGate.allows(lastOffsetRef.current)) onLoadMore();
+  }, [autoLoadGate, onLoadMore]);
+
+  const handleScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      lastOffsetRef.current = scroll.onScroll(event);
+      if (!IS_BROWSER_BUILD) return;
+      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      const remaining = contentSize.height - contentOffset.y - layoutMeasurement.height;
+      if (remaining < Math.max(420, 0.65 * layoutMeasurement.height)) autoLoadMore();
+    },
+    [scroll, autoLoadMore],
+  );
+
+  return { firstVisibleIndex: firstVisibleIndexRef, lastOffset: lastOffsetRef, onViewableItemsChanged, autoLoadMore, handleScroll };
+}
+
+/** The load failure, if any, over the incremental load footer. */
+function categoryFooter(loadMoreError: string, visibleCount: number, totalCount: number, loading: boolean, onLoadMore: () => void) {
+  return (
+    <View>
+      {loadMoreError ? <Text style={styles.categoryLoadError}>{loadMoreError}</Text> : null}
+      <IncrementalLoadFooter
+        visibleCount={visibleCount}
+        totalCount={totalCount}
+        hasMore={visibleCount < totalCount}
+        loading={loading}
+        onLoadMore={onLoadMore}
+      />
+    </View>
+  );
+}
+
 function CategoryScreenView(props: CategoryScreenProps) {
   const { active, scrollToTopSignal, videos, videosLoaded, totalVideos, loadingMore, loadMoreError, queryKey, onLoadMore, onOpen } = props;
   const { formatVideoPrice, scrollContentStyle, refreshing, onRefresh } = props;
@@ -119,8 +164,6 @@ function CategoryScreenView(props: CategoryScreenProps) {
   const [menuTop, setMenuTop] = useState(MENU_TOP);
   const [panelOpen, setPanelOpen] = useState(false);
   const [hintChosen, markHintChosen] = useStoredPreferenceSeen();
-  const firstVisibleIndex = useRef(0);
-  const lastOffset = useRef(0);
   // Cards that mount in the first second rise in; later pages and reloads just appear.
   const entering = useRef(true);
   useEffect(() => {
@@ -161,27 +204,7 @@ function CategoryScreenView(props: CategoryScreenProps) {
     onReturnVideoLocated: props.onReturnVideoLocated,
   });
 
-  const onViewableItemsChanged = useRef(({ viewableItems }: { viewableItems: ViewToken[] }) => {
-    const indexes = viewableItems.map((token) => token.index).filter((index): index is number => typeof index === 'number');
-    if (indexes.length > 0) firstVisibleIndex.current = Math.min(...indexes);
-  }).current;
-
-  const autoLoadGate = useRef(createAutoLoadGate()).current;
-  useEffect(() => autoLoadGate.setFailure(loadMoreError !== '', lastOffset.current), [autoLoadGate, loadMoreError]);
-  const autoLoadMore = useCallback(() => {
-    if (autoLoadGate.allows(lastOffset.current)) onLoadMore();
-  }, [autoLoadGate, onLoadMore]);
-
-  const handleScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      lastOffset.current = scroll.onScroll(event);
-      if (!IS_BROWSER_BUILD) return;
-      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-      const remaining = contentSize.height - contentOffset.y - layoutMeasurement.height;
-      if (remaining < Math.max(420, 0.65 * layoutMeasurement.height)) autoLoadMore();
-    },
-    [scroll, autoLoadMore],
-  );
+  const { firstVisibleIndex, lastOffset, onViewableItemsChanged, autoLoadMore, handleScroll } = useCategoryPaging(scroll, loadMoreError, onLoadMore);
 
   // One open action for every card, so a card drawn before is not drawn again when a page is appended.
   const openCard = useStableAction((video: VideoItem) =>
@@ -214,18 +237,7 @@ function CategoryScreenView(props: CategoryScreenProps) {
     </Animated.View>
   );
 
-  const footer = videosLoaded ? (
-    <View>
-      {loadMoreError ? <Text style={styles.categoryLoadError}>{loadMoreError}</Text> : null}
-      <IncrementalLoadFooter
-        visibleCount={videos.length}
-        totalCount={totalVideos}
-        hasMore={videos.length < totalVideos}
-        loading={loadingMore}
-        onLoadMore={onLoadMore}
-      />
-    </View>
-  ) : null;
+  const footer = videosLoaded ? categoryFooter(loadMoreError, videos.length, totalVideos, loadingMore, onLoadMore) : null;
 
   return (
     <View style={styles.restorableScrollPage} testID="category-screen">

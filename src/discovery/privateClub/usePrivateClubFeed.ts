@@ -59,6 +59,59 @@ function whole(value: number, fallback: number): number {
   return Number.isFinite(value) && value >= 0 ? value : fallback;
 }
 
+type Refusal = NonNullable<ReturnType<typeof privateClubRefusal>['alert']>;
+
+/** The refusal's alert, whose action signs in or opens the membership. */
+function askToSignInOrJoin(ask: Refusal, actionsRef: React.MutableRefObject<PrivateClubActions>): void {
+  Alert.alert(ask.title, ask.text, [
+    { text: '取消', style: 'cancel' },
+    {
+      text: ask.action,
+      onPress: () => (ask.target === 'login' ? actionsRef.current.onLoginRequired() : actionsRef.current.onOpenVip()),
+    },
+  ]);
+}
+
+/** The next page, one at a time, dropped when a first load or another audience came since. */
+function useNextPage(
+  feedRef: React.MutableRefObject<PrivateClubState>,
+  guardRef: React.MutableRefObject<{ generation: number; key: string; nextInFlight: boolean }>,
+  audienceRef: React.MutableRefObject<UserGroupAudience>,
+  update: (patch: Partial<PrivateClubState>) => void,
+) {
+  return useCallback(() => {
+    const g = guardRef.current;
+    const shown = feedRef.current;
+    if (g.nextInFlight || shown.items.length >= shown.total) return;
+    const generation = g.generation;
+    const key = `${audienceRef.current}|${pageSizes.privateClub}`;
+    if (key !== g.key) return;
+    const current = () => g.generation === generation && g.key === key;
+    g.nextInFlight = true;
+    update({ loadingMore: true, error: '' });
+    fetchPrivateClubContentsPage(audienceRef.current, shown.page + 1, pageSizes.privateClub)
+      .then(
+        (result) => {
+          if (!current()) return;
+          const latest = feedRef.current;
+          update({
+            items: appendUniqueItems(latest.items, videosOf(result).videos),
+            page: whole(result.pagination.page, shown.page + 1),
+            total: whole(result.pagination.total, latest.total),
+          });
+        },
+        (error: unknown) => {
+          if (current()) update({ error: failureText(error, NEXT_PAGE_FAILED) });
+        },
+      )
+      .finally(() => {
+        if (!current()) return;
+        g.nextInFlight = false;
+        update({ loadingMore: false });
+      });
+  }, [update, feedRef, guardRef, audienceRef]);
+}
+
 export function usePrivateClubFeed(audience: UserGroupAudience, actions: PrivateClubActions) {
   const feed = useRef<PrivateClubState>(INITIAL);
   const [state, setState] = useState(feed.current);
@@ -118,13 +171,7 @@ export function usePrivateClubFeed(audience: UserGroupAudience, actions: Private
             update({ items: [], message: refusal.message, failed: !refusal.refused });
             const ask = refusal.alert;
             if (!ask || (hadSession && ask.target === 'login')) return;
-            Alert.alert(ask.title, ask.text, [
-              { text: '取消', style: 'cancel' },
-              {
-                text: ask.action,
-                onPress: () => (ask.target === 'login' ? actionsRef.current.onLoginRequired() : actionsRef.current.onOpenVip()),
-              },
-            ]);
+            askToSignInOrJoin(ask, actionsRef);
           },
         )
         .finally(() => {
@@ -172,37 +219,7 @@ export function usePrivateClubFeed(audience: UserGroupAudience, actions: Private
     update({ loadingFirst: false, pulling: false });
   }, [beginFirst, applyFirstPage, update]);
 
-  const loadNextPage = useCallback(() => {
-    const g = guard.current;
-    const shown = feed.current;
-    if (g.nextInFlight || shown.items.length >= shown.total) return;
-    const generation = g.generation;
-    const key = `${audienceRef.current}|${pageSizes.privateClub}`;
-    if (key !== g.key) return;
-    const current = () => g.generation === generation && g.key === key;
-    g.nextInFlight = true;
-    update({ loadingMore: true, error: '' });
-    fetchPrivateClubContentsPage(audienceRef.current, shown.page + 1, pageSizes.privateClub)
-      .then(
-        (result) => {
-          if (!current()) return;
-          const latest = feed.current;
-          update({
-            items: appendUniqueItems(latest.items, videosOf(result).videos),
-            page: whole(result.pagination.page, shown.page + 1),
-            total: whole(result.pagination.total, latest.total),
-          });
-        },
-        (error: unknown) => {
-          if (current()) update({ error: failureText(error, NEXT_PAGE_FAILED) });
-        },
-      )
-      .finally(() => {
-        if (!current()) return;
-        g.nextInFlight = false;
-        update({ loadingMore: false });
-      });
-  }, [update]);
+  const loadNextPage = useNextPage(feed, guard, audienceRef, update);
 
   return { state, pullToRefresh, loadNextPage, reload };
 }

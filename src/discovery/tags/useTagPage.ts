@@ -100,6 +100,145 @@ function fetchedTag(record: unknown): TagItem | null {
   return tagKeyOf(tag) ? tag : null;
 }
 
+/** Page `page` of a tag's videos in the audience, with the tag's own record when the list is replaced. */
+function fetchTagPage(key: string, page: number, replace: boolean, audience: ContentAudience) {
+  return Promise.allSettled([
+    replace ? fetchTagDetail(key) : Promise.resolve(null),
+    fetchTagContentsPage(key, page, pageSizes.topicDetail, audienceQuery(audience)),
+  ]);
+}
+
+type TagContentsAnswer = Awaited<ReturnType<typeof fetchTagContentsPage>>;
+
+/** The videos of a contents answer, the total and the page it says it is. */
+function tagContents(answer: TagContentsAnswer, page: number) {
+  const videos = (asList(answer.data) ?? []).map((record, position) => toVideoItem(record, videoFallbackForContent(record, position)));
+  const total = Math.max(0, finiteOr(answer.pagination.total, videos.length));
+  return { videos, total, answeredPage: finiteOr(answer.pagination.page, page) };
+}
+
+/** The list after a page: page 1 merged in front or replacing it, a later page appended. */
+function listAfterPage(shown: readonly VideoItem[], videos: readonly VideoItem[], total: number, replace: boolean, mergeFirst: boolean) {
+  if (replace && mergeFirst) return mergeRefreshedFirstPage(shown, videos, total);
+  if (replace) return videos;
+  return appendUniqueItems(shown, videos);
+}
+
+/** What the paging shares with the page's loads. */
+interface TagPagingCore {
+  depsRef: React.MutableRefObject<TagPageDeps>;
+  currentRef: React.MutableRefObject<TagPageState>;
+  generationRef: React.MutableRefObject<number>;
+  inFlightRef: React.MutableRefObject<boolean>;
+  bufferRef: React.MutableRefObject<BufferedPage | null>;
+  prefetchInFlightRef: React.MutableRefObject<boolean>;
+  lastOffsetRef: React.MutableRefObject<number>;
+  prefetchTimerRef: React.MutableRefObject<ReturnType<typeof setTimeout> | null>;
+  update: (patch: Partial<TagPageState>) => void;
+  dropBuffer: () => void;
+  cancelPrefetchTimer: () => void;
+  loadTagDetail: TagPage['loadTagDetail'];
+}
+
+/** The next page: from the page fetched ahead when it still fits, else from the service; the scroll that asks for it and fetches ahead. */
+function useTagPaging(core: TagPagingCore) {
+  const { depsRef, currentRef, generationRef, inFlightRef, bufferRef, prefetchInFlightRef, lastOffsetRef, prefetchTimerRef } = core;
+  const { update, dropBuffer, cancelPrefetchTimer, loadTagDetail } = core;
+  const loadMoreTagContents = useCallback(() => {
+    const { tag, items, total, page } = currentRef.current;
+    if (!tag || inFlightRef.current || items.length >= total) return;
+    const next = page + 1;
+    const held = bufferRef.current;
+    if (held && held.page === next) {
+      const valid =
+        held.tagKey === tagKeyOf(tag) &&
+        held.audience === depsRef.current.contentAudience &&
+        held.generation === generationRef.current;
+      dropBuffer();
+      if (valid) {
+        update({ items: appendUniqueItems(items, held.videos), page: next, total: held.total });
+        return;
+      }
+    }
+    void loadTagDetail(tag, next, false);
+  }, [dropBuffer, loadTagDetail, update, bufferRef, currentRef, depsRef, generationRef, inFlightRef]);
+
+  const handleTagDetailScroll = useCallback(
+    (event: TagScrollEvent) => {
+      const { offset, content, visible } = scrollMetrics(event);
+      const scrollable = content - visible;
+      const ratio = scrollable > 0 ? offset / scrollable : 0;
+      const downward = offset > lastOffsetRef.current;
+      lastOffsetRef.current = offset;
+      const { tag, items, total, page } = currentRef.current;
+      if (downward && ratio >= TAG_PREFETCH_RATIO && !prefetchInFlightRef.current && tag && items.length > 0 && items.length < total) {
+        cancelPrefetchTimer();
+        prefetchTimerRef.current = setTimeout(() => {
+          prefetchTimerRef.current = null;
+          if (inFlightRef.current || prefetchInFlightRef.current || !currentRef.current.tag) return;
+          // A page appended during the wait makes this fetch a second copy of it.
+          if (currentRef.current.page !== page) return;
+          prefetchInFlightRef.current = true;
+          void loadTagDetail(tag, page + 1, false, false, true);
+        }, TAG_PREFETCH_DELAY_MS);
+      }
+      if (offset > 0 && content - offset - visible <= TAG_LOAD_MORE_DISTANCE) loadMoreTagContents();
+    },
+    [cancelPrefetchTimer, loadMoreTagContents, loadTagDetail, currentRef, inFlightRef, lastOffsetRef, prefetchInFlightRef, prefetchTimerRef],
+  );
+  return { loadMoreTagContents, handleTagDetailScroll };
+}
+
+/** A load of a page of the tag's videos: page 1 replacing or merged in front, a later page appended, or fetched ahead into the buffer. */
+function useTagLoad(core: Omit<TagPagingCore, 'prefetchInFlightRef' | 'lastOffsetRef' | 'prefetchTimerRef' | 'cancelPrefetchTimer' | 'loadTagDetail'> & { resolve: (tag: TagItem) => Promise<TagItem> }) {
+  const { depsRef, currentRef, generationRef, inFlightRef, bufferRef, update, dropBuffer, resolve } = core;
+  return useCallback<TagPage['loadTagDetail']>(
+    async (tag, page = 1, replace = true, mergeFirst = false, prefetch = false) => {
+      if (inFlightRef.current && !replace) return;
+      generationRef.current += 1;
+      const ticket = generationRef.current;
+      inFlightRef.current = true;
+      // Page 1 loaded again (not merged in the background) replaces the failure it retries.
+      const fresh = replace && !mergeFirst && !prefetch;
+      if (!prefetch) update(fresh ? { loading: true, error: '' } : { loading: true });
+      try {
+        const resolved = await resolve(tag);
+        if (ticket !== generationRef.current) return;
+        const key = tagKeyOf(resolved);
+        if (!key) return;
+        const audience = depsRef.current.contentAudience;
+        const [detail, contents] = await fetchTagPage(key, page, replace, audience);
+        if (ticket !== generationRef.current) {
+          // A newer load voids this one; a prefetch must not block the next one forever.
+          if (prefetch) dropBuffer();
+          return;
+        }
+        if (contents.status === 'rejected') throw contents.reason;
+        const { videos, total, answeredPage } = tagContents(contents.value, page);
+        if (prefetch) {
+          bufferRef.current = { page, videos, total, tagKey: key, audience, generation: ticket };
+          return;
+        }
+        const named = detail.status === 'fulfilled' ? fetchedTag(detail.value) : null;
+        const items = listAfterPage(currentRef.current.items, videos, total, replace, mergeFirst);
+        update({ tag: named ?? resolved, items, total, ...(mergeFirst ? null : { page: answeredPage }) });
+      } catch (error) {
+        if (prefetch) dropBuffer();
+        // Videos shown stay; an empty page tells the failure, with a retry.
+        else if (fresh && ticket === generationRef.current && currentRef.current.items.length === 0) {
+          update({ error: failureText(error, TAG_PAGE_FAILED) });
+        }
+      } finally {
+        if (ticket === generationRef.current) {
+          inFlightRef.current = false;
+          if (!prefetch) update({ loading: false });
+        }
+      }
+    },
+    [dropBuffer, resolve, update, bufferRef, currentRef, depsRef, generationRef, inFlightRef],
+  );
+}
+
 export function useTagPage(deps: TagPageDeps): TagPage {
   const depsRef = useRef(deps);
   depsRef.current = deps;
@@ -132,114 +271,30 @@ export function useTagPage(deps: TagPageDeps): TagPage {
     [],
   );
 
-  const loadTagDetail = useCallback<TagPage['loadTagDetail']>(
-    async (tag, page = 1, replace = true, mergeFirst = false, prefetch = false) => {
-      if (inFlight.current && !replace) return;
-      generation.current += 1;
-      const ticket = generation.current;
-      inFlight.current = true;
-      // Page 1 loaded again (not merged in the background) replaces the failure it retries.
-      const fresh = replace && !mergeFirst && !prefetch;
-      if (!prefetch) update(fresh ? { loading: true, error: '' } : { loading: true });
-      try {
-        const resolved = await resolve(tag);
-        if (ticket !== generation.current) return;
-        const key = tagKeyOf(resolved);
-        if (!key) return;
-        const audience = depsRef.current.contentAudience;
-        const [detail, contents] = await Promise.allSettled([
-          replace ? fetchTagDetail(key) : Promise.resolve(null),
-          fetchTagContentsPage(key, page, pageSizes.topicDetail, audienceQuery(audience)),
-        ]);
-        if (ticket !== generation.current) {
-          // A newer load voids this one; a prefetch must not block the next one forever.
-          if (prefetch) dropBuffer();
-          return;
-        }
-        if (contents.status === 'rejected') throw contents.reason;
-        const videos = (asList(contents.value.data) ?? []).map((record, position) =>
-          toVideoItem(record, videoFallbackForContent(record, position)),
-        );
-        const total = Math.max(0, finiteOr(contents.value.pagination.total, videos.length));
-        const answeredPage = finiteOr(contents.value.pagination.page, page);
-        if (prefetch) {
-          buffer.current = { page, videos, total, tagKey: key, audience, generation: ticket };
-          return;
-        }
-        const shown = current.current;
-        const named = detail.status === 'fulfilled' ? fetchedTag(detail.value) : null;
-        let items: readonly VideoItem[];
-        if (replace && mergeFirst) items = mergeRefreshedFirstPage(shown.items, videos, total);
-        else if (replace) items = videos;
-        else items = appendUniqueItems(shown.items, videos);
-        update({ tag: named ?? resolved, items, total, ...(mergeFirst ? null : { page: answeredPage }) });
-      } catch (error) {
-        if (prefetch) dropBuffer();
-        // Videos shown stay; an empty page tells the failure, with a retry.
-        else if (fresh && ticket === generation.current && current.current.items.length === 0) {
-          update({ error: failureText(error, TAG_PAGE_FAILED) });
-        }
-      } finally {
-        if (ticket === generation.current) {
-          inFlight.current = false;
-          if (!prefetch) update({ loading: false });
-        }
-      }
-    },
-    [dropBuffer, resolve, update],
-  );
+  const loadTagDetail = useTagLoad({ depsRef, currentRef: current, generationRef: generation, inFlightRef: inFlight, bufferRef: buffer, update, dropBuffer, resolve });
 
-  const loadMoreTagContents = useCallback(() => {
-    const { tag, items, total, page } = current.current;
-    if (!tag || inFlight.current || items.length >= total) return;
-    const next = page + 1;
-    const held = buffer.current;
-    if (held && held.page === next) {
-      const valid =
-        held.tagKey === tagKeyOf(tag) &&
-        held.audience === depsRef.current.contentAudience &&
-        held.generation === generation.current;
+  const { loadMoreTagContents, handleTagDetailScroll } = useTagPaging({
+    ...{ depsRef, currentRef: current, generationRef: generation, inFlightRef: inFlight, bufferRef: buffer },
+    ...{ prefetchInFlightRef: prefetchInFlight, lastOffsetRef: lastOffset, prefetchTimerRef: prefetchTimer },
+    ...{ update, dropBuffer, cancelPrefetchTimer, loadTagDetail },
+  });
+
+  /** A tag shown afresh: no page fetched ahead, the list emptied to page 1. */
+  const showAfresh = useCallback(
+    (tag: TagItem) => {
+      cancelPrefetchTimer();
       dropBuffer();
-      if (valid) {
-        update({ items: appendUniqueItems(items, held.videos), page: next, total: held.total });
-        return;
-      }
-    }
-    void loadTagDetail(tag, next, false);
-  }, [dropBuffer, loadTagDetail, update]);
-
-  const handleTagDetailScroll = useCallback(
-    (event: TagScrollEvent) => {
-      const { offset, content, visible } = scrollMetrics(event);
-      const scrollable = content - visible;
-      const ratio = scrollable > 0 ? offset / scrollable : 0;
-      const downward = offset > lastOffset.current;
-      lastOffset.current = offset;
-      const { tag, items, total, page } = current.current;
-      if (downward && ratio >= TAG_PREFETCH_RATIO && !prefetchInFlight.current && tag && items.length > 0 && items.length < total) {
-        cancelPrefetchTimer();
-        prefetchTimer.current = setTimeout(() => {
-          prefetchTimer.current = null;
-          if (inFlight.current || prefetchInFlight.current || !current.current.tag) return;
-          // A page appended during the wait makes this fetch a second copy of it.
-          if (current.current.page !== page) return;
-          prefetchInFlight.current = true;
-          void loadTagDetail(tag, page + 1, false, false, true);
-        }, TAG_PREFETCH_DELAY_MS);
-      }
-      if (offset > 0 && content - offset - visible <= TAG_LOAD_MORE_DISTANCE) loadMoreTagContents();
+      lastOffset.current = 0;
+      update({ tag, items: [], page: 1, total: tagContentCount(tag), error: '' });
     },
-    [cancelPrefetchTimer, loadMoreTagContents, loadTagDetail],
+    [cancelPrefetchTimer, dropBuffer, update],
   );
 
   const openTag = useCallback<OpenTag>(
     (tag, source = 'detail') => {
       const { requireLogin, navigateTo } = depsRef.current;
       if (!requireLogin()) return;
-      cancelPrefetchTimer();
-      dropBuffer();
-      lastOffset.current = 0;
-      update({ tag, items: [], page: 1, total: tagContentCount(tag), error: '' });
+      showAfresh(tag);
       navigateTo('tagDetail');
       void loadTagDetail(tag, 1, true);
       void (async () => {
@@ -253,7 +308,7 @@ export function useTagPage(deps: TagPageDeps): TagPage {
         }
       })();
     },
-    [cancelPrefetchTimer, dropBuffer, loadTagDetail, resolve, update],
+    [showAfresh, loadTagDetail, resolve],
   );
 
   // Page 1 again when the audience changes while the tag page is shown.
@@ -285,17 +340,14 @@ export function useTagPage(deps: TagPageDeps): TagPage {
 
   const showRestoredTag = useCallback(
     async (tag: TagItem) => {
-      cancelPrefetchTimer();
-      dropBuffer();
-      lastOffset.current = 0;
-      update({ tag, items: [], page: 1, total: tagContentCount(tag), error: '' });
+      showAfresh(tag);
       try {
         await loadTagDetail(tag, 1, true);
       } catch {
         // The page shows its own empty state.
       }
     },
-    [cancelPrefetchTimer, dropBuffer, loadTagDetail, update],
+    [showAfresh, loadTagDetail],
   );
 
   return {

@@ -1,43 +1,22 @@
 // Who is signed in, the wallet, the pending payment and the user's collections; the profile, list, VIP and sign-in screens.
 import { useMemo } from 'react';
-import type { VideoPlayer } from 'expo-video';
 import type { AuthMode } from '../../account/AuthScreen';
-import { type PendingPaymentProps, usePendingPayment } from '../../account/usePendingPayment';
-import { type Wallet, useWallet } from '../../account/useWallet';
+import { usePendingPayment } from '../../account/usePendingPayment';
+import { useWallet } from '../../account/useWallet';
 import { hasPromotionInviteParams } from '../../model/promotionHelpers';
-import type { InviteCapture } from '../../promotion/useInviteCapture';
-import type { Catalog } from './discovery';
 import { useFormatVideoPrice } from '../contracts/formatVideoPrice';
-import { type UserCollectionsState, useUserCollections } from '../contracts/useUserCollections';
-import type { ViewingState } from '../contracts/useViewingState';
+import { useUserCollections } from '../contracts/useUserCollections';
 import { useAccountScreenProps } from '../screenProps/useAccountScreenProps';
 import { useVipScreenProps } from '../screenProps/useVipScreenProps';
-import type { ContentOpeners } from '../useContentOpeners';
-import type { Navigation } from '../useNavigation';
-import { type Session, useSession } from '../useSession';
-import type { ShellRefresh } from '../useShellRefresh';
-import type { ShellTheme } from '../useShellTheme';
-import { type SignedInData, useSignedInData } from '../useSignedInData';
-import type { Purchases } from '../../viewing/purchases/usePurchases';
-import { type AppLifecycle, removeNavigationSnapshot } from './navigation';
+import { removeNavigationSnapshot } from '../useNavigationPersistence';
+import { useSession } from '../useSession';
+import { useSignedInData } from '../useSignedInData';
+import type { AccountConcern, AfterViewing, ShellRoots } from './shellStages';
 
-export interface AccountConcern {
-  session: Session;
-  wallet: Wallet;
-  pendingPayment: PendingPaymentProps;
-  collections: UserCollectionsState;
-  signedIn: SignedInData;
-  formatVideoPrice: ReturnType<typeof useFormatVideoPrice>;
-}
-
-export interface AccountDeps {
-  viewing: ViewingState;
-  navRef: React.MutableRefObject<Navigation | null>;
-  appActiveRef: React.MutableRefObject<boolean>;
-}
+export type AccountInput = Pick<ShellRoots, 'viewing' | 'navRef' | 'appActiveRef'>;
 
 /** The signed-in user, wallet, pending payment and collections; the sign-in loads and clears reach the viewing state. */
-export function useAccountConcern({ viewing, navRef, appActiveRef }: AccountDeps): AccountConcern {
+export function useAccountConcern({ viewing, navRef, appActiveRef }: AccountInput): AccountConcern {
   const session = useSession({
     loadSignedInData: () => signedIn.loadAfterSignIn(),
     clearSignedInData: () => {
@@ -57,24 +36,13 @@ export function useAccountConcern({ viewing, navRef, appActiveRef }: AccountDeps
   return { session, wallet, pendingPayment, collections, signedIn, formatVideoPrice };
 }
 
-export interface AccountScreensDeps {
-  account: AccountConcern;
-  theme: ShellTheme;
-  navigation: Navigation;
-  viewing: ViewingState;
-  catalog: Catalog;
-  invites: InviteCapture;
-  openers: ContentOpeners;
-  purchases: Purchases<VideoPlayer>;
-  refresh: ShellRefresh;
-  /** The history position and favourites tab the navigation snapshot keeps. */
-  listPositions: AppLifecycle['listPositions'];
-  listLoading: boolean;
-  walletLogsLoading: boolean;
-}
+export type AccountScreensInput = Pick<
+  AfterViewing,
+  'account' | 'theme' | 'navigation' | 'viewing' | 'catalog' | 'invites' | 'openers' | 'purchases' | 'refresh' | 'listPositions' | 'listLoading' | 'walletLogsLoading'
+>;
 
 /** The sign-in, profile, personal list and VIP screens' properties; called once openers, purchases and refresh exist. */
-export function useAccountScreens(deps: AccountScreensDeps) {
+export function useAccountScreens(deps: AccountScreensInput) {
   const { account, theme, navigation, viewing, catalog, invites, openers, purchases, refresh } = deps;
   const { session, wallet, pendingPayment, collections, formatVideoPrice } = account;
   const { navigateTo, goBack } = navigation;

@@ -1,5 +1,4 @@
 // Browsing filters, search, the catalogue and the category, ranking and tag lists; the home, discovery and topic screens.
-import type { VideoPlayer } from 'expo-video';
 import { useBrowsing } from '../../discovery/catalog/useBrowsing';
 import { useCatalog, useCatalogVersion } from '../../discovery/catalog/useCatalog';
 import { useCategoryList } from '../../discovery/category/useCategoryList';
@@ -8,39 +7,23 @@ import { useRankingList } from '../../discovery/ranking/useRankingList';
 import { useSearch } from '../../discovery/search/useSearch';
 import { useFullTagList, useTagPage } from '../../discovery/tags/useTagPage';
 import { comicCatalog } from '../../model/catalogues';
-import type { PromotionState } from '../../promotion/usePromotionState';
-import type { Announcements } from '../../messages/useAnnouncements';
-import type { ContentTogglesState } from '../../viewing/likes/useContentToggles';
-import type { Purchases } from '../../viewing/purchases/usePurchases';
-import type { ViewingState } from '../contracts/useViewingState';
 import { useDiscoveryScreenProps } from '../screenProps/useDiscoveryScreenProps';
 import { useHomeScreenProps } from '../screenProps/useHomeScreenProps';
 import { useTopicScreenProps } from '../screenProps/useTopicScreenProps';
-import type { ContentOpeners } from '../useContentOpeners';
-import type { Navigation } from '../useNavigation';
-import type { ShellRefresh } from '../useShellRefresh';
-import type { ShellTheme } from '../useShellTheme';
-import type { AccountConcern } from './account';
-
-export type Catalog = ReturnType<typeof useCatalog>;
+import type { AfterNavigation, AfterViewing, BrowsingConcern, DiscoveryLists } from './shellStages';
 
 /** The filters and search every list reads; called before the session so their effects keep running first. */
-export function useBrowsingConcern() {
+export function useBrowsingConcern(): BrowsingConcern {
   const fullTagList = useFullTagList();
   const browsing = useBrowsing({ onContentAudienceChosen: fullTagList.drop });
   const search = useSearch();
   return { fullTagList, browsing, search };
 }
 
-export type BrowsingConcern = ReturnType<typeof useBrowsingConcern>;
-
-export interface DiscoveryListsDeps extends BrowsingConcern {
-  viewing: ViewingState;
-  navigation: Navigation;
-}
+export type DiscoveryListsInput = Pick<AfterNavigation, 'fullTagList' | 'browsing' | 'viewing' | 'navigation'>;
 
 /** The tag page, the catalogue and the category and ranking lists. */
-export function useDiscoveryLists({ fullTagList, browsing, viewing, navigation }: DiscoveryListsDeps) {
+export function useDiscoveryLists({ fullTagList, browsing, viewing, navigation }: DiscoveryListsInput): DiscoveryLists {
   const { navigateTo, requireLogin } = navigation;
   const tagPage = useTagPage({
     requireLogin,
@@ -57,24 +40,14 @@ export function useDiscoveryLists({ fullTagList, browsing, viewing, navigation }
   return { tagPage, catalog, categoryList, rankingList };
 }
 
-export type DiscoveryLists = ReturnType<typeof useDiscoveryLists>;
-
-export interface DiscoveryScreensDeps extends BrowsingConcern, DiscoveryLists {
-  account: AccountConcern;
-  theme: ShellTheme;
-  navigation: Navigation;
-  openSearch: () => void;
-  viewing: ViewingState;
-  announcements: Announcements;
-  promotion: PromotionState;
-  openers: ContentOpeners;
-  purchases: Purchases<VideoPlayer>;
-  toggles: ContentTogglesState;
-  refresh: ShellRefresh;
-}
+export type DiscoveryScreensInput = Pick<
+  AfterViewing,
+  | ('account' | 'theme' | 'navigation' | 'openSearch' | 'viewing' | 'announcements' | 'promotion' | 'openers' | 'purchases' | 'toggles' | 'refresh')
+  | ('browsing' | 'search' | 'catalog' | 'categoryList' | 'rankingList' | 'tagPage')
+>;
 
 /** The home, category, search, ranking, tag and topic screens' properties. */
-export function useDiscoveryScreens(deps: DiscoveryScreensDeps) {
+export function useDiscoveryScreens(deps: DiscoveryScreensInput) {
   const { account, theme, navigation, openSearch, viewing, announcements, promotion, openers, purchases, toggles, refresh } = deps;
   const { browsing, search, catalog, categoryList, rankingList, tagPage } = deps;
   const { session, wallet, collections, formatVideoPrice } = account;

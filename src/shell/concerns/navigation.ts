@@ -5,40 +5,27 @@ import type { FavoritesTab } from '../../account/lists/CollectionScreens';
 import { useHistoryScroll } from '../../account/lists/useHistoryScroll';
 import { getMe } from '../../api/account';
 import { clearAuthToken, getAuthToken } from '../../api/token';
-import type { Announcements } from '../../messages/useAnnouncements';
 import { STORAGE_KEYS } from '../../model/storageKeys';
 import { keyValueStore } from '../../platform/keyValueStore';
-import type { InviteCapture } from '../../promotion/useInviteCapture';
-import type { PromotionState } from '../../promotion/usePromotionState';
-import type { DetailBackStack } from '../contracts/useDetailBackStack';
-import type { ViewingState } from '../contracts/useViewingState';
 import { parseAndroidNavigationSnapshot, snapshotDecision } from '../navigationSnapshot';
 import { refreshRecommendationTopic } from '../refreshRecommendation';
 import { shellScreenLoading, signedInListLoading } from '../shellLoading';
 import { startupSignIn } from '../startupSignIn';
-import { type Navigation, useNavigation } from '../useNavigation';
-import { type NavigationPersistence, useNavigationPersistence } from '../useNavigationPersistence';
+import { useNavigation } from '../useNavigation';
+import { type NavigationPersistence, removeNavigationSnapshot, useNavigationPersistence } from '../useNavigationPersistence';
 import { useShellRefresh } from '../useShellRefresh';
 import { useShellTestHooks } from '../useShellTestHooks';
-import type { ShellTheme } from '../useShellTheme';
 import { useStartup } from '../useStartup';
-import type { AccountConcern } from './account';
-import type { BrowsingConcern, DiscoveryLists } from './discovery';
+import type { AfterDiscoveryLists, AfterPromotion, AppLifecycle, NavigationConcern } from './shellStages';
 
-export const removeNavigationSnapshot = () => keyValueStore.removeItem(STORAGE_KEYS.navigationState);
-
-export interface NavigationConcernDeps extends BrowsingConcern {
-  navRef: React.MutableRefObject<Navigation | null>;
-  account: AccountConcern;
-  announcements: Announcements;
-  promotion: PromotionState;
-  viewing: ViewingState;
-  detailBack: DetailBackStack;
+export interface NavigationInput
+  extends Pick<AfterPromotion, 'navRef' | 'account' | 'browsing' | 'search' | 'announcements' | 'promotion' | 'viewing' | 'detailBack'> {
+  /** The category list is made after the navigation; called only once both exist. */
   onReturnToCategory: () => void;
 }
 
 /** The screen stack, with the loading flags of the screens that wait for shell-held lists. */
-export function useNavigationConcern(deps: NavigationConcernDeps) {
+export function useNavigationConcern(deps: NavigationInput): NavigationConcern {
   const { navRef, account, browsing, search, announcements, promotion, viewing, detailBack, onReturnToCategory } = deps;
   const { session, collections, wallet } = account;
   const loadFlags = {
@@ -66,21 +53,14 @@ export function useNavigationConcern(deps: NavigationConcernDeps) {
   return { navigation, listLoading, walletLogsLoading, openSearch };
 }
 
-export interface AppLifecycleDeps extends BrowsingConcern, DiscoveryLists {
-  navRef: React.MutableRefObject<Navigation | null>;
-  appActiveRef: React.MutableRefObject<boolean>;
-  theme: ShellTheme;
-  account: AccountConcern;
-  invites: InviteCapture;
-  promotion: PromotionState;
-  announcements: Announcements;
-  navigation: Navigation;
-  viewing: ViewingState;
-  detailBack: DetailBackStack;
-}
+export type AppLifecycleInput = Pick<
+  AfterDiscoveryLists,
+  | ('navRef' | 'appActiveRef' | 'theme' | 'account' | 'invites' | 'promotion' | 'announcements' | 'navigation' | 'viewing' | 'detailBack')
+  | ('browsing' | 'search' | 'tagPage' | 'catalog' | 'categoryList' | 'rankingList')
+>;
 
 /** Start-up, the navigation snapshot (with the list positions it keeps) and the refresh of each screen. */
-export function useAppLifecycle(deps: AppLifecycleDeps) {
+export function useAppLifecycle(deps: AppLifecycleInput): AppLifecycle {
   const { navRef, appActiveRef, theme, account, invites, promotion, announcements, navigation, viewing, detailBack } = deps;
   const { browsing, search, tagPage, catalog, categoryList, rankingList } = deps;
   const { session, pendingPayment, signedIn, collections } = account;
@@ -168,5 +148,3 @@ export function useAppLifecycle(deps: AppLifecycleDeps) {
   });
   return { startup, refresh, listPositions: { historyScroll, favoritesTab, setFavoritesTab } };
 }
-
-export type AppLifecycle = ReturnType<typeof useAppLifecycle>;

@@ -2,19 +2,12 @@
 import { useInviteCapture } from '../../promotion/useInviteCapture';
 import { usePromotionState } from '../../promotion/usePromotionState';
 import { usePromotionScreenProps } from '../screenProps/usePromotionScreenProps';
-import type { Navigation } from '../useNavigation';
-import type { Session } from '../useSession';
-import type { ShellRefresh } from '../useShellRefresh';
-import type { ShellTheme } from '../useShellTheme';
-import type { AccountConcern } from './account';
+import type { AfterAnnouncements, AfterPromotion, AfterViewing } from './shellStages';
 
-export interface PromotionDeps {
-  account: AccountConcern;
-  navRef: React.MutableRefObject<Navigation | null>;
-}
+export type PromotionInput = Pick<AfterAnnouncements, 'account' | 'navRef'>;
 
 /** Invite capture and the promotion state; the sign-in screen and the navigation's loading flags read them. */
-export function usePromotionConcern({ account, navRef }: PromotionDeps) {
+export function usePromotionConcern({ account, navRef }: PromotionInput): Pick<AfterPromotion, 'invites' | 'promotion'> {
   const { session, wallet, pendingPayment, collections } = account;
   const invites = useInviteCapture({
     isSignedIn: session.isSignedIn,
@@ -33,14 +26,9 @@ export function usePromotionConcern({ account, navRef }: PromotionDeps) {
   return { invites, promotion };
 }
 
-export interface PromotionScreenConcernDeps {
-  session: Session;
-  goBack: () => void;
-  theme: ShellTheme;
-  refresh: ShellRefresh;
-}
+export type PromotionScreenInput = Pick<AfterViewing, 'account' | 'navigation' | 'theme' | 'refresh'>;
 
 /** The promotion screen's properties; the rest it reads from the promotion context. */
-export function usePromotionScreen({ session, goBack, theme, refresh }: PromotionScreenConcernDeps) {
-  return usePromotionScreenProps({ ...session, goBack, contentStyles: theme.contentStyles, ...refresh });
+export function usePromotionScreen({ account, navigation, theme, refresh }: PromotionScreenInput) {
+  return usePromotionScreenProps({ ...account.session, goBack: navigation.goBack, contentStyles: theme.contentStyles, ...refresh });
 }

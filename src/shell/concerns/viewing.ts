@@ -2,36 +2,24 @@
 import { useRef, useState } from 'react';
 import type { VideoPlayer } from 'expo-video';
 import { getAuthToken } from '../../api/token';
-import type { Announcements } from '../../messages/useAnnouncements';
-import type { PromotionState } from '../../promotion/usePromotionState';
 import { useDownloads } from '../../viewing/downloads/useDownloads';
 import { useContentToggles } from '../../viewing/likes/useContentToggles';
 import { useLocalLists } from '../../viewing/likes/useLocalLists';
 import { playOnPlayer } from '../../viewing/purchases/playOnPlayer';
 import { type Purchases, usePurchases } from '../../viewing/purchases/usePurchases';
-import type { DetailBackStack } from '../contracts/useDetailBackStack';
-import type { ViewingState } from '../contracts/useViewingState';
 import { comicFavoritedSetter, useComicLiveScreens } from '../screenProps/useComicLiveScreens';
 import { useDetailScreenProps } from '../screenProps/useDetailScreenProps';
 import { useContentOpeners } from '../useContentOpeners';
-import type { Navigation } from '../useNavigation';
-import type { ShellRefresh } from '../useShellRefresh';
-import type { AccountConcern } from './account';
-import type { BrowsingConcern, DiscoveryLists } from './discovery';
+import type { AfterAppLifecycle, ViewingConcern } from './shellStages';
 
-export interface ViewingConcernDeps extends BrowsingConcern, DiscoveryLists {
-  navRef: React.MutableRefObject<Navigation | null>;
-  account: AccountConcern;
-  navigation: Navigation;
-  viewing: ViewingState;
-  detailBack: DetailBackStack;
-  announcements: Announcements;
-  promotion: PromotionState;
-  refresh: ShellRefresh;
-}
+export type ViewingInput = Pick<
+  AfterAppLifecycle,
+  | ('navRef' | 'account' | 'navigation' | 'viewing' | 'detailBack' | 'announcements' | 'promotion' | 'refresh')
+  | ('browsing' | 'search' | 'rankingList' | 'catalog' | 'tagPage')
+>;
 
 /** Openers, purchases, toggles and downloads, with the detail, comic and live screens' properties and the private-club gate. */
-export function useViewingConcern(deps: ViewingConcernDeps) {
+export function useViewingConcern(deps: ViewingInput): ViewingConcern {
   const { navRef, account, navigation, viewing, detailBack, announcements, promotion, refresh } = deps;
   const { browsing, search, rankingList, catalog, tagPage } = deps;
   const { session, wallet, collections } = account;

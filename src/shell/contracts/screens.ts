@@ -34,8 +34,7 @@ export const ANDROID_NAVIGATION_SCREENS = [
 
 export type ScreenId = (typeof ANDROID_NAVIGATION_SCREENS)[number];
 
-/** Screens that stay mounted, frozen while not shown, from their first visit on. */
-export const RETAINED_SCREENS: ReadonlySet<ScreenId> = new Set<ScreenId>([
+const RETAINED_SCREEN_IDS = [
   'home',
   'category',
   'comic',
@@ -45,10 +44,13 @@ export const RETAINED_SCREENS: ReadonlySet<ScreenId> = new Set<ScreenId>([
   'tagDetail',
   'recommendation',
   'privateClub',
-]);
+] as const satisfies readonly ScreenId[];
 
-/** Screens that report their own loading through `onLoadingChange`. */
-export const LOADING_TRACKED_SCREENS: ReadonlySet<ScreenId> = new Set<ScreenId>([
+/** Screens that stay mounted, frozen while not shown, from their first visit on. */
+export const RETAINED_SCREENS: ReadonlySet<ScreenId> = new Set<ScreenId>(RETAINED_SCREEN_IDS);
+export type RetainedScreenId = (typeof RETAINED_SCREEN_IDS)[number];
+
+const LOADING_TRACKED_SCREEN_IDS = [
   'detail',
   'topicCollections',
   'topicDetail',
@@ -57,7 +59,11 @@ export const LOADING_TRACKED_SCREENS: ReadonlySet<ScreenId> = new Set<ScreenId>(
   'comic',
   'privateClub',
   'live',
-]);
+] as const satisfies readonly ScreenId[];
+
+/** Screens that report their own loading through `onLoadingChange`. */
+export const LOADING_TRACKED_SCREENS: ReadonlySet<ScreenId> = new Set<ScreenId>(LOADING_TRACKED_SCREEN_IDS);
+export type LoadingTrackedScreenId = (typeof LOADING_TRACKED_SCREEN_IDS)[number];
 
 export const TRANSITION_MASK_MIN_MS = 240;
 export const TRANSITION_MASK_MAX_MS = 15000;

@@ -29,7 +29,7 @@ export interface DetailScreenDeps {
   toggles: Pick<ContentToggles, 'toggleLikeVideo' | 'toggleFavoriteVideo'>;
   sharerUid?: string;
   sharerNickname?: string;
-  /** The signed-in user's key; empty while signed out. */
+  /** Taken when an action starts: whether its account is still the one signed in. */
   userScope: () => UserScope;
   coinBalance: number;
   /** The invite link the share poster shows; empty until the user's promotion summary is held. */
@@ -44,32 +44,18 @@ export interface DetailScreenDeps {
   onRefresh: (screen: 'detail') => Promise<void>;
 }
 
-export function useDetailScreenProps(deps: DetailScreenDeps): DetailScreenWrapperProps {
-  const { navigation, viewing, detailBack, openers, pricing } = deps;
-  const { goBack, navigateTo, openTab, requireLogin, loadingReporters } = navigation;
+/** The comment box's text, with a ref the async send reads, and its send. */
+function useCommentBox(deps: DetailScreenDeps) {
+  const { requireLogin } = deps.navigation;
+  const { selectedVideoRef, setComments } = deps.viewing;
+  const { updateEntries } = deps.detailBack;
+  const { userScope } = deps;
   const [comment, setCommentState] = useState('');
   const commentRef = useRef(comment);
   const setComment = useCallback((text: string) => {
     commentRef.current = text;
     setCommentState(text);
   }, []);
-  const formatVideoPrice = useFormatVideoPrice(pricing);
-  const { shownVideo, addVideoDownload, downloadState, purchasedVideoIds } = deps.downloads;
-  const item = useMemo(() => shownVideo(viewing.selectedVideo), [shownVideo, viewing.selectedVideo]);
-  const { setSelectedVideo, setComments, selectedVideoRef } = viewing;
-
-  const routes = useMemo(
-    () => ({
-      onVip: () => navigateTo('vip'),
-      onInvite: () => navigateTo('promotion'),
-      onRanking: () => navigateTo('ranking'),
-      onCategory: () => openTab('category'),
-      onTopicCollections: () => openTab('topicCollections'),
-    }),
-    [navigateTo, openTab],
-  );
-  const { userScope } = deps;
-  const { updateEntries, updateVideos } = detailBack;
   const submit = useCallback(() => {
     void submitComment({
       comment: () => commentRef.current,
@@ -81,8 +67,15 @@ export function useDetailScreenProps(deps: DetailScreenDeps): DetailScreenWrappe
       requireLogin,
     });
   }, [setComment, selectedVideoRef, setComments, updateEntries, userScope, requireLogin]);
+  return { comment, setComment, submit };
+}
+
+/** A reported view's count, into the shown video, the stacked detail pages and the category list. */
+function usePlaybackReported(deps: DetailScreenDeps) {
+  const { setSelectedVideo } = deps.viewing;
+  const { updateVideos } = deps.detailBack;
   const { patchCategoryList, stateRef: browsingRef } = deps.browsing;
-  const onPlaybackReported = useCallback(
+  return useCallback(
     (contentId: string, viewCount: number) =>
       updateContentViewCount(
         {
@@ -95,6 +88,27 @@ export function useDetailScreenProps(deps: DetailScreenDeps): DetailScreenWrappe
       ),
     [setSelectedVideo, updateVideos, patchCategoryList, browsingRef],
   );
+}
+
+export function useDetailScreenProps(deps: DetailScreenDeps): DetailScreenWrapperProps {
+  const { navigation, viewing, detailBack, openers, pricing } = deps;
+  const { goBack, navigateTo, openTab, loadingReporters } = navigation;
+  const formatVideoPrice = useFormatVideoPrice(pricing);
+  const { shownVideo, addVideoDownload, downloadState, purchasedVideoIds } = deps.downloads;
+  const item = useMemo(() => shownVideo(viewing.selectedVideo), [shownVideo, viewing.selectedVideo]);
+
+  const routes = useMemo(
+    () => ({
+      onVip: () => navigateTo('vip'),
+      onInvite: () => navigateTo('promotion'),
+      onRanking: () => navigateTo('ranking'),
+      onCategory: () => openTab('category'),
+      onTopicCollections: () => openTab('topicCollections'),
+    }),
+    [navigateTo, openTab],
+  );
+  const { comment, setComment, submit } = useCommentBox(deps);
+  const onPlaybackReported = usePlaybackReported(deps);
   const onScrollOffsetChange = detailBack.rememberOffset;
   const { onPurchaseVideo, vipPromotion } = deps.purchases;
   const { toggleLikeVideo, toggleFavoriteVideo } = deps.toggles;

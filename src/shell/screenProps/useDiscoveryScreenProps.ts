@@ -44,20 +44,13 @@ export interface DiscoveryScreenPropsDeps {
   pullToRefreshScreen: (screen: ScreenId) => Promise<void>;
 }
 
-export function useDiscoveryScreenProps(deps: DiscoveryScreenPropsDeps): DiscoveryScreenProps {
-  const { goBack, navigateTo, openVideoDetail, contentAudience, tagPage, formatVideoPrice, contentStyles } = deps;
+/** A screen's pull-to-refresh handlers, one per screen and stable while the pull is. */
+type Pulls = Record<'tagDetail' | 'search' | 'ranking', () => void>;
+
+function useTagScreensProps(deps: DiscoveryScreenPropsDeps, pulls: Pulls) {
+  const { goBack, openVideoDetail, contentAudience, tagPage, formatVideoPrice, contentStyles, refreshingScreen } = deps;
   const { openTag, loadMoreTagContents, handleTagDetailScroll, pullToRefreshTagDetail } = tagPage;
   const topCompact = contentStyles.topCompact;
-  const { refreshingScreen, pullToRefreshScreen } = deps;
-  const pulls = useMemo(
-    () => ({
-      tagDetail: () => void pullToRefreshScreen('tagDetail'),
-      search: () => void pullToRefreshScreen('search'),
-      ranking: () => void pullToRefreshScreen('ranking'),
-    }),
-    [pullToRefreshScreen],
-  );
-
   const tagCatalog = useMemo<TagCatalogScreenProps>(
     () => ({
       back: goBack,
@@ -109,13 +102,19 @@ export function useDiscoveryScreenProps(deps: DiscoveryScreenPropsDeps): Discove
     ],
   );
 
+  return { tagCatalog, tagDetail };
+}
+
+function useCategoryScreenProps(deps: DiscoveryScreenPropsDeps): DiscoveryScreenProps['category'] {
+  const { navigateTo, openVideoDetail, formatVideoPrice, contentStyles } = deps;
+  const topCompact = contentStyles.topCompact;
   const { browsing, categoryList, categoryScrollToTopSignal } = deps;
   const { filters, categoryList: list } = browsing.state;
   const { selectChannel, selectPreference, selectPaymentSort } = browsing;
   const { loadMoreCategoryVideos, refreshCategory, refreshing, restoreSignal, forgetReturnPosition } = categoryList;
   const categoryPageSize = pageSizes.category;
   const queryKey = useMemo(() => currentCategoryQueryKey(filters, categoryPageSize), [filters, categoryPageSize]);
-  const category = useMemo<Omit<CategoryScreenProps, 'active'>>(
+  return useMemo<Omit<CategoryScreenProps, 'active'>>(
     () => ({
       scrollToTopSignal: categoryScrollToTopSignal,
       activeChannel: filters.activeChannel,
@@ -163,9 +162,13 @@ export function useDiscoveryScreenProps(deps: DiscoveryScreenPropsDeps): Discove
     ],
   );
 
+}
+
+function useSearchScreenProps(deps: DiscoveryScreenPropsDeps, pulls: Pulls): SearchScreenProps {
+  const { goBack, openVideoDetail, formatVideoPrice, refreshingScreen } = deps;
   const { search } = deps;
   const { state: searchState, setQuery, clearHistory, submitSearch, loadMoreSearchResults } = search;
-  const searchProps = useMemo<SearchScreenProps>(
+  return useMemo<SearchScreenProps>(
     () => ({
       query: searchState.query,
       setQuery,
@@ -187,10 +190,15 @@ export function useDiscoveryScreenProps(deps: DiscoveryScreenPropsDeps): Discove
     [searchState, setQuery, clearHistory, submitSearch, loadMoreSearchResults, openVideoDetail, formatVideoPrice, goBack, refreshingScreen, pulls],
   );
 
+}
+
+function useRankingScreenProps(deps: DiscoveryScreenPropsDeps, pulls: Pulls): RankingScreenProps {
+  const { goBack, openVideoDetail, formatVideoPrice, contentStyles, refreshingScreen, browsing } = deps;
+  const topCompact = contentStyles.topCompact;
+  const { rankingTheme, rankingRange } = browsing.state.filters;
   const { rankingList, rankingLoadingChange } = deps;
-  const { rankingTheme, rankingRange } = filters;
   const { selectUserGroupAudience, setRange } = browsing;
-  const ranking = useMemo<RankingScreenProps>(
+  return useMemo<RankingScreenProps>(
     () => ({
       theme: rankingTheme,
       setTheme: selectUserGroupAudience,
@@ -221,5 +229,21 @@ export function useDiscoveryScreenProps(deps: DiscoveryScreenPropsDeps): Discove
     ],
   );
 
-  return { category, tagCatalog, tagDetail, search: searchProps, ranking };
+}
+
+export function useDiscoveryScreenProps(deps: DiscoveryScreenPropsDeps): DiscoveryScreenProps {
+  const { pullToRefreshScreen } = deps;
+  const pulls = useMemo<Pulls>(
+    () => ({
+      tagDetail: () => void pullToRefreshScreen('tagDetail'),
+      search: () => void pullToRefreshScreen('search'),
+      ranking: () => void pullToRefreshScreen('ranking'),
+    }),
+    [pullToRefreshScreen],
+  );
+  const { tagCatalog, tagDetail } = useTagScreensProps(deps, pulls);
+  const category = useCategoryScreenProps(deps);
+  const search = useSearchScreenProps(deps, pulls);
+  const ranking = useRankingScreenProps(deps, pulls);
+  return { category, tagCatalog, tagDetail, search, ranking };
 }

@@ -60,30 +60,12 @@ export interface TopicScreenPropsDeps {
   pullToRefreshScreen(screen: ScreenId): Promise<void>;
 }
 
-export function useTopicScreenProps(deps: TopicScreenPropsDeps): TopicScreenProps {
-  const { goBack, navigateTo, openVipPane, openers, browsing, viewing, formatVideoPrice, loadingReporters, signedIn } = deps;
-  const { userGroupAudience: audience, selectUserGroupAudience } = browsing;
-  const { refreshingScreen, pullToRefreshScreen, scrollToTopSignal } = deps;
+type Pull = (screen: ScreenId) => () => Promise<void>;
+
+/** The topic page's properties, with the follow press that reads the followed list as last rendered. */
+function useTopicDetailProps(deps: TopicScreenPropsDeps, pull: Pull): TopicScreenProps['topicDetail'] {
+  const { goBack, openers, viewing, formatVideoPrice, loadingReporters, refreshingScreen } = deps;
   const topCompact = deps.contentStyles.topCompact;
-  const pull = useCallback((screen: ScreenId) => () => pullToRefreshScreen(screen), [pullToRefreshScreen]);
-
-  const topicCollections = useMemo<TopicScreenProps['topicCollections']>(
-    () => ({
-      scrollToTopSignal,
-      back: goBack,
-      audience,
-      onAudienceChange: selectUserGroupAudience,
-      onOpen: openers.openTopic,
-      onOpenFollows: () => navigateTo('topicFollows'),
-      onLoadingChange: loadingReporters.topicCollections,
-      scrollContentStyle: topCompact,
-      refreshing: refreshingScreen === 'topicCollections',
-      onRefresh: pull('topicCollections'),
-    }),
-    [scrollToTopSignal, goBack, audience, selectUserGroupAudience, openers, navigateTo, loadingReporters, topCompact, refreshingScreen, pull],
-  );
-
-  // The follow press reads the followed list as last rendered.
   const follow = useRef(deps);
   follow.current = deps;
   const shownTopic = viewing.shownTopic;
@@ -103,7 +85,7 @@ export function useTopicScreenProps(deps: TopicScreenPropsDeps): TopicScreenProp
       topic,
     );
   }, []);
-  const topicDetail = useMemo<TopicScreenProps['topicDetail']>(
+  return useMemo<TopicScreenProps['topicDetail']>(
     () =>
       shownTopic
         ? {
@@ -122,25 +104,13 @@ export function useTopicScreenProps(deps: TopicScreenPropsDeps): TopicScreenProp
     [shownTopic, goBack, openers, followed, onToggleFollow, formatVideoPrice, loadingReporters, topCompact, refreshingScreen, pull],
   );
 
-  const { openComicOrConfirmPurchase, openLiveOrConfirmPurchase, toggleComicFavorite } = deps;
-  const recommendation = useMemo<TopicScreenProps['recommendation']>(
-    () => ({
-      back: goBack,
-      topic: viewing.recommendationTopic,
-      recommendedComics: deps.recommendedComics,
-      onOpenVideo: (video) => openers.openVideoDetail(video),
-      onOpenComic: openComicOrConfirmPurchase,
-      onOpenLive: openLiveOrConfirmPurchase,
-      formatVideoPrice,
-      onLoadingChange: loadingReporters.recommendation,
-      scrollContentStyle: topCompact,
-      refreshing: refreshingScreen === 'recommendation',
-      onRefresh: pull('recommendation'),
-    }),
-    [goBack, viewing.recommendationTopic, deps.recommendedComics, openers, openComicOrConfirmPurchase, openLiveOrConfirmPurchase, formatVideoPrice, loadingReporters, topCompact, refreshingScreen, pull],
-  );
+}
 
-  const comic = useMemo<TopicScreenProps['comic']>(
+function useComicProps(deps: TopicScreenPropsDeps, pull: Pull): TopicScreenProps['comic'] {
+  const { goBack, openers, browsing, loadingReporters, refreshingScreen, openComicOrConfirmPurchase, toggleComicFavorite } = deps;
+  const { userGroupAudience: audience, selectUserGroupAudience } = browsing;
+  const topCompact = deps.contentStyles.topCompact;
+  return useMemo<TopicScreenProps['comic']>(
     () => ({
       back: goBack,
       audience,
@@ -172,6 +142,53 @@ export function useTopicScreenProps(deps: TopicScreenPropsDeps): TopicScreenProp
       pull,
     ],
   );
+
+}
+
+export function useTopicScreenProps(deps: TopicScreenPropsDeps): TopicScreenProps {
+  const { goBack, navigateTo, openVipPane, openers, browsing, viewing, formatVideoPrice, loadingReporters, signedIn } = deps;
+  const { userGroupAudience: audience, selectUserGroupAudience } = browsing;
+  const { refreshingScreen, pullToRefreshScreen, scrollToTopSignal } = deps;
+  const topCompact = deps.contentStyles.topCompact;
+  const pull = useCallback((screen: ScreenId) => () => pullToRefreshScreen(screen), [pullToRefreshScreen]);
+
+  const topicCollections = useMemo<TopicScreenProps['topicCollections']>(
+    () => ({
+      scrollToTopSignal,
+      back: goBack,
+      audience,
+      onAudienceChange: selectUserGroupAudience,
+      onOpen: openers.openTopic,
+      onOpenFollows: () => navigateTo('topicFollows'),
+      onLoadingChange: loadingReporters.topicCollections,
+      scrollContentStyle: topCompact,
+      refreshing: refreshingScreen === 'topicCollections',
+      onRefresh: pull('topicCollections'),
+    }),
+    [scrollToTopSignal, goBack, audience, selectUserGroupAudience, openers, navigateTo, loadingReporters, topCompact, refreshingScreen, pull],
+  );
+
+  const topicDetail = useTopicDetailProps(deps, pull);
+
+  const { openComicOrConfirmPurchase, openLiveOrConfirmPurchase } = deps;
+  const recommendation = useMemo<TopicScreenProps['recommendation']>(
+    () => ({
+      back: goBack,
+      topic: viewing.recommendationTopic,
+      recommendedComics: deps.recommendedComics,
+      onOpenVideo: (video) => openers.openVideoDetail(video),
+      onOpenComic: openComicOrConfirmPurchase,
+      onOpenLive: openLiveOrConfirmPurchase,
+      formatVideoPrice,
+      onLoadingChange: loadingReporters.recommendation,
+      scrollContentStyle: topCompact,
+      refreshing: refreshingScreen === 'recommendation',
+      onRefresh: pull('recommendation'),
+    }),
+    [goBack, viewing.recommendationTopic, deps.recommendedComics, openers, openComicOrConfirmPurchase, openLiveOrConfirmPurchase, formatVideoPrice, loadingReporters, topCompact, refreshingScreen, pull],
+  );
+
+  const comic = useComicProps(deps, pull);
 
   const privateClub = useMemo<TopicScreenProps['privateClub']>(
     () => ({

@@ -35,33 +35,17 @@ function useReaderState() {
   return { mode, setMode, index, setIndex, fullScreen, setFullScreen, zoomActive, setZoomActive };
 }
 
-export function ComicReaderScreenVirtualized({
-  back,
-  item,
-  favorite,
-  onToggleFavorite,
-  scrollContentStyle,
-  refreshing,
-  onRefresh,
-}: ComicReaderScreenProps) {
-  const sheet = useReaderStyles();
-  const window = useWindowDimensions();
-  const insets = useSafeAreaInsets();
-  const viewport: ReaderViewport = { width: window.width, height: window.height, top: insets.top, bottom: insets.bottom };
-  const reader = useReaderState();
-  const { mode, setMode, index, setIndex, zoomActive, setZoomActive } = reader;
-  const [pagerWidth, setPagerWidth] = useState(0);
+type ReaderState = ReturnType<typeof useReaderState>;
 
-  const images = item.images;
-  const pages = useMemo(() => comicPages(images), [images]);
-  const count = pages.length;
-  const continuousRows = useMemo(() => pageRows(item.id, 'inline-continuous', pages), [item.id, pages]);
-  const pagedRows = useMemo(() => pageRows(item.id, 'inline-paged', pages), [item.id, pages]);
-  const onViewableItemsChanged = useViewablePageIndex(setIndex);
+/**
+ * The inline list's own page. It lies hidden beneath the full screen: its reports meanwhile
+ * are noted but do not move the reader, and after the full screen closes the list is brought
+ * to the page the reader is on; it stays where it was when that page did not change.
+ */
+function useInlinePosition(reader: ReaderState, count: number, pageWidth: number) {
+  const { mode, setMode, index, setIndex } = reader;
   const continuousList = useRef<FlatList<PageRow>>(null);
   const pagedList = useRef<FlatList<PageRow>>(null);
-  // The page the inline list itself shows. It lies hidden beneath the full screen:
-  // its reports meanwhile are noted here but do not move the reader.
   const inlineShown = useRef(0);
   const fullScreenRef = useRef(reader.fullScreen);
   fullScreenRef.current = reader.fullScreen;
@@ -93,11 +77,6 @@ export function ComicReaderScreenVirtualized({
     setTimeout(() => continuousList.current?.scrollToIndex({ index: info.index, animated: false }), 60);
   }, []);
 
-  const continuousFrame = inlineContinuousFrame(viewport);
-  const pagedFrame = inlinePagedFrame(viewport, pagerWidth);
-
-  // After the full screen closes, the inline list shows the page the reader is on;
-  // it stays where it was when that page did not change.
   const wasFullScreen = useRef(false);
   useEffect(() => {
     if (reader.fullScreen) {
@@ -112,30 +91,30 @@ export function ComicReaderScreenVirtualized({
       scrollRetries.current = 5;
       continuousList.current?.scrollToIndex({ index, animated: false });
     } else {
-      pagedList.current?.scrollToOffset({ offset: index * pagedFrame.pageWidth, animated: false });
+      pagedList.current?.scrollToOffset({ offset: index * pageWidth, animated: false });
     }
     // Only the closing matters; the values are read as they are then.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [reader.fullScreen]);
+  return { continuousList, pagedList, onInlineViewable, onInlinePage, chooseMode, onScrollToIndexFailed };
+}
 
-  const renderContinuousImage = ({ item: row }: { item: PageRow }) =>
-    renderPage(row, {
-      count,
-      frameHeight: continuousFrame.frameHeight,
-      gap: 10,
-      onZoomActiveChange: setZoomActive,
-      testPrefix: 'comic-page',
-    });
-  const renderPagedImage = ({ item: row }: { item: PageRow }) =>
-    renderPage(row, {
-      count,
-      frameHeight: pagedFrame.frameHeight,
-      pageWidth: pagedFrame.pageWidth,
-      onZoomActiveChange: setZoomActive,
-      testPrefix: 'comic-paged-page',
-    });
+interface ReaderHeaderArgs {
+  sheet: ReturnType<typeof useReaderStyles>;
+  item: ComicItem;
+  favorite: boolean;
+  back: () => void;
+  onToggleFavorite: () => void;
+  openFullScreen: () => void;
+  index: number;
+  count: number;
+  mode: ReaderMode;
+  chooseMode: (mode: ReaderMode) => void;
+}
 
-  const header = (
+/** Back, title, favourite and full-screen buttons, the page pill, the mode tabs and the progress track. */
+function readerHeader({ sheet, item, favorite, back, onToggleFavorite, openFullScreen, index, count, mode, chooseMode }: ReaderHeaderArgs) {
+  return (
     <View>
       <View style={sheet.readerHeader}>
         <Pressable accessibilityRole="button" accessibilityLabel="返回" style={sheet.readerIconButton} onPress={back} testID="comic-reader-back">
@@ -158,7 +137,7 @@ export function ComicReaderScreenVirtualized({
           accessibilityRole="button"
           accessibilityLabel="全屏阅读"
           style={sheet.readerIconButton}
-          onPress={() => reader.setFullScreen(true)}
+          onPress={openFullScreen}
           testID="comic-fullscreen-open"
         >
           <Ionicons name="expand-outline" size={20} color={palette.ink} />
@@ -171,6 +150,54 @@ export function ComicReaderScreenVirtualized({
       <ProgressTrack index={index} count={count} />
     </View>
   );
+}
+
+export function ComicReaderScreenVirtualized({
+  back,
+  item,
+  favorite,
+  onToggleFavorite,
+  scrollContentStyle,
+  refreshing,
+  onRefresh,
+}: ComicReaderScreenProps) {
+  const sheet = useReaderStyles();
+  const window = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const viewport: ReaderViewport = { width: window.width, height: window.height, top: insets.top, bottom: insets.bottom };
+  const reader = useReaderState();
+  const { mode, index, setIndex, zoomActive, setZoomActive } = reader;
+  const [pagerWidth, setPagerWidth] = useState(0);
+
+  const images = item.images;
+  const pages = useMemo(() => comicPages(images), [images]);
+  const count = pages.length;
+  const continuousRows = useMemo(() => pageRows(item.id, 'inline-continuous', pages), [item.id, pages]);
+  const pagedRows = useMemo(() => pageRows(item.id, 'inline-paged', pages), [item.id, pages]);
+  const onViewableItemsChanged = useViewablePageIndex(setIndex);
+  const continuousFrame = inlineContinuousFrame(viewport);
+  const pagedFrame = inlinePagedFrame(viewport, pagerWidth);
+  const { continuousList, pagedList, onInlineViewable, onInlinePage, chooseMode, onScrollToIndexFailed } = useInlinePosition(reader, count, pagedFrame.pageWidth);
+
+  const renderContinuousImage = ({ item: row }: { item: PageRow }) =>
+    renderPage(row, {
+      count,
+      frameHeight: continuousFrame.frameHeight,
+      gap: 10,
+      onZoomActiveChange: setZoomActive,
+      testPrefix: 'comic-page',
+    });
+  const renderPagedImage = ({ item: row }: { item: PageRow }) =>
+    renderPage(row, {
+      count,
+      frameHeight: pagedFrame.frameHeight,
+      pageWidth: pagedFrame.pageWidth,
+      onZoomActiveChange: setZoomActive,
+      testPrefix: 'comic-paged-page',
+    });
+
+  const openFullScreen = () => reader.setFullScreen(true);
+  const header = readerHeader({ sheet, item, favorite, back, onToggleFavorite, openFullScreen, index, count, mode, chooseMode });
 
   const refreshControl = screenRefreshControl(refreshing, onRefresh);
   const body =

@@ -60,17 +60,17 @@ function touchCount(event: GestureResponderEvent, gesture: PanResponderGestureSt
   return Math.max(0, Array.isArray(touches) ? touches.length : gesture.numberActiveTouches);
 }
 
-/** The intro image full screen: pinch, double tap and buttons zoom from 100 % to 400 %, drags pan. */
-export function ZoomableIntroImageModal({ uri, visible, onClose }: ZoomableIntroImageModalProps) {
-  const window = useWindowDimensions();
-  const insets = useSafeAreaInsets();
+type GestureMemory = { pinchDistance: number; pinchScale: number; lastCount: number; moved: boolean; panOffset: Offset; panStart: { dx: number; dy: number }; lastTap: number };
+
+/** The zoom and pan, clamped to the frame and the image's own size, reset whenever the image or the viewer's visibility changes. */
+function useZoomTransform(uri: string, visible: boolean, window: { width: number; height: number }) {
   const [scale, setScaleState] = useState(1);
   const [offset, setOffsetState] = useState<Offset>(CENTRE);
   const scaleRef = useRef(1);
   const offsetRef = useRef<Offset>(CENTRE);
   const frame = useRef<Size>({ width: Math.max(1, window.width), height: Math.max(1, window.height) });
   const natural = useRef<Size>({ width: 0, height: 0 });
-  const gesture = useRef({ pinchDistance: 0, pinchScale: 1, lastCount: 0, moved: false, panOffset: CENTRE, panStart: { dx: 0, dy: 0 }, lastTap: 0 });
+  const gesture = useRef<GestureMemory>({ pinchDistance: 0, pinchScale: 1, lastCount: 0, moved: false, panOffset: CENTRE, panStart: { dx: 0, dy: 0 }, lastTap: 0 });
 
   const commitOffset = useCallback((next: Offset, at: number = scaleRef.current) => {
     offsetRef.current = clampOffset(next, at, frame.current, natural.current);
@@ -126,84 +126,107 @@ export function ZoomableIntroImageModal({ uri, visible, onClose }: ZoomableIntro
     commitOffset(offsetRef.current);
   }, [window.width, window.height, commitOffset]);
 
-  const responder = useMemo(() => {
-    const beginPinch = (event: GestureResponderEvent) => {
-      gesture.current.pinchDistance = distanceFromTouches(event.nativeEvent.touches) || 1;
-      gesture.current.pinchScale = scaleRef.current;
-    };
-    const handleTap = () => {
-      const now = tapTime();
-      if (gesture.current.lastTap > 0 && now - gesture.current.lastTap <= DOUBLE_TAP_MS) {
-        commitScale(toggledZoom(scaleRef.current));
-        gesture.current.lastTap = 0;
-      } else {
-        gesture.current.lastTap = now;
-      }
-    };
-    return PanResponder.create({
-      onStartShouldSetPanResponder: () => true,
-      onMoveShouldSetPanResponder: (event, state) =>
-        touchCount(event, state) >= 2 || (scaleRef.current > 1 && (Math.abs(state.dx) > PAN_SLOP || Math.abs(state.dy) > PAN_SLOP)),
-      onPanResponderGrant: (event, state) => {
-        const count = touchCount(event, state);
-        gesture.current.moved = false;
-        gesture.current.panOffset = offsetRef.current;
-        gesture.current.panStart = { dx: state.dx, dy: state.dy };
-        gesture.current.lastCount = count;
-        if (count >= 2) beginPinch(event);
-      },
-      onPanResponderStart: (event, state) => {
-        const count = touchCount(event, state);
-        if (count >= 2 && gesture.current.lastCount < 2) beginPinch(event);
-        gesture.current.lastCount = count;
-      },
-      onPanResponderMove: (event, state) => {
-        const count = touchCount(event, state);
-        const memory = gesture.current;
-        if (count < 2) {
-          memory.lastCount = count;
-          if (scaleRef.current <= 1) return;
-          const dx = state.dx - memory.panStart.dx;
-          const dy = state.dy - memory.panStart.dy;
-          if (Math.abs(dx) > PAN_SLOP || Math.abs(dy) > PAN_SLOP) memory.moved = true;
-          commitOffset({ x: memory.panOffset.x + dx, y: memory.panOffset.y + dy });
-          return;
-        }
-        const distance = distanceFromTouches(event.nativeEvent.touches);
-        if (distance === 0) return;
-        if (memory.lastCount < 2 || memory.pinchDistance === 0) {
-          beginPinch(event);
-          memory.lastCount = count;
-          return;
-        }
-        const target = (memory.pinchScale * distance) / Math.max(1, memory.pinchDistance);
-        if (Math.abs(target - scaleRef.current) > 0.005) memory.moved = true;
-        commitScale(target);
-        memory.lastCount = count;
-      },
-      onPanResponderEnd: (event, state) => {
-        const count = touchCount(event, state);
-        gesture.current.lastCount = count;
-        if (count < 2) {
-          gesture.current.pinchDistance = 0;
-          gesture.current.panOffset = offsetRef.current;
-          gesture.current.panStart = { dx: state.dx, dy: state.dy };
-        }
-      },
-      onPanResponderRelease: (_event, state) => {
-        const tap = !gesture.current.moved && Math.abs(state.dx) <= TAP_SLOP && Math.abs(state.dy) <= TAP_SLOP;
-        clearGesture();
-        if (tap) handleTap();
-      },
-      onPanResponderTerminate: () => clearGesture(),
-      onPanResponderTerminationRequest: () => false,
-      onShouldBlockNativeResponder: () => true,
-    });
-  }, [commitOffset, commitScale]);
+  /** The viewer's surface was laid out at this size. */
+  const onFrameLayout = (width: number, height: number) => {
+    frame.current = { width: Math.max(1, width), height: Math.max(1, height) };
+    commitOffset(offsetRef.current);
+  };
+  /** The loaded image tells its own size. */
+  const onImageSize = (width: number, height: number) => {
+    natural.current = { width, height };
+    commitOffset(offsetRef.current);
+  };
+  return { scale, offset, scaleRef, offsetRef, gesture, commitOffset, commitScale, resetTransform, clearGesture, onFrameLayout, onImageSize };
+}
 
-  const toolbarWidth = Math.min(236, Math.max(180, window.width - 24));
-  const zoomed = scale > 1;
-  const button = (label: string, icon: 'remove' | 'refresh' | 'add', disabled: boolean, onPress: () => void) => (
+interface ZoomResponderParts {
+  gestureRef: React.MutableRefObject<GestureMemory>;
+  scaleRef: React.MutableRefObject<number>;
+  offsetRef: React.MutableRefObject<Offset>;
+  commitOffset: (next: Offset) => void;
+  commitScale: (next: number) => void;
+  clearGesture: () => void;
+}
+
+/** Two fingers pinch, one drags while zoomed, a double tap toggles the zoom. */
+function createZoomResponder({ gestureRef, scaleRef, offsetRef, commitOffset, commitScale, clearGesture }: ZoomResponderParts) {
+  const beginPinch = (event: GestureResponderEvent) => {
+    gestureRef.current.pinchDistance = distanceFromTouches(event.nativeEvent.touches) || 1;
+    gestureRef.current.pinchScale = scaleRef.current;
+  };
+  const handleTap = () => {
+    const now = tapTime();
+    if (gestureRef.current.lastTap > 0 && now - gestureRef.current.lastTap <= DOUBLE_TAP_MS) {
+      commitScale(toggledZoom(scaleRef.current));
+      gestureRef.current.lastTap = 0;
+    } else {
+      gestureRef.current.lastTap = now;
+    }
+  };
+  return PanResponder.create({
+    onStartShouldSetPanResponder: () => true,
+    onMoveShouldSetPanResponder: (event, state) =>
+      touchCount(event, state) >= 2 || (scaleRef.current > 1 && (Math.abs(state.dx) > PAN_SLOP || Math.abs(state.dy) > PAN_SLOP)),
+    onPanResponderGrant: (event, state) => {
+      const count = touchCount(event, state);
+      gestureRef.current.moved = false;
+      gestureRef.current.panOffset = offsetRef.current;
+      gestureRef.current.panStart = { dx: state.dx, dy: state.dy };
+      gestureRef.current.lastCount = count;
+      if (count >= 2) beginPinch(event);
+    },
+    onPanResponderStart: (event, state) => {
+      const count = touchCount(event, state);
+      if (count >= 2 && gestureRef.current.lastCount < 2) beginPinch(event);
+      gestureRef.current.lastCount = count;
+    },
+    onPanResponderMove: (event, state) => {
+      const count = touchCount(event, state);
+      const memory = gestureRef.current;
+      if (count < 2) {
+        memory.lastCount = count;
+        if (scaleRef.current <= 1) return;
+        const dx = state.dx - memory.panStart.dx;
+        const dy = state.dy - memory.panStart.dy;
+        if (Math.abs(dx) > PAN_SLOP || Math.abs(dy) > PAN_SLOP) memory.moved = true;
+        commitOffset({ x: memory.panOffset.x + dx, y: memory.panOffset.y + dy });
+        return;
+      }
+      const distance = distanceFromTouches(event.nativeEvent.touches);
+      if (distance === 0) return;
+      if (memory.lastCount < 2 || memory.pinchDistance === 0) {
+        beginPinch(event);
+        memory.lastCount = count;
+        return;
+      }
+      const target = (memory.pinchScale * distance) / Math.max(1, memory.pinchDistance);
+      if (Math.abs(target - scaleRef.current) > 0.005) memory.moved = true;
+      commitScale(target);
+      memory.lastCount = count;
+    },
+    onPanResponderEnd: (event, state) => {
+      const count = touchCount(event, state);
+      gestureRef.current.lastCount = count;
+      if (count < 2) {
+        gestureRef.current.pinchDistance = 0;
+        gestureRef.current.panOffset = offsetRef.current;
+        gestureRef.current.panStart = { dx: state.dx, dy: state.dy };
+      }
+    },
+    onPanResponderRelease: (_event, state) => {
+      const tap = !gestureRef.current.moved && Math.abs(state.dx) <= TAP_SLOP && Math.abs(state.dy) <= TAP_SLOP;
+      clearGesture();
+      if (tap) handleTap();
+    },
+    onPanResponderTerminate: () => clearGesture(),
+    onPanResponderTerminationRequest: () => false,
+    onShouldBlockNativeResponder: () => true,
+  });
+}
+
+/** A button of the zoom toolbar. */
+function toolButton(label: string, icon: 'remove' | 'refresh' | 'add', disabled: boolean, onPress: () => void) {
+  return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
@@ -216,6 +239,23 @@ export function ZoomableIntroImageModal({ uri, visible, onClose }: ZoomableIntro
       <Ionicons name={icon} size={22} color="#FFFFFF" />
     </Pressable>
   );
+}
+
+/** The intro image full screen: pinch, double tap and buttons zoom from 100 % to 400 %, drags pan. */
+export function ZoomableIntroImageModal({ uri, visible, onClose }: ZoomableIntroImageModalProps) {
+  const window = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const zoom = useZoomTransform(uri, visible, window);
+  const { scale, offset, scaleRef, offsetRef, gesture, commitOffset, commitScale, resetTransform, clearGesture } = zoom;
+  const responder = useMemo(
+    () => createZoomResponder({ gestureRef: gesture, scaleRef, offsetRef, commitOffset, commitScale, clearGesture }),
+    // The refs are the transform's own and never replaced.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [commitOffset, commitScale],
+  );
+
+  const toolbarWidth = Math.min(236, Math.max(180, window.width - 24));
+  const zoomed = scale > 1;
 
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} aria-label="简介图片">
@@ -224,8 +264,7 @@ export function ZoomableIntroImageModal({ uri, visible, onClose }: ZoomableIntro
           style={viewer.surface}
           onLayout={(event) => {
             const { width, height } = event.nativeEvent.layout;
-            frame.current = { width: Math.max(1, width), height: Math.max(1, height) };
-            commitOffset(offsetRef.current);
+            zoom.onFrameLayout(width, height);
           }}
           {...responder.panHandlers}
         >
@@ -235,10 +274,7 @@ export function ZoomableIntroImageModal({ uri, visible, onClose }: ZoomableIntro
               resizeMode="contain"
               onLoad={(event) => {
                 const source = event.nativeEvent?.source;
-                if (source && source.width > 0 && source.height > 0) {
-                  natural.current = { width: source.width, height: source.height };
-                  commitOffset(offsetRef.current);
-                }
+                if (source && source.width > 0 && source.height > 0) zoom.onImageSize(source.width, source.height);
               }}
               style={[
                 viewer.image,
@@ -257,10 +293,10 @@ export function ZoomableIntroImageModal({ uri, visible, onClose }: ZoomableIntro
           <Ionicons name="close" size={24} color="#FFFFFF" />
         </Pressable>
         <View style={[viewer.toolbar, { width: toolbarWidth, bottom: Math.max(24, insets.bottom + 16) }]}>
-          {button('缩小图片', 'remove', scale <= MIN_ZOOM, () => commitScale(scaleRef.current - ZOOM_STEP))}
-          {button('重置图片缩放', 'refresh', scale <= MIN_ZOOM, resetTransform)}
+          {toolButton('缩小图片', 'remove', scale <= MIN_ZOOM, () => commitScale(scaleRef.current - ZOOM_STEP))}
+          {toolButton('重置图片缩放', 'refresh', scale <= MIN_ZOOM, resetTransform)}
           <Text style={viewer.label}>{zoomLabel(scale)}</Text>
-          {button('放大图片', 'add', scale >= MAX_ZOOM, () => commitScale(scaleRef.current + ZOOM_STEP))}
+          {toolButton('放大图片', 'add', scale >= MAX_ZOOM, () => commitScale(scaleRef.current + ZOOM_STEP))}
         </View>
       </View>
     </Modal>

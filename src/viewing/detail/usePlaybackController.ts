@@ -75,55 +75,55 @@ function useLive<T>(initial: T): [T, React.MutableRefObject<T>, (value: T) => vo
   return [value, ref, set];
 }
 
-export function usePlaybackController(inputs: PlaybackInputs): PlaybackState {
-  const { player, item, purchased, autoplayPurchased } = inputs;
-  const latest = useRef(inputs);
-  latest.current = inputs;
-  const services = (): PlaybackServices => ({ ...DEFAULT_SERVICES, ...latest.current.services });
+/** What the parts of the controller share: the player, the latest inputs, the flags and the refs handlers and timers read. */
+interface PlaybackCore {
+  player: VideoPlayer;
+  latestRef: React.MutableRefObject<PlaybackInputs>;
+  services: () => PlaybackServices;
+  mountedRef: React.MutableRefObject<boolean>;
+  /** Raised by every reset, preview start and unmount; a later step of an older one does nothing. */
+  generationRef: React.MutableRefObject<number>;
+  currentItemIdRef: React.MutableRefObject<string>;
+  previewStartedRef: React.MutableRefObject<boolean>;
+  promptShownRef: React.MutableRefObject<boolean>;
+  ignoreNextStopRef: React.MutableRefObject<boolean>;
+  watchdogRef: React.MutableRefObject<ReturnType<typeof setTimeout> | null>;
+  previewingRef: React.MutableRefObject<boolean>;
+  previewLoadingRef: React.MutableRefObject<boolean>;
+  setPreviewing: (value: boolean) => void;
+  setPreviewLoading: (value: boolean) => void;
+  setPreviewRemainingToday: (value: number | null) => void;
+  setPromptVisible: (value: boolean) => void;
+  cancelWatchdog: () => void;
+  resetPreviewState: () => void;
+}
 
-  const [previewing, previewingRef, setPreviewing] = useLive(false);
-  const [previewLoading, previewLoadingRef, setPreviewLoading] = useLive(false);
-  const [previewRemainingToday, , setPreviewRemainingToday] = useLive<number | null>(null);
-  const [previewPausePromptVisible, , setPromptVisible] = useLive(false);
+interface ViewReports {
+  beginSession: (source: PlaybackSource, contentId: string) => PlaybackViewSession;
+  /** Reports a start once per view session; a new session begins when the item or source changed. */
+  reportPlaybackStarted: (source: PlaybackSource) => void;
+  sessionRef: React.MutableRefObject<PlaybackViewSession | null>;
+}
 
-  const mounted = useRef(false);
-  const generation = useRef(0);
-  const currentItemId = useRef('');
-  const session = useRef<PlaybackViewSession | null>(null);
-  const previewStarted = useRef(false);
-  const promptShown = useRef(false);
-  const ignoreNextStop = useRef(false);
-  const watchdog = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  const cancelWatchdog = useCallback(() => {
-    if (watchdog.current !== null) clearTimeout(watchdog.current);
-    watchdog.current = null;
-  }, []);
-
-  const resetPreviewState = useCallback(() => {
-    cancelWatchdog();
-    ignoreNextStop.current = true;
-    setPreviewing(false);
-    setPreviewLoading(false);
-    previewStarted.current = false;
-    setPromptVisible(false);
-  }, [cancelWatchdog, setPreviewing, setPreviewLoading, setPromptVisible]);
-
+/** The preview and full view reports, one per view session. */
+function useViewReports(core: Pick<PlaybackCore, 'latestRef' | 'services' | 'currentItemIdRef'>): ViewReports {
+  const { latestRef, services, currentItemIdRef } = core;
+  const sessionRef = useRef<PlaybackViewSession | null>(null);
   const beginSession = useCallback((source: PlaybackSource, contentId: string) => {
-    session.current = {
+    sessionRef.current = {
       contentId,
       source,
       sessionId: createContentViewSessionId(source, contentId),
       reporting: false,
       reported: false,
     };
-    return session.current;
+    return sessionRef.current;
   }, []);
 
   const reportPlaybackStarted = useCallback(
     (source: PlaybackSource) => {
-      const contentId = currentItemId.current;
-      let held = session.current;
+      const contentId = currentItemIdRef.current;
+      let held = sessionRef.current;
       if (!held || held.contentId !== contentId || held.source !== source) held = beginSession(source, contentId);
       if (held.reporting || held.reported) return;
       const reported = held;
@@ -132,43 +132,37 @@ export function usePlaybackController(inputs: PlaybackInputs): PlaybackState {
         .recordContentView(contentId, { source, sessionId: reported.sessionId })
         .then(
           (answer) => {
-            if (session.current === reported) {
+            if (sessionRef.current === reported) {
               reported.reported = true;
               reported.reporting = false;
             }
             const viewCount = asRecord(answer)?.viewCount;
             if (typeof viewCount === 'number' && Number.isFinite(viewCount)) {
-              latest.current.onPlaybackReported?.(contentId, viewCount);
+              latestRef.current.onPlaybackReported?.(contentId, viewCount);
             }
           },
           () => {
-            if (session.current === reported) reported.reporting = false;
+            if (sessionRef.current === reported) reported.reporting = false;
           },
         );
     },
-    // services() reads the latest inputs when called.
-     
-    [beginSession],
+    [beginSession, currentItemIdRef, latestRef, services],
   );
+  return { beginSession, reportPlaybackStarted, sessionRef };
+}
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      generation.current += 1;
-      cancelWatchdog();
-    };
-  }, [cancelWatchdog]);
-
-  // Player reset: on mount and when the id, the full address, the purchase or the autoplay flag changes.
+/** Player reset: on mount and when the id, the full address, the purchase or the autoplay flag changes. */
+function usePlayerReset(core: PlaybackCore, reports: ViewReports, item: VideoItem, purchased: boolean, autoplayPurchased: boolean): void {
+  const { player, latestRef, mountedRef, generationRef, currentItemIdRef, ignoreNextStopRef, resetPreviewState } = core;
+  const { beginSession, sessionRef } = reports;
   const videoUrl = item.videoUrl;
   useEffect(() => {
-    generation.current += 1;
-    const started = generation.current;
-    currentItemId.current = item.id;
-    session.current = null;
+    generationRef.current += 1;
+    const started = generationRef.current;
+    currentItemIdRef.current = item.id;
+    sessionRef.current = null;
     resetPreviewState();
-    ignoreNextStop.current = true;
+    ignoreNextStopRef.current = true;
     player.pause();
     seekPlayerToStart(player);
     configurePlayer(player, { loop: true });
@@ -178,19 +172,26 @@ export function usePlaybackController(inputs: PlaybackInputs): PlaybackState {
       beginSession('full', item.id);
       loadVideoSource(player, videoUrl).then(
         () => {
-          if (mounted.current && generation.current === started && latest.current.autoplayPurchased) player.play();
+          if (mountedRef.current && generationRef.current === started && latestRef.current.autoplayPurchased) player.play();
         },
         () => undefined,
       );
     }
     return () => {
-      generation.current += 1;
+      generationRef.current += 1;
     };
-  }, [player, item.id, videoUrl, purchased, autoplayPurchased, resetPreviewState, beginSession]);
+    // The refs and services are the controller's own and never replaced, so they never rerun it.
+  }, [player, item.id, videoUrl, purchased, autoplayPurchased, resetPreviewState, beginSession, currentItemIdRef, generationRef, ignoreNextStopRef, latestRef, mountedRef, sessionRef]);
+}
 
+/** The player's status, playing and end events while a preview or the full video plays. */
+function usePlayerEvents(core: PlaybackCore, reports: ViewReports): void {
+  const { player, latestRef, services, mountedRef, previewStartedRef, promptShownRef, ignoreNextStopRef, previewingRef } = core;
+  const { setPreviewing, setPreviewLoading, setPromptVisible, cancelWatchdog } = core;
+  const { reportPlaybackStarted } = reports;
   useEffect(() => {
     const status = player.addListener('statusChange', ({ status: next, error }) => {
-      if (!mounted.current || !previewingRef.current) return;
+      if (!mountedRef.current || !previewingRef.current) return;
       if (next === 'readyToPlay') {
         configurePlayer(player, { muted: false });
         player.play();
@@ -202,22 +203,22 @@ export function usePlaybackController(inputs: PlaybackInputs): PlaybackState {
       }
     });
     const playing = player.addListener('playingChange', ({ isPlaying, oldIsPlaying }) => {
-      if (!mounted.current) return;
+      if (!mountedRef.current) return;
       if (isPlaying) {
-        ignoreNextStop.current = false;
+        ignoreNextStopRef.current = false;
         if (previewingRef.current) {
           reportPlaybackStarted('preview');
-          previewStarted.current = true;
+          previewStartedRef.current = true;
           setPreviewLoading(false);
           cancelWatchdog();
-        } else if (latest.current.purchased && latest.current.item.videoUrl) {
+        } else if (latestRef.current.purchased && latestRef.current.item.videoUrl) {
           reportPlaybackStarted('full');
         }
         return;
       }
       if (!previewingRef.current) return;
-      if (ignoreNextStop.current) {
-        ignoreNextStop.current = false;
+      if (ignoreNextStopRef.current) {
+        ignoreNextStopRef.current = false;
         return;
       }
       const duration = player.duration;
@@ -227,18 +228,18 @@ export function usePlaybackController(inputs: PlaybackInputs): PlaybackState {
         player.status === 'readyToPlay' &&
         services().appState() === 'active' &&
         !atEnd &&
-        previewStarted.current &&
-        !promptShown.current
+        previewStartedRef.current &&
+        !promptShownRef.current
       ) {
-        promptShown.current = true;
+        promptShownRef.current = true;
         setPromptVisible(true);
       }
     });
     const ended = player.addListener('playToEnd', () => {
-      if (!mounted.current || !previewingRef.current) return;
+      if (!mountedRef.current || !previewingRef.current) return;
       setPreviewing(false);
       setPreviewLoading(false);
-      ignoreNextStop.current = true;
+      ignoreNextStopRef.current = true;
       player.pause();
       seekPlayerToStart(player);
       configurePlayer(player, { loop: true });
@@ -249,25 +250,29 @@ export function usePlaybackController(inputs: PlaybackInputs): PlaybackState {
       playing.remove();
       ended.remove();
     };
-    // services() reads the latest inputs when called.
-     
-  }, [player, previewingRef, reportPlaybackStarted, cancelWatchdog, setPreviewing, setPreviewLoading, setPromptVisible]);
+  }, [player, previewingRef, reportPlaybackStarted, cancelWatchdog, setPreviewing, setPreviewLoading, setPromptVisible, ignoreNextStopRef, latestRef, mountedRef, previewStartedRef, promptShownRef, services]);
+}
 
-  const onPreviewVideo = useCallback(() => {
-    if (previewLoadingRef.current || previewingRef.current || latest.current.purchased) return;
-    promptShown.current = false;
+/** The preview button: asks for the preview and its quota, loads its source and watches that it starts. */
+function usePreviewStart(core: PlaybackCore, reports: ViewReports): () => void {
+  const { player, latestRef, services, mountedRef, generationRef, currentItemIdRef, promptShownRef, ignoreNextStopRef, watchdogRef } = core;
+  const { previewLoadingRef, previewingRef, resetPreviewState, setPreviewing, setPreviewLoading, setPreviewRemainingToday, setPromptVisible } = core;
+  const { beginSession } = reports;
+  return useCallback(() => {
+    if (previewLoadingRef.current || previewingRef.current || latestRef.current.purchased) return;
+    promptShownRef.current = false;
     setPromptVisible(false);
-    const notedId = latest.current.item.id;
-    generation.current += 1;
-    const started = generation.current;
+    const notedId = latestRef.current.item.id;
+    generationRef.current += 1;
+    const started = generationRef.current;
     setPreviewLoading(true);
     setPreviewRemainingToday(null);
-    const sameItem = () => mounted.current && currentItemId.current === notedId;
-    const current = () => sameItem() && generation.current === started;
+    const sameItem = () => mountedRef.current && currentItemIdRef.current === notedId;
+    const current = () => sameItem() && generationRef.current === started;
 
     const run = async () => {
       const answer = await services().startContentPreview(notedId);
-      const member = latest.current.isVipMember;
+      const member = latestRef.current.isVipMember;
       if (asRecord(answer)?.allowed !== true) throw new Error(previewRefusalMessage(answer, member));
       const url = absoluteOptionalMediaUrl(asRecord(answer)?.previewVideoUrl);
       // A late answer for the previous video must not set the count of the one shown now.
@@ -279,12 +284,12 @@ export function usePlaybackController(inputs: PlaybackInputs): PlaybackState {
       configurePlayer(player, { loop: false, muted: false });
       await loadVideoSource(player, url);
       if (!current()) return;
-      watchdog.current = setTimeout(() => {
-        watchdog.current = null;
-        if (!mounted.current || generation.current !== started || !previewLoadingRef.current) return;
+      watchdogRef.current = setTimeout(() => {
+        watchdogRef.current = null;
+        if (!mountedRef.current || generationRef.current !== started || !previewLoadingRef.current) return;
         resetPreviewState();
-        generation.current += 1;
-        ignoreNextStop.current = true;
+        generationRef.current += 1;
+        ignoreNextStopRef.current = true;
         player.pause();
         configurePlayer(player, { loop: true });
         clearVideoSource(player);
@@ -299,10 +304,62 @@ export function usePlaybackController(inputs: PlaybackInputs): PlaybackState {
       clearVideoSource(player);
       services().alert('试看视频', errorMessage(error) || PREVIEW_UNAVAILABLE);
     });
-    // services() reads the latest inputs when called.
-     
-  }, [player, previewLoadingRef, previewingRef, resetPreviewState, beginSession, setPreviewing, setPreviewLoading, setPreviewRemainingToday, setPromptVisible]);
+  }, [player, previewLoadingRef, previewingRef, resetPreviewState, beginSession, setPreviewing, setPreviewLoading, setPreviewRemainingToday, setPromptVisible, currentItemIdRef, generationRef, ignoreNextStopRef, latestRef, mountedRef, promptShownRef, services, watchdogRef]);
+}
 
+export function usePlaybackController(inputs: PlaybackInputs): PlaybackState {
+  const { player, item, purchased, autoplayPurchased } = inputs;
+  const latestRef = useRef(inputs);
+  latestRef.current = inputs;
+  // Reads the latest inputs when called.
+  const services = useCallback((): PlaybackServices => ({ ...DEFAULT_SERVICES, ...latestRef.current.services }), []);
+
+  const [previewing, previewingRef, setPreviewing] = useLive(false);
+  const [previewLoading, previewLoadingRef, setPreviewLoading] = useLive(false);
+  const [previewRemainingToday, , setPreviewRemainingToday] = useLive<number | null>(null);
+  const [previewPausePromptVisible, , setPromptVisible] = useLive(false);
+
+  const mountedRef = useRef(false);
+  const generationRef = useRef(0);
+  const currentItemIdRef = useRef('');
+  const previewStartedRef = useRef(false);
+  const promptShownRef = useRef(false);
+  const ignoreNextStopRef = useRef(false);
+  const watchdogRef = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const cancelWatchdog = useCallback(() => {
+    if (watchdogRef.current !== null) clearTimeout(watchdogRef.current);
+    watchdogRef.current = null;
+  }, []);
+
+  const resetPreviewState = useCallback(() => {
+    cancelWatchdog();
+    ignoreNextStopRef.current = true;
+    setPreviewing(false);
+    setPreviewLoading(false);
+    previewStartedRef.current = false;
+    setPromptVisible(false);
+  }, [cancelWatchdog, setPreviewing, setPreviewLoading, setPromptVisible]);
+
+  const core: PlaybackCore = {
+    ...{ player, latestRef, services, mountedRef, generationRef, currentItemIdRef, previewStartedRef, promptShownRef, ignoreNextStopRef, watchdogRef },
+    ...{ previewingRef, previewLoadingRef, setPreviewing, setPreviewLoading, setPreviewRemainingToday, setPromptVisible },
+    ...{ cancelWatchdog, resetPreviewState },
+  };
+  const reports = useViewReports(core);
+
+  useEffect(() => {
+    mountedRef.current = true;
+    return () => {
+      mountedRef.current = false;
+      generationRef.current += 1;
+      cancelWatchdog();
+    };
+  }, [cancelWatchdog]);
+
+  usePlayerReset(core, reports, item, purchased, autoplayPurchased);
+  usePlayerEvents(core, reports);
+  const onPreviewVideo = usePreviewStart(core, reports);
   const onDismissPreviewPausePrompt = useCallback(() => setPromptVisible(false), [setPromptVisible]);
 
   return {

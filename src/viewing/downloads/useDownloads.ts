@@ -47,15 +47,10 @@ export interface Downloads {
 
 const alert = (title: string, message: string, buttons?: Parameters<typeof Alert.alert>[2]) => Alert.alert(title, message, buttons);
 
-export function useDownloads(deps: DownloadsDeps): Downloads {
-  const files = deps.files ?? deviceDownloadFiles;
-  const depsRef = useRef(deps);
-  depsRef.current = deps;
-
+/** The device's list and the Wi-Fi-only setting: read once at mount, written back as they change. */
+function useStoredDownloads(files: DownloadFiles) {
   const [downloads, setDownloadsState] = useState<readonly DownloadRecord[]>([]);
   const downloadsRef = useRef(downloads);
-  const [downloadState, setDownloadStateValue] = useState<DownloadState | null>(null);
-  const downloadStateRef = useRef(downloadState);
   const [downloadsLoaded, setDownloadsLoaded] = useState(false);
   const [downloadsReadFailed, setDownloadsReadFailed] = useState(false);
   const [wifiOnly, setWifiOnlyState] = useState(true);
@@ -63,10 +58,6 @@ export function useDownloads(deps: DownloadsDeps): Downloads {
   const [wifiOnlyLoaded, setWifiOnlyLoaded] = useState(false);
   const wifiOnlyTouched = useRef(false);
   const readyRef = useRef({ records: false, wifiOnly: false });
-  const activeDownloadVideoId = useRef('');
-  const [openedIds, setOpenedIds] = useState<readonly string[]>([]);
-  const [localPlayback, setLocalPlaybackState] = useState<LocalPlayback | null>(null);
-  const localPlaybackRef = useRef(localPlayback);
 
   const setDownloads = useCallback((update: ListUpdate) => {
     downloadsRef.current = typeof update === 'function' ? update(downloadsRef.current) : update;
@@ -78,16 +69,6 @@ export function useDownloads(deps: DownloadsDeps): Downloads {
     wifiOnlyRef.current = value;
     setWifiOnlyState(value);
   }, []);
-
-  const setLocalPlayback = useCallback(
-    (next: LocalPlayback | null) => {
-      const previous = localPlaybackRef.current;
-      if (previous && previous.address !== next?.address) files.release(previous.address);
-      localPlaybackRef.current = next;
-      setLocalPlaybackState(next);
-    },
-    [files],
-  );
 
   // Read once at mount.
   useEffect(() => {
@@ -123,6 +104,33 @@ export function useDownloads(deps: DownloadsDeps): Downloads {
   useEffect(() => {
     if (wifiOnlyLoaded) writeWifiOnly(wifiOnly);
   }, [wifiOnly, wifiOnlyLoaded]);
+
+  return { downloads, setDownloads, downloadsRef, downloadsLoaded, downloadsReadFailed, wifiOnly, setWifiOnly, wifiOnlyRef, wifiOnlyLoaded, readyRef };
+}
+
+export function useDownloads(deps: DownloadsDeps): Downloads {
+  const files = deps.files ?? deviceDownloadFiles;
+  const depsRef = useRef(deps);
+  depsRef.current = deps;
+
+  const stored = useStoredDownloads(files);
+  const { downloads, setDownloads, downloadsRef, downloadsLoaded, downloadsReadFailed, wifiOnly, setWifiOnly, wifiOnlyRef, wifiOnlyLoaded, readyRef } = stored;
+  const [downloadState, setDownloadStateValue] = useState<DownloadState | null>(null);
+  const downloadStateRef = useRef(downloadState);
+  const activeDownloadVideoId = useRef('');
+  const [openedIds, setOpenedIds] = useState<readonly string[]>([]);
+  const [localPlayback, setLocalPlaybackState] = useState<LocalPlayback | null>(null);
+  const localPlaybackRef = useRef(localPlayback);
+
+  const setLocalPlayback = useCallback(
+    (next: LocalPlayback | null) => {
+      const previous = localPlaybackRef.current;
+      if (previous && previous.address !== next?.address) files.release(previous.address);
+      localPlaybackRef.current = next;
+      setLocalPlaybackState(next);
+    },
+    [files],
+  );
 
   // The automatic start belongs to the detail page it was opened for.
   const { currentScreen } = deps;
@@ -170,7 +178,7 @@ export function useDownloads(deps: DownloadsDeps): Downloads {
         setTimeout(run, ms);
       },
     };
-  }, [files, setDownloads]);
+  }, [files, setDownloads, downloadsRef, readyRef, wifiOnlyRef]);
 
   const addDownload = useCallback(() => {
     const video = depsRef.current.viewing.selectedVideoRef.current;
