@@ -8,9 +8,9 @@ import { useFormatVideoPrice } from '../contracts/formatVideoPrice';
 import { useUserCollections } from '../contracts/useUserCollections';
 import { useAccountScreenProps } from '../screenProps/useAccountScreenProps';
 import { useVipScreenProps } from '../screenProps/useVipScreenProps';
-import { removeNavigationSnapshot } from '../useNavigationPersistence';
-import { useSession } from '../useSession';
-import { useSignedInData } from '../useSignedInData';
+import { removeNavigationSnapshot } from '../navigation/useNavigationPersistence';
+import { useSession } from '../session/useSession';
+import { useSignedInData } from '../session/useSignedInData';
 import type { AccountConcern, AfterViewing, ShellRoots } from './shellStages';
 
 export type AccountInput = Pick<ShellRoots, 'viewing' | 'navRef' | 'appActiveRef'>;

@@ -7,15 +7,15 @@ import { getMe } from '../../api/account';
 import { clearAuthToken, getAuthToken } from '../../api/token';
 import { STORAGE_KEYS } from '../../model/storageKeys';
 import { keyValueStore } from '../../platform/keyValueStore';
-import { parseAndroidNavigationSnapshot, snapshotDecision } from '../navigationSnapshot';
-import { refreshRecommendationTopic } from '../refreshRecommendation';
-import { shellScreenLoading, signedInListLoading } from '../shellLoading';
-import { startupSignIn } from '../startupSignIn';
-import { useNavigation } from '../useNavigation';
-import { type NavigationPersistence, removeNavigationSnapshot, useNavigationPersistence } from '../useNavigationPersistence';
-import { useShellRefresh } from '../useShellRefresh';
-import { useShellTestHooks } from '../useShellTestHooks';
-import { useStartup } from '../useStartup';
+import { parseAndroidNavigationSnapshot, snapshotDecision } from '../navigation/navigationSnapshot';
+import { refreshRecommendationTopic } from '../refresh/refreshRecommendation';
+import { shellScreenLoading, signedInListLoading } from '../screens/shellLoading';
+import { startupSignIn } from '../session/startupSignIn';
+import { useNavigation } from '../navigation/useNavigation';
+import { type NavigationPersistence, removeNavigationSnapshot, useNavigationPersistence } from '../navigation/useNavigationPersistence';
+import { useShellRefresh } from '../refresh/useShellRefresh';
+import { useShellTestHooks } from '../testHooks/useShellTestHooks';
+import { useStartup } from '../session/useStartup';
 import type { AfterDiscoveryLists, AfterPromotion, AppLifecycle, NavigationConcern } from './shellStages';
 
 export interface NavigationInput

@@ -24,13 +24,13 @@ import type { DetailBackStack } from '../contracts/useDetailBackStack';
 import type { UserCollectionsState } from '../contracts/useUserCollections';
 import type { ViewingState } from '../contracts/useViewingState';
 import type { ComicLiveScreens } from '../screenProps/useComicLiveScreens';
-import type { ContentOpeners } from '../useContentOpeners';
-import type { Navigation } from '../useNavigation';
-import type { Session } from '../useSession';
-import type { ShellRefresh } from '../useShellRefresh';
-import type { ShellTheme } from '../useShellTheme';
-import type { SignedInData } from '../useSignedInData';
-import type { Startup } from '../useStartup';
+import type { ContentOpeners } from '../navigation/useContentOpeners';
+import type { Navigation } from '../navigation/useNavigation';
+import type { Session } from '../session/useSession';
+import type { ShellRefresh } from '../refresh/useShellRefresh';
+import type { ShellTheme } from '../screens/useShellTheme';
+import type { SignedInData } from '../session/useSignedInData';
+import type { Startup } from '../session/useStartup';
 
 export type Catalog = ReturnType<typeof useCatalog>;
 

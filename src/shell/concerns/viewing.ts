@@ -9,7 +9,7 @@ import { playOnPlayer } from '../../viewing/purchases/playOnPlayer';
 import { type Purchases, usePurchases } from '../../viewing/purchases/usePurchases';
 import { comicFavoritedSetter, useComicLiveScreens } from '../screenProps/useComicLiveScreens';
 import { useDetailScreenProps } from '../screenProps/useDetailScreenProps';
-import { useContentOpeners } from '../useContentOpeners';
+import { useContentOpeners } from '../navigation/useContentOpeners';
 import type { AfterAppLifecycle, ViewingConcern } from './shellStages';
 
 export type ViewingInput = Pick<

@@ -4,7 +4,7 @@ import React, { useState, type ReactNode } from 'react';
 import { ScrollView, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { TabId } from '../contracts/screens';
-import { BottomNav } from '../BottomNav';
+import { BottomNav } from '../screens/BottomNav';
 import {
   CategoryVideoCard,
   HomeSuggestionCard,

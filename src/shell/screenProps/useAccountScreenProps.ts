@@ -1,7 +1,7 @@
 // The properties of the profile tab and the personal list pages, bound to the shell's state.
 import { useCallback, useMemo } from 'react';
 import { updateMe } from '../../api/account';
-import type { ContentOpeners } from '../useContentOpeners';
+import type { ContentOpeners } from '../navigation/useContentOpeners';
 import type { ViewingState } from '../contracts/useViewingState';
 import type { UserScope } from '../../model/accountState';
 import type { ComicItem, RegisteredUser, VideoItem } from '../../model/contentTypes';

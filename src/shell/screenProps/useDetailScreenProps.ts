@@ -1,14 +1,14 @@
 // The shell's properties of the detail controller, from the shell's concerns.
 import { useCallback, useMemo, useRef, useState } from 'react';
 import type { Browsing } from '../../discovery/catalog/useBrowsing';
-import type { ContentOpeners } from '../useContentOpeners';
+import type { ContentOpeners } from '../navigation/useContentOpeners';
 import type { ViewingState } from '../contracts/useViewingState';
 import { audienceQuery } from '../../model/categories';
 import type { TagItem } from '../../model/contentTypes';
 import type { VipPricingState } from '../../model/vipPricing';
 import type { DetailBackStack } from '../contracts/useDetailBackStack';
 import { useFormatVideoPrice } from './useHomeScreenProps';
-import type { Navigation } from '../useNavigation';
+import type { Navigation } from '../navigation/useNavigation';
 import type { DetailScreenWrapperProps } from '../../viewing/detail/detailProps';
 import { submitComment, updateContentViewCount } from '../../viewing/detail/detailShellActions';
 import type { Downloads } from '../../viewing/downloads/useDownloads';

@@ -3,11 +3,11 @@ import type { Browsing } from '../../discovery/catalog/useBrowsing';
 import type { useCatalog } from '../../discovery/catalog/useCatalog';
 import type { HomeScreenProps } from '../../discovery/home';
 import { showComingSoon } from '../../discovery/home';
-import type { ContentOpeners } from '../useContentOpeners';
+import type { ContentOpeners } from '../navigation/useContentOpeners';
 import type { VipPricingState } from '../../model/vipPricing';
 import type { ContentStyles } from '../contracts/contentStyles';
 import { useFormatVideoPrice } from '../contracts/formatVideoPrice';
-import type { Navigation } from '../useNavigation';
+import type { Navigation } from '../navigation/useNavigation';
 
 export { useFormatVideoPrice };
 

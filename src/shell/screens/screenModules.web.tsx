@@ -1,0 +1,45 @@
+// The browser build loads each screen's code when the screen is first drawn, and
+// the rest in the background after the start (loadRemainingScreens).
+// The entries are the phone's (screenModules.tsx); ScreenModules checks both lists hold the same.
+import React from 'react';
+import type { ScreenModules, TopicScreenEntryProps } from './screenModules';
+import { lazyScreen, loadRemainingScreens } from './lazyScreen';
+
+export type { ScreenModules, TopicScreenEntryProps };
+export { loadRemainingScreens };
+
+export const screenModules: ScreenModules = {
+  AuthScreen: lazyScreen(() => import('../../account/AuthScreen').then((m) => m.AuthScreen)),
+  FavoritesScreen: lazyScreen(() => import('../../account/lists/CollectionScreens').then((m) => m.FavoritesScreen)),
+  PurchasedComicsScreen: lazyScreen(() => import('../../account/lists/CollectionScreens').then((m) => m.PurchasedComicsScreen)),
+  PurchasesScreen: lazyScreen(() => import('../../account/lists/CollectionScreens').then((m) => m.PurchasesScreen)),
+  TopicFollowsScreen: lazyScreen(() => import('../../account/lists/TopicFollowsScreen').then((m) => m.TopicFollowsScreen)),
+  CoinDetailsScreen: lazyScreen(() => import('../../account/lists/WalletLogScreens').then((m) => m.CoinDetailsScreen)),
+  RechargeRecordsScreen: lazyScreen(() => import('../../account/lists/WalletLogScreens').then((m) => m.RechargeRecordsScreen)),
+  WatchHistoryScreen: lazyScreen(() => import('../../account/lists/WatchHistoryScreen').then((m) => m.WatchHistoryScreen)),
+  ProfileScreen: lazyScreen(() => import('../../account/profile/ProfileScreen').then((m) => m.ProfileScreen)),
+  VipScreen: lazyScreen(() => import('../../account/vip/VipScreen').then((m) => m.VipScreen)),
+  CategoryScreen: lazyScreen(() => import('../../discovery/category/CategoryScreen').then((m) => m.CategoryScreen)),
+  RankingScreen: lazyScreen(() => import('../../discovery/ranking/RankingScreen').then((m) => m.RankingScreen)),
+  SearchScreen: lazyScreen(() => import('../../discovery/search/SearchScreen').then((m) => m.SearchScreen)),
+  TagCatalogScreen: lazyScreen(() => import('../../discovery/tags/TagCatalogScreen').then((m) => m.TagCatalogScreen)),
+  TagDetailScreen: lazyScreen(() => import('../../discovery/tags/TagDetailScreen').then((m) => m.TagDetailScreen)),
+  AnnouncementScreen: lazyScreen(() => import('../../messages/AnnouncementScreen').then((m) => m.AnnouncementScreen)),
+  MessagesScreen: lazyScreen(() => import('../../messages/MessagesScreen').then((m) => m.MessagesScreen)),
+  PromotionScreen: lazyScreen(() => import('../../promotion/PromotionScreen').then((m) => m.PromotionScreen)),
+  ComicReaderScreenVirtualized: lazyScreen(() =>
+    import('../../viewing/comic/ComicReaderScreenVirtualized').then((m) => m.ComicReaderScreenVirtualized),
+  ),
+  DetailScreenWrapper: lazyScreen(() => import('../../viewing/detail/DetailScreenWrapper').then((m) => m.DetailScreenWrapper)),
+  DownloadsScreen: lazyScreen(() => import('../../viewing/downloads/DownloadsScreen').then((m) => m.DownloadsScreen)),
+  LiveRoomScreen: lazyScreen(() => import('../../viewing/live/LiveRoomScreen').then((m) => m.LiveRoomScreen)),
+  LiveScreen: lazyScreen(() => import('../../viewing/live/LiveScreen').then((m) => m.LiveScreen)),
+  TopicScreen: lazyScreen(() =>
+    import('./renderTopicScreen').then(({ renderTopicScreen }) => {
+      function TopicScreenEntry({ screen, active, topics }: TopicScreenEntryProps) {
+        return <>{renderTopicScreen(screen, active, topics) ?? null}</>;
+      }
+      return TopicScreenEntry;
+    }),
+  ),
+};
