@@ -1,5 +1,6 @@
-// Press areas of the controls on a page: each element with a button, tab or
-// link role together with its clear hit layer (an aria-hidden absolute child),
+// Press areas of the controls on a page: each element with a button, tab,
+// link or switch role together with its clear hit layer (an aria-hidden absolute child,
+// beside a switch in the frame around it),
 // cut to the ancestors that clip without scrolling where the control itself
 // lies whole inside them.
 
@@ -29,7 +30,7 @@ export const SMALL_TARGETS_ALLOWED = [
 export function smallTargets(page) {
   return page.evaluate(
     ({ min, allowed }) => {
-      const selector = '[role=button],[role=tab],[role=link],button,a[href]';
+      const selector = '[role=button],[role=tab],[role=link],[role=switch],button,a[href]';
       const visible = (node) => !node.closest('[aria-hidden="true"],[inert]') && node.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true });
       const union = (a, b) => ({ left: Math.min(a.left, b.left), top: Math.min(a.top, b.top), right: Math.max(a.right, b.right), bottom: Math.max(a.bottom, b.bottom) });
       const overlaps = (a, b) => Math.min(a.right, b.right) - Math.max(a.left, b.left) > 1 && Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 1;
@@ -45,7 +46,9 @@ export function smallTargets(page) {
         if (rect.width === 0 || rect.height === 0) continue;
         const drawn = { left: rect.left, top: rect.top, right: rect.right, bottom: rect.bottom };
         let box = drawn;
-        for (const layer of node.querySelectorAll(':scope > [aria-hidden="true"], :scope > [aria-hidden="true"] *')) {
+        // A switch is a native input without children: its layer lies in the frame around the switch.
+        const frame = roleOf(node) === 'switch' ? node.parentElement?.parentElement ?? node : node;
+        for (const layer of frame.querySelectorAll(':scope > [aria-hidden="true"], :scope > [aria-hidden="true"] *')) {
           if (getComputedStyle(layer).position === 'absolute') box = union(box, layer.getBoundingClientRect());
         }
         for (let parent = node; parent; parent = parent.parentElement) {

@@ -1,42 +1,181 @@
-import React, { useState } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import type { HitAreaProps } from './hitArea';
 
 export type { HitAreaProps } from './hitArea';
 
 const MIN_TARGET = 44;
+// What else takes presses: a layer stays off these.
+const CONTROLS = '[role=button],[role=tab],[role=link],[role=switch],[role=checkbox],[role=slider],button,a[href],input,textarea';
 
-const reach = (side: number, most: number) => Math.min(most, Math.max(0, (MIN_TARGET - side) / 2));
+interface Box {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+/** How far the layer reaches past the control's drawing on each side. */
+type Reach = Box;
+
+const sideLimits = (): Reach => ({ left: Infinity, top: Infinity, right: Infinity, bottom: Infinity });
+
+/** `need` split over two sides, the rest of a side held short going to the other one. */
+function spread(need: number, first: number, second: number): [number, number] {
+  const half = need / 2;
+  let a = Math.min(half, first);
+  let b = Math.min(half, second);
+  if (a < half) b = Math.min(second, need - a);
+  if (b < half) a = Math.min(first, need - b);
+  return [Math.max(0, a), Math.max(0, b)];
+}
+
+function place(drawn: Box, limits: Reach): Reach {
+  const [left, right] = spread(MIN_TARGET - (drawn.right - drawn.left), limits.left, limits.right);
+  const [top, bottom] = spread(MIN_TARGET - (drawn.bottom - drawn.top), limits.top, limits.bottom);
+  return { left, top, right, bottom };
+}
+
+const boxOf = (node: Element): Box => {
+  const { left, top, right, bottom } = node.getBoundingClientRect();
+  return { left, top, right, bottom };
+};
+
+const overlaps = (a: Box, b: Box) => Math.min(a.right, b.right) - Math.max(a.left, b.left) > 0.5 && Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 0.5;
+
+const shown = (node: Element) => !node.closest('[aria-hidden="true"],[inert]') && node.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true });
+
+/** The ancestors that cut what lies outside them (no scrolling): the layer keeps inside those the control lies inside. */
+function clipLimits(control: Element, drawn: Box, limits: Reach) {
+  for (let parent = control.parentElement; parent; parent = parent.parentElement) {
+    const style = getComputedStyle(parent);
+    const cutsX = style.overflowX === 'hidden' || style.overflowX === 'clip';
+    const cutsY = style.overflowY === 'hidden' || style.overflowY === 'clip';
+    if (!cutsX && !cutsY) continue;
+    const clip = boxOf(parent);
+    if (drawn.left < clip.left - 0.5 || drawn.right > clip.right + 0.5 || drawn.top < clip.top - 0.5 || drawn.bottom > clip.bottom + 0.5) continue;
+    // A frame's edge on the window's edge cuts nothing a finger can reach.
+    if (cutsX && clip.left > 0) limits.left = Math.min(limits.left, drawn.left - clip.left);
+    if (cutsX && clip.right < window.innerWidth) limits.right = Math.min(limits.right, clip.right - drawn.right);
+    if (cutsY && clip.top > 0) limits.top = Math.min(limits.top, drawn.top - clip.top);
+    if (cutsY && clip.bottom < window.innerHeight) limits.bottom = Math.min(limits.bottom, clip.bottom - drawn.bottom);
+  }
+}
+
+/**
+ * The controls close by: a layer reaches up to one's drawing, or to the
+ * middle of the gap where that one needs the room as well.
+ */
+function neighbourLimits(control: Element, drawn: Box, limits: Reach) {
+  const near: Box[] = [];
+  for (const other of document.querySelectorAll(CONTROLS)) {
+    if (other === control || other.contains(control) || control.contains(other)) continue;
+    const box = boxOf(other);
+    if (box.right - box.left <= 0 || box.bottom - box.top <= 0) continue;
+    if (box.left > drawn.right + MIN_TARGET || box.right < drawn.left - MIN_TARGET || box.top > drawn.bottom + MIN_TARGET || box.bottom < drawn.top - MIN_TARGET) continue;
+    // One drawn on the other is laid over it on purpose.
+    if (overlaps(box, drawn) || !shown(other)) continue;
+    near.push(box);
+  }
+  const share = (gap: number, otherSide: number) => (otherSide < MIN_TARGET - 0.5 ? gap / 2 : gap);
+  for (const box of near) {
+    const besideY = box.top < drawn.bottom && box.bottom > drawn.top;
+    const besideX = box.left < drawn.right && box.right > drawn.left;
+    if (besideY && box.left >= drawn.right) limits.right = Math.min(limits.right, share(box.left - drawn.right, box.right - box.left));
+    if (besideY && box.right <= drawn.left) limits.left = Math.min(limits.left, share(drawn.left - box.right, box.right - box.left));
+    if (besideX && box.top >= drawn.bottom) limits.bottom = Math.min(limits.bottom, share(box.top - drawn.bottom, box.bottom - box.top));
+    if (besideX && box.bottom <= drawn.top) limits.top = Math.min(limits.top, share(drawn.top - box.bottom, box.bottom - box.top));
+  }
+  // One off a corner: the layer stops short of it on the side that keeps more.
+  for (let round = 0; round < 3; round += 1) {
+    const reach = place(drawn, limits);
+    const layer = { left: drawn.left - reach.left, top: drawn.top - reach.top, right: drawn.right + reach.right, bottom: drawn.bottom + reach.bottom };
+    const corner = near.find((box) => overlaps(box, layer));
+    if (!corner) return;
+    const gapX = corner.left >= drawn.right ? corner.left - drawn.right : drawn.left - corner.right;
+    const gapY = corner.top >= drawn.bottom ? corner.top - drawn.bottom : drawn.top - corner.bottom;
+    if (gapX >= gapY) {
+      const side = corner.left >= drawn.right ? 'right' : 'left';
+      limits[side] = Math.min(limits[side], share(gapX, corner.right - corner.left));
+    } else {
+      const side = corner.top >= drawn.bottom ? 'bottom' : 'top';
+      limits[side] = Math.min(limits[side], share(gapY, corner.bottom - corner.top));
+    }
+  }
+}
+
+const sameReach = (a: Reach | null, b: Reach | null) =>
+  a === b || (a !== null && b !== null && (['left', 'top', 'right', 'bottom'] as const).every((side) => Math.abs(a[side] - b[side]) < 0.05));
 
 /**
  * The browser ignores hitSlop. Put as a child of a small control, this clear
  * layer reaches out around it until the control takes presses over at least
- * 44 by 44, without changing what is drawn or where anything lies. A side the
- * style gives no number for is measured as drawn.
+ * 44 by 44, at whatever width the page is laid out, without changing what is
+ * drawn. It stays inside the frames that cut the control and off the other
+ * controls' drawings; where a neighbour needs the room too, it stops at the
+ * middle of the gap, and a side held short gives the rest to the other side.
  */
-export function HitArea({ of, maxX = Infinity, maxY = Infinity, maxBelow = Infinity, maxAbove = Infinity }: HitAreaProps): React.JSX.Element | null {
-  const { width, height, borderWidth } = StyleSheet.flatten(of) ?? {};
-  const fixed = typeof width === 'number' && typeof height === 'number';
-  const [drawn, setDrawn] = useState<{ width: number; height: number } | null>(null);
-  // The layer lies inside the control's border; the drawn size takes it in.
-  const border = typeof borderWidth === 'number' ? borderWidth : 0;
-  const sideX = typeof width === 'number' ? width : drawn && drawn.width + 2 * border;
-  const sideY = typeof height === 'number' ? height : drawn && drawn.height + 2 * border;
-  const x = sideX == null ? 0 : reach(sideX, maxX);
-  const y = sideY == null ? 0 : reach(sideY, maxY);
-  const above = Math.min(y, maxAbove);
-  const below = Math.min(y, maxBelow);
-  const up = below < y ? 2 * y - below : above;
-  const down = above < y ? 2 * y - above : below;
-  const out = (side: number) => -(side + border);
-  const layer = x === 0 && y === 0 ? null : <View style={{ position: 'absolute', left: out(x), right: out(x), top: out(up), bottom: out(down) }} />;
-  if (fixed) return layer === null ? null : <View aria-hidden style={styles.fill}>{layer}</View>;
-  const measure = ({ nativeEvent: { layout } }: LayoutChangeEvent) => {
-    if (layout.width !== drawn?.width || layout.height !== drawn?.height) setDrawn({ width: layout.width, height: layout.height });
-  };
+export function HitArea({ maxX = Infinity, maxY = Infinity, maxBelow = Infinity, maxAbove = Infinity, forSwitch = false }: HitAreaProps): React.JSX.Element | null {
+  const host = useRef<View>(null);
+  const [layer, setLayer] = useState<{ reach: Reach; inset: Box } | null>(null);
+
+  const measure = useCallback(() => {
+    const fill = host.current as unknown as HTMLElement | null;
+    // A switch is a native input, which holds no children: the layer lies in the frame around it.
+    const control = forSwitch ? fill?.parentElement?.querySelector('[role=switch]') : fill?.parentElement;
+    if (!fill || !control) return;
+    const drawn = boxOf(control);
+    const width = drawn.right - drawn.left;
+    const height = drawn.bottom - drawn.top;
+    let next: { reach: Reach; inset: Box } | null = null;
+    if (width > 0 && height > 0 && (width < MIN_TARGET || height < MIN_TARGET)) {
+      const limits = sideLimits();
+      limits.left = limits.right = maxX;
+      limits.top = Math.min(maxY, maxAbove);
+      limits.bottom = Math.min(maxY, maxBelow);
+      clipLimits(control, drawn, limits);
+      neighbourLimits(control, drawn, limits);
+      const reach = place(drawn, limits);
+      // The layer is laid out from the fill, which lies inside the control's border.
+      const inner = boxOf(fill);
+      const inset = { left: inner.left - drawn.left, top: inner.top - drawn.top, right: drawn.right - inner.right, bottom: drawn.bottom - inner.bottom };
+      if (reach.left + reach.right + reach.top + reach.bottom > 0) next = { reach, inset };
+    }
+    setLayer((current) => (current && next && sameReach(current.reach, next.reach) && sameReach(current.inset, next.inset)) || (!current && !next) ? current : next);
+  }, [forSwitch, maxAbove, maxBelow, maxX, maxY]);
+
+  useEffect(() => {
+    // Once the neighbours are drawn, and again whenever the window changes size.
+    let frame = requestAnimationFrame(measure);
+    const again = () => {
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(measure);
+    };
+    window.addEventListener('resize', again);
+    return () => {
+      cancelAnimationFrame(frame);
+      window.removeEventListener('resize', again);
+    };
+  }, [measure]);
+
+  const out = (reach: number, inset: number) => -(reach + inset);
+  // A press on a switch's layer is a press on the switch.
+  const press = forSwitch ? () => ((host.current as unknown as HTMLElement | null)?.parentElement?.querySelector('[role=switch]') as HTMLElement | null)?.click() : undefined;
   return (
-    <View aria-hidden style={styles.fill} onLayout={measure}>
-      {layer}
+    <View ref={host} aria-hidden style={styles.fill} onLayout={measure}>
+      {layer ? (
+        <View
+          // @ts-expect-error the browser's click, which the renderer passes on
+          onClick={press}
+          style={{
+            position: 'absolute',
+            left: out(layer.reach.left, layer.inset.left),
+            right: out(layer.reach.right, layer.inset.right),
+            top: out(layer.reach.top, layer.inset.top),
+            bottom: out(layer.reach.bottom, layer.inset.bottom),
+          }}
+        />
+      ) : null}
     </View>
   );
 }

@@ -9,6 +9,7 @@ import { CoverImage, CoverShade } from '../../ui/cards/coverParts';
 import { styles } from '../../ui/theme';
 import { ContentLoadingSkeleton } from '../../ui/widgets';
 import { ListPage, type ListPageCommonProps, recordsOfIds } from './ListPage';
+import { HitArea } from '../../platform/hitArea';
 
 export type FavoritesTab = 'video' | 'comic';
 
@@ -95,6 +96,7 @@ export function FavoritesScreen(props: FavoritesScreenProps): React.JSX.Element 
             onPress={() => props.onTabChange(tab.key)}
             style={[styles.listTab, active && styles.listTabActive]}
           >
+            <HitArea />
             <Text style={[styles.listTabText, active && styles.listTabTextActive]}>{tab.label}</Text>
           </Pressable>
         );

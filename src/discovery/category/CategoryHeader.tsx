@@ -49,14 +49,14 @@ function TagStrip({ tags, onOpenTagCatalog }: Pick<CategoryHeaderProps, 'tags' |
   return (
     <View style={styles.categoryTagDiscoveryRow}>
       <Pressable accessibilityRole="button" accessibilityLabel="浏览热门标签" style={styles.categoryTagDiscoveryLead} onPress={onOpenTagCatalog}>
-        <HitArea maxX={0} maxAbove={4.5} />
+        <HitArea />
         <View style={styles.categoryTagDiscoveryIcon}>
           <Ionicons name="pricetags" size={13} color="#FF6A00" />
         </View>
         <Text style={styles.categoryTagDiscoveryTitle}>热门标签</Text>
       </Pressable>
       <Pressable accessibilityRole="button" accessibilityLabel="向左查看更多标签" style={styles.categoryTagDiscoveryArrow} onPress={() => move(-1)}>
-        <HitArea of={styles.categoryTagDiscoveryArrow} maxX={4} maxAbove={4.5} />
+        <HitArea />
         <Ionicons name="chevron-back" size={13} color="#FF6A00" />
       </Pressable>
       <ScrollView
@@ -85,7 +85,7 @@ function TagStrip({ tags, onOpenTagCatalog }: Pick<CategoryHeaderProps, 'tags' |
                 style={[styles.categoryTagDiscoveryChip, { backgroundColor: colors.bg, borderColor: colors.border }]}
                 onPress={onOpenTagCatalog}
               >
-                <HitArea of={styles.categoryTagDiscoveryChip} maxX={3} maxAbove={4.5} />
+                <HitArea />
                 <Text style={[styles.categoryTagDiscoveryChipText, { color: colors.text }]} numberOfLines={1}>
                   {`#${tag.name}`}
                 </Text>
@@ -95,7 +95,7 @@ function TagStrip({ tags, onOpenTagCatalog }: Pick<CategoryHeaderProps, 'tags' |
         )}
       </ScrollView>
       <Pressable accessibilityRole="button" accessibilityLabel="向右查看更多标签" style={styles.categoryTagDiscoveryArrow} onPress={() => move(1)}>
-        <HitArea of={styles.categoryTagDiscoveryArrow} maxX={4} maxAbove={4.5} />
+        <HitArea />
         <Ionicons name="chevron-forward" size={13} color="#FF6A00" />
       </Pressable>
     </View>
@@ -133,7 +133,7 @@ function CategoryHeaderView(props: CategoryHeaderProps) {
             </View>
           )}
           <Pressable ref={filterButton} accessibilityRole="button" accessibilityLabel="筛选" style={styles.categoryFilterButton} onPress={toggle}>
-            <HitArea of={styles.categoryFilterButton} maxBelow={6} />
+            <HitArea />
             <Ionicons name="ellipsis-horizontal" size={16} color={palette.ink} />
           </Pressable>
         </View>
@@ -150,7 +150,7 @@ function CategoryHeaderView(props: CategoryHeaderProps) {
                 style={(state) => [styles.categoryTagChip, pressedScale(state)]}
                 onPress={() => setActiveChannel(name)}
               >
-                <HitArea of={styles.categoryTagChip} maxX={4} maxAbove={3} />
+                <HitArea />
                 {active ? <LinearGradient colors={ACTIVE_GRADIENT} style={styles.categoryTagChipGradient} /> : null}
                 <Text style={[styles.categoryTagText, active && styles.categoryTagTextActive]}>{name}</Text>
               </Pressable>
@@ -158,7 +158,7 @@ function CategoryHeaderView(props: CategoryHeaderProps) {
           })}
         </ScrollView>
         <Pressable accessibilityRole="button" accessibilityLabel="全部分类" style={styles.categoryAllTagsButton} onPress={onOpenPanel}>
-          <HitArea of={styles.categoryAllTagsButton} maxX={4} maxAbove={3} />
+          <HitArea />
           <CategoryAllTagsIcon />
           <Ionicons name="chevron-down" size={12} color="#FF6A00" />
         </Pressable>
@@ -177,7 +177,7 @@ function CategoryHeaderView(props: CategoryHeaderProps) {
               style={(state) => [styles.categorySortItem, pressedScale(state)]}
               onPress={() => setPayment(chip)}
             >
-              <HitArea maxX={14} maxAbove={3} />
+              <HitArea />
               <View style={sortLabel}>
                 <Ionicons name={SORT_ICONS[chip] ?? 'ellipse-outline'} size={14} color={color} />
                 <Text style={[styles.categorySortText, active && styles.categorySortTextActive]}>{chip}</Text>

@@ -159,7 +159,7 @@ export function SearchScreen(props: SearchScreenProps) {
     <View style={styles.searchContainer} testID="search-screen">
       <View style={styles.searchHeader}>
         <Pressable accessibilityRole="button" accessibilityLabel="返回" style={styles.searchBackBtn} onPress={() => back()}>
-          <HitArea of={styles.searchBackBtn} />
+          <HitArea />
           <Ionicons name="chevron-back" size={20} color={palette.ink} />
         </Pressable>
         <View style={[styles.searchBox, focused && styles.searchBoxFocused]}>

@@ -10,6 +10,7 @@ import { PageSwiper, pageRows, renderPage, rowKey, useViewablePageIndex, VIEWABI
 import { comicPages, inlineContinuousFrame, inlinePagedFrame, type ReaderViewport } from './readerGeometry';
 import { ModeTabs, PagePill, ProgressTrack, ReaderEmptyState, type ReaderMode } from './readerParts';
 import { useReaderStyles } from './readerStyles';
+import { HitArea } from '../../platform/hitArea';
 
 export interface ComicReaderScreenProps {
   back: () => void;
@@ -139,6 +140,7 @@ export function ComicReaderScreenVirtualized({
     <View>
       <View style={sheet.readerHeader}>
         <Pressable accessibilityRole="button" accessibilityLabel="返回" style={sheet.readerIconButton} onPress={back} testID="comic-reader-back">
+          <HitArea />
           <Ionicons name="chevron-back" size={22} color={palette.ink} />
         </Pressable>
         <Text style={sheet.readerTitle} numberOfLines={1}>
@@ -152,6 +154,7 @@ export function ComicReaderScreenVirtualized({
           onPress={onToggleFavorite}
           testID="comic-favorite"
         >
+          <HitArea />
           <Ionicons name={favorite ? 'heart' : 'heart-outline'} size={20} color={favorite ? palette.pink : '#FF6A00'} />
         </Pressable>
         <Pressable
@@ -161,6 +164,7 @@ export function ComicReaderScreenVirtualized({
           onPress={() => reader.setFullScreen(true)}
           testID="comic-fullscreen-open"
         >
+          <HitArea />
           <Ionicons name="expand-outline" size={20} color={palette.ink} />
         </Pressable>
       </View>

@@ -97,7 +97,7 @@ export function TagRow({ entries, palette, styles, scale, measure, onOpenTag, on
             pressed ? { opacity: 0.84, transform: [{ scale: 0.97 }] } : null,
           ]}
         >
-          <HitArea of={MORE_BOX} maxX={0} />
+          <HitArea />
           <View style={{ flexDirection: 'row', gap: 2 }}>
             <View style={{ width: 3, height: 3, borderRadius: 1.5, backgroundColor: palette.muted }} />
             <View style={{ width: 3, height: 3, borderRadius: 1.5, backgroundColor: palette.muted }} />

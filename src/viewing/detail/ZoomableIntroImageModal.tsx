@@ -212,7 +212,7 @@ export function ZoomableIntroImageModal({ uri, visible, onClose }: ZoomableIntro
       onPress={onPress}
       style={[viewer.toolButton, disabled ? viewer.disabled : null]}
     >
-      <HitArea of={viewer.toolButton} />
+      <HitArea />
       <Ionicons name={icon} size={22} color="#FFFFFF" />
     </Pressable>
   );
