@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { OUTPUT_DIR, screenshot, waitUntil } from './harness.mjs';
-import { smallTargets } from './targetSize.mjs';
+import { pressAreas } from './targetSize.mjs';
 
 /** Widths every screen is checked at: the design width, then the narrowest phone. */
 export const WIDTHS = [402, 320];
@@ -89,7 +89,7 @@ export async function atWidth(page, width) {
 /** Findings of one test file, with the press-area counts per width. */
 export function accessibilityChecks(file) {
   const findings = [];
-  const counts = Object.fromEntries(WIDTHS.map((width) => [width, { states: 0, small: 0, over: 0 }]));
+  const counts = Object.fromEntries(WIDTHS.map((width) => [width, { states: 0, small: 0, over: 0, held: 0 }]));
 
   async function axeOn(page, screen, width) {
     await settled(page);
@@ -102,11 +102,14 @@ export function accessibilityChecks(file) {
     }
     await screenshot(page, `accessibility-${screen.replaceAll(' ', '-')}`);
     // The browser ignores hitSlop: every control takes presses over 44 by 44 itself, clear of its neighbours.
-    const small = await smallTargets(page);
+    const { small, held } = await pressAreas(page);
     counts[width].states += 1;
     counts[width].small += small.filter((entry) => !entry.includes(' over ')).length;
     counts[width].over += small.filter((entry) => entry.includes(' over ')).length;
+    counts[width].held += held.length;
     if (small.length > 0) findings.push({ screen, width, rule: 'press area', impact: 'serious', nodes: small });
+    // Too close to their neighbours for 44 each: they stop half way, which is all there is.
+    if (held.length > 0) findings.push({ screen, width, rule: 'press area held by neighbours', impact: 'minor', nodes: held });
   }
 
   /**

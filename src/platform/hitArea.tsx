@@ -1,3 +1,6 @@
+/** The least a control's press area measures each way, in the browser as on the phone. */
+export const MIN_TOUCH_TARGET = 44;
+
 export interface HitAreaProps {
   /** The most the area may reach out sideways / up and down, to stay clear of a neighbouring control. */
   maxX?: number;

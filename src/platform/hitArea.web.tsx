@@ -4,7 +4,10 @@ import type { HitAreaProps } from './hitArea';
 
 export type { HitAreaProps } from './hitArea';
 
-const MIN_TARGET = 44;
+// The browser resolves this module for './hitArea' itself: its own copy of the size.
+export const MIN_TOUCH_TARGET = 44;
+const MIN_TARGET = MIN_TOUCH_TARGET;
+
 // What else takes presses: a layer stays off these.
 const CONTROLS = '[role=button],[role=tab],[role=link],[role=switch],[role=checkbox],[role=slider],button,a[href],input,textarea';
 
@@ -78,13 +81,15 @@ function neighbourLimits(control: Element, drawn: Box, limits: Reach) {
     near.push(box);
   }
   const share = (gap: number, otherSide: number) => (otherSide < MIN_TARGET - 0.5 ? gap / 2 : gap);
+  // Half a pixel of rounding: controls that touch may overlap by a hair.
+  const gap = (from: number, to: number) => Math.max(0, to - from);
   for (const box of near) {
-    const besideY = box.top < drawn.bottom && box.bottom > drawn.top;
-    const besideX = box.left < drawn.right && box.right > drawn.left;
-    if (besideY && box.left >= drawn.right) limits.right = Math.min(limits.right, share(box.left - drawn.right, box.right - box.left));
-    if (besideY && box.right <= drawn.left) limits.left = Math.min(limits.left, share(drawn.left - box.right, box.right - box.left));
-    if (besideX && box.top >= drawn.bottom) limits.bottom = Math.min(limits.bottom, share(box.top - drawn.bottom, box.bottom - box.top));
-    if (besideX && box.bottom <= drawn.top) limits.top = Math.min(limits.top, share(drawn.top - box.bottom, box.bottom - box.top));
+    const besideY = box.top < drawn.bottom - 0.5 && box.bottom > drawn.top + 0.5;
+    const besideX = box.left < drawn.right - 0.5 && box.right > drawn.left + 0.5;
+    if (besideY && box.left >= drawn.right - 0.5) limits.right = Math.min(limits.right, share(gap(drawn.right, box.left), box.right - box.left));
+    if (besideY && box.right <= drawn.left + 0.5) limits.left = Math.min(limits.left, share(gap(box.right, drawn.left), box.right - box.left));
+    if (besideX && box.top >= drawn.bottom - 0.5) limits.bottom = Math.min(limits.bottom, share(gap(drawn.bottom, box.top), box.bottom - box.top));
+    if (besideX && box.bottom <= drawn.top + 0.5) limits.top = Math.min(limits.top, share(gap(box.bottom, drawn.top), box.bottom - box.top));
   }
   // One off a corner: the layer stops short of it on the side that keeps more.
   for (let round = 0; round < 3; round += 1) {
@@ -92,13 +97,15 @@ function neighbourLimits(control: Element, drawn: Box, limits: Reach) {
     const layer = { left: drawn.left - reach.left, top: drawn.top - reach.top, right: drawn.right + reach.right, bottom: drawn.bottom + reach.bottom };
     const corner = near.find((box) => overlaps(box, layer));
     if (!corner) return;
-    const gapX = corner.left >= drawn.right ? corner.left - drawn.right : drawn.left - corner.right;
-    const gapY = corner.top >= drawn.bottom ? corner.top - drawn.bottom : drawn.top - corner.bottom;
+    const right = corner.left >= drawn.right - 0.5;
+    const below = corner.top >= drawn.bottom - 0.5;
+    const gapX = right ? gap(drawn.right, corner.left) : gap(corner.right, drawn.left);
+    const gapY = below ? gap(drawn.bottom, corner.top) : gap(corner.bottom, drawn.top);
     if (gapX >= gapY) {
-      const side = corner.left >= drawn.right ? 'right' : 'left';
+      const side = right ? 'right' : 'left';
       limits[side] = Math.min(limits[side], share(gapX, corner.right - corner.left));
     } else {
-      const side = corner.top >= drawn.bottom ? 'bottom' : 'top';
+      const side = below ? 'bottom' : 'top';
       limits[side] = Math.min(limits[side], share(gapY, corner.bottom - corner.top));
     }
   }

@@ -64,7 +64,7 @@ export function ComicCard({ item, purchased, favorite, onPress, onToggleFavorite
         onPress={() => onToggleFavorite(item.id)}
         testID={`comic-favorite-${item.id}`}
       >
-        {/* It reaches 6 out: into its own card, 8 from the label beside it, and 1 past the card's edge. */}
+        {/* It reaches into its own card's padding, up to the label beside it and a little past the card's edge. */}
         <HitArea />
         <Ionicons name={favorite ? 'heart' : 'heart-outline'} size={16} color={favorite ? palette.pink : '#FF6A00'} />
       </Pressable>
