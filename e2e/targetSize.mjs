@@ -27,8 +27,9 @@ export const SMALL_TARGETS_ALLOWED = [
  * press area is under 44 by 44, as "name w×h", and those whose area reaches
  * over a neighbouring control they are not drawn on, as "name over other".
  * `held` lists the areas under 44 that can't grow: on each short side they
- * reach the middle of the gap to a neighbour that needs the room too, that
- * neighbour's drawing, or the edge of a frame that cuts them.
+ * reach the middle of the gap to a neighbour that needs the room too, or that
+ * neighbour's drawing. A frame that cuts an area holds nothing: the area
+ * leans the other way, or the frame makes room.
  */
 export function pressAreas(page) {
   return page.evaluate(
@@ -58,7 +59,6 @@ export function pressAreas(page) {
         for (const layer of frame.querySelectorAll(':scope > [aria-hidden="true"], :scope > [aria-hidden="true"] *')) {
           if (getComputedStyle(layer).position === 'absolute') box = union(box, layer.getBoundingClientRect());
         }
-        const cut = { left: -Infinity, top: -Infinity, right: Infinity, bottom: Infinity };
         for (let parent = node; parent; parent = parent.parentElement) {
           const style = getComputedStyle(parent);
           if (style.overflowX !== 'hidden' && style.overflowY !== 'hidden' && style.overflow !== 'clip') continue;
@@ -70,39 +70,34 @@ export function pressAreas(page) {
           const right = clip.right >= innerWidth ? Infinity : clip.right;
           const top = clip.top <= 0 ? -Infinity : clip.top;
           const bottom = clip.bottom >= innerHeight ? Infinity : clip.bottom;
-          if (style.overflowX === 'hidden' || style.overflowX === 'clip') {
-            [cut.left, cut.right] = [Math.max(cut.left, left), Math.min(cut.right, right)];
-            box = { ...box, left: Math.max(box.left, left), right: Math.min(box.right, right) };
-          }
-          if (style.overflowY === 'hidden' || style.overflowY === 'clip') {
-            [cut.top, cut.bottom] = [Math.max(cut.top, top), Math.min(cut.bottom, bottom)];
-            box = { ...box, top: Math.max(box.top, top), bottom: Math.min(box.bottom, bottom) };
-          }
+          if (style.overflowX === 'hidden' || style.overflowX === 'clip') box = { ...box, left: Math.max(box.left, left), right: Math.min(box.right, right) };
+          if (style.overflowY === 'hidden' || style.overflowY === 'clip') box = { ...box, top: Math.max(box.top, top), bottom: Math.min(box.bottom, bottom) };
         }
         const width = box.right - box.left;
         const height = box.bottom - box.top;
         if (width <= 0 || height <= 0) continue;
         const name = node.getAttribute('aria-label') || node.textContent.trim().slice(0, 20) || node.getAttribute('data-testid') || node.tagName;
-        targets.push({ node, name, drawn, box, cut, width, height, allowance: allowed.find((entry) => entry.role === roleOf(node) && new RegExp(entry.source).test(name)) });
+        targets.push({ node, name, drawn, box, width, height, allowance: allowed.find((entry) => entry.role === roleOf(node) && new RegExp(entry.source).test(name)) });
       }
       // Text fields take presses too: areas stay off them.
       const fields = [...scope.querySelectorAll('input:not([role]),textarea')].filter(visible).map((node) => ({ node, drawn: boxOf(node) }));
       const others = [...targets, ...fields];
-      /** Where the area may end on one side: a cutting edge, the neighbour's drawing, or half way to one that needs the room too. */
+      /** Where the area may end on one side: the neighbour's drawing, or half way to one that needs the room too. */
       const limit = (target, side) => {
         const { drawn } = target;
         const horizontal = side === 'left' || side === 'right';
-        let end = target.cut[side];
+        let end = side === 'left' || side === 'top' ? -Infinity : Infinity;
         for (const other of others) {
           if (other.node === target.node || other.node.contains(target.node) || target.node.contains(other.node) || overlaps(other.drawn, drawn)) continue;
           const o = other.drawn;
-          const beside = horizontal ? o.top < drawn.bottom - 0.5 && o.bottom > drawn.top + 0.5 : o.left < drawn.right - 0.5 && o.right > drawn.left + 0.5;
+          // A pixel of rounding: controls that touch may overlap by a hair.
+          const beside = horizontal ? o.top < drawn.bottom - 1 && o.bottom > drawn.top + 1 : o.left < drawn.right - 1 && o.right > drawn.left + 1;
           if (!beside) continue;
           const needs = (horizontal ? o.right - o.left : o.bottom - o.top) < min - 0.5;
-          if (side === 'right' && o.left >= drawn.right - 0.5) end = Math.min(end, needs ? (drawn.right + o.left) / 2 : o.left);
-          if (side === 'left' && o.right <= drawn.left + 0.5) end = Math.max(end, needs ? (drawn.left + o.right) / 2 : o.right);
-          if (side === 'bottom' && o.top >= drawn.bottom - 0.5) end = Math.min(end, needs ? (drawn.bottom + o.top) / 2 : o.top);
-          if (side === 'top' && o.bottom <= drawn.top + 0.5) end = Math.max(end, needs ? (drawn.top + o.bottom) / 2 : o.bottom);
+          if (side === 'right' && o.left >= drawn.right - 1) end = Math.min(end, needs ? (drawn.right + o.left) / 2 : o.left);
+          if (side === 'left' && o.right <= drawn.left + 1) end = Math.max(end, needs ? (drawn.left + o.right) / 2 : o.right);
+          if (side === 'bottom' && o.top >= drawn.bottom - 1) end = Math.min(end, needs ? (drawn.bottom + o.top) / 2 : o.top);
+          if (side === 'top' && o.bottom <= drawn.top + 1) end = Math.max(end, needs ? (drawn.top + o.bottom) / 2 : o.bottom);
         }
         return end;
       };

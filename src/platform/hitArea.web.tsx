@@ -44,9 +44,10 @@ const boxOf = (node: Element): Box => {
   return { left, top, right, bottom };
 };
 
-const overlaps = (a: Box, b: Box) => Math.min(a.right, b.right) - Math.max(a.left, b.left) > 0.5 && Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 0.5;
+const overlaps = (a: Box, b: Box) => Math.min(a.right, b.right) - Math.max(a.left, b.left) > 1 && Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 1;
 
-const shown = (node: Element) => !node.closest('[aria-hidden="true"],[inert]') && node.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true });
+// One still fading in is there all the same.
+const shown = (node: Element) => !node.closest('[aria-hidden="true"],[inert]') && node.checkVisibility({ checkVisibilityCSS: true });
 
 /** The ancestors that cut what lies outside them (no scrolling): the layer keeps inside those the control lies inside. */
 function clipLimits(control: Element, drawn: Box, limits: Reach) {
@@ -81,15 +82,15 @@ function neighbourLimits(control: Element, drawn: Box, limits: Reach) {
     near.push(box);
   }
   const share = (gap: number, otherSide: number) => (otherSide < MIN_TARGET - 0.5 ? gap / 2 : gap);
-  // Half a pixel of rounding: controls that touch may overlap by a hair.
+  // A pixel of rounding: controls that touch may overlap by a hair.
   const gap = (from: number, to: number) => Math.max(0, to - from);
   for (const box of near) {
-    const besideY = box.top < drawn.bottom - 0.5 && box.bottom > drawn.top + 0.5;
-    const besideX = box.left < drawn.right - 0.5 && box.right > drawn.left + 0.5;
-    if (besideY && box.left >= drawn.right - 0.5) limits.right = Math.min(limits.right, share(gap(drawn.right, box.left), box.right - box.left));
-    if (besideY && box.right <= drawn.left + 0.5) limits.left = Math.min(limits.left, share(gap(box.right, drawn.left), box.right - box.left));
-    if (besideX && box.top >= drawn.bottom - 0.5) limits.bottom = Math.min(limits.bottom, share(gap(drawn.bottom, box.top), box.bottom - box.top));
-    if (besideX && box.bottom <= drawn.top + 0.5) limits.top = Math.min(limits.top, share(gap(box.bottom, drawn.top), box.bottom - box.top));
+    const besideY = box.top < drawn.bottom - 1 && box.bottom > drawn.top + 1;
+    const besideX = box.left < drawn.right - 1 && box.right > drawn.left + 1;
+    if (besideY && box.left >= drawn.right - 1) limits.right = Math.min(limits.right, share(gap(drawn.right, box.left), box.right - box.left));
+    if (besideY && box.right <= drawn.left + 1) limits.left = Math.min(limits.left, share(gap(box.right, drawn.left), box.right - box.left));
+    if (besideX && box.top >= drawn.bottom - 1) limits.bottom = Math.min(limits.bottom, share(gap(drawn.bottom, box.top), box.bottom - box.top));
+    if (besideX && box.bottom <= drawn.top + 1) limits.top = Math.min(limits.top, share(gap(box.bottom, drawn.top), box.bottom - box.top));
   }
   // One off a corner: the layer stops short of it on the side that keeps more.
   for (let round = 0; round < 3; round += 1) {
@@ -97,8 +98,8 @@ function neighbourLimits(control: Element, drawn: Box, limits: Reach) {
     const layer = { left: drawn.left - reach.left, top: drawn.top - reach.top, right: drawn.right + reach.right, bottom: drawn.bottom + reach.bottom };
     const corner = near.find((box) => overlaps(box, layer));
     if (!corner) return;
-    const right = corner.left >= drawn.right - 0.5;
-    const below = corner.top >= drawn.bottom - 0.5;
+    const right = corner.left >= drawn.right - 1;
+    const below = corner.top >= drawn.bottom - 1;
     const gapX = right ? gap(drawn.right, corner.left) : gap(corner.right, drawn.left);
     const gapY = below ? gap(drawn.bottom, corner.top) : gap(corner.bottom, drawn.top);
     if (gapX >= gapY) {
@@ -132,8 +133,8 @@ export function HitArea({ maxX = Infinity, maxY = Infinity, maxBelow = Infinity,
     const control = forSwitch ? fill?.parentElement?.querySelector('[role=switch]') : fill?.parentElement;
     if (!fill || !control) return;
     const drawn = boxOf(control);
-    const width = drawn.right - drawn.left;
-    const height = drawn.bottom - drawn.top;
+    // Its size as laid out: a pulse or a press that scales the drawing scales the layer with it.
+    const { offsetWidth: width, offsetHeight: height } = control as HTMLElement;
     let next: { reach: Reach; inset: Box } | null = null;
     if (width > 0 && height > 0 && (width < MIN_TARGET || height < MIN_TARGET)) {
       const limits = sideLimits();
@@ -142,7 +143,7 @@ export function HitArea({ maxX = Infinity, maxY = Infinity, maxBelow = Infinity,
       limits.bottom = Math.min(maxY, maxBelow);
       clipLimits(control, drawn, limits);
       neighbourLimits(control, drawn, limits);
-      const reach = place(drawn, limits);
+      const reach = place({ ...drawn, right: drawn.left + width, bottom: drawn.top + height }, limits);
       // The layer is laid out from the fill, which lies inside the control's border.
       const inner = boxOf(fill);
       const inset = { left: inner.left - drawn.left, top: inner.top - drawn.top, right: drawn.right - inner.right, bottom: drawn.bottom - inner.bottom };
