@@ -49,8 +49,33 @@ const overlaps = (a: Box, b: Box) => Math.min(a.right, b.right) - Math.max(a.lef
 // One still fading in is there all the same.
 const shown = (node: Element) => !node.closest('[aria-hidden="true"],[inert]') && node.checkVisibility({ checkVisibilityCSS: true });
 
+type Side = keyof Box;
+const SIDES: readonly Side[] = ['left', 'top', 'right', 'bottom'];
+const OPPOSITE: Record<Side, Side> = { left: 'right', right: 'left', top: 'bottom', bottom: 'top' };
+const across = (side: Side) => side === 'left' || side === 'right';
+const extent = (box: Box, side: Side) => (across(side) ? box.right - box.left : box.bottom - box.top);
+/** How much more room the box needs along the axis of `side` to measure 44. */
+const needAlong = (box: Box, side: Side) => Math.max(0, MIN_TARGET - extent(box, side));
+
+/** The gap from `box` to `other` when `other` lies beside it on `side` (a pixel of rounding: controls that touch may overlap by a hair). */
+function gapTo(box: Box, other: Box, side: Side): number | null {
+  const beside = across(side) ? other.top < box.bottom - 1 && other.bottom > box.top + 1 : other.left < box.right - 1 && other.right > box.left + 1;
+  if (!beside) return null;
+  if (side === 'right' && other.left >= box.right - 1) return Math.max(0, other.left - box.right);
+  if (side === 'left' && other.right <= box.left + 1) return Math.max(0, box.left - other.right);
+  if (side === 'bottom' && other.top >= box.bottom - 1) return Math.max(0, other.top - box.bottom);
+  if (side === 'top' && other.bottom <= box.top + 1) return Math.max(0, box.top - other.bottom);
+  return null;
+}
+
+interface Control {
+  node: Element;
+  box: Box;
+}
+
 /** The ancestors that cut what lies outside them (no scrolling): the layer keeps inside those the control lies inside. */
-function clipLimits(control: Element, drawn: Box, limits: Reach) {
+function clipLimits(control: Element, drawn: Box): Reach {
+  const limits = sideLimits();
   for (let parent = control.parentElement; parent; parent = parent.parentElement) {
     const style = getComputedStyle(parent);
     const cutsX = style.overflowX === 'hidden' || style.overflowX === 'clip';
@@ -64,51 +89,78 @@ function clipLimits(control: Element, drawn: Box, limits: Reach) {
     if (cutsY && clip.top > 0) limits.top = Math.min(limits.top, drawn.top - clip.top);
     if (cutsY && clip.bottom < window.innerHeight) limits.bottom = Math.min(limits.bottom, clip.bottom - drawn.bottom);
   }
+  return limits;
+}
+
+/** The other controls on the page that take presses, drawn within `radius` of `drawn`. */
+function controlsNear(control: Element, drawn: Box, radius: number): Control[] {
+  const near: Control[] = [];
+  for (const node of document.querySelectorAll(CONTROLS)) {
+    if (node === control) continue;
+    const box = boxOf(node);
+    if (box.right - box.left <= 0 || box.bottom - box.top <= 0) continue;
+    if (box.left > drawn.right + radius || box.right < drawn.left - radius || box.top > drawn.bottom + radius || box.bottom < drawn.top - radius) continue;
+    if (!shown(node)) continue;
+    near.push({ node, box });
+  }
+  return near;
+}
+
+/** Whether `other` counts as a neighbour of `control`: not around it, not in it, not drawn on it (that is on purpose). */
+const apart = (control: Control, other: Control) =>
+  other.node !== control.node && !other.node.contains(control.node) && !control.node.contains(other.node) && !overlaps(other.box, control.box);
+
+/** The room on one side as a first guess: up to a frame's edge, a big neighbour's drawing, or half way to a small one. */
+function firstRoom(control: Control, side: Side, controls: readonly Control[]): number {
+  let room = clipLimits(control.node, control.box)[side];
+  for (const other of controls) {
+    if (!apart(control, other)) continue;
+    const gap = gapTo(control.box, other.box, side);
+    if (gap !== null) room = Math.min(room, needAlong(other.box, side) > 0.5 ? gap / 2 : gap);
+  }
+  return room;
 }
 
 /**
- * The controls close by: a layer reaches up to one's drawing, or to the
- * middle of the gap where that one needs the room as well.
+ * The controls close by: a layer reaches up to a big one's drawing; between
+ * two that both need room, each takes what its far side can't give it and
+ * half of what is left, or half the gap when there is not enough for both.
  */
 function neighbourLimits(control: Element, drawn: Box, limits: Reach) {
-  const near: Box[] = [];
-  for (const other of document.querySelectorAll(CONTROLS)) {
-    if (other === control || other.contains(control) || control.contains(other)) continue;
-    const box = boxOf(other);
-    if (box.right - box.left <= 0 || box.bottom - box.top <= 0) continue;
-    if (box.left > drawn.right + MIN_TARGET || box.right < drawn.left - MIN_TARGET || box.top > drawn.bottom + MIN_TARGET || box.bottom < drawn.top - MIN_TARGET) continue;
-    // One drawn on the other is laid over it on purpose.
-    if (overlaps(box, drawn) || !shown(other)) continue;
-    near.push(box);
-  }
-  const share = (gap: number, otherSide: number) => (otherSide < MIN_TARGET - 0.5 ? gap / 2 : gap);
-  // A pixel of rounding: controls that touch may overlap by a hair.
-  const gap = (from: number, to: number) => Math.max(0, to - from);
-  for (const box of near) {
-    const besideY = box.top < drawn.bottom - 1 && box.bottom > drawn.top + 1;
-    const besideX = box.left < drawn.right - 1 && box.right > drawn.left + 1;
-    if (besideY && box.left >= drawn.right - 1) limits.right = Math.min(limits.right, share(gap(drawn.right, box.left), box.right - box.left));
-    if (besideY && box.right <= drawn.left + 1) limits.left = Math.min(limits.left, share(gap(box.right, drawn.left), box.right - box.left));
-    if (besideX && box.top >= drawn.bottom - 1) limits.bottom = Math.min(limits.bottom, share(gap(drawn.bottom, box.top), box.bottom - box.top));
-    if (besideX && box.bottom <= drawn.top + 1) limits.top = Math.min(limits.top, share(gap(box.bottom, drawn.top), box.bottom - box.top));
+  const controls = controlsNear(control, drawn, 3 * MIN_TARGET);
+  const self = { node: control, box: drawn };
+  const near = controls.filter((other) => apart(self, other));
+  for (const side of SIDES) {
+    const ownNeed = needAlong(drawn, side);
+    if (ownNeed <= 0) continue;
+    let farRoom: number | null = null;
+    for (const other of near) {
+      const gap = gapTo(drawn, other.box, side);
+      if (gap === null) continue;
+      const otherNeed = needAlong(other.box, side);
+      let room = gap;
+      if (otherNeed > 0.5) {
+        farRoom ??= firstRoom(self, OPPOSITE[side], controls);
+        const mine = Math.max(0, ownNeed - farRoom);
+        const theirs = Math.max(0, otherNeed - firstRoom(other, side, controls));
+        room = mine + theirs <= gap ? mine + (gap - mine - theirs) / 2 : gap / 2;
+      }
+      limits[side] = Math.min(limits[side], room);
+    }
   }
   // One off a corner: the layer stops short of it on the side that keeps more.
   for (let round = 0; round < 3; round += 1) {
     const reach = place(drawn, limits);
     const layer = { left: drawn.left - reach.left, top: drawn.top - reach.top, right: drawn.right + reach.right, bottom: drawn.bottom + reach.bottom };
-    const corner = near.find((box) => overlaps(box, layer));
+    const corner = near.find((other) => overlaps(other.box, layer))?.box;
     if (!corner) return;
     const right = corner.left >= drawn.right - 1;
     const below = corner.top >= drawn.bottom - 1;
-    const gapX = right ? gap(drawn.right, corner.left) : gap(corner.right, drawn.left);
-    const gapY = below ? gap(drawn.bottom, corner.top) : gap(corner.bottom, drawn.top);
-    if (gapX >= gapY) {
-      const side = right ? 'right' : 'left';
-      limits[side] = Math.min(limits[side], share(gapX, corner.right - corner.left));
-    } else {
-      const side = below ? 'bottom' : 'top';
-      limits[side] = Math.min(limits[side], share(gapY, corner.bottom - corner.top));
-    }
+    const gapX = Math.max(0, right ? corner.left - drawn.right : drawn.left - corner.right);
+    const gapY = Math.max(0, below ? corner.top - drawn.bottom : drawn.top - corner.bottom);
+    const side: Side = gapX >= gapY ? (right ? 'right' : 'left') : below ? 'bottom' : 'top';
+    const gap = gapX >= gapY ? gapX : gapY;
+    limits[side] = Math.min(limits[side], needAlong(corner, side) > 0.5 ? gap / 2 : gap);
   }
 }
 
@@ -141,7 +193,8 @@ export function HitArea({ maxX = Infinity, maxY = Infinity, maxBelow = Infinity,
       limits.left = limits.right = maxX;
       limits.top = Math.min(maxY, maxAbove);
       limits.bottom = Math.min(maxY, maxBelow);
-      clipLimits(control, drawn, limits);
+      const clip = clipLimits(control, drawn);
+      for (const side of SIDES) limits[side] = Math.min(limits[side], clip[side]);
       neighbourLimits(control, drawn, limits);
       const reach = place({ ...drawn, right: drawn.left + width, bottom: drawn.top + height }, limits);
       // The layer is laid out from the fill, which lies inside the control's border.
