@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { newAppContext, openApp, setUpServiceAndBrowser, visibleText, waitForHome } from './harness.mjs';
-import { accessibilityChecks, AROUND, pressLands, UP_AND_DOWN } from './accessibilitySteps.mjs';
+import { accessibilityChecks, AROUND, atWidth, ownsEdge, pressLands, UP_AND_DOWN } from './accessibilitySteps.mjs';
 import { settleMask } from './screens.mjs';
 
 const env = setUpServiceAndBrowser();
@@ -22,12 +22,21 @@ describe('accessibility', () => {
     assert.deepEqual(await pressLands(page.getByRole('tab', { name: '女', exact: true }).first(), UP_AND_DOWN), []);
     // The dots sit 18 above the banner's clipped lower edge: their area reaches further up.
     assert.deepEqual(await pressLands(page.getByRole('button', { name: '第 2 张轮播图' }), [[0, -23], [0, 18]]), []);
+    // At the narrowest width the message centre's area ends where the search pill is drawn.
+    await atWidth(page, 320);
+    assert.equal(await ownsEdge(page.getByTestId('top-bar-search'), 'right'), true);
+    await atWidth(page, 402);
     await page.getByTestId('bottom-nav-category').click();
     await page.getByTestId('category-screen').waitFor({ state: 'visible' });
     await settleMask(page);
     await checkScreen(page, 'category');
     // The strip's arrows reach little up, where the channel chips' areas end, and the rest down.
     assert.deepEqual(await pressLands(page.getByRole('button', { name: '向右查看更多标签' }), [[0, -15], [0, 25]]), []);
+    // The chips' areas stop short of the arrow beside the strip, at every width.
+    for (const width of [320, 402]) {
+      await atWidth(page, width);
+      assert.equal(await ownsEdge(page.getByRole('button', { name: '向右查看更多标签' }), 'left'), true, `${width} wide`);
+    }
     await page.getByRole('button', { name: '浏览热门标签', exact: true }).click();
     await page.getByTestId('tag-catalog-screen').waitFor({ state: 'visible' });
     await settleMask(page);

@@ -164,5 +164,13 @@ export async function pressLands(locator, offsets) {
   return missed;
 }
 
+/** Whether a press half a pixel inside the control's drawn edge on `side` lands on the control itself, not on a neighbour's area. */
+export async function ownsEdge(locator, side) {
+  const box = await locator.boundingBox();
+  const x = side === 'left' ? box.x + 0.5 : side === 'right' ? box.x + box.width - 0.5 : box.x + box.width / 2;
+  const y = side === 'top' ? box.y + 0.5 : side === 'bottom' ? box.y + box.height - 0.5 : box.y + box.height / 2;
+  return locator.evaluate((node, [px, py]) => node.contains(document.elementFromPoint(px, py)), [x, y]);
+}
+
 export const AROUND = [[-21, 0], [21, 0], [0, -21], [0, 21]];
 export const UP_AND_DOWN = [[0, -21], [0, 21]];

@@ -80,7 +80,7 @@ export function pressAreas(page) {
         targets.push({ node, name, drawn, box, width, height, allowance: allowed.find((entry) => entry.role === roleOf(node) && new RegExp(entry.source).test(name)) });
       }
       // Text fields take presses too: areas stay off them.
-      const fields = [...scope.querySelectorAll('input:not([role]),textarea')].filter(visible).map((node) => ({ node, drawn: boxOf(node) }));
+      const fields = [...scope.querySelectorAll('input:not([role]),textarea')].filter(visible).map((node) => ({ node, drawn: boxOf(node), field: true }));
       const others = [...targets, ...fields];
       /** Where the area may end on one side: the neighbour's drawing, or half way to one that needs the room too. */
       const limit = (target, side) => {
@@ -93,7 +93,8 @@ export function pressAreas(page) {
           // A pixel of rounding: controls that touch may overlap by a hair.
           const beside = horizontal ? o.top < drawn.bottom - 1 && o.bottom > drawn.top + 1 : o.left < drawn.right - 1 && o.right > drawn.left + 1;
           if (!beside) continue;
-          const needs = (horizontal ? o.right - o.left : o.bottom - o.top) < min - 0.5;
+          // A text field never grows a layer: it needs no share of the gap.
+          const needs = !other.field && (horizontal ? o.right - o.left : o.bottom - o.top) < min - 0.5;
           if (side === 'right' && o.left >= drawn.right - 1) end = Math.min(end, needs ? (drawn.right + o.left) / 2 : o.left);
           if (side === 'left' && o.right <= drawn.left + 1) end = Math.max(end, needs ? (drawn.left + o.right) / 2 : o.right);
           if (side === 'bottom' && o.top >= drawn.bottom - 1) end = Math.min(end, needs ? (drawn.bottom + o.top) / 2 : o.top);

@@ -73,6 +73,9 @@ interface Control {
   box: Box;
 }
 
+// A text field takes presses over what it draws and never grows a layer.
+const FIELDS = 'input:not([role]),textarea';
+
 /** The ancestors that cut what lies outside them (no scrolling): the layer keeps inside those the control lies inside. */
 function clipLimits(control: Element, drawn: Box): Reach {
   const limits = sideLimits();
@@ -116,7 +119,7 @@ function firstRoom(control: Control, side: Side, controls: readonly Control[]): 
   for (const other of controls) {
     if (!apart(control, other)) continue;
     const gap = gapTo(control.box, other.box, side);
-    if (gap !== null) room = Math.min(room, needAlong(other.box, side) > 0.5 ? gap / 2 : gap);
+    if (gap !== null) room = Math.min(room, !other.node.matches(FIELDS) && needAlong(other.box, side) > 0.5 ? gap / 2 : Math.max(0, gap - 1));
   }
   return room;
 }
@@ -137,8 +140,9 @@ function neighbourLimits(control: Element, drawn: Box, limits: Reach) {
     for (const other of near) {
       const gap = gapTo(drawn, other.box, side);
       if (gap === null) continue;
-      const otherNeed = needAlong(other.box, side);
-      let room = gap;
+      const otherNeed = other.node.matches(FIELDS) ? 0 : needAlong(other.box, side);
+      // The browser takes presses by whole pixels: a pixel short of the neighbour's drawing.
+      let room = Math.max(0, gap - 1);
       if (otherNeed > 0.5) {
         farRoom ??= firstRoom(self, OPPOSITE[side], controls);
         const mine = Math.max(0, ownNeed - farRoom);
@@ -160,7 +164,7 @@ function neighbourLimits(control: Element, drawn: Box, limits: Reach) {
     const gapY = Math.max(0, below ? corner.top - drawn.bottom : drawn.top - corner.bottom);
     const side: Side = gapX >= gapY ? (right ? 'right' : 'left') : below ? 'bottom' : 'top';
     const gap = gapX >= gapY ? gapX : gapY;
-    limits[side] = Math.min(limits[side], needAlong(corner, side) > 0.5 ? gap / 2 : gap);
+    limits[side] = Math.min(limits[side], needAlong(corner, side) > 0.5 ? gap / 2 : Math.max(0, gap - 1));
   }
 }
 

@@ -23,7 +23,8 @@ export function searchRankingStyles({ p, pick }: ThemeTone) {
     searchBoxFocused: { borderColor: p.primary, backgroundColor: pick('#FFF7F0', 'rgba(255,106,0,0.08)') },
     // The box shows the focus; no second outline around the text itself.
     searchInput: { flex: 1, height: 38, paddingVertical: 0, color: p.ink, fontSize: 14, outlineStyle: 'solid', outlineWidth: 0 },
-    searchSubmitBtn: { height: 30, borderRadius: 15, overflow: 'hidden' },
+    // The gradient is rounded itself: the button does not clip, so its press area can reach past it.
+    searchSubmitBtn: { height: 30, borderRadius: 15 },
     searchSubmitBtnGradient: { height: 30, paddingHorizontal: 14, borderRadius: 15, ...CENTER },
     searchSubmitText: { color: '#FFFFFF', fontSize: 13, fontWeight: '800' },
     clearBtn: { height: 26, paddingHorizontal: 10, borderRadius: 13, ...CENTER, backgroundColor: p.surfaceLight },
