@@ -27,9 +27,9 @@ export const SMALL_TARGETS_ALLOWED = [
  * press area is under 44 by 44, as "name w×h", and those whose area reaches
  * over a neighbouring control they are not drawn on, as "name over other".
  * `held` lists the areas under 44 that can't grow: on each short side they
- * reach the middle of the gap to a neighbour that needs the room too, or that
- * neighbour's drawing. A frame that cuts an area holds nothing: the area
- * leans the other way, or the frame makes room.
+ * meet a neighbour's area (or its drawing, where it has no area past it). A
+ * frame that cuts an area holds nothing: the area leans the other way, or the
+ * frame makes room.
  */
 export function pressAreas(page) {
   return page.evaluate(
@@ -80,9 +80,9 @@ export function pressAreas(page) {
         targets.push({ node, name, drawn, box, width, height, allowance: allowed.find((entry) => entry.role === roleOf(node) && new RegExp(entry.source).test(name)) });
       }
       // Text fields take presses too: areas stay off them.
-      const fields = [...scope.querySelectorAll('input:not([role]),textarea')].filter(visible).map((node) => ({ node, drawn: boxOf(node), field: true }));
+      const fields = [...scope.querySelectorAll('input:not([role]),textarea')].filter(visible).map((node) => ({ node, drawn: boxOf(node) }));
       const others = [...targets, ...fields];
-      /** Where the area may end on one side: the neighbour's drawing, or half way to one that needs the room too. */
+      /** Where the area may end on one side: where the neighbour's own area (or a text field's drawing) begins. */
       const limit = (target, side) => {
         const { drawn } = target;
         const horizontal = side === 'left' || side === 'right';
@@ -90,19 +90,19 @@ export function pressAreas(page) {
         for (const other of others) {
           if (other.node === target.node || other.node.contains(target.node) || target.node.contains(other.node) || overlaps(other.drawn, drawn)) continue;
           const o = other.drawn;
+          const area = other.box ?? o;
           // A pixel of rounding: controls that touch may overlap by a hair.
           const beside = horizontal ? o.top < drawn.bottom - 1 && o.bottom > drawn.top + 1 : o.left < drawn.right - 1 && o.right > drawn.left + 1;
           if (!beside) continue;
-          // A text field never grows a layer: it needs no share of the gap.
-          const needs = !other.field && (horizontal ? o.right - o.left : o.bottom - o.top) < min - 0.5;
-          if (side === 'right' && o.left >= drawn.right - 1) end = Math.min(end, needs ? (drawn.right + o.left) / 2 : o.left);
-          if (side === 'left' && o.right <= drawn.left + 1) end = Math.max(end, needs ? (drawn.left + o.right) / 2 : o.right);
-          if (side === 'bottom' && o.top >= drawn.bottom - 1) end = Math.min(end, needs ? (drawn.bottom + o.top) / 2 : o.top);
-          if (side === 'top' && o.bottom <= drawn.top + 1) end = Math.max(end, needs ? (drawn.top + o.bottom) / 2 : o.bottom);
+          if (side === 'right' && o.left >= drawn.right - 1) end = Math.min(end, area.left);
+          if (side === 'left' && o.right <= drawn.left + 1) end = Math.max(end, area.right);
+          if (side === 'bottom' && o.top >= drawn.bottom - 1) end = Math.min(end, area.top);
+          if (side === 'top' && o.bottom <= drawn.top + 1) end = Math.max(end, area.bottom);
         }
         return end;
       };
-      const reaches = (target, side) => (side === 'left' || side === 'top' ? target.box[side] <= limit(target, side) + 0.75 : target.box[side] >= limit(target, side) - 0.75);
+      // A pixel and a half: an area stops a pixel short of a neighbour's drawing.
+      const reaches = (target, side) => (side === 'left' || side === 'top' ? target.box[side] <= limit(target, side) + 1.5 : target.box[side] >= limit(target, side) - 1.5);
       for (const target of targets) {
         const { allowance, width, height } = target;
         if (allowance && !allowance.narrow) continue;

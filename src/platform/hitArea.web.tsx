@@ -113,41 +113,58 @@ function controlsNear(control: Element, drawn: Box, radius: number): Control[] {
 const apart = (control: Control, other: Control) =>
   other.node !== control.node && !other.node.contains(control.node) && !control.node.contains(other.node) && !overlaps(other.box, control.box);
 
-/** The room on one side as a first guess: up to a frame's edge, a big neighbour's drawing, or half way to a small one. */
-function firstRoom(control: Control, side: Side, controls: readonly Control[]): number {
+/** Whether a neighbour grows a layer of its own toward the gap (a text field never does). */
+const grows = (other: Control, side: Side) => !other.node.matches(FIELDS) && needAlong(other.box, side) > 0.5;
+
+/**
+ * The room on one side: up to a frame's edge, a pixel short of a neighbour's
+ * drawing, less what a neighbour that grows must take of the gap. `depth`
+ * bounds how far along a row of neighbours the guess looks; at the end of it
+ * a neighbour that grows gets half the gap.
+ */
+function roomOn(control: Control, side: Side, controls: readonly Control[], depth: number): number {
   let room = clipLimits(control.node, control.box)[side];
   for (const other of controls) {
     if (!apart(control, other)) continue;
     const gap = gapTo(control.box, other.box, side);
-    if (gap !== null) room = Math.min(room, !other.node.matches(FIELDS) && needAlong(other.box, side) > 0.5 ? gap / 2 : Math.max(0, gap - 1));
+    // Past 44 a neighbour leaves all the room anyone needs.
+    if (gap === null || gap > MIN_TARGET) continue;
+    if (!grows(other, side)) room = Math.min(room, Math.max(0, gap - 1));
+    else if (depth === 0) room = Math.min(room, gap / 2);
+    else room = Math.min(room, gap - Math.min(gap / 2, demand(other, side, controls, depth - 1)));
   }
   return room;
 }
 
+/** What a control must take toward `towards` (the side facing it): its need less the room on its far side. */
+function demand(control: Control, towards: Side, controls: readonly Control[], depth: number): number {
+  const facing = OPPOSITE[towards];
+  return Math.max(0, needAlong(control.box, facing) - roomOn(control, towards, controls, depth));
+}
+
 /**
- * The controls close by: a layer reaches up to a big one's drawing; between
- * two that both need room, each takes what its far side can't give it and
- * half of what is left, or half the gap when there is not enough for both.
+ * The controls close by: a layer stops a pixel short of a big one's drawing;
+ * between two that both grow, each takes what its far side can't give it and
+ * half of what is left, or, with not enough for both, a share of the gap in
+ * the measure of those needs.
  */
 function neighbourLimits(control: Element, drawn: Box, limits: Reach) {
-  const controls = controlsNear(control, drawn, 3 * MIN_TARGET);
+  // Far enough for the row of neighbours the shares look along.
+  const controls = controlsNear(control, drawn, 6 * MIN_TARGET);
   const self = { node: control, box: drawn };
   const near = controls.filter((other) => apart(self, other));
   for (const side of SIDES) {
-    const ownNeed = needAlong(drawn, side);
-    if (ownNeed <= 0) continue;
-    let farRoom: number | null = null;
+    if (needAlong(drawn, side) <= 0) continue;
+    let mine: number | null = null;
     for (const other of near) {
       const gap = gapTo(drawn, other.box, side);
       if (gap === null) continue;
-      const otherNeed = other.node.matches(FIELDS) ? 0 : needAlong(other.box, side);
-      // The browser takes presses by whole pixels: a pixel short of the neighbour's drawing.
       let room = Math.max(0, gap - 1);
-      if (otherNeed > 0.5) {
-        farRoom ??= firstRoom(self, OPPOSITE[side], controls);
-        const mine = Math.max(0, ownNeed - farRoom);
-        const theirs = Math.max(0, otherNeed - firstRoom(other, side, controls));
-        room = mine + theirs <= gap ? mine + (gap - mine - theirs) / 2 : gap / 2;
+      if (grows(other, side)) {
+        // Both sides of the gap reckon alike, so the two layers meet and never cross.
+        mine ??= demand(self, OPPOSITE[side], controls, 2);
+        const theirs = demand(other, side, controls, 2);
+        room = mine + theirs <= gap ? mine + (gap - mine - theirs) / 2 : (gap * mine) / (mine + theirs);
       }
       limits[side] = Math.min(limits[side], room);
     }
