@@ -101,7 +101,7 @@ export function pressAreas(page) {
         }
         return end;
       };
-      // A pixel and a half: an area stops a pixel short of a neighbour's drawing.
+      // A pixel and a half: an area stops at the whole pixel where a neighbour is drawn.
       const reaches = (target, side) => (side === 'left' || side === 'top' ? target.box[side] <= limit(target, side) + 1.5 : target.box[side] >= limit(target, side) - 1.5);
       for (const target of targets) {
         const { allowance, width, height } = target;

@@ -68,6 +68,14 @@ function gapTo(box: Box, other: Box, side: Side): number | null {
   return null;
 }
 
+/** The gap up to the whole pixel where `other` begins: the browser takes presses by whole pixels. */
+function clearGap(box: Box, other: Box, side: Side): number {
+  if (side === 'right') return Math.max(0, Math.floor(other.left) - box.right);
+  if (side === 'left') return Math.max(0, box.left - Math.ceil(other.right));
+  if (side === 'bottom') return Math.max(0, Math.floor(other.top) - box.bottom);
+  return Math.max(0, box.top - Math.ceil(other.bottom));
+}
+
 interface Control {
   node: Element;
   box: Box;
@@ -117,8 +125,8 @@ const apart = (control: Control, other: Control) =>
 const grows = (other: Control, side: Side) => !other.node.matches(FIELDS) && needAlong(other.box, side) > 0.5;
 
 /**
- * The room on one side: up to a frame's edge, a pixel short of a neighbour's
- * drawing, less what a neighbour that grows must take of the gap. `depth`
+ * The room on one side: up to a frame's edge, the whole pixel where a
+ * neighbour's drawing begins, less what a neighbour that grows must take of the gap. `depth`
  * bounds how far along a row of neighbours the guess looks; at the end of it
  * a neighbour that grows gets half the gap.
  */
@@ -129,7 +137,7 @@ function roomOn(control: Control, side: Side, controls: readonly Control[], dept
     const gap = gapTo(control.box, other.box, side);
     // Past 44 a neighbour leaves all the room anyone needs.
     if (gap === null || gap > MIN_TARGET) continue;
-    if (!grows(other, side)) room = Math.min(room, Math.max(0, gap - 1));
+    if (!grows(other, side)) room = Math.min(room, clearGap(control.box, other.box, side));
     else if (depth === 0) room = Math.min(room, gap / 2);
     else room = Math.min(room, gap - Math.min(gap / 2, demand(other, side, controls, depth - 1)));
   }
@@ -143,10 +151,10 @@ function demand(control: Control, towards: Side, controls: readonly Control[], d
 }
 
 /**
- * The controls close by: a layer stops a pixel short of a big one's drawing;
- * between two that both grow, each takes what its far side can't give it and
- * half of what is left, or, with not enough for both, a share of the gap in
- * the measure of those needs.
+ * The controls close by: a layer stops at the whole pixel where a big one's
+ * drawing begins; between two that both grow, each takes what its far side
+ * can't give it and half of what is left, or, with not enough for both, a
+ * share of the gap in the measure of those needs.
  */
 function neighbourLimits(control: Element, drawn: Box, limits: Reach) {
   // Far enough for the row of neighbours the shares look along.
@@ -159,7 +167,7 @@ function neighbourLimits(control: Element, drawn: Box, limits: Reach) {
     for (const other of near) {
       const gap = gapTo(drawn, other.box, side);
       if (gap === null) continue;
-      let room = Math.max(0, gap - 1);
+      let room = clearGap(drawn, other.box, side);
       if (grows(other, side)) {
         // Both sides of the gap reckon alike, so the two layers meet and never cross.
         mine ??= demand(self, OPPOSITE[side], controls, 2);
@@ -181,7 +189,7 @@ function neighbourLimits(control: Element, drawn: Box, limits: Reach) {
     const gapY = Math.max(0, below ? corner.top - drawn.bottom : drawn.top - corner.bottom);
     const side: Side = gapX >= gapY ? (right ? 'right' : 'left') : below ? 'bottom' : 'top';
     const gap = gapX >= gapY ? gapX : gapY;
-    limits[side] = Math.min(limits[side], needAlong(corner, side) > 0.5 ? gap / 2 : Math.max(0, gap - 1));
+    limits[side] = Math.min(limits[side], needAlong(corner, side) > 0.5 ? gap / 2 : clearGap(drawn, corner, side));
   }
 }
 
