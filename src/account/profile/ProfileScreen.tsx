@@ -150,6 +150,8 @@ export function ProfileScreen(props: ProfileScreenProps): React.JSX.Element {
             <SettingRow label="我的缓存" note="查看和管理已缓存的视频" onPress={props.openDownloads} />
             <SettingRow label="暗夜模式" note="开启后使用深色主题，保护眼睛">
               <View>
+                {/* Under the switch: a press on the switch itself is the switch's. */}
+                <HitArea forSwitch />
                 <Switch
                   accessibilityLabel="暗夜模式"
                   value={props.isDarkMode}
@@ -157,7 +159,6 @@ export function ProfileScreen(props: ProfileScreenProps): React.JSX.Element {
                   trackColor={{ false: palette.line, true: palette.primary }}
                   testID="dark-mode-switch"
                 />
-                <HitArea forSwitch />
               </View>
             </SettingRow>
             <SettingRow label="联系客服" note="查看 QQ、微信、E-mail、QQ群" onPress={page.openContact} last />

@@ -71,6 +71,8 @@ export function ToggleRow({ label, note, value, setValue }: ToggleRowProps) {
         ) : null}
       </View>
       <View>
+        {/* Under the switch: a press on the switch itself is the switch's. */}
+        <HitArea forSwitch />
         <Switch
           accessibilityLabel={label}
           value={value}
@@ -80,7 +82,6 @@ export function ToggleRow({ label, note, value, setValue }: ToggleRowProps) {
           ios_backgroundColor="#475569"
           {...WEB_SWITCH_THUMB}
         />
-        <HitArea forSwitch />
       </View>
     </View>
   );
