@@ -8,8 +8,6 @@ export interface HitAreaProps {
   /** The most the area may reach below / above the control (an edge or a neighbour close by); the rest goes to the other side. */
   maxBelow?: number;
   maxAbove?: number;
-  /** The caps are the whole allotment (worked out for the row, scaled by the caller): no sharing of gaps with the neighbours. */
-  capsOnly?: boolean;
   /** Laid beside a switch in a frame of its own size: the area is the switch's and a press on it toggles the switch. */
   forSwitch?: boolean;
 }

@@ -204,7 +204,7 @@ const sameReach = (a: Reach | null, b: Reach | null) =>
  * controls' drawings; where a neighbour needs the room too, it stops at the
  * middle of the gap, and a side held short gives the rest to the other side.
  */
-export function HitArea({ maxX = Infinity, maxY = Infinity, maxBelow = Infinity, maxAbove = Infinity, capsOnly = false, forSwitch = false }: HitAreaProps): React.JSX.Element | null {
+export function HitArea({ maxX = Infinity, maxY = Infinity, maxBelow = Infinity, maxAbove = Infinity, forSwitch = false }: HitAreaProps): React.JSX.Element | null {
   const host = useRef<View>(null);
   const [layer, setLayer] = useState<{ reach: Reach; inset: Box } | null>(null);
 
@@ -224,7 +224,7 @@ export function HitArea({ maxX = Infinity, maxY = Infinity, maxBelow = Infinity,
       limits.bottom = Math.min(maxY, maxBelow);
       const clip = clipLimits(control, drawn);
       for (const side of SIDES) limits[side] = Math.min(limits[side], clip[side]);
-      if (!capsOnly) neighbourLimits(control, drawn, limits);
+      neighbourLimits(control, drawn, limits);
       const reach = place({ ...drawn, right: drawn.left + width, bottom: drawn.top + height }, limits);
       // The layer is laid out from the fill, which lies inside the control's border.
       const inner = boxOf(fill);
@@ -232,7 +232,7 @@ export function HitArea({ maxX = Infinity, maxY = Infinity, maxBelow = Infinity,
       if (reach.left + reach.right + reach.top + reach.bottom > 0) next = { reach, inset };
     }
     setLayer((current) => (current && next && sameReach(current.reach, next.reach) && sameReach(current.inset, next.inset)) || (!current && !next) ? current : next);
-  }, [capsOnly, forSwitch, maxAbove, maxBelow, maxX, maxY]);
+  }, [forSwitch, maxAbove, maxBelow, maxX, maxY]);
 
   useEffect(() => {
     // Once the neighbours are drawn, and again whenever the window changes size.
