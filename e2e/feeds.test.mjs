@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { makeSampleCatalog } from '../sample-service/sampleData.mjs';
 import { FEATURED_TOPIC_ID } from '../sample-service/routes/topics.mjs';
-import { issueToken, newAppContext, openAppWithStoredToken, requestsTo, setUpServiceAndBrowser, titled, visibleText, waitForHome } from './harness.mjs';
+import { issueToken, newAppContext, openAppWithStoredToken, requestsTo, screenshot, setUpServiceAndBrowser, titled, visibleText, waitForHome } from './harness.mjs';
 import { figureLines, pressToFirst, settleMask, shotBothPalettes, tabBar } from './screens.mjs';
 import { smallTargets } from './targetSize.mjs';
 
@@ -51,6 +51,42 @@ describe('comic feed', () => {
     await bought.click();
     await settleMask(page);
     await page.getByTestId('screen-comicReader').waitFor({ state: 'visible' });
+    assert.deepEqual(pageErrors, []);
+    await context.close();
+  });
+
+  test('the card scales as a whole: the heart level with its label, the card as tall as its parts', async () => {
+    const { context, page, pageErrors } = await signedInAs(FIRST);
+    await quickChannel(page, '漫画一族').click();
+    await settleMask(page);
+    const id = sample.comics[0].id;
+    await page.getByTestId(`comic-card-${id}`).getByText('立即阅读', { exact: true }).waitFor({ state: 'visible' });
+    const measured = [];
+    for (const width of [320, 402, 430]) {
+      await page.setViewportSize({ width, height: 874 });
+      const scale = Math.min(1.3, Math.max(0.68, width / 402));
+      // The sheet follows the window: the label takes its new height.
+      await page.waitForFunction(
+        ([cardId, expected]) => {
+          const text = [...document.querySelectorAll(`[data-testid="comic-card-${cardId}"] *`)].find((node) => node.textContent === '立即阅读' && node.children.length === 0);
+          return text && Math.abs(text.parentElement.getBoundingClientRect().height - expected) < 0.5;
+        },
+        [id, 32 * scale],
+      );
+      const geometry = await page.evaluate((cardId) => {
+        const press = document.querySelector(`[data-testid="comic-card-${cardId}"]`);
+        const heart = document.querySelector(`[data-testid="comic-favorite-${cardId}"]`);
+        const label = [...press.querySelectorAll('*')].find((node) => node.textContent === '立即阅读' && node.children.length === 0).parentElement;
+        const box = (node) => node.getBoundingClientRect();
+        const [card, cover, title] = [press.parentElement, press.lastElementChild, press.firstElementChild.firstElementChild].map(box);
+        return { card: card.height, cover: cover.height, title: title.height, label: box(label).height, heartY: box(heart).top + box(heart).height / 2, labelY: box(label).top + box(label).height / 2 };
+      }, id);
+      // Border 1 each side, padding 4, the cover, 6, the title, 6, the label row.
+      const parts = 2 + 8 * scale + geometry.cover + 6 * scale + geometry.title + 6 * scale + geometry.label;
+      measured.push({ width, level: Math.abs(geometry.heartY - geometry.labelY) <= 0.5, card: Math.abs(geometry.card - parts) <= 0.5 });
+      await screenshot(page, `comic-card-${width}`);
+    }
+    assert.deepEqual(measured, [320, 402, 430].map((width) => ({ width, level: true, card: true })));
     assert.deepEqual(pageErrors, []);
     await context.close();
   });

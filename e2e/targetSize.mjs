@@ -1,5 +1,6 @@
-// Press areas of the controls on a page: each element with a button, tab or
-// link role together with its clear hit layer (an aria-hidden absolute child),
+// Press areas of the controls on a page: each element with a button, tab,
+// link or switch role together with its clear hit layer (an aria-hidden absolute child,
+// beside a switch in the frame around it),
 // cut to the ancestors that clip without scrolling where the control itself
 // lies whole inside them.
 
@@ -25,27 +26,37 @@ export const SMALL_TARGETS_ALLOWED = [
  * The controls on the page (inside the top modal layer when one is open) whose
  * press area is under 44 by 44, as "name w×h", and those whose area reaches
  * over a neighbouring control they are not drawn on, as "name over other".
+ * `held` lists the areas under 44 that can't grow: on each short side they
+ * meet a neighbour's area (or its drawing, where it has no area past it). A
+ * frame that cuts an area holds nothing: the area leans the other way, or the
+ * frame makes room.
  */
-export function smallTargets(page) {
+export function pressAreas(page) {
   return page.evaluate(
     ({ min, allowed }) => {
-      const selector = '[role=button],[role=tab],[role=link],button,a[href]';
+      const selector = '[role=button],[role=tab],[role=link],[role=switch],button,a[href]';
       const visible = (node) => !node.closest('[aria-hidden="true"],[inert]') && node.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true });
       const union = (a, b) => ({ left: Math.min(a.left, b.left), top: Math.min(a.top, b.top), right: Math.max(a.right, b.right), bottom: Math.max(a.bottom, b.bottom) });
       const overlaps = (a, b) => Math.min(a.right, b.right) - Math.max(a.left, b.left) > 1 && Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 1;
       const roleOf = (node) => node.getAttribute('role') ?? (node.tagName === 'A' ? 'link' : 'button');
+      const boxOf = (node) => {
+        const rect = node.getBoundingClientRect();
+        return { left: rect.left, top: rect.top, right: rect.right, bottom: rect.bottom };
+      };
       const small = [];
+      const held = [];
       const targets = [];
       // An open modal layer leaves what lies under it out of reach.
       const modals = [...document.querySelectorAll('[aria-modal="true"]')].filter(visible);
       const scope = modals.at(-1) ?? document;
       for (const node of scope.querySelectorAll(selector)) {
         if (!visible(node)) continue;
-        const rect = node.getBoundingClientRect();
-        if (rect.width === 0 || rect.height === 0) continue;
-        const drawn = { left: rect.left, top: rect.top, right: rect.right, bottom: rect.bottom };
+        const drawn = boxOf(node);
+        if (drawn.right - drawn.left === 0 || drawn.bottom - drawn.top === 0) continue;
         let box = drawn;
-        for (const layer of node.querySelectorAll(':scope > [aria-hidden="true"], :scope > [aria-hidden="true"] *')) {
+        // A switch is a native input without children: its layer lies in the frame around the switch.
+        const frame = roleOf(node) === 'switch' ? node.parentElement?.parentElement ?? node : node;
+        for (const layer of frame.querySelectorAll(':scope > [aria-hidden="true"], :scope > [aria-hidden="true"] *')) {
           if (getComputedStyle(layer).position === 'absolute') box = union(box, layer.getBoundingClientRect());
         }
         for (let parent = node; parent; parent = parent.parentElement) {
@@ -66,23 +77,57 @@ export function smallTargets(page) {
         const height = box.bottom - box.top;
         if (width <= 0 || height <= 0) continue;
         const name = node.getAttribute('aria-label') || node.textContent.trim().slice(0, 20) || node.getAttribute('data-testid') || node.tagName;
-        targets.push({ node, name, drawn, box });
-        const allowance = allowed.find((entry) => entry.role === roleOf(node) && new RegExp(entry.source).test(name));
+        targets.push({ node, name, drawn, box, width, height, allowance: allowed.find((entry) => entry.role === roleOf(node) && new RegExp(entry.source).test(name)) });
+      }
+      // Text fields take presses too: areas stay off them.
+      const fields = [...scope.querySelectorAll('input:not([role]),textarea')].filter(visible).map((node) => ({ node, drawn: boxOf(node) }));
+      const others = [...targets, ...fields];
+      /** Where the area may end on one side: where the neighbour's own area (or a text field's drawing) begins. */
+      const limit = (target, side) => {
+        const { drawn } = target;
+        const horizontal = side === 'left' || side === 'right';
+        let end = side === 'left' || side === 'top' ? -Infinity : Infinity;
+        for (const other of others) {
+          if (other.node === target.node || other.node.contains(target.node) || target.node.contains(other.node) || overlaps(other.drawn, drawn)) continue;
+          const o = other.drawn;
+          const area = other.box ?? o;
+          // A pixel of rounding: controls that touch may overlap by a hair.
+          const beside = horizontal ? o.top < drawn.bottom - 1 && o.bottom > drawn.top + 1 : o.left < drawn.right - 1 && o.right > drawn.left + 1;
+          if (!beside) continue;
+          if (side === 'right' && o.left >= drawn.right - 1) end = Math.min(end, area.left);
+          if (side === 'left' && o.right <= drawn.left + 1) end = Math.max(end, area.right);
+          if (side === 'bottom' && o.top >= drawn.bottom - 1) end = Math.min(end, area.top);
+          if (side === 'top' && o.bottom <= drawn.top + 1) end = Math.max(end, area.bottom);
+        }
+        return end;
+      };
+      // A pixel and a half: an area stops at the whole pixel where a neighbour is drawn.
+      const reaches = (target, side) => (side === 'left' || side === 'top' ? target.box[side] <= limit(target, side) + 1.5 : target.box[side] >= limit(target, side) - 1.5);
+      for (const target of targets) {
+        const { allowance, width, height } = target;
         if (allowance && !allowance.narrow) continue;
         // Half a pixel of rounding.
         const narrow = width < min - 0.5 && !allowance;
-        if (narrow || height < min - 0.5) small.push(`${name} ${Math.round(width)}×${Math.round(height)}`);
+        const low = height < min - 0.5;
+        if (!narrow && !low) continue;
+        const boxed = (narrow ? ['left', 'right'] : []).concat(low ? ['top', 'bottom'] : []).every((side) => reaches(target, side));
+        (boxed ? held : small).push(`${target.name} ${Math.round(width)}×${Math.round(height)}`);
       }
       // An area reaching past the drawing stays off the controls beside it (one drawn on another is laid over it on purpose).
       for (const target of targets) {
         if (target.box === target.drawn) continue;
-        for (const other of targets) {
+        for (const other of others) {
           if (other === target || other.node.contains(target.node) || target.node.contains(other.node)) continue;
-          if (overlaps(target.box, other.drawn) && !overlaps(target.drawn, other.drawn)) small.push(`${target.name} over ${other.name}`);
+          if (overlaps(target.box, other.drawn) && !overlaps(target.drawn, other.drawn)) small.push(`${target.name} over ${other.name ?? other.node.getAttribute('placeholder') ?? 'a text field'}`);
         }
       }
-      return small;
+      return { small, held };
     },
     { min: MIN_TARGET, allowed: SMALL_TARGETS_ALLOWED.map(({ role, name, narrow = false }) => ({ role, source: name.source, narrow })) },
   );
+}
+
+/** The areas under 44 by 44 that could grow, and those over a neighbour (see `pressAreas`). */
+export async function smallTargets(page) {
+  return (await pressAreas(page)).small;
 }

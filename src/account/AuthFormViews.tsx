@@ -10,9 +10,6 @@ import { smsCodeButtonText, type SmsCodeCooldown } from './useSmsCodeCooldown';
 import { HitArea } from '../platform/hitArea';
 import { TAB_KEYS } from '../platform/tabKeys';
 
-// The link's text line is some 15 high; its width is well over 44.
-const REGISTER_LINK_BOX = { height: 15 } as const;
-
 const ICONS = {
   phone: { icon: 'call-outline', iconColor: '#3B82F6', iconBg: 'rgba(59,130,246,0.12)' },
   password: { icon: 'lock-closed-outline', iconColor: '#8B5CF6', iconBg: 'rgba(139,92,246,0.12)' },
@@ -32,6 +29,7 @@ export function SmsCodeButton({ cooldown, onPress }: { cooldown: SmsCodeCooldown
       onPress={onPress}
       testID="sms-code-button"
     >
+      <HitArea />
       <Text style={[styles.authCodeButtonText, disabled ? styles.authCodeButtonTextDisabled : null]}>
         {smsCodeButtonText(cooldown)}
       </Text>
@@ -60,6 +58,7 @@ export function PrimaryButton({ label, icon, disabled, onPress }: { label: strin
       onPress={onPress}
       testID="auth-primary-button"
     >
+      <HitArea />
       <Text style={styles.authPrimaryText}>{label}</Text>
       <Ionicons name={icon} size={18} color="#FFFFFF" />
     </Pressable>
@@ -97,7 +96,7 @@ export function LoginForm(props: LoginFormProps): React.JSX.Element {
             aria-selected={method === key}
             onPress={() => props.onMethod(key)}
           >
-            <HitArea of={styles.authTab} maxX={0} />
+            <HitArea />
             <Text style={[styles.authTabText, method === key ? styles.authTabTextActive : null]}>{label}</Text>
           </Pressable>
         ))}
@@ -114,7 +113,7 @@ export function LoginForm(props: LoginFormProps): React.JSX.Element {
       <View style={styles.authSwitchRow}>
         <Text style={styles.authSwitchText}>没有账号？</Text>
         <Pressable accessibilityRole="button" onPress={props.onRegister} hitSlop={8}>
-          <HitArea of={REGISTER_LINK_BOX} />
+          <HitArea />
           <Text style={styles.authSwitchLink}>立即注册</Text>
         </Pressable>
       </View>
@@ -143,6 +142,7 @@ export function RegisterForm(props: RegisterFormProps): React.JSX.Element {
   return (
     <View>
       <Pressable style={styles.authBackButton} accessibilityRole="button" accessibilityLabel="返回登录" onPress={props.onBack} hitSlop={6}>
+        <HitArea />
         <Ionicons name="chevron-back" size={20} color="#FF6A00" />
       </Pressable>
       <InvitationEntry initialParams={props.inviteParams} onChange={props.onInvitation} onClear={props.onClearInvitation} />
@@ -153,6 +153,7 @@ export function RegisterForm(props: RegisterFormProps): React.JSX.Element {
       ) : null}
       {props.registered ? (
         <Pressable style={styles.authEnterLink} accessibilityRole="link" onPress={props.onEnter}>
+          <HitArea />
           <Text style={styles.authEnterLinkText}>进入澄屿</Text>
         </Pressable>
       ) : null}

@@ -47,7 +47,7 @@ export function AuthInput({ icon, iconColor, iconBg, value, onChangeText, placeh
           hitSlop={6}
         >
           {/* 10 from the field on its left: the area stays clear of it. */}
-          <HitArea of={styles.authEyeButton} />
+          <HitArea />
           <Ionicons name={hidden ? 'eye-off-outline' : 'eye-outline'} size={18} color={palette.muted} />
         </Pressable>
       ) : null}

@@ -7,6 +7,7 @@ import { readClipboardText } from '../platform/clipboard';
 import { errorMessage } from './authForms';
 import { palette, styles } from '../ui/theme';
 import { TextField } from '../ui/widgets';
+import { HitArea } from '../platform/hitArea';
 
 export const INVITATION_MAX_LENGTH = 2048;
 
@@ -143,10 +144,12 @@ export function InvitationEntry({ initialParams, onChange, onClear }: Invitation
       />
       <View style={styles.invitationActions}>
         <Pressable style={styles.invitationAction} accessibilityRole="button" onPress={paste}>
+          <HitArea />
           <Text style={styles.invitationActionText}>粘贴邀请</Text>
         </Pressable>
         {text !== '' ? (
           <Pressable style={styles.invitationAction} accessibilityRole="button" onPress={clear}>
+            <HitArea />
             <Text style={styles.invitationActionText}>清除邀请</Text>
           </Pressable>
         ) : null}
@@ -157,6 +160,7 @@ export function InvitationEntry({ initialParams, onChange, onClear }: Invitation
           disabled={confirmDisabled}
           onPress={confirm}
         >
+          <HitArea />
           <Text style={styles.invitationActionText}>{resolving ? '确认中…' : '确认邀请人'}</Text>
         </Pressable>
       </View>

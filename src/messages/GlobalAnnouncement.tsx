@@ -5,6 +5,7 @@ import { fetchStartupAnnouncement, type StartupAnnouncement } from '../api/annou
 import { AnnouncementBlockedContext } from '../ui/alert';
 import { styles } from '../ui/theme';
 import { dismissalKeyOf, useStartupAnnouncement } from './useStartupAnnouncement';
+import { HitArea } from '../platform/hitArea';
 
 export interface GlobalAnnouncementProps {
   /** The shell's part of the rule: home, nothing else up. */
@@ -40,6 +41,7 @@ export function AnnouncementPopup({ notice, noticeKey, onDismiss }: { notice: St
           <View style={styles.announcementPopupHeader}>
             <Text style={styles.announcementPopupLabel}>全局公告</Text>
             <Pressable accessibilityRole="button" accessibilityLabel="关闭公告" onPress={onDismiss} style={styles.announcementPopupClose}>
+              <HitArea />
               <Text style={styles.announcementPopupCloseText}>关闭 ×</Text>
             </Pressable>
           </View>
@@ -53,6 +55,7 @@ export function AnnouncementPopup({ notice, noticeKey, onDismiss }: { notice: St
             ))}
           </ScrollView>
           <Pressable accessibilityRole="button" onPress={onDismiss} style={styles.announcementPopupButton}>
+            <HitArea />
             <Text style={styles.announcementPopupButtonText}>我知道了</Text>
           </Pressable>
         </View>

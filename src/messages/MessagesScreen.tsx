@@ -295,7 +295,7 @@ export function MessagesScreen(props: MessagesScreenProps): React.JSX.Element {
     <Animated.View style={[styles.messagesScreen, { opacity }]} testID="messages-screen">
       <Animated.View style={[styles.simplePageHeader, styles.messagesHeader, { transform: [{ translateY: slide }] }]}>
         <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={handleMessagesBack} style={styles.simpleBackButton}>
-          <HitArea of={styles.simpleBackButton} />
+          <HitArea />
           <Ionicons name="chevron-back" size={20} color={palette.ink} />
         </Pressable>
         <Text style={styles.simplePageTitle} numberOfLines={1}>
@@ -303,12 +303,12 @@ export function MessagesScreen(props: MessagesScreenProps): React.JSX.Element {
         </Text>
         {listShown ? (
           <Pressable accessibilityRole="button" onPress={() => (editing ? leaveEdit() : setEditing(true))} style={styles.messagesHeaderAction}>
-            <HitArea of={styles.messagesHeaderAction} />
+            <HitArea />
             <Text style={styles.messagesHeaderActionText}>{editing ? '完成' : '编辑'}</Text>
           </Pressable>
         ) : (
           <Pressable accessibilityRole="button" onPress={() => tickets.setSheetOpen(true)} style={styles.messagesHeaderAction}>
-            <HitArea of={styles.messagesHeaderAction} />
+            <HitArea />
             <Text style={styles.messagesHeaderActionText}>工单</Text>
           </Pressable>
         )}

@@ -84,6 +84,7 @@ function ImageStrip({ images, onRemove, onAdd, disabled }: ImageStripProps) {
             onPress={() => onRemove(index)}
             style={[styles.ticketThumbRemove, disabled && styles.ticketDimmed]}
           >
+            <HitArea />
             <Ionicons name="close" size={12} color="#FFFFFF" />
           </Pressable>
         </View>
@@ -117,6 +118,7 @@ function SendButton({ sending, onPress }: { sending: boolean; onPress: () => voi
       onPress={onPress}
       style={[styles.ticketSendButton, sending && styles.ticketDimmed]}
     >
+      <HitArea />
       <Text style={styles.ticketSendText}>{sending ? '发送中...' : '发送'}</Text>
     </Pressable>
   );
@@ -131,6 +133,7 @@ export function NewTicketForm({ tickets }: { tickets: TicketViews }) {
         <View style={styles.ticketFormHeader}>
           <Text style={styles.ticketFormTitle}>发布工单</Text>
           <Pressable accessibilityRole="button" accessibilityLabel="关闭" onPress={close} style={styles.ticketFormClose}>
+            <HitArea />
             <Ionicons name="close" size={18} color={palette.ink} />
           </Pressable>
         </View>
@@ -156,6 +159,7 @@ export function NewTicketForm({ tickets }: { tickets: TicketViews }) {
         />
         <View style={styles.ticketFormActions}>
           <Pressable accessibilityRole="button" onPress={close} style={styles.ticketCancelButton}>
+            <HitArea />
             <Text style={styles.ticketCancelText}>取消</Text>
           </Pressable>
           <SendButton sending={tickets.sending} onPress={() => void tickets.submitTicket()} />
@@ -210,7 +214,7 @@ export function TicketChat({ tickets, bottomInset }: { tickets: TicketViews; bot
       <View style={[styles.ticketChat, { paddingBottom: bottomInset }]} testID="ticket-chat">
         <View style={styles.ticketChatHeader}>
           <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={close} style={styles.simpleBackButton}>
-            <HitArea of={styles.simpleBackButton} />
+            <HitArea />
             <Ionicons name="chevron-down" size={20} color={palette.ink} />
           </Pressable>
           <View style={styles.ticketChatHeading}>
@@ -219,7 +223,7 @@ export function TicketChat({ tickets, bottomInset }: { tickets: TicketViews; bot
           </View>
           {tickets.activeTicketId && !tickets.chatClosed ? (
             <Pressable accessibilityRole="button" onPress={() => void tickets.closeActiveTicket()} style={styles.ticketChatCloseButton}>
-              <HitArea of={styles.ticketChatCloseButton} />
+              <HitArea />
               <Text style={styles.ticketChatCloseText}>关闭</Text>
             </Pressable>
           ) : (

@@ -1,14 +1,15 @@
-import type { StyleProp, ViewStyle } from 'react-native';
+/** The least a control's press area measures each way, in the browser as on the phone. */
+export const MIN_TOUCH_TARGET = 44;
 
 export interface HitAreaProps {
-  /** The control's own style: its drawn width and height (a side without a number is measured). */
-  of?: StyleProp<ViewStyle>;
   /** The most the area may reach out sideways / up and down, to stay clear of a neighbouring control. */
   maxX?: number;
   maxY?: number;
   /** The most the area may reach below / above the control (an edge or a neighbour close by); the rest goes to the other side. */
   maxBelow?: number;
   maxAbove?: number;
+  /** Laid beside a switch in a frame of its own size: the area is the switch's and a press on it toggles the switch. */
+  forSwitch?: boolean;
 }
 
 // The phone takes the controls' touch margins (hitSlop): nothing to add.

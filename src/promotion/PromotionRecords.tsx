@@ -5,6 +5,7 @@ import { rewardText } from '../api/promotionContract';
 import { styles } from '../ui/theme';
 import { promotionDateTime } from './promotionScreenModel';
 import { useInviteRecords } from './useInviteRecords';
+import { HitArea } from '../platform/hitArea';
 
 export interface PromotionRecordsProps {
   summary: PromotionSummary | null;
@@ -86,6 +87,7 @@ export function PromotionRecords({ summary, error, enabled, revision, fetchPage 
         <Text style={styles.promotionLoadingNote}>正在加载记录…</Text>
       ) : action ? (
         <Pressable accessibilityRole="button" onPress={list.loadMore} style={styles.promotionRecordsMore}>
+          <HitArea />
           <Text style={styles.promotionRecordsMoreText}>{action}</Text>
         </Pressable>
       ) : null}

@@ -59,7 +59,7 @@ export function PromotionScreen(props: PromotionScreenProps): React.JSX.Element 
       <ScrollView contentContainerStyle={props.scrollContentStyle} refreshControl={screenRefreshControl(props.refreshing, props.onRefresh)}>
         <View style={styles.promotionHeader}>
           <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={props.back} style={styles.promotionHeaderButton}>
-            <HitArea of={styles.promotionHeaderButton} />
+            <HitArea />
             <Ionicons name="chevron-back" size={20} color={palette.ink} />
           </Pressable>
           <Text style={styles.promotionTitle}>我的推广</Text>
@@ -72,6 +72,7 @@ export function PromotionScreen(props: PromotionScreenProps): React.JSX.Element 
             style={[styles.promotionHeaderButton, loading && styles.promotionHeaderButtonDisabled]}
             testID="promotion-refresh"
           >
+            <HitArea />
             <Ionicons name="refresh" size={18} color={palette.ink} />
           </Pressable>
         </View>
@@ -133,6 +134,7 @@ export function PromotionScreen(props: PromotionScreenProps): React.JSX.Element 
                 style={[styles.promotionClaimButton, !claimButton.enabled && styles.promotionClaimButtonDisabled]}
                 testID="promotion-claim-button"
               >
+                <HitArea />
                 <Text style={styles.promotionClaimButtonText}>{claimButton.label}</Text>
               </Pressable>
             ) : (

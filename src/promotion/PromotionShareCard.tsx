@@ -6,6 +6,7 @@ import { LocalInvitationQr } from '../ui/qr';
 import { palette, styles } from '../ui/theme';
 import { shareQrSize } from './promotionScreenModel';
 import { createPromotionShareUrl, isWildcardInviteBase } from '../model/shareUrl';
+import { HitArea } from '../platform/hitArea';
 
 export interface PromotionShareCardProps {
   baseUrl: string;
@@ -77,6 +78,7 @@ export function PromotionShareCard({ baseUrl, code, shareText, enabled, writeTex
               onPress={() => void copy(code, '邀请标识')}
               style={styles.promotionSmallButton}
             >
+              <HitArea />
               <Text style={styles.promotionSmallButtonText}>复制</Text>
             </Pressable>
           </View>
@@ -94,6 +96,7 @@ export function PromotionShareCard({ baseUrl, code, shareText, enabled, writeTex
           </Text>
           <View style={styles.promotionShareButtons}>
             <Pressable accessibilityRole="button" onPress={() => void copy(link, '链接')} style={styles.promotionShareButton}>
+              <HitArea />
               <Text style={styles.promotionShareButtonText}>复制链接</Text>
             </Pressable>
             <Pressable
@@ -101,6 +104,7 @@ export function PromotionShareCard({ baseUrl, code, shareText, enabled, writeTex
               onPress={() => void copy(inviteContent(shareText, link), '邀请内容')}
               style={[styles.promotionShareButton, styles.promotionShareButtonSecondary]}
             >
+              <HitArea />
               <Text style={[styles.promotionShareButtonText, styles.promotionShareButtonTextSecondary]}>复制邀请内容</Text>
             </Pressable>
           </View>
@@ -112,6 +116,7 @@ export function PromotionShareCard({ baseUrl, code, shareText, enabled, writeTex
       )}
       {enabled && code && isWildcardInviteBase(baseUrl) ? (
         <Pressable accessibilityRole="button" onPress={regenerate} style={styles.promotionRegenerate}>
+          <HitArea />
           <Text style={styles.promotionSmallButtonText}>换一个链接</Text>
         </Pressable>
       ) : null}

@@ -10,6 +10,7 @@ import { styles } from '../../ui/theme';
 import { ContentLoadingSkeleton } from '../../ui/widgets';
 import { ListPage, type ListPageCommonProps, recordsOfIds } from './ListPage';
 import { TAB_KEYS } from '../../platform/tabKeys';
+import { HitArea } from '../../platform/hitArea';
 
 export type FavoritesTab = 'video' | 'comic';
 
@@ -97,6 +98,7 @@ export function FavoritesScreen(props: FavoritesScreenProps): React.JSX.Element 
             onPress={() => props.onTabChange(tab.key)}
             style={[styles.listTab, active && styles.listTabActive]}
           >
+            <HitArea />
             <Text style={[styles.listTabText, active && styles.listTabTextActive]}>{tab.label}</Text>
           </Pressable>
         );

@@ -17,7 +17,7 @@ export function ListPageHeader({ title, back }: { title: string; back: () => voi
   return (
     <View style={styles.simplePageHeader}>
       <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={back} style={styles.simpleBackButton}>
-        <HitArea of={styles.simpleBackButton} />
+        <HitArea />
         <Ionicons name="chevron-back" size={20} color={palette.ink} />
       </Pressable>
       <Text style={styles.simplePageTitle} numberOfLines={1}>

@@ -4,6 +4,7 @@ import Ionicons from '../../ui/icons';
 import { profileAvatarSource } from '../../model/content';
 import { palette, styles } from '../../ui/theme';
 import { DialogBackdrop } from '../../ui/widgets';
+import { HitArea } from '../../platform/hitArea';
 
 export interface AvatarSheetProps {
   visible: boolean;
@@ -24,6 +25,7 @@ export function AvatarSheet({ visible, choices, current, onChoose, onClose }: Av
           <View style={styles.profileSheetHeader}>
             <Text style={styles.profileSheetTitle}>选择头像</Text>
             <Pressable accessibilityRole="button" accessibilityLabel="关闭" onPress={onClose}>
+              <HitArea />
               <Ionicons name="close" size={22} color={palette.muted} />
             </Pressable>
           </View>

@@ -5,6 +5,7 @@ import type { ContactInfo } from '../../model/contactInfo';
 import { writeClipboardText } from '../../platform/clipboard';
 import { palette, styles } from '../../ui/theme';
 import { DialogBackdrop } from '../../ui/widgets';
+import { HitArea } from '../../platform/hitArea';
 
 type IconName = React.ComponentProps<typeof Ionicons>['name'];
 
@@ -40,6 +41,7 @@ export function ContactDialog({ visible, info, onClose }: ContactDialogProps): R
       <View style={styles.profileDialogLayer} pointerEvents="box-none">
         <View style={styles.profileDialog} testID="contact-dialog">
           <Pressable accessibilityRole="button" accessibilityLabel="关闭" onPress={onClose} style={styles.profileDialogClose}>
+            <HitArea />
             <Ionicons name="close" size={20} color={palette.muted} />
           </Pressable>
           <View style={styles.profileDialogIcon}>
@@ -62,6 +64,7 @@ export function ContactDialog({ visible, info, onClose }: ContactDialogProps): R
                 onPress={() => void copyContact(row.label, info[row.field])}
                 style={styles.profileCopyButton}
               >
+                <HitArea />
                 <Text style={styles.profileCopyText}>复制</Text>
               </Pressable>
             </View>

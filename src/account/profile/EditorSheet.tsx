@@ -3,6 +3,7 @@ import { KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, Text, Vie
 import Ionicons from '../../ui/icons';
 import { palette, styles } from '../../ui/theme';
 import { DialogBackdrop, TextField } from '../../ui/widgets';
+import { HitArea } from '../../platform/hitArea';
 
 export interface EditorSheetProps {
   visible: boolean;
@@ -48,6 +49,7 @@ export function EditorSheet(props: EditorSheetProps): React.JSX.Element | null {
             <View style={styles.profileSheetHeader}>
               <Text style={styles.profileSheetTitle}>编辑资料</Text>
               <Pressable accessibilityRole="button" accessibilityLabel="关闭" disabled={saving} onPress={close}>
+                <HitArea />
                 <Ionicons name="close" size={22} color={palette.muted} />
               </Pressable>
             </View>
@@ -102,6 +104,7 @@ export function EditorSheet(props: EditorSheetProps): React.JSX.Element | null {
                     onPress={props.onRequestCode}
                     style={[styles.profileCodeButton, props.codeButtonDisabled && styles.profileDimmed]}
                   >
+                    <HitArea />
                     <Text style={styles.profileCodeButtonText}>{props.codeButtonText}</Text>
                   </Pressable>
                 </View>
@@ -115,6 +118,7 @@ export function EditorSheet(props: EditorSheetProps): React.JSX.Element | null {
               onPress={props.onSave}
               style={[styles.profileSaveButton, saving && styles.profileDimmed]}
             >
+              <HitArea />
               <Text style={styles.profileSaveText}>{saving ? '保存中...' : '保存资料'}</Text>
             </Pressable>
           </ScrollView>

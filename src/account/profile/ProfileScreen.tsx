@@ -118,7 +118,7 @@ export function ProfileScreen(props: ProfileScreenProps): React.JSX.Element {
                 {page.nickname}
               </Text>
               <Pressable accessibilityRole="button" onPress={() => page.setOverlay('editor')} style={styles.profileEditButton}>
-                <HitArea of={styles.profileEditButton} />
+                <HitArea />
                 <Text style={styles.profileEditText}>编辑资料</Text>
               </Pressable>
             </View>
@@ -152,17 +152,22 @@ export function ProfileScreen(props: ProfileScreenProps): React.JSX.Element {
           <View style={styles.profileSettings}>
             <SettingRow label="我的缓存" note="查看和管理已缓存的视频" onPress={props.openDownloads} />
             <SettingRow label="暗夜模式" note="开启后使用深色主题，保护眼睛">
-              <Switch
-                accessibilityLabel="暗夜模式"
-                value={props.isDarkMode}
-                onValueChange={props.setDarkMode}
-                trackColor={{ false: palette.line, true: palette.primary }}
-                testID="dark-mode-switch"
-              />
+              <View>
+                {/* Under the switch: a press on the switch itself is the switch's. */}
+                <HitArea forSwitch />
+                <Switch
+                  accessibilityLabel="暗夜模式"
+                  value={props.isDarkMode}
+                  onValueChange={props.setDarkMode}
+                  trackColor={{ false: palette.line, true: palette.primary }}
+                  testID="dark-mode-switch"
+                />
+              </View>
             </SettingRow>
             <SettingRow label="联系客服" note="查看 QQ、微信、E-mail、QQ群" onPress={page.openContact} last />
           </View>
           <Pressable accessibilityRole="button" onPress={() => confirmLogout(props.onLogout)} style={styles.profileLogoutButton}>
+            <HitArea />
             <Ionicons name="log-out-outline" size={18} color="#EF4444" />
             <Text style={styles.profileLogoutText}>退出登录</Text>
           </Pressable>

@@ -124,7 +124,7 @@ export function CardRedeemDialog({ card }: { card: CardRedeem }): React.JSX.Elem
               onPress={() => void openInSystemBrowser(link.url).catch(() => undefined)}
               style={styles.vipCardBuyButton}
             >
-              <HitArea of={styles.vipCardBuyButton} maxX={0} />
+              <HitArea />
               <Ionicons name="cart" size={16} color="#FF6A00" />
               <Text style={styles.vipStatusButtonText}>{link.name}</Text>
             </Pressable>
@@ -135,6 +135,7 @@ export function CardRedeemDialog({ card }: { card: CardRedeem }): React.JSX.Elem
             onPress={() => void card.submitCardRedeem()}
             style={[styles.vipOrderButton, styles.vipCardSubmit, card.redeeming && styles.vipOrderButtonBusy]}
           >
+            <HitArea />
             <Text style={styles.vipOrderButtonText}>{card.redeeming ? '兑换中...' : '立即兑换'}</Text>
           </Pressable>
           <Pressable

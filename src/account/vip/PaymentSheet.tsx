@@ -10,8 +10,6 @@ import { styles } from '../../ui/theme';
 import { DialogBackdrop, DialogPanel } from '../../ui/widgets';
 import { HitArea } from '../../platform/hitArea';
 
-const CLOSE_ICON_BOX = { width: 22, height: 22 } as const;
-
 export interface PaymentSheetProps {
   visible: boolean;
   label: string;
@@ -64,7 +62,7 @@ export function PaymentSheet(props: PaymentSheetProps): React.JSX.Element {
           <View style={styles.vipSheetTitleRow}>
             <Text style={styles.vipSheetTitle}>选择支付方式</Text>
             <Pressable accessibilityRole="button" accessibilityLabel="关闭" onPress={props.onClose} hitSlop={10}>
-              <HitArea of={CLOSE_ICON_BOX} />
+              <HitArea />
               <Ionicons name="close" size={22} color="#94A3B8" />
             </Pressable>
           </View>
@@ -83,6 +81,7 @@ export function PaymentSheet(props: PaymentSheetProps): React.JSX.Element {
           ) : null}
           {props.hasOrder ? (
             <Pressable accessibilityRole="button" disabled={props.busy} onPress={props.onRefreshStatus} style={styles.vipStatusButton}>
+              <HitArea />
               <Text style={styles.vipStatusButtonText}>{props.busy ? '查询中...' : '我已支付，刷新状态'}</Text>
             </Pressable>
           ) : null}
@@ -111,6 +110,7 @@ export function VipOverrideDialog({ message, ordering, onCancel, onConfirm }: Ov
           <Text style={styles.vipDialogMessage}>{message}</Text>
           <View style={styles.vipDialogButtons}>
             <Pressable accessibilityRole="button" disabled={ordering} onPress={onCancel} style={styles.vipDialogButton}>
+              <HitArea />
               <Text style={styles.vipDialogButtonText}>取消</Text>
             </Pressable>
             <Pressable
@@ -119,6 +119,7 @@ export function VipOverrideDialog({ message, ordering, onCancel, onConfirm }: Ov
               onPress={onConfirm}
               style={[styles.vipDialogButton, styles.vipDialogButtonPrimary]}
             >
+              <HitArea />
               <Text style={[styles.vipDialogButtonText, styles.vipDialogButtonTextPrimary]}>{ordering ? '处理中...' : '继续开通'}</Text>
             </Pressable>
           </View>

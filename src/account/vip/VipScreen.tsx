@@ -260,7 +260,7 @@ export function VipScreen(props: VipScreenProps): React.JSX.Element {
               style={[styles.vipTab, pane === key && styles.vipTabActive]}
             >
               {/* The two tabs touch: the area only reaches up and down. */}
-              <HitArea of={styles.vipTab} maxX={0} />
+              <HitArea />
               <Ionicons name={icon} size={16} color={pane === key ? '#FFFFFF' : '#94A3B8'} />
               <Text style={[styles.vipTabText, pane === key && styles.vipTabTextActive]}>{label}</Text>
             </Pressable>
@@ -285,6 +285,7 @@ export function VipScreen(props: VipScreenProps): React.JSX.Element {
           style={[styles.vipOrderButton, ordering.ordering && styles.vipOrderButtonBusy]}
           testID="vip-order-button"
         >
+          <HitArea />
           <Text style={styles.vipOrderButtonText}>
             {ordering.ordering ? '处理中...' : `${pane === 'member' ? '立即开通会员' : '立即充值金币'} · ¥${selection.price}`}
           </Text>

@@ -9,7 +9,7 @@ import { isDarkTheme, palette, styles, themedMemo } from '../../ui/theme';
 import { ScrollView } from '../../ui/widgets';
 import { CategoryAllTagsIcon } from './CategoryAllTagsIcon';
 import { tagStripTarget, type PreferenceHint } from './categoryTags';
-import { HitArea } from '../../platform/hitArea';
+import { HitArea, MIN_TOUCH_TARGET } from '../../platform/hitArea';
 
 const ACTIVE_GRADIENT = ['#FF8A1F', '#FF6A00'] as const;
 const SORT_ICONS: Record<string, React.ComponentProps<typeof Ionicons>['name']> = {
@@ -17,6 +17,18 @@ const SORT_ICONS: Record<string, React.ComponentProps<typeof Ionicons>['name']> 
   热门: 'flame-outline',
   高赞: 'heart-outline',
 };
+
+/**
+ * Room above and below a strip of chips for their press areas, given back by
+ * the margins so the chips stay where they are drawn: 44 in all at every
+ * width, the share `above` of it on top.
+ */
+function stripRoom(chip: { height?: unknown }, above: number) {
+  const room = Math.max(0, MIN_TOUCH_TARGET - (typeof chip.height === 'number' ? chip.height : 0));
+  const top = room * above;
+  const bottom = room - top;
+  return { scroller: { marginTop: -top, marginBottom: -bottom }, content: { paddingTop: top, paddingBottom: bottom } };
+}
 
 const pressedScale = ({ pressed }: { pressed: boolean }) => (pressed ? shrunk : null);
 
@@ -40,6 +52,8 @@ function TagStrip({ tags, onOpenTagCatalog }: Pick<CategoryHeaderProps, 'tags' |
   const strip = useRef<PlatformScrollView | null>(null);
   const metrics = useRef({ width: 0, content: 0, offset: 0 });
   const dark = isDarkTheme();
+  // The row above lies closer than the one below.
+  const room = stripRoom(styles.categoryTagDiscoveryChip, 3 / 14);
   const move = useCallback((direction: -1 | 1) => {
     const { width, content, offset } = metrics.current;
     const x = tagStripTarget(offset, direction, width, content);
@@ -49,22 +63,22 @@ function TagStrip({ tags, onOpenTagCatalog }: Pick<CategoryHeaderProps, 'tags' |
   return (
     <View style={styles.categoryTagDiscoveryRow}>
       <Pressable accessibilityRole="button" accessibilityLabel="浏览热门标签" style={styles.categoryTagDiscoveryLead} onPress={onOpenTagCatalog}>
-        <HitArea maxX={0} maxAbove={4.5} />
+        <HitArea />
         <View style={styles.categoryTagDiscoveryIcon}>
           <Ionicons name="pricetags" size={13} color="#FF6A00" />
         </View>
         <Text style={styles.categoryTagDiscoveryTitle}>热门标签</Text>
       </Pressable>
       <Pressable accessibilityRole="button" accessibilityLabel="向左查看更多标签" style={styles.categoryTagDiscoveryArrow} onPress={() => move(-1)}>
-        <HitArea of={styles.categoryTagDiscoveryArrow} maxX={4} maxAbove={4.5} />
+        <HitArea />
         <Ionicons name="chevron-back" size={13} color="#FF6A00" />
       </Pressable>
       <ScrollView
         ref={strip}
         horizontal
         showsHorizontalScrollIndicator={false}
-        style={styles.categoryTagDiscoveryScroller}
-        contentContainerStyle={styles.categoryTagDiscoveryContent}
+        style={[styles.categoryTagDiscoveryScroller, room.scroller]}
+        contentContainerStyle={[styles.categoryTagDiscoveryContent, room.content]}
         onLayout={(event: LayoutChangeEvent) => (metrics.current.width = event.nativeEvent.layout.width)}
         onContentSizeChange={(width: number) => (metrics.current.content = width)}
         onScroll={(event) => (metrics.current.offset = event.nativeEvent.contentOffset.x)}
@@ -85,7 +99,7 @@ function TagStrip({ tags, onOpenTagCatalog }: Pick<CategoryHeaderProps, 'tags' |
                 style={[styles.categoryTagDiscoveryChip, { backgroundColor: colors.bg, borderColor: colors.border }]}
                 onPress={onOpenTagCatalog}
               >
-                <HitArea of={styles.categoryTagDiscoveryChip} maxX={3} maxAbove={4.5} />
+                <HitArea />
                 <Text style={[styles.categoryTagDiscoveryChipText, { color: colors.text }]} numberOfLines={1}>
                   {`#${tag.name}`}
                 </Text>
@@ -95,17 +109,16 @@ function TagStrip({ tags, onOpenTagCatalog }: Pick<CategoryHeaderProps, 'tags' |
         )}
       </ScrollView>
       <Pressable accessibilityRole="button" accessibilityLabel="向右查看更多标签" style={styles.categoryTagDiscoveryArrow} onPress={() => move(1)}>
-        <HitArea of={styles.categoryTagDiscoveryArrow} maxX={4} maxAbove={4.5} />
+        <HitArea />
         <Ionicons name="chevron-forward" size={13} color="#FF6A00" />
       </Pressable>
     </View>
   );
 }
 
-// The header's rows lie 10 to 12 apart: each control's press area reaches up
-// or down as far as the gap leaves it clear of the row's neighbours (filter
-// 6 down, channel chips 3 up, strip 4.5 up, sort chips 3 up; the rest goes the
-// other way), and the two scrollers take room for it within their margins.
+// The header's rows lie close: each control's press area reaches up or down
+// as far as the gap leaves it clear of the row's neighbours, and the two
+// scrollers take room for it within their margins.
 function CategoryHeaderView(props: CategoryHeaderProps) {
   const { hint, menuOpen, onToggleMenu, onMenuTop, channels, activeChannel, setActiveChannel, onOpenPanel, tags, onOpenTagCatalog, payment, setPayment } =
     props;
@@ -116,6 +129,8 @@ function CategoryHeaderView(props: CategoryHeaderProps) {
       if (Number.isFinite(y + height)) onMenuTop(y + height + 8);
     });
   };
+  // The row above lies closer than the one below.
+  const channelRoom = stripRoom(styles.categoryTagChip, 1 / 6);
   const hintTint = hint.audience === 'male' ? styles.categoryPreferenceHintMale : hint.audience === 'female' ? styles.categoryPreferenceHintFemale : null;
   return (
     <View>
@@ -133,13 +148,18 @@ function CategoryHeaderView(props: CategoryHeaderProps) {
             </View>
           )}
           <Pressable ref={filterButton} accessibilityRole="button" accessibilityLabel="筛选" style={styles.categoryFilterButton} onPress={toggle}>
-            <HitArea of={styles.categoryFilterButton} maxBelow={6} />
+            <HitArea />
             <Ionicons name="ellipsis-horizontal" size={16} color={palette.ink} />
           </Pressable>
         </View>
       </View>
       <View style={styles.categoryTagsRow}>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.categoryTagsScroller} contentContainerStyle={styles.categoryRecentTags}>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={[styles.categoryTagsScroller, channelRoom.scroller]}
+          contentContainerStyle={[styles.categoryRecentTags, channelRoom.content]}
+        >
           {channels.map((name) => {
             const active = name === activeChannel;
             return (
@@ -150,7 +170,7 @@ function CategoryHeaderView(props: CategoryHeaderProps) {
                 style={(state) => [styles.categoryTagChip, pressedScale(state)]}
                 onPress={() => setActiveChannel(name)}
               >
-                <HitArea of={styles.categoryTagChip} maxX={4} maxAbove={3} />
+                <HitArea />
                 {active ? <LinearGradient colors={ACTIVE_GRADIENT} style={styles.categoryTagChipGradient} /> : null}
                 <Text style={[styles.categoryTagText, active && styles.categoryTagTextActive]}>{name}</Text>
               </Pressable>
@@ -158,7 +178,7 @@ function CategoryHeaderView(props: CategoryHeaderProps) {
           })}
         </ScrollView>
         <Pressable accessibilityRole="button" accessibilityLabel="全部分类" style={styles.categoryAllTagsButton} onPress={onOpenPanel}>
-          <HitArea of={styles.categoryAllTagsButton} maxX={4} maxAbove={3} />
+          <HitArea />
           <CategoryAllTagsIcon />
           <Ionicons name="chevron-down" size={12} color="#FF6A00" />
         </Pressable>
@@ -177,7 +197,7 @@ function CategoryHeaderView(props: CategoryHeaderProps) {
               style={(state) => [styles.categorySortItem, pressedScale(state)]}
               onPress={() => setPayment(chip)}
             >
-              <HitArea maxX={14} maxAbove={3} />
+              <HitArea />
               <View style={sortLabel}>
                 <Ionicons name={SORT_ICONS[chip] ?? 'ellipse-outline'} size={14} color={color} />
                 <Text style={[styles.categorySortText, active && styles.categorySortTextActive]}>{chip}</Text>

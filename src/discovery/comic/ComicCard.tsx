@@ -17,23 +17,19 @@ export interface ComicCardProps {
 
 const pillRow = { flexDirection: 'row', alignItems: 'center', gap: 3 } as const;
 const badgeRow = { flexDirection: 'row', gap: 3 } as const;
-const pressArea = { gap: 6 } as const;
-// The heart is 32 round and sits at the start of the action row, in the card's 4 of padding.
-const heartRoom = { width: 32, height: 32 } as const;
-const heartSpot = { position: 'absolute', left: 4, bottom: 4 } as const;
 
 /** A comic of the feed: cover with its page count and price, bought mark, heart and the read or buy label. */
 export function ComicCard({ item, purchased, favorite, onPress, onToggleFavorite }: ComicCardProps) {
   return (
     <View style={styles.comicBrowseCard}>
       {/* The heart lies beside the card's press area, not inside it: no button in a button. */}
-      <Pressable accessibilityRole="button" style={[pressArea, COVER_ABOVE]} onPress={() => onPress(item)} testID={`comic-card-${item.id}`}>
-        <View style={pressArea}>
+      <Pressable accessibilityRole="button" style={[styles.comicBrowsePressArea, COVER_ABOVE]} onPress={() => onPress(item)} testID={`comic-card-${item.id}`}>
+        <View style={styles.comicBrowsePressArea}>
           <Text style={styles.comicTitle} numberOfLines={1}>
             {item.title}
           </Text>
           <View style={styles.comicActionRow}>
-            <View style={heartRoom} />
+            <View style={styles.comicFavoriteRoom} />
             <View style={[styles.comicActionButton, purchased && styles.comicActionButtonPurchased]}>
               <Text style={[styles.comicActionText, purchased && styles.comicActionTextPurchased]}>{purchased ? '立即阅读' : '购买查看'}</Text>
             </View>
@@ -64,12 +60,12 @@ export function ComicCard({ item, purchased, favorite, onPress, onToggleFavorite
         accessibilityRole="button"
         accessibilityLabel={favorite ? '取消收藏' : '收藏'}
         accessibilityState={{ selected: favorite }}
-        style={[styles.comicFavoriteButton, favorite && styles.comicFavoriteButtonActive, heartSpot]}
+        style={[styles.comicFavoriteButton, favorite && styles.comicFavoriteButtonActive, styles.comicFavoriteSpot]}
         onPress={() => onToggleFavorite(item.id)}
         testID={`comic-favorite-${item.id}`}
       >
-        {/* It reaches 6 out: into its own card, 8 from the label beside it, and 1 past the card's edge. */}
-        <HitArea of={styles.comicFavoriteButton} />
+        {/* It reaches into its own card's padding, up to the label beside it and a little past the card's edge. */}
+        <HitArea />
         <Ionicons name={favorite ? 'heart' : 'heart-outline'} size={16} color={favorite ? palette.pink : '#FF6A00'} />
       </Pressable>
     </View>

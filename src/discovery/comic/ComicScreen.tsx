@@ -74,7 +74,7 @@ function ComicView(props: ComicScreenProps) {
     <View>
       <View style={headerRow}>
         <Pressable accessibilityRole="button" accessibilityLabel="返回" style={styles.simpleBackButton} onPress={back}>
-          <HitArea of={styles.simpleBackButton} />
+          <HitArea />
           <Ionicons name="chevron-back" size={20} color={palette.ink} />
         </Pressable>
         <Text style={styles.simplePageTitle}>漫画一族</Text>

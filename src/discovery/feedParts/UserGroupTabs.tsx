@@ -55,7 +55,7 @@ function Tab(props: { label: string; active: boolean; onPress: () => void; famil
         onPressIn={() => springTo(0.95)}
         onPressOut={() => springTo(1)}
       >
-        <HitArea of={look.tab} maxX={4} />
+        <HitArea />
         <Text style={[look.text, props.active && look.textActive]}>{props.label}</Text>
       </Pressable>
     </Animated.View>

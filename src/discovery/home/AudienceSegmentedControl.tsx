@@ -40,7 +40,7 @@ export function AudienceSegmentedControl({ value, onChange, compact = false }: A
             ]}
           >
             {/* The segments touch each other: the area grows up and down only. */}
-            <HitArea of={[styles.homeAudienceFilterItem, !compact && styles.contentAudienceFilterItem]} maxX={0} />
+            <HitArea />
             <Text
               numberOfLines={1}
               adjustsFontSizeToFit

@@ -187,9 +187,9 @@ export function BannerCarousel({ banners, index, onIndexChange, intervalSeconds,
                 onPress={() => jumpTo(dot)}
                 style={[styles.bannerDot, dot === shown && styles.bannerDotActive]}
               >
-                {/* Tall enough to take a press, reaching up more than down where the banner's edge lies 18 below;
+                {/* Tall enough to take a press, reaching up more than down where the banner's edge cuts it;
                     sideways no further than half the gap to the next dot. */}
-                <HitArea of={[styles.bannerDot, dot === shown && styles.bannerDotActive]} maxX={2} maxBelow={17} />
+                <HitArea />
               </Pressable>
             ))}
           </View>

@@ -61,7 +61,7 @@ function PrivateClubView(props: PrivateClubScreenProps) {
     <View>
       <View style={styles.simplePageHeader}>
         <Pressable accessibilityRole="button" accessibilityLabel="返回" style={styles.simpleBackButton} onPress={back}>
-          <HitArea of={styles.simpleBackButton} />
+          <HitArea />
           <Ionicons name="chevron-back" size={20} color={palette.ink} />
         </Pressable>
         <Text style={styles.simplePageTitle}>私享会专区</Text>

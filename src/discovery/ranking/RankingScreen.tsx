@@ -103,7 +103,7 @@ export function RankingScreen(props: RankingScreenProps) {
     <View style={styles.rankingHeader}>
       <View style={styles.rankingHeaderTop}>
         <Pressable accessibilityRole="button" accessibilityLabel="返回" style={styles.rankingBackBtn} onPress={() => back()}>
-          <HitArea of={styles.rankingBackBtn} />
+          <HitArea />
           <Ionicons name="chevron-back" size={20} color={palette.ink} />
         </Pressable>
         <View style={styles.rankingHeaderTitleRow}>
@@ -124,7 +124,7 @@ export function RankingScreen(props: RankingScreenProps) {
                 style={[styles.rankingThemeTab, active && styles.rankingThemeTabActive]}
                 onPress={() => setTheme(entry.key)}
               >
-                <HitArea of={styles.rankingThemeTab} maxX={9} />
+                <HitArea />
                 <Text style={[styles.rankingThemeTabText, active && styles.rankingThemeTabTextActive]}>{entry.label}</Text>
               </Pressable>
             );
@@ -142,7 +142,7 @@ export function RankingScreen(props: RankingScreenProps) {
               style={[styles.rankingFilter, dark && styles.rankingFilterDark, active && styles.rankingFilterActive]}
               onPress={() => setRange(entry.key)}
             >
-              <HitArea of={styles.rankingFilter} maxX={4} />
+              <HitArea />
               {active ? <LinearGradient colors={FILTER_GRADIENT} style={styles.rankingFilterGradient} /> : null}
               <Text style={[styles.rankingFilterText, dark && styles.rankingFilterTextDark, active && styles.rankingFilterTextActive]}>
                 {entry.label}

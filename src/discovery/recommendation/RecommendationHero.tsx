@@ -60,7 +60,7 @@ export function RecommendationHero({ topic, total, active, back }: Recommendatio
       <LinearGradient pointerEvents="none" colors={HERO_SHADE} style={styles.recommendationHeroShade} />
       <View pointerEvents="none" style={styles.recommendationHeroSheen} />
       <Pressable accessibilityRole="button" accessibilityLabel="返回" style={styles.recommendationBackButton} onPress={back}>
-        <HitArea of={styles.recommendationBackButton} />
+        <HitArea />
         <Ionicons name="chevron-back" size={20} color="#FFFFFF" />
       </Pressable>
       <View style={styles.recommendationHeroContent}>

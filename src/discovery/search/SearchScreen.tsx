@@ -71,6 +71,7 @@ function HistoryAndHot({ history, clearHistory, submit }: Pick<SearchScreenProps
           title="历史搜索"
           action={
             <Pressable accessibilityRole="button" style={styles.clearBtn} onPress={clearHistory}>
+              <HitArea />
               <Text style={styles.clearBtnText}>清空历史</Text>
             </Pressable>
           }
@@ -81,6 +82,7 @@ function HistoryAndHot({ history, clearHistory, submit }: Pick<SearchScreenProps
           <View style={styles.historyChips}>
             {history.map((keyword) => (
               <Pressable key={keyword} accessibilityRole="button" style={styles.historyChip} onPress={() => submit(keyword)}>
+                <HitArea />
                 <Text style={styles.historyChipText} numberOfLines={1}>
                   {keyword}
                 </Text>
@@ -96,6 +98,7 @@ function HistoryAndHot({ history, clearHistory, submit }: Pick<SearchScreenProps
             const hot = index < 3;
             return (
               <Pressable key={keyword} accessibilityRole="button" accessibilityLabel={`热搜 ${keyword}`} style={styles.rankRowNew} onPress={() => submit(keyword)}>
+                <HitArea />
                 <View style={[styles.rankBadge, hot && styles.rankBadgeHot]}>
                   <Text style={[styles.rankNoNew, hot && styles.rankHotNew]}>{index + 1}</Text>
                 </View>
@@ -159,7 +162,7 @@ export function SearchScreen(props: SearchScreenProps) {
     <View style={styles.searchContainer} testID="search-screen">
       <View style={styles.searchHeader}>
         <Pressable accessibilityRole="button" accessibilityLabel="返回" style={styles.searchBackBtn} onPress={() => back()}>
-          <HitArea of={styles.searchBackBtn} />
+          <HitArea />
           <Ionicons name="chevron-back" size={20} color={palette.ink} />
         </Pressable>
         <View style={[styles.searchBox, focused && styles.textFieldFocused]}>
@@ -177,6 +180,7 @@ export function SearchScreen(props: SearchScreenProps) {
             numberOfLines={1}
           />
           <Pressable accessibilityRole="button" style={styles.searchSubmitBtn} onPress={() => submit(query)}>
+            <HitArea />
             <LinearGradient colors={palette.gradient} style={styles.searchSubmitBtnGradient}>
               <Text style={styles.searchSubmitText}>搜索</Text>
             </LinearGradient>

@@ -74,7 +74,7 @@ function TagCatalogScreenView({ back, audience, onOpenTag, scrollContentStyle }:
     <View>
       <View style={styles.tagCatalogHeader}>
         <Pressable accessibilityRole="button" accessibilityLabel="返回" style={styles.tagCatalogBackButton} onPress={() => back()}>
-          <HitArea of={styles.tagCatalogBackButton} />
+          <HitArea />
           <Ionicons name="chevron-back" size={20} color={palette.ink} />
         </Pressable>
         <View style={styles.tagCatalogTitleWrap}>

@@ -31,7 +31,7 @@ function BackButton({ back, color }: { back: () => void; color: string }) {
       onPressIn={() => spring(0.9)}
       onPressOut={() => spring(1)}
     >
-      <HitArea of={styles.tagDetailBackButton} />
+      <HitArea />
       <Animated.View style={{ transform: [{ scale }] }}>
         <Ionicons name="chevron-back" size={20} color={color} />
       </Animated.View>
@@ -49,6 +49,7 @@ function RelatedChip({ tag, dark, onOpenTag }: { tag: TagItem; dark: boolean; on
       style={[styles.tagDetailHeroRelatedChip, { backgroundColor: colors.bg, borderColor: colors.border, transform: [{ rotate }] }]}
       onPress={() => onOpenTag(tag)}
     >
+      <HitArea />
       <Text style={[styles.tagDetailHeroRelatedChipText, { color: colors.text }]} numberOfLines={1}>
         {`#${tag.name}`}
       </Text>

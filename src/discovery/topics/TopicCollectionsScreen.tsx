@@ -15,6 +15,7 @@ import { FeedList, useFeedScroll } from '../feedParts/FeedList';
 import { UserGroupTabs } from '../feedParts/UserGroupTabs';
 import { CollectionCard } from './CollectionCard';
 import { useTopicCollections } from './useTopicCollections';
+import { HitArea } from '../../platform/hitArea';
 
 export interface TopicCollectionsScreenProps {
   active: boolean;
@@ -60,6 +61,7 @@ function TopicCollectionsView(props: TopicCollectionsScreenProps) {
           <Text style={styles.categoryPageTitle}>专题合集</Text>
         </View>
         <Pressable accessibilityRole="button" style={styles.topicFollowsEntryButton} onPress={onOpenFollows}>
+          <HitArea />
           <Ionicons name="heart-outline" size={14} color="#FF6A00" />
           <Text style={styles.topicFollowsEntryText}>我的关注</Text>
         </Pressable>

@@ -45,6 +45,7 @@ function FollowButton({ followed, onPress }: { followed: boolean; onPress: () =>
       onPress={onPress}
       testID="topic-follow-button"
     >
+      <HitArea />
       <Ionicons name={followed ? 'checkmark-circle' : 'add-circle-outline'} size={15} color={followed ? '#FF6A00' : '#FFFFFF'} />
       <Text style={[styles.topicFollowHeaderText, followed && styles.topicFollowHeaderTextActive]}>
         {followed ? '已关注' : '关注专题'}
@@ -110,7 +111,7 @@ function TopicDetailView(props: TopicDetailScreenProps) {
     <View>
       <View style={styles.topicDetailPageHeader}>
         <Pressable accessibilityRole="button" accessibilityLabel="返回" style={styles.simpleBackButton} onPress={back}>
-          <HitArea of={styles.simpleBackButton} />
+          <HitArea />
           <Ionicons name="chevron-back" size={20} color={palette.ink} />
         </Pressable>
         <Text style={styles.topicDetailPageTitle} numberOfLines={1}>

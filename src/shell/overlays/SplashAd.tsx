@@ -5,6 +5,7 @@ import { openInSystemBrowser } from '../../platform/linking';
 import { styles } from '../../ui/theme';
 import { LazyImage } from '../../ui/widgets';
 import { type AdRecord, adTarget, isWebAddress, splashDurationSeconds } from './adRecord';
+import { HitArea } from '../../platform/hitArea';
 
 export interface SplashAdProps {
   ad: AdRecord | null;
@@ -76,6 +77,7 @@ export function SplashAd({ ad, visible, close }: SplashAdProps): React.JSX.Eleme
         <LinearGradient colors={['transparent', 'rgba(0,0,0,0.74)']} style={styles.adGradient} pointerEvents="none" />
         {ad.skipEnabled ? (
           <Pressable accessibilityRole="button" onPress={close} style={styles.skipBtn} testID="splash-ad-skip">
+            <HitArea />
             <Text style={styles.skipText}>{`${ad.skipText || '跳过'} ${remaining}s`}</Text>
           </Pressable>
         ) : null}
@@ -89,6 +91,7 @@ export function SplashAd({ ad, visible, close }: SplashAdProps): React.JSX.Eleme
             onPress={() => void openAdLink(ad, close)}
             style={[styles.adCta, !openable && styles.adCtaDisabled]}
           >
+            <HitArea />
             <Text style={styles.adCtaText}>{ad.buttonText || '立即查看'}</Text>
           </Pressable>
         </View>

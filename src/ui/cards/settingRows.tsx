@@ -1,6 +1,7 @@
 // Chip rows and the labelled switch row of the settings panes.
 import React from 'react';
 import { Pressable, Switch, Text, View } from 'react-native';
+import { HitArea } from '../../platform/hitArea';
 import { styles } from '../theme';
 
 const ACCENT = '#FF6A00';
@@ -69,15 +70,19 @@ export function ToggleRow({ label, note, value, setValue }: ToggleRowProps) {
           </Text>
         ) : null}
       </View>
-      <Switch
-        accessibilityLabel={label}
-        value={value}
-        onValueChange={setValue}
-        trackColor={{ false: '#475569', true: ACCENT }}
-        thumbColor={value ? '#FFFFFF' : '#94A3B8'}
-        ios_backgroundColor="#475569"
-        {...WEB_SWITCH_THUMB}
-      />
+      <View>
+        {/* Under the switch: a press on the switch itself is the switch's. */}
+        <HitArea forSwitch />
+        <Switch
+          accessibilityLabel={label}
+          value={value}
+          onValueChange={setValue}
+          trackColor={{ false: '#475569', true: ACCENT }}
+          thumbColor={value ? '#FFFFFF' : '#94A3B8'}
+          ios_backgroundColor="#475569"
+          {...WEB_SWITCH_THUMB}
+        />
+      </View>
     </View>
   );
 }

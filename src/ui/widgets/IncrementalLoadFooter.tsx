@@ -33,7 +33,7 @@ export function IncrementalLoadFooter({
         <SlimyLoadingIndicator compact label="正在加载下一批" />
       ) : hasMore ? (
         <Pressable accessibilityRole="button" style={styles.incrementalLoadButton} onPress={() => onLoadMore()}>
-          <HitArea of={styles.incrementalLoadButton} />
+          <HitArea />
           <View style={buttonRow}>
             <Ionicons name="chevron-down-circle-outline" size={16} color="#FF6A00" />
             <Text style={styles.incrementalLoadButtonText}>加载下一批</Text>

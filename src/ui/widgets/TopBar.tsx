@@ -30,7 +30,7 @@ export function TopBar({ onSearch, onMessages, unreadCount }: TopBarProps): Reac
         <LazyImage source={APP_LOGO} style={styles.brandLogoImage} resizeMode="contain" accessibilityIgnoresInvertColors />
       </View>
       <Pressable accessibilityRole="button" onPress={onSearch} style={styles.searchPillDark} testID="top-bar-search">
-        <HitArea of={styles.searchPillDark} maxX={0} />
+        <HitArea />
         <Ionicons name="search" size={16} color={palette.muted} />
         <Text numberOfLines={1} style={styles.searchHintDark}>
           搜索影片、演员、专题
@@ -45,7 +45,7 @@ export function TopBar({ onSearch, onMessages, unreadCount }: TopBarProps): Reac
           onPress={onMessages}
           style={fillCentre}
         >
-          <HitArea of={styles.vipBtnNew} />
+          <HitArea />
           <Ionicons name="mail" size={24} color="#3B82F6" />
         </Pressable>
         {badge ? (

@@ -5,6 +5,7 @@ import { PageSwiper, pageRows, renderPage, rowKey, VIEWABILITY_CONFIG, type Page
 import { fullscreenContinuousFrame, fullscreenPagedFrame, fullscreenPaddings, type ReaderViewport } from './readerGeometry';
 import { COMIC_EMPTY_TITLE, ModeTabs, PagePill, ProgressTrack, type ReaderMode } from './readerParts';
 import { useReaderStyles } from './readerStyles';
+import { HitArea } from '../../platform/hitArea';
 
 // Not part of the scaled sheet: the list offsets below are computed from it.
 const CONTINUOUS_GAP = 6;
@@ -37,6 +38,7 @@ export function ComicFullscreen(props: ComicFullscreenProps) {
       <View style={[sheet.fullscreenRoot, { paddingTop: paddings.top, paddingBottom: paddings.bottom }]} testID="comic-fullscreen">
         <View style={sheet.fullscreenHeader}>
           <Pressable accessibilityRole="button" accessibilityLabel="退出全屏" onPress={onClose} testID="comic-fullscreen-close">
+            <HitArea />
             <Ionicons name="contract-outline" size={22} color="#FFFFFF" />
           </Pressable>
           <Text style={sheet.fullscreenTitle} numberOfLines={1}>

@@ -10,6 +10,7 @@ import { PageSwiper, pageRows, renderPage, rowKey, useViewablePageIndex, VIEWABI
 import { comicPages, inlineContinuousFrame, inlinePagedFrame, type ReaderViewport } from './readerGeometry';
 import { ModeTabs, PagePill, ProgressTrack, ReaderEmptyState, type ReaderMode } from './readerParts';
 import { useReaderStyles } from './readerStyles';
+import { HitArea } from '../../platform/hitArea';
 
 export interface ComicReaderScreenProps {
   back: () => void;
@@ -118,6 +119,7 @@ function readerHeader({ sheet, item, favorite, back, onToggleFavorite, openFullS
     <View>
       <View style={sheet.readerHeader}>
         <Pressable accessibilityRole="button" accessibilityLabel="返回" style={sheet.readerIconButton} onPress={back} testID="comic-reader-back">
+          <HitArea />
           <Ionicons name="chevron-back" size={22} color={palette.ink} />
         </Pressable>
         <Text style={sheet.readerTitle} numberOfLines={1}>
@@ -131,6 +133,7 @@ function readerHeader({ sheet, item, favorite, back, onToggleFavorite, openFullS
           onPress={onToggleFavorite}
           testID="comic-favorite"
         >
+          <HitArea />
           <Ionicons name={favorite ? 'heart' : 'heart-outline'} size={20} color={favorite ? palette.pink : '#FF6A00'} />
         </Pressable>
         <Pressable
@@ -140,6 +143,7 @@ function readerHeader({ sheet, item, favorite, back, onToggleFavorite, openFullS
           onPress={openFullScreen}
           testID="comic-fullscreen-open"
         >
+          <HitArea />
           <Ionicons name="expand-outline" size={20} color={palette.ink} />
         </Pressable>
       </View>

@@ -5,6 +5,7 @@ import Ionicons from '../../ui/icons';
 import { palette } from '../../ui/theme';
 import { pagePillText, progressPercent } from './readerGeometry';
 import { useReaderStyles } from './readerStyles';
+import { HitArea } from '../../platform/hitArea';
 
 export type ReaderMode = 'continuous' | 'paged';
 
@@ -52,6 +53,7 @@ export function ModeTabs({ mode, onChange, dark = false }: { mode: ReaderMode; o
             style={[sheet.readerTab, active ? sheet.readerTabActive : null]}
             onPress={() => onChange(entry.mode)}
           >
+            <HitArea />
             <Ionicons name={entry.icon} size={14} color={active ? '#FFFFFF' : idle} />
             <Text style={[dark ? sheet.fullscreenTabText : sheet.readerTabText, active ? sheet.readerTabTextActive : null]}>
               {entry.label}

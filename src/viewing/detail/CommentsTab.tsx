@@ -15,6 +15,7 @@ import {
 import type { DetailScreenProps } from './detailProps';
 import type { DetailStyleSheet } from './detailStyles';
 import { formatCommentTime } from './detailText';
+import { HitArea } from '../../platform/hitArea';
 
 /** Background, border, letter and shadow of a comment's avatar, by its position modulo six. */
 export const COMMENT_AVATAR_SETS = [
@@ -104,6 +105,7 @@ export function CommentsTab(props: CommentsTabProps) {
           onSubmitEditing={submitComment}
         />
         <Pressable accessibilityRole="button" accessibilityLabel="发送讨论" testID="detail-comment-send" onPress={submitComment} style={styles.sendButton}>
+          <HitArea />
           <LinearGradient colors={['#FF8A3D', '#FF4D6D']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.sendButtonGradient}>
             <Ionicons name="paper-plane" size={16} color="#FFFFFF" />
           </LinearGradient>

@@ -39,7 +39,7 @@ function HeaderBar({ props, styles, percent, running, onShare, menuButton }: Hea
   return (
     <View style={styles.detailHeader}>
       <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={props.back} style={styles.backButton}>
-        <HitArea of={styles.backButton} />
+        <HitArea />
         <Ionicons name="chevron-back" size={22} color={palette.ink} />
       </Pressable>
       <Text style={styles.detailHeaderTitle}>视频详情</Text>
@@ -51,7 +51,7 @@ function HeaderBar({ props, styles, percent, running, onShare, menuButton }: Hea
           onPress={() => setMenuOpen((open) => !open)}
           style={styles.headerMenuButton}
         >
-          <HitArea of={styles.headerMenuButton} />
+          <HitArea />
           <Ionicons name="ellipsis-horizontal" size={20} color={palette.ink} />
         </Pressable>
         {menuOpen ? (
@@ -64,6 +64,7 @@ function HeaderBar({ props, styles, percent, running, onShare, menuButton }: Hea
               }}
               style={styles.headerMenuItem}
             >
+              <HitArea />
               <Ionicons name="share-social-outline" size={16} color={palette.ink} />
               <Text style={styles.headerMenuText}>分享</Text>
             </Pressable>
@@ -77,6 +78,7 @@ function HeaderBar({ props, styles, percent, running, onShare, menuButton }: Hea
               }}
               style={[styles.headerMenuItem, running ? styles.headerMenuItemDisabled : null]}
             >
+              <HitArea />
               <Ionicons name={props.purchased ? 'download-outline' : 'lock-closed-outline'} size={16} color={palette.ink} />
               <Text style={styles.headerMenuText}>{running ? `${percent}%` : '缓存'}</Text>
             </Pressable>
@@ -171,8 +173,8 @@ export function DetailScreenNew(props: DetailScreenProps) {
           <View style={styles.tabGroup} accessibilityRole="tablist">
             {TABS.map(({ key, label }) => (
               <Pressable key={key} accessibilityRole="tab" {...TAB_KEYS} aria-selected={tab === key} onPress={() => setTab(key)} style={styles.tabItem}>
-                {/* The tabs lie 32 apart: each reaches at most half way; the sheet's top edge cuts off above. */}
-                <HitArea of={styles.tabItem} maxX={16} maxAbove={0} />
+                {/* Above the tabs lies the player, which takes presses of its own. */}
+                <HitArea maxAbove={0} />
                 <Text style={[styles.tabText, tab === key ? styles.tabTextActive : null]}>{label}</Text>
                 {key === 'comments' ? (
                   <View style={styles.commentBadge}>
@@ -184,7 +186,7 @@ export function DetailScreenNew(props: DetailScreenProps) {
             ))}
           </View>
           <Pressable accessibilityRole="button" accessibilityLabel="邀请同好，免费看全站" onPress={props.onInvite} style={styles.tvBenefit}>
-              <HitArea of={styles.tvBenefit} maxX={0} maxAbove={7} />
+              <HitArea />
             <Text style={styles.tvBenefitText} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.75}>
               邀请同好，免费看全站！
             </Text>

@@ -117,7 +117,7 @@ function Paywall(props: PlayerAreaProps) {
         <View style={styles.playerPaywallActions}>
           <Animated.View style={[styles.playerPaywallButtonPrimary, { transform: [{ scale: pulse }] }]}>
             <Pressable accessibilityRole="button" accessibilityLabel="立即购买" onPress={() => props.onPurchaseVideo(player)} style={styles.playerPaywallButtonPressable}>
-              <HitArea of={styles.playerPaywallButtonPressable} maxX={0} />
+              <HitArea />
               <LinearGradient colors={['#FF7A1A', '#FF3D00']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.playerPaywallButtonGradient}>
                 <Ionicons name="flash" size={14} color="#FFFFFF" />
                 <Text style={styles.playerPaywallButtonText}>立即购买</Text>
@@ -132,7 +132,7 @@ function Paywall(props: PlayerAreaProps) {
             onPress={props.onPreviewVideo}
             style={styles.playerPaywallButtonSecondary}
           >
-            <HitArea of={styles.playerPaywallButtonSecondary} maxX={0} />
+            <HitArea />
             <Ionicons name={previewLoading ? 'hourglass-outline' : 'play'} size={14} color="#FFFFFF" />
             <Text style={styles.playerPaywallButtonSecondaryText}>{previewLoading ? '加载中' : '免费试看'}</Text>
           </Pressable>

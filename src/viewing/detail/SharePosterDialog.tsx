@@ -11,6 +11,7 @@ import { failureMessage } from '../failureMessage';
 import { initialOf, sharerNameOf } from './commentPaging';
 import type { DetailStyleSheet } from './detailStyles';
 import { DialogBackdrop } from '../../ui/widgets';
+import { HitArea } from '../../platform/hitArea';
 
 export const POSTER_SAVED_TITLE = '保存成功';
 export const POSTER_SAVED_MESSAGE = '分享图片已保存到相册。';
@@ -58,6 +59,7 @@ export function SharePosterDialog({ shareUrl, item, sharerNickname, onClose, sty
               <Text style={styles.shareDialogTitle}>把这一刻分享给朋友</Text>
             </View>
             <Pressable accessibilityRole="button" accessibilityLabel="关闭分享窗口" onPress={onClose} style={styles.shareCloseButton}>
+              <HitArea />
               <Ionicons name="close" size={18} color={palette.ink} />
             </Pressable>
           </View>
@@ -122,6 +124,7 @@ export function SharePosterDialog({ shareUrl, item, sharerNickname, onClose, sty
               style={[styles.shareSaveButton, saving ? styles.shareSaveButtonBusy : null]}
               testID="share-poster-save"
             >
+              <HitArea />
               <Ionicons name="download-outline" size={18} color="#FFFFFF" />
               <Text style={styles.shareSaveButtonText}>保存分享海报</Text>
             </Pressable>

@@ -42,7 +42,7 @@ export function TagChip({ tag, palette, compact = false, dense = false, onLayout
         pressed ? chip.pressed : null,
       ]}
     >
-      <HitArea of={compact ? chip.compact : chip.normal} maxX={0} />
+      <HitArea />
       {icon ? <Ionicons name={icon} size={13} color={colors.text} /> : null}
       <Text
         numberOfLines={1}

@@ -2,7 +2,7 @@ import React, { useCallback, useMemo, useState } from 'react';
 import { Modal, Pressable, ScrollView, Text, View, type LayoutChangeEvent } from 'react-native';
 import Ionicons from '../../ui/icons';
 import type { TagItem } from '../../model/contentTypes';
-import { HitArea } from '../../platform/hitArea';
+import { HitArea, MIN_TOUCH_TARGET } from '../../platform/hitArea';
 import type { Palette } from '../../ui/theme';
 import type { DetailStyleSheet } from './detailStyles';
 import { isDetailDark } from './detailText';
@@ -11,6 +11,8 @@ import { DENSE_TAG_ROW_MAX, PLAIN_TAG_ROW_MAX, denseTagCount, tagMeasureKey } fr
 import { DialogBackdrop, DialogPanel } from '../../ui/widgets';
 
 const MORE_BOX = { height: 28 } as const;
+// The chips keep their height at every width: room above and below (given back by the margins) for 44 of press area.
+const CHIP_ROOM = { paddingVertical: (MIN_TOUCH_TARGET - MORE_BOX.height) / 2, marginVertical: -(MIN_TOUCH_TARGET - MORE_BOX.height) / 2 } as const;
 
 /** A width change of half a point or less is noise. */
 const WIDTH_TOLERANCE = 0.5;
@@ -65,7 +67,7 @@ export function TagRow({ entries, palette, styles, scale, measure, onOpenTag, on
     : entries.length;
   const dark = isDetailDark(palette);
   return (
-    <View pointerEvents="box-none" style={[styles.tagWall, dense ? styles.tagWallDense : null]} onLayout={(event) => measure.setPanel(width(event))} testID="detail-tag-row">
+    <View pointerEvents="box-none" style={[styles.tagWall, CHIP_ROOM, dense ? styles.tagWallDense : null]} onLayout={(event) => measure.setPanel(width(event))} testID="detail-tag-row">
       {entries.slice(0, count).map((tag, index) => (
         <TagChip
           key={keys[index]}
@@ -97,7 +99,7 @@ export function TagRow({ entries, palette, styles, scale, measure, onOpenTag, on
             pressed ? { opacity: 0.84, transform: [{ scale: 0.97 }] } : null,
           ]}
         >
-          <HitArea of={MORE_BOX} maxX={0} />
+          <HitArea />
           <View style={{ flexDirection: 'row', gap: 2 }}>
             <View style={{ width: 3, height: 3, borderRadius: 1.5, backgroundColor: palette.muted }} />
             <View style={{ width: 3, height: 3, borderRadius: 1.5, backgroundColor: palette.muted }} />

@@ -68,7 +68,7 @@ function SectionHeader({ styles, title, action, label, onPress, palette }: { sty
         onPress={onPress}
         style={({ pressed }) => [styles.allButton, pressed ? styles.allButtonPressed : null]}
       >
-        <HitArea of={styles.allButton} />
+        <HitArea />
         <Text style={styles.allText}>{action}</Text>
         <Ionicons name="chevron-forward" size={12} color={palette.inkSecondary} />
       </Pressable>
@@ -136,11 +136,13 @@ function VideoHeader(props: Pick<VideoTabProps, 'item' | 'styles' | 'palette' | 
         <View style={[styles.metaActionRight, entries.length > 0 ? styles.metaActionRightPinned : null, entries.length > 0 ? { alignSelf: 'flex-start' } : null]}>
           <View style={[styles.inlineActions, styles.inlineActionsStandalone]}>
             <Pressable accessibilityRole="button" onPress={props.toggleLike} style={styles.inlineActionButton}>
+              <HitArea />
               <Ionicons name={props.liked ? 'thumbs-up' : 'thumbs-up-outline'} size={18} color={props.liked ? '#FF6A00' : palette.inkSecondary} />
               <Text style={[styles.inlineActionText, props.liked ? { color: '#FF6A00' } : null]}>{props.liked ? '已赞' : '点赞'}</Text>
               <Text style={styles.inlineActionCount}>{formatEngagementCount(item.likeCount)}</Text>
             </Pressable>
             <Pressable accessibilityRole="button" onPress={props.toggleFavorite} style={styles.inlineActionButton}>
+              <HitArea />
               <Ionicons name={props.favorite ? 'heart' : 'heart-outline'} size={18} color={props.favorite ? '#EF4444' : palette.inkSecondary} />
               <Text style={[styles.inlineActionText, props.favorite ? { color: '#EF4444' } : null]}>{props.favorite ? '已藏' : '收藏'}</Text>
               <Text style={styles.inlineActionCount}>{formatEngagementCount(item.favoriteCount)}</Text>
@@ -247,7 +249,7 @@ function HotTopicGrid({ topics, styles, palette, onTopicCollections, onOpenTopic
       <View style={styles.hotTopicHeader}>
         <Text style={styles.relatedHeaderTitle}>热门主题</Text>
         <Pressable accessibilityRole="button" hitSlop={8} onPress={onTopicCollections} style={({ pressed }) => [styles.allButton, pressed ? styles.allButtonPressed : null]}>
-          <HitArea of={styles.allButton} />
+          <HitArea />
           <Text style={styles.allText}>更多</Text>
           <Ionicons name="chevron-forward" size={12} color={palette.inkSecondary} />
         </Pressable>

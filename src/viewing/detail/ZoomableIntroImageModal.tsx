@@ -235,7 +235,7 @@ function toolButton(label: string, icon: 'remove' | 'refresh' | 'add', disabled:
       onPress={onPress}
       style={[viewer.toolButton, disabled ? viewer.disabled : null]}
     >
-      <HitArea of={viewer.toolButton} />
+      <HitArea />
       <Ionicons name={icon} size={22} color="#FFFFFF" />
     </Pressable>
   );

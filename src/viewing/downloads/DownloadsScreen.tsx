@@ -165,7 +165,7 @@ export function DownloadsScreen(props: DownloadsScreenProps): React.JSX.Element 
         <View style={styles.simplePageHeader}>
           {back ? (
             <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={back} style={styles.simpleBackButton}>
-              <HitArea of={styles.simpleBackButton} />
+              <HitArea />
               <Ionicons name="chevron-back" size={20} color={palette.ink} />
             </Pressable>
           ) : (
@@ -181,6 +181,7 @@ export function DownloadsScreen(props: DownloadsScreenProps): React.JSX.Element 
             onPress={toggleEditing}
             style={[styles.downloadsHeaderAction, editDisabled && styles.downloadsDimmed]}
           >
+            <HitArea />
             <Text style={styles.downloadsHeaderActionText}>{editing ? '完成' : '编辑'}</Text>
           </Pressable>
         </View>

@@ -78,7 +78,7 @@ export function LiveRoomScreen({ back, item, coinBalance, setCoinBalance, videoU
       />
       <View style={[sheet.roomTopBar, { top: insets.top + 10 }]}>
         <Pressable accessibilityRole="button" accessibilityLabel="返回" style={sheet.roomIconButton} onPress={back}>
-          <HitArea of={sheet.roomIconButton} />
+          <HitArea />
           <Ionicons name="chevron-back" size={22} color="#FFFFFF" />
         </Pressable>
         <View style={sheet.roomHostPill}>
@@ -97,6 +97,7 @@ export function LiveRoomScreen({ back, item, coinBalance, setCoinBalance, videoU
           style={[sheet.roomFollow, followed ? sheet.roomFollowed : null]}
           onPress={() => setFollowed((value) => !value)}
         >
+          <HitArea />
           <Text style={sheet.roomFollowText}>{followed ? '已关注' : '关注'}</Text>
         </Pressable>
       </View>
@@ -106,18 +107,21 @@ export function LiveRoomScreen({ back, item, coinBalance, setCoinBalance, videoU
       </View>
       <View style={[sheet.roomSide, { bottom: insets.bottom + 300 }]}>
         <Pressable accessibilityRole="button" accessibilityLabel={`点赞 ${hearts}`} style={sheet.roomSideButton} onPress={() => setHearts((count) => count + 1)}>
+          <HitArea />
           <View style={sheet.roomSideIcon}>
             <Ionicons name="heart" size={22} color="#FF4D6D" />
           </View>
           <Text style={sheet.roomSideText}>{hearts}</Text>
         </Pressable>
         <Pressable accessibilityRole="button" style={sheet.roomSideButton}>
+          <HitArea />
           <View style={sheet.roomSideIcon}>
             <Ionicons name="share-social-outline" size={20} color="#FFFFFF" />
           </View>
           <Text style={sheet.roomSideText}>分享</Text>
         </Pressable>
         <Pressable accessibilityRole="button" style={sheet.roomSideButton}>
+          <HitArea />
           <View style={sheet.roomSideIcon}>
             <Ionicons name="ellipsis-horizontal" size={20} color="#FFFFFF" />
           </View>
@@ -142,6 +146,7 @@ export function LiveRoomScreen({ back, item, coinBalance, setCoinBalance, videoU
         <View style={sheet.roomGifts}>
           {LIVE_GIFTS.map((gift) => (
             <Pressable key={gift.name} accessibilityRole="button" style={sheet.roomGift} onPress={() => sendGift(gift)}>
+              <HitArea />
               <Ionicons name="gift-outline" size={14} color="#FFFFFF" />
               <Text style={sheet.roomGiftText}>{`${gift.name} ${gift.price}`}</Text>
             </Pressable>
@@ -159,6 +164,7 @@ export function LiveRoomScreen({ back, item, coinBalance, setCoinBalance, videoU
             returnKeyType="send"
           />
           <Pressable accessibilityRole="button" accessibilityLabel="发送" style={sheet.roomSend} onPress={send}>
+            <HitArea />
             <Ionicons name="send" size={18} color="#FFFFFF" />
           </Pressable>
         </View>

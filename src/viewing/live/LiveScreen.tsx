@@ -64,7 +64,7 @@ export function LiveScreen(props: LiveScreenProps) {
       >
         <View style={sheet.liveHeader}>
           <Pressable accessibilityRole="button" accessibilityLabel="返回" style={sheet.liveBackButton} onPress={back}>
-            <HitArea of={sheet.liveBackButton} />
+            <HitArea />
             <Ionicons name="chevron-back" size={22} color={palette.ink} />
           </Pressable>
           <Text style={sheet.liveTitle}>{LIVE_LIST_TITLE}</Text>

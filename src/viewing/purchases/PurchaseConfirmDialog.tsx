@@ -5,6 +5,7 @@ import type { VipPriceInfo } from '../../model/vipPricing';
 import { CoinIcon } from '../../ui/cards/coverParts';
 import { styles } from '../../ui/theme';
 import { DialogBackdrop } from '../../ui/widgets';
+import { HitArea } from '../../platform/hitArea';
 
 export interface PurchaseConfirmDialogProps {
   testID: string;
@@ -69,6 +70,7 @@ export function PurchaseConfirmDialog(props: PurchaseConfirmDialogProps): React.
           </View>
           <View style={styles.purchaseConfirmActions}>
             <Pressable accessibilityRole="button" style={styles.purchaseConfirmCancel} onPress={onCancel}>
+              <HitArea />
               <Text style={styles.purchaseConfirmCancelText}>取消</Text>
             </Pressable>
             <Pressable
@@ -79,6 +81,7 @@ export function PurchaseConfirmDialog(props: PurchaseConfirmDialogProps): React.
               onPress={onConfirm}
               testID={`${testID}-confirm`}
             >
+              <HitArea />
               <LinearGradient colors={['#FF8A3D', '#FF4D6D']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.purchaseConfirmPrimaryGradient}>
                 {busy ? <ActivityIndicator size="small" color="#FFFFFF" /> : <Text style={styles.purchaseConfirmPrimaryText}>确认购买</Text>}
               </LinearGradient>

@@ -78,9 +78,9 @@ export function categoryStyles({ p, pick }: ThemeTone) {
 
     // Tag chips
     categoryTagsRow: { ...ROW, gap: 8, marginBottom: 12 },
-    // Room for the chips' press areas, given back by the margins: the chips stay where they are drawn.
-    categoryTagsScroller: { flex: 1, marginTop: -3, marginBottom: -15 },
-    categoryRecentTags: { ...ROW, gap: 8, paddingRight: 8, paddingTop: 3, paddingBottom: 15 },
+    // The room above and below for the chips' press areas is the view's: 44 at every width.
+    categoryTagsScroller: { flex: 1 },
+    categoryRecentTags: { ...ROW, gap: 8, paddingRight: 8 },
     categoryTagChip: {
       height: 26,
       paddingHorizontal: 12,
@@ -110,8 +110,8 @@ export function categoryStyles({ p, pick }: ThemeTone) {
     categoryTagDiscoveryLead: { ...ROW, gap: 6 },
     categoryTagDiscoveryIcon: { width: 24, height: 24, borderRadius: 8, ...CENTER, backgroundColor: 'rgba(255,106,0,0.1)' },
     categoryTagDiscoveryTitle: { color: p.ink, fontSize: 13, fontWeight: '800' },
-    categoryTagDiscoveryScroller: { flex: 1, marginTop: -4.5, marginBottom: -16.5 },
-    categoryTagDiscoveryContent: { ...ROW, gap: 6, paddingRight: 8, paddingTop: 4.5, paddingBottom: 16.5 },
+    categoryTagDiscoveryScroller: { flex: 1 },
+    categoryTagDiscoveryContent: { ...ROW, gap: 6, paddingRight: 8 },
     categoryTagDiscoveryChip: {
       maxWidth: 92,
       height: 23,

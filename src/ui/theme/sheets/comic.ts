@@ -74,5 +74,10 @@ export function comicStyles({ p, pick }: ThemeTone) {
     comicActionTextPurchased: { color: pick('#047857', '#34D399') },
     comicFavoriteButton: { ...circle(32), ...CENTER, backgroundColor: p.surfaceLight, borderWidth: 1, borderColor: p.line },
     comicFavoriteButtonActive: { backgroundColor: 'rgba(255,154,61,0.14)', borderColor: p.pink },
+    // The browse card's press area holds the cover, title and label; the heart lies beside it, at the
+    // start of the action row in the card's padding, and the row keeps its room.
+    comicBrowsePressArea: { gap: 6 },
+    comicFavoriteRoom: { width: 32, height: 32 },
+    comicFavoriteSpot: { position: 'absolute', left: 4, bottom: 4 },
   } satisfies StyleFamily;
 }

@@ -21,7 +21,8 @@ export function searchRankingStyles({ p }: ThemeTone) {
       borderColor: p.line,
     },
     searchInput: { flex: 1, height: 38, paddingVertical: 0, color: p.ink, fontSize: 14, ...NO_FOCUS_RING },
-    searchSubmitBtn: { height: 30, borderRadius: 15, overflow: 'hidden' },
+    // The gradient is rounded itself: the button does not clip, so its press area can reach past it.
+    searchSubmitBtn: { height: 30, borderRadius: 15 },
     searchSubmitBtnGradient: { height: 30, paddingHorizontal: 14, borderRadius: 15, ...CENTER },
     searchSubmitText: { color: '#FFFFFF', fontSize: 13, fontWeight: '800' },
     clearBtn: { height: 26, paddingHorizontal: 10, borderRadius: 13, ...CENTER, backgroundColor: p.surfaceLight },

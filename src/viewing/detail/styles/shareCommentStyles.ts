@@ -59,7 +59,8 @@ export function shareCommentStyles({ p }: DetailTone) {
       borderColor: p.line,
       ...NO_FOCUS_RING,
     },
-    sendButton: { width: 34, height: 34, borderRadius: 17, overflow: 'hidden' },
+    // The gradient is rounded itself: the button does not clip, so its press area can reach past it.
+    sendButton: { width: 34, height: 34, borderRadius: 17 },
     sendButtonGradient: { flex: 1, ...CENTER, borderRadius: 17, backgroundColor: p.primary },
     commentSectionHeader: { ...ROW, justifyContent: 'space-between', marginBottom: 10 },
     commentSectionTitleWrap: { ...ROW, gap: 8 },

@@ -80,8 +80,8 @@ export function sheetStyles({ p, pick }: DetailTone) {
     inlineActionText: { color: p.inkSecondary, fontSize: 11, fontWeight: '700' },
     inlineActionCount: { color: p.muted, fontSize: 10, fontWeight: '600' },
 
-    // Cuts the line at its end; 8 of room above and below (given back by the margins) for the chips' press areas.
-    tagWall: { flexDirection: 'row', flexWrap: 'nowrap', alignItems: 'center', columnGap: 8, overflow: 'hidden', paddingVertical: 8, marginVertical: -8 },
+    // Cuts the line at its end; the room above and below for the chips' press areas is the row's own.
+    tagWall: { flexDirection: 'row', flexWrap: 'nowrap', alignItems: 'center', columnGap: 8, overflow: 'hidden' },
     tagWallDense: { columnGap: 6 },
     tagModalBackdrop: { flex: 1, ...CENTER, padding: 24, backgroundColor: 'rgba(2,6,23,0.55)' },
     tagModalCard: {
