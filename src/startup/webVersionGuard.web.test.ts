@@ -41,6 +41,17 @@ function installPage(storage: () => Pick<Storage, 'getItem' | 'setItem' | 'remov
   return page;
 }
 
+/** Storage of a page whose one-time clean-up is done. */
+function cleanedUpStorage() {
+  const store = new Map<string, string>([[WEB_CACHE_CLEANUP_KEY, 'done']]);
+  const storage = {
+    getItem: (key: string) => store.get(key) ?? null,
+    setItem: (key: string, value: string) => void store.set(key, value),
+    removeItem: (key: string) => void store.delete(key),
+  };
+  return () => storage;
+}
+
 function startGuard(): void {
   jest.isolateModules(() => {
     (require('./webVersionGuard.web') as typeof import('./webVersionGuard.web')).startWebVersionGuard();
@@ -70,12 +81,7 @@ describe('web version guard start', () => {
   });
 
   test('with storage it compares at once and on every trigger', async () => {
-    const store = new Map<string, string>([[WEB_CACHE_CLEANUP_KEY, 'done']]);
-    const page = installPage(() => ({
-      getItem: (key: string) => store.get(key) ?? null,
-      setItem: (key: string, value: string) => void store.set(key, value),
-      removeItem: (key: string) => void store.delete(key),
-    }));
+    const page = installPage(cleanedUpStorage());
     startGuard();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(page.intervals).toHaveBeenCalledWith(expect.any(Function), 60000);
@@ -85,12 +91,7 @@ describe('web version guard start', () => {
   });
 
   test('a screen chunk loading when it compares is not taken for a newer build', async () => {
-    const store = new Map<string, string>([[WEB_CACHE_CLEANUP_KEY, 'done']]);
-    const page = installPage(() => ({
-      getItem: (key: string) => store.get(key) ?? null,
-      setItem: (key: string, value: string) => void store.set(key, value),
-      removeItem: (key: string) => void store.delete(key),
-    }));
+    const page = installPage(cleanedUpStorage());
     startGuard();
     // The loader puts the chunk's script in the head, before the page's own, until it has run.
     page.scripts.unshift({ getAttribute: () => '/_expo/static/js/web/VipScreen-bbb222.js' });

@@ -1,7 +1,8 @@
 // The shell's navigation, host and screen drawing together, as AppContent wires them.
-import { act, screen } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
+import { advance, maskTimeOnEntry as maskTimeOnEntryOf } from '../../../test/maskTime';
 import { renderWithHost } from '../../../test/renderWithHost';
 import type { TopicScreenProps } from '../screenProps/useTopicScreenProps';
 import { EMPTY_TOPIC } from '../../model/topics';
@@ -79,21 +80,7 @@ function Shell() {
   );
 }
 
-async function advance(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-}
-
-/** Enters the screen from home and reports how long the mask stayed, to the nearest 20 ms below the limit. */
-async function maskTimeOnEntry(target: ScreenId): Promise<number> {
-  await act(async () => navigation.navigateTo(target));
-  for (let elapsed = 0; elapsed <= 16000; elapsed += 20) {
-    if (!screen.queryByTestId('transition-mask')) return elapsed;
-    await advance(20);
-  }
-  return Infinity;
-}
+const maskTimeOnEntry = (target: ScreenId) => maskTimeOnEntryOf((id) => navigation.navigateTo(id), target);
 
 const retainedTracked = [...RETAINED_SCREENS].filter((id) => LOADING_TRACKED_SCREENS.has(id));
 

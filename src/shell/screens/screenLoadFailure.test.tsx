@@ -2,6 +2,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 import { Text } from 'react-native';
+import { advance, maskTimeOnEntry as maskTimeOnEntryOf } from '../../../test/maskTime';
 import { renderWithHost } from '../../../test/renderWithHost';
 import { lazyScreen } from './lazyScreen';
 import { ScreenHost } from './ScreenHost';
@@ -49,21 +50,7 @@ function Shell() {
   );
 }
 
-async function advance(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-}
-
-/** How long the mask stays after entering the screen, to the nearest 20 ms. */
-async function maskTimeOnEntry(target: ScreenId): Promise<number> {
-  await act(async () => navigation.navigateTo(target));
-  for (let elapsed = 0; elapsed <= 16000; elapsed += 20) {
-    if (!screen.queryByTestId('transition-mask')) return elapsed;
-    await advance(20);
-  }
-  return Infinity;
-}
+const maskTimeOnEntry = (target: ScreenId) => maskTimeOnEntryOf((id) => navigation.navigateTo(id), target);
 
 beforeEach(() => {
   jest.useFakeTimers();
