@@ -9,7 +9,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { PromotionSummary } from '../../api/promotion';
 import type { PromotionConfig } from '../../api/promotionContract';
 import { validConfig } from '../../../test/promotionFixtures';
-import { makeComic, makeLive, makeVideo } from '../../../test/recordFactories';
+import { makeComic, makeLive, makeMessage, makeVideo } from '../../../test/recordFactories';
 import { deferred } from '../../../test/deferred';
 import { type FakeReply, type FakeRequest, installFakeTransport } from '../../../test/fakeTransport';
 import { renderWithHost } from '../../../test/renderWithHost';
@@ -367,6 +367,16 @@ const cases: Case[] = [
     },
     held: is('POST', /^\/tickets\/ta1\/(reply|messages)/),
     answer: failure('回复失败了'),
+  },
+  {
+    name: 'topic message opening',
+    async start() {
+      await navigateTo('messages');
+      const message = makeMessage({ id: 'mtp', type: 'topic', body: '专题上新', metadata: { contentId: 'v-topic' } });
+      void mockShell.useMessageCentre.messages.onMessageAction(message);
+    },
+    held: is('GET', '/contents/v-topic'),
+    answer: ok({ id: 'v-topic', title: '甲的专题片', type: 'video' }),
   },
   {
     name: 'message deletion',
