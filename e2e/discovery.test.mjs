@@ -186,7 +186,7 @@ describe('search', () => {
     const { context, page, pageErrors } = await openHome();
     const box = await openSearch(page);
     await visibleText(page, '暂无历史搜索');
-    assert.equal(await page.getByRole('button', { name: /^热搜 / }).count(), 0);
+    assert.equal(await page.getByRole('button', { name: /^1 / }).count(), 0);
     await bothPalettes(page, 'search-empty');
 
     await box.fill('重生');
@@ -202,7 +202,7 @@ describe('search', () => {
     await page.getByRole('button', { name: '搜索', exact: true }).click();
     await visibleText(page, '历史搜索');
     await page.getByRole('button', { name: '重生', exact: true }).waitFor({ state: 'visible' });
-    await page.getByRole('button', { name: '热搜 闪婚', exact: true }).waitFor({ state: 'visible' });
+    await page.getByRole('button', { name: '1 闪婚 影片', exact: true }).waitFor({ state: 'visible' });
     assert.equal(requestsTo(env.service, '/search?').length, sent);
 
     await box.fill('');

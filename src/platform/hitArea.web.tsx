@@ -1,12 +1,27 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { HitAreaProps } from './hitArea';
+import type { HitAreaProps, ScrollerRoom } from './hitArea';
 
-export type { HitAreaProps } from './hitArea';
+export type { HitAreaProps, ScrollerRoom } from './hitArea';
 
 // The browser resolves this module for './hitArea' itself: its own copy of the size.
 export const MIN_TOUCH_TARGET = 44;
 const MIN_TARGET = MIN_TOUCH_TARGET;
+
+/**
+ * A horizontal scroller cuts whatever reaches past it up and down. It takes
+ * room for its controls' whole press areas on both sides (44 less their
+ * height), given back by its margins so nothing moves, and lets presses on
+ * that empty room through to what lies under it: how far each area reaches
+ * is left to the neighbours.
+ */
+export function scrollerRoom(controlHeight: unknown): ScrollerRoom {
+  const room = Math.max(0, MIN_TARGET - (typeof controlHeight === 'number' ? controlHeight : 0));
+  return {
+    scroller: { marginTop: -room, marginBottom: -room, pointerEvents: 'box-none' },
+    content: { paddingTop: room, paddingBottom: room, pointerEvents: 'box-none' },
+  };
+}
 
 // What else takes presses: a layer stays off these.
 const CONTROLS = '[role=button],[role=tab],[role=link],[role=switch],[role=checkbox],[role=slider],button,a[href],input,textarea';
@@ -193,6 +208,18 @@ function neighbourLimits(control: Element, drawn: Box, limits: Reach) {
   }
 }
 
+// Every layer on the page: when one control's size changes, the others may
+// have moved, so each measures again in the next frame.
+const measures = new Set<() => void>();
+let pending = 0;
+function measureAll() {
+  if (pending) return;
+  pending = requestAnimationFrame(() => {
+    pending = 0;
+    for (const measure of measures) measure();
+  });
+}
+
 const sameReach = (a: Reach | null, b: Reach | null) =>
   a === b || (a !== null && b !== null && (['left', 'top', 'right', 'bottom'] as const).every((side) => Math.abs(a[side] - b[side]) < 0.05));
 
@@ -235,16 +262,13 @@ export function HitArea({ maxX = Infinity, maxY = Infinity, maxBelow = Infinity,
   }, [forSwitch, maxAbove, maxBelow, maxX, maxY]);
 
   useEffect(() => {
-    // Once the neighbours are drawn, and again whenever the window changes size.
-    let frame = requestAnimationFrame(measure);
-    const again = () => {
-      cancelAnimationFrame(frame);
-      frame = requestAnimationFrame(measure);
-    };
-    window.addEventListener('resize', again);
+    // Once the neighbours are drawn, and again whenever the window changes size or a control its size.
+    measures.add(measure);
+    measureAll();
+    window.addEventListener('resize', measureAll);
     return () => {
-      cancelAnimationFrame(frame);
-      window.removeEventListener('resize', again);
+      measures.delete(measure);
+      window.removeEventListener('resize', measureAll);
     };
   }, [measure]);
 
@@ -252,7 +276,7 @@ export function HitArea({ maxX = Infinity, maxY = Infinity, maxBelow = Infinity,
   // A press on a switch's layer is a press on the switch.
   const press = forSwitch ? () => ((host.current as unknown as HTMLElement | null)?.parentElement?.querySelector('[role=switch]') as HTMLElement | null)?.click() : undefined;
   return (
-    <View ref={host} aria-hidden style={styles.fill} onLayout={measure}>
+    <View ref={host} aria-hidden style={styles.fill} onLayout={measureAll}>
       {layer ? (
         <View
           // @ts-expect-error the browser's click, which the renderer passes on
