@@ -18,6 +18,9 @@ export interface ScrollerRoom {
   content: object;
 }
 
+// The phone's touch margins move with their controls: nothing to place again.
+export function hitAreasMoved(): void {}
+
 // The phone takes the touch margins as they are: the scroller needs no room.
 export function scrollerRoom(_controlHeight: unknown): ScrollerRoom {
   return { scroller: {}, content: {} };

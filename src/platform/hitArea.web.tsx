@@ -208,16 +208,80 @@ function neighbourLimits(control: Element, drawn: Box, limits: Reach) {
   }
 }
 
+/** One layer as first placed: its control, the control's box, how far it reaches and the most it may on each side (frames, caps). */
+interface Placed {
+  control: Element;
+  drawn: Box;
+  reach: Reach;
+  bounds: Reach;
+}
+
+interface Layer {
+  /** Places the layer from the page as it stands, or null for a control that needs none. */
+  place: () => Placed | null;
+  show: (reach: Reach | null) => void;
+}
+
+const areaOf = ({ drawn, reach }: Placed): Box => ({ left: drawn.left - reach.left, top: drawn.top - reach.top, right: drawn.right + reach.right, bottom: drawn.bottom + reach.bottom });
+
+/**
+ * Where the layers, each placed from its own neighbourhood, leave room
+ * between them (a neighbour held short by a third control), an area still
+ * under 44 takes half the room up to the nearest neighbour's area, or all of
+ * it up to the whole pixel where a control without a layer is drawn. The
+ * rounds take one axis at a time and all from the same picture, so two areas
+ * facing each other never cross and none reaches round a corner.
+ */
+function fillGaps(placed: readonly Placed[]) {
+  const byControl = new Map(placed.map((entry) => [entry.control, entry]));
+  const near = placed.map((entry) => controlsNear(entry.control, entry.drawn, MIN_TARGET).filter((other) => apart({ node: entry.control, box: entry.drawn }, other)));
+  for (let round = 0; round < 6; round += 1) {
+    const sides: Side[] = round % 2 === 0 ? ['top', 'bottom'] : ['left', 'right'];
+    const areas = placed.map(areaOf);
+    const grown = placed.map((entry, index) => {
+      const area = areas[index];
+      const missing = needAlong(area, sides[0]);
+      if (missing < 0.05) return null;
+      const room = sides.map((side) => {
+        let free = entry.bounds[side] - entry.reach[side];
+        for (const other of near[index]) {
+          const theirs = byControl.get(other.node);
+          const edge = theirs ? areaOf(theirs) : other.box;
+          // Beside the area as it now reaches, on this side of the drawing.
+          if (gapTo(entry.drawn, other.box, side) === null || gapTo(area, edge, side) === null) continue;
+          const gap = theirs ? gapTo(area, edge, side)! / 2 : clearGap(area, edge, side);
+          free = Math.min(free, gap);
+        }
+        return Math.max(0, free);
+      });
+      return spread(missing, room[0], room[1]);
+    });
+    grown.forEach((more, index) => {
+      if (!more) return;
+      const { reach } = placed[index];
+      reach[sides[0]] += more[0];
+      reach[sides[1]] += more[1];
+    });
+  }
+}
+
 // Every layer on the page: when one control's size changes, the others may
-// have moved, so each measures again in the next frame.
-const measures = new Set<() => void>();
+// have moved, so all are placed again in the next frame, together.
+const layers = new Set<Layer>();
 let pending = 0;
 function measureAll() {
   if (pending) return;
   pending = requestAnimationFrame(() => {
     pending = 0;
-    for (const measure of measures) measure();
+    const entries = [...layers].map((layer) => ({ layer, placed: layer.place() }));
+    fillGaps(entries.flatMap((entry) => (entry.placed ? [entry.placed] : [])));
+    for (const { layer, placed } of entries) layer.show(placed && placed.reach.left + placed.reach.right + placed.reach.top + placed.reach.bottom > 0 ? placed.reach : null);
   });
+}
+
+/** Controls moved without changing size (a slide came to rest): every layer is placed again. */
+export function hitAreasMoved(): void {
+  measureAll();
 }
 
 const sameReach = (a: Reach | null, b: Reach | null) =>
@@ -234,43 +298,49 @@ const sameReach = (a: Reach | null, b: Reach | null) =>
 export function HitArea({ maxX = Infinity, maxY = Infinity, maxBelow = Infinity, maxAbove = Infinity, forSwitch = false }: HitAreaProps): React.JSX.Element | null {
   const host = useRef<View>(null);
   const [layer, setLayer] = useState<{ reach: Reach; inset: Box } | null>(null);
+  const inset = useRef<Box>({ left: 0, top: 0, right: 0, bottom: 0 });
 
-  const measure = useCallback(() => {
+  const placeLayer = useCallback((): Placed | null => {
     const fill = host.current as unknown as HTMLElement | null;
     // A switch is a native input, which holds no children: the layer lies in the frame around it.
     const control = forSwitch ? fill?.parentElement?.querySelector('[role=switch]') : fill?.parentElement;
-    if (!fill || !control) return;
-    const drawn = boxOf(control);
+    if (!fill || !control) return null;
+    const box = boxOf(control);
     // Its size as laid out: a pulse or a press that scales the drawing scales the layer with it.
     const { offsetWidth: width, offsetHeight: height } = control as HTMLElement;
-    let next: { reach: Reach; inset: Box } | null = null;
-    if (width > 0 && height > 0 && (width < MIN_TARGET || height < MIN_TARGET)) {
-      const limits = sideLimits();
-      limits.left = limits.right = maxX;
-      limits.top = Math.min(maxY, maxAbove);
-      limits.bottom = Math.min(maxY, maxBelow);
-      const clip = clipLimits(control, drawn);
-      for (const side of SIDES) limits[side] = Math.min(limits[side], clip[side]);
-      neighbourLimits(control, drawn, limits);
-      const reach = place({ ...drawn, right: drawn.left + width, bottom: drawn.top + height }, limits);
-      // The layer is laid out from the fill, which lies inside the control's border.
-      const inner = boxOf(fill);
-      const inset = { left: inner.left - drawn.left, top: inner.top - drawn.top, right: drawn.right - inner.right, bottom: drawn.bottom - inner.bottom };
-      if (reach.left + reach.right + reach.top + reach.bottom > 0) next = { reach, inset };
-    }
-    setLayer((current) => (current && next && sameReach(current.reach, next.reach) && sameReach(current.inset, next.inset)) || (!current && !next) ? current : next);
+    if (width <= 0 || height <= 0 || (width >= MIN_TARGET && height >= MIN_TARGET)) return null;
+    const limits = sideLimits();
+    limits.left = limits.right = maxX;
+    limits.top = Math.min(maxY, maxAbove);
+    limits.bottom = Math.min(maxY, maxBelow);
+    const clip = clipLimits(control, box);
+    for (const side of SIDES) limits[side] = Math.min(limits[side], clip[side]);
+    const bounds = { ...limits };
+    neighbourLimits(control, box, limits);
+    const drawn = { ...box, right: box.left + width, bottom: box.top + height };
+    // The layer is laid out from the fill, which lies inside the control's border.
+    const inner = boxOf(fill);
+    inset.current = { left: inner.left - box.left, top: inner.top - box.top, right: box.right - inner.right, bottom: box.bottom - inner.bottom };
+    return { control, drawn, reach: place(drawn, limits), bounds };
   }, [forSwitch, maxAbove, maxBelow, maxX, maxY]);
 
   useEffect(() => {
     // Once the neighbours are drawn, and again whenever the window changes size or a control its size.
-    measures.add(measure);
+    const entry: Layer = {
+      place: placeLayer,
+      show: (reach) => {
+        const next = reach ? { reach, inset: inset.current } : null;
+        setLayer((current) => ((current && next && sameReach(current.reach, next.reach) && sameReach(current.inset, next.inset)) || (!current && !next) ? current : next));
+      },
+    };
+    layers.add(entry);
     measureAll();
     window.addEventListener('resize', measureAll);
     return () => {
-      measures.delete(measure);
+      layers.delete(entry);
       window.removeEventListener('resize', measureAll);
     };
-  }, [measure]);
+  }, [placeLayer]);
 
   const out = (reach: number, inset: number) => -(reach + inset);
   // A press on a switch's layer is a press on the switch.

@@ -42,17 +42,15 @@ function BackButton({ back, color }: { back: () => void; color: string }) {
 function RelatedChip({ tag, dark, onOpenTag }: { tag: TagItem; dark: boolean; onOpenTag: (tag: TagItem) => void }) {
   const colors = tagColorSet(tag, dark);
   const rotate = `${relatedTagTilt(tagKeyOf(tag))}deg`;
+  // The chip is drawn tilted inside a control that is not, so its press area stays square with the page.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`#${tag.name}`}
-      style={[styles.tagDetailHeroRelatedChip, { backgroundColor: colors.bg, borderColor: colors.border, transform: [{ rotate }] }]}
-      onPress={() => onOpenTag(tag)}
-    >
+    <Pressable accessibilityRole="button" accessibilityLabel={`#${tag.name}`} onPress={() => onOpenTag(tag)}>
       <HitArea />
-      <Text style={[styles.tagDetailHeroRelatedChipText, { color: colors.text }]} numberOfLines={1}>
-        {`#${tag.name}`}
-      </Text>
+      <View style={[styles.tagDetailHeroRelatedChip, { backgroundColor: colors.bg, borderColor: colors.border, transform: [{ rotate }] }]}>
+        <Text style={[styles.tagDetailHeroRelatedChipText, { color: colors.text }]} numberOfLines={1}>
+          {`#${tag.name}`}
+        </Text>
+      </View>
     </Pressable>
   );
 }
