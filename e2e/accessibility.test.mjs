@@ -8,6 +8,7 @@ import { describe, test } from 'node:test';
 import { newAppContext, openApp, setUpServiceAndBrowser, visibleText, waitForHome } from './harness.mjs';
 import { accessibilityChecks, AROUND, atWidth, ownsEdge, pressLands, UP_AND_DOWN } from './accessibilitySteps.mjs';
 import { settleMask } from './screens.mjs';
+import { pressAreas } from './targetSize.mjs';
 
 const env = setUpServiceAndBrowser();
 const { checkScreen, assertClean } = accessibilityChecks('accessibility');
@@ -30,6 +31,8 @@ describe('accessibility', () => {
     await page.getByTestId('category-screen').waitFor({ state: 'visible' });
     await settleMask(page);
     await checkScreen(page, 'category');
+    // At the design width the header's close rows leave room for every area to reach 44 both ways: none is held short.
+    assert.deepEqual((await pressAreas(page)).held, []);
     // The strip's arrows reach little up, where the channel chips' areas end, and the rest down.
     assert.deepEqual(await pressLands(page.getByRole('button', { name: '向右查看更多标签' }), [[0, -15], [0, 25]]), []);
     // The chips' areas stop short of the arrow beside the strip, at every width.

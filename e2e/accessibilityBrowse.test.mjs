@@ -7,7 +7,7 @@ import { describe, test } from 'node:test';
 import { makeSampleCatalog } from '../sample-service/sampleData.mjs';
 import { SAMPLE_POPUP } from '../sample-service/routes/messages.mjs';
 import { setUpServiceAndBrowser, titled, visibleText } from './harness.mjs';
-import { accessibilityChecks } from './accessibilitySteps.mjs';
+import { accessibilityChecks, pressLands } from './accessibilitySteps.mjs';
 import { openSignedIn } from './promotionSteps.mjs';
 import { settleMask, tabBar } from './screens.mjs';
 
@@ -52,6 +52,9 @@ describe('accessibility, browsing', () => {
     await settleMask(page);
     await visibleText(page.getByTestId('tag-detail-screen'), `#${tag.name}`);
     await checkScreen(page, 'tag page');
+    // The lowest related chips touch the row above: their areas reach the whole 21 down, past the hero's rounded frame.
+    const lowest = page.getByTestId('tag-detail-screen').getByRole('button', { name: '#虐恋', exact: true });
+    assert.deepEqual(await pressLands(lowest, [[0, 31]]), []);
     assert.deepEqual(pageErrors, []);
     await context.close();
     assertClean(['popup', 'search', 'tag page']);

@@ -181,12 +181,16 @@ async function openSearch(page) {
   return page.getByPlaceholder('搜索影片、演员、专题');
 }
 
+// A hot keyword's row, named by what it shows: its rank, the keyword and "影片".
+const HOT_ROW = /^\d+ ?\S+ ?影片$/;
+const hotRow = (keyword) => new RegExp(`^\\d+ ?${keyword} ?影片$`);
+
 describe('search', () => {
   test('a keyword shows its results, joins the history and fills the hot list; sixteen letters at most', async () => {
     const { context, page, pageErrors } = await openHome();
     const box = await openSearch(page);
     await visibleText(page, '暂无历史搜索');
-    assert.equal(await page.getByRole('button', { name: /^热搜 / }).count(), 0);
+    assert.equal(await page.getByRole('button', { name: HOT_ROW }).count(), 0);
     await bothPalettes(page, 'search-empty');
 
     await box.fill('重生');
@@ -202,7 +206,7 @@ describe('search', () => {
     await page.getByRole('button', { name: '搜索', exact: true }).click();
     await visibleText(page, '历史搜索');
     await page.getByRole('button', { name: '重生', exact: true }).waitFor({ state: 'visible' });
-    await page.getByRole('button', { name: '热搜 闪婚', exact: true }).waitFor({ state: 'visible' });
+    await page.getByRole('button', { name: hotRow('闪婚') }).waitFor({ state: 'visible' });
     assert.equal(requestsTo(env.service, '/search?').length, sent);
 
     await box.fill('');

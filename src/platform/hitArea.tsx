@@ -12,6 +12,20 @@ export interface HitAreaProps {
   forSwitch?: boolean;
 }
 
+/** Styles of a horizontal scroller of small controls and of its content, so that it does not cut their press areas (see the browser's copy). */
+export interface ScrollerRoom {
+  scroller: object;
+  content: object;
+}
+
+// The phone's touch margins move with their controls: nothing to place again.
+export function hitAreasMoved(): void {}
+
+// The phone takes the touch margins as they are: the scroller needs no room.
+export function scrollerRoom(_controlHeight: unknown): ScrollerRoom {
+  return { scroller: {}, content: {} };
+}
+
 // The phone takes the controls' touch margins (hitSlop): nothing to add.
 export function HitArea(_props: HitAreaProps): null {
   return null;

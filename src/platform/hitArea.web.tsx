@@ -1,12 +1,27 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { HitAreaProps } from './hitArea';
+import type { HitAreaProps, ScrollerRoom } from './hitArea';
 
-export type { HitAreaProps } from './hitArea';
+export type { HitAreaProps, ScrollerRoom } from './hitArea';
 
 // The browser resolves this module for './hitArea' itself: its own copy of the size.
 export const MIN_TOUCH_TARGET = 44;
 const MIN_TARGET = MIN_TOUCH_TARGET;
+
+/**
+ * A horizontal scroller cuts whatever reaches past it up and down. It takes
+ * room for its controls' whole press areas on both sides (44 less their
+ * height), given back by its margins so nothing moves, and lets presses on
+ * that empty room through to what lies under it: how far each area reaches
+ * is left to the neighbours.
+ */
+export function scrollerRoom(controlHeight: unknown): ScrollerRoom {
+  const room = Math.max(0, MIN_TARGET - (typeof controlHeight === 'number' ? controlHeight : 0));
+  return {
+    scroller: { marginTop: -room, marginBottom: -room, pointerEvents: 'box-none' },
+    content: { paddingTop: room, paddingBottom: room, pointerEvents: 'box-none' },
+  };
+}
 
 // What else takes presses: a layer stays off these.
 const CONTROLS = '[role=button],[role=tab],[role=link],[role=switch],[role=checkbox],[role=slider],button,a[href],input,textarea';
@@ -193,6 +208,82 @@ function neighbourLimits(control: Element, drawn: Box, limits: Reach) {
   }
 }
 
+/** One layer as first placed: its control, the control's box, how far it reaches and the most it may on each side (frames, caps). */
+interface Placed {
+  control: Element;
+  drawn: Box;
+  reach: Reach;
+  bounds: Reach;
+}
+
+interface Layer {
+  /** Places the layer from the page as it stands, or null for a control that needs none. */
+  place: () => Placed | null;
+  show: (reach: Reach | null) => void;
+}
+
+const areaOf = ({ drawn, reach }: Placed): Box => ({ left: drawn.left - reach.left, top: drawn.top - reach.top, right: drawn.right + reach.right, bottom: drawn.bottom + reach.bottom });
+
+/**
+ * Where the layers, each placed from its own neighbourhood, leave room
+ * between them (a neighbour held short by a third control), an area still
+ * under 44 takes half the room up to the nearest neighbour's area, or all of
+ * it up to the whole pixel where a control without a layer is drawn. The
+ * rounds take one axis at a time and all from the same picture, so two areas
+ * facing each other never cross and none reaches round a corner.
+ */
+function fillGaps(placed: readonly Placed[]) {
+  const byControl = new Map(placed.map((entry) => [entry.control, entry]));
+  const near = placed.map((entry) => controlsNear(entry.control, entry.drawn, MIN_TARGET).filter((other) => apart({ node: entry.control, box: entry.drawn }, other)));
+  for (let round = 0; round < 6; round += 1) {
+    const sides: Side[] = round % 2 === 0 ? ['top', 'bottom'] : ['left', 'right'];
+    const areas = placed.map(areaOf);
+    const grown = placed.map((entry, index) => {
+      const area = areas[index];
+      const missing = needAlong(area, sides[0]);
+      if (missing < 0.05) return null;
+      const room = sides.map((side) => {
+        let free = entry.bounds[side] - entry.reach[side];
+        for (const other of near[index]) {
+          const theirs = byControl.get(other.node);
+          const edge = theirs ? areaOf(theirs) : other.box;
+          // Beside the area as it now reaches, on this side of the drawing.
+          if (gapTo(entry.drawn, other.box, side) === null || gapTo(area, edge, side) === null) continue;
+          const gap = theirs ? gapTo(area, edge, side)! / 2 : clearGap(area, edge, side);
+          free = Math.min(free, gap);
+        }
+        return Math.max(0, free);
+      });
+      return spread(missing, room[0], room[1]);
+    });
+    grown.forEach((more, index) => {
+      if (!more) return;
+      const { reach } = placed[index];
+      reach[sides[0]] += more[0];
+      reach[sides[1]] += more[1];
+    });
+  }
+}
+
+// Every layer on the page: when one control's size changes, the others may
+// have moved, so all are placed again in the next frame, together.
+const layers = new Set<Layer>();
+let pending = 0;
+function measureAll() {
+  if (pending) return;
+  pending = requestAnimationFrame(() => {
+    pending = 0;
+    const entries = [...layers].map((layer) => ({ layer, placed: layer.place() }));
+    fillGaps(entries.flatMap((entry) => (entry.placed ? [entry.placed] : [])));
+    for (const { layer, placed } of entries) layer.show(placed && placed.reach.left + placed.reach.right + placed.reach.top + placed.reach.bottom > 0 ? placed.reach : null);
+  });
+}
+
+/** Controls moved without changing size (a slide came to rest): every layer is placed again. */
+export function hitAreasMoved(): void {
+  measureAll();
+}
+
 const sameReach = (a: Reach | null, b: Reach | null) =>
   a === b || (a !== null && b !== null && (['left', 'top', 'right', 'bottom'] as const).every((side) => Math.abs(a[side] - b[side]) < 0.05));
 
@@ -207,52 +298,55 @@ const sameReach = (a: Reach | null, b: Reach | null) =>
 export function HitArea({ maxX = Infinity, maxY = Infinity, maxBelow = Infinity, maxAbove = Infinity, forSwitch = false }: HitAreaProps): React.JSX.Element | null {
   const host = useRef<View>(null);
   const [layer, setLayer] = useState<{ reach: Reach; inset: Box } | null>(null);
+  const inset = useRef<Box>({ left: 0, top: 0, right: 0, bottom: 0 });
 
-  const measure = useCallback(() => {
+  const placeLayer = useCallback((): Placed | null => {
     const fill = host.current as unknown as HTMLElement | null;
     // A switch is a native input, which holds no children: the layer lies in the frame around it.
     const control = forSwitch ? fill?.parentElement?.querySelector('[role=switch]') : fill?.parentElement;
-    if (!fill || !control) return;
-    const drawn = boxOf(control);
+    if (!fill || !control) return null;
+    const box = boxOf(control);
     // Its size as laid out: a pulse or a press that scales the drawing scales the layer with it.
     const { offsetWidth: width, offsetHeight: height } = control as HTMLElement;
-    let next: { reach: Reach; inset: Box } | null = null;
-    if (width > 0 && height > 0 && (width < MIN_TARGET || height < MIN_TARGET)) {
-      const limits = sideLimits();
-      limits.left = limits.right = maxX;
-      limits.top = Math.min(maxY, maxAbove);
-      limits.bottom = Math.min(maxY, maxBelow);
-      const clip = clipLimits(control, drawn);
-      for (const side of SIDES) limits[side] = Math.min(limits[side], clip[side]);
-      neighbourLimits(control, drawn, limits);
-      const reach = place({ ...drawn, right: drawn.left + width, bottom: drawn.top + height }, limits);
-      // The layer is laid out from the fill, which lies inside the control's border.
-      const inner = boxOf(fill);
-      const inset = { left: inner.left - drawn.left, top: inner.top - drawn.top, right: drawn.right - inner.right, bottom: drawn.bottom - inner.bottom };
-      if (reach.left + reach.right + reach.top + reach.bottom > 0) next = { reach, inset };
-    }
-    setLayer((current) => (current && next && sameReach(current.reach, next.reach) && sameReach(current.inset, next.inset)) || (!current && !next) ? current : next);
+    if (width <= 0 || height <= 0 || (width >= MIN_TARGET && height >= MIN_TARGET)) return null;
+    const limits = sideLimits();
+    limits.left = limits.right = maxX;
+    limits.top = Math.min(maxY, maxAbove);
+    limits.bottom = Math.min(maxY, maxBelow);
+    const clip = clipLimits(control, box);
+    for (const side of SIDES) limits[side] = Math.min(limits[side], clip[side]);
+    const bounds = { ...limits };
+    neighbourLimits(control, box, limits);
+    const drawn = { ...box, right: box.left + width, bottom: box.top + height };
+    // The layer is laid out from the fill, which lies inside the control's border.
+    const inner = boxOf(fill);
+    inset.current = { left: inner.left - box.left, top: inner.top - box.top, right: box.right - inner.right, bottom: box.bottom - inner.bottom };
+    return { control, drawn, reach: place(drawn, limits), bounds };
   }, [forSwitch, maxAbove, maxBelow, maxX, maxY]);
 
   useEffect(() => {
-    // Once the neighbours are drawn, and again whenever the window changes size.
-    let frame = requestAnimationFrame(measure);
-    const again = () => {
-      cancelAnimationFrame(frame);
-      frame = requestAnimationFrame(measure);
+    // Once the neighbours are drawn, and again whenever the window changes size or a control its size.
+    const entry: Layer = {
+      place: placeLayer,
+      show: (reach) => {
+        const next = reach ? { reach, inset: inset.current } : null;
+        setLayer((current) => ((current && next && sameReach(current.reach, next.reach) && sameReach(current.inset, next.inset)) || (!current && !next) ? current : next));
+      },
     };
-    window.addEventListener('resize', again);
+    layers.add(entry);
+    measureAll();
+    window.addEventListener('resize', measureAll);
     return () => {
-      cancelAnimationFrame(frame);
-      window.removeEventListener('resize', again);
+      layers.delete(entry);
+      window.removeEventListener('resize', measureAll);
     };
-  }, [measure]);
+  }, [placeLayer]);
 
   const out = (reach: number, inset: number) => -(reach + inset);
   // A press on a switch's layer is a press on the switch.
   const press = forSwitch ? () => ((host.current as unknown as HTMLElement | null)?.parentElement?.querySelector('[role=switch]') as HTMLElement | null)?.click() : undefined;
   return (
-    <View ref={host} aria-hidden style={styles.fill} onLayout={measure}>
+    <View ref={host} aria-hidden style={styles.fill} onLayout={measureAll}>
       {layer ? (
         <View
           // @ts-expect-error the browser's click, which the renderer passes on

@@ -9,7 +9,7 @@ import { isDarkTheme, palette, styles, themedMemo } from '../../ui/theme';
 import { ScrollView } from '../../ui/widgets';
 import { CategoryAllTagsIcon } from './CategoryAllTagsIcon';
 import { tagStripTarget, type PreferenceHint } from './categoryTags';
-import { HitArea, MIN_TOUCH_TARGET } from '../../platform/hitArea';
+import { HitArea, scrollerRoom } from '../../platform/hitArea';
 
 const ACTIVE_GRADIENT = ['#FF8A1F', '#FF6A00'] as const;
 const SORT_ICONS: Record<string, React.ComponentProps<typeof Ionicons>['name']> = {
@@ -17,18 +17,6 @@ const SORT_ICONS: Record<string, React.ComponentProps<typeof Ionicons>['name']> 
   热门: 'flame-outline',
   高赞: 'heart-outline',
 };
-
-/**
- * Room above and below a strip of chips for their press areas, given back by
- * the margins so the chips stay where they are drawn: 44 in all at every
- * width, the share `above` of it on top.
- */
-function stripRoom(chip: { height?: unknown }, above: number) {
-  const room = Math.max(0, MIN_TOUCH_TARGET - (typeof chip.height === 'number' ? chip.height : 0));
-  const top = room * above;
-  const bottom = room - top;
-  return { scroller: { marginTop: -top, marginBottom: -bottom }, content: { paddingTop: top, paddingBottom: bottom } };
-}
 
 const pressedScale = ({ pressed }: { pressed: boolean }) => (pressed ? shrunk : null);
 
@@ -52,8 +40,7 @@ function TagStrip({ tags, onOpenTagCatalog }: Pick<CategoryHeaderProps, 'tags' |
   const strip = useRef<PlatformScrollView | null>(null);
   const metrics = useRef({ width: 0, content: 0, offset: 0 });
   const dark = isDarkTheme();
-  // The row above lies closer than the one below.
-  const room = stripRoom(styles.categoryTagDiscoveryChip, 3 / 14);
+  const room = scrollerRoom(styles.categoryTagDiscoveryChip.height);
   const move = useCallback((direction: -1 | 1) => {
     const { width, content, offset } = metrics.current;
     const x = tagStripTarget(offset, direction, width, content);
@@ -117,8 +104,8 @@ function TagStrip({ tags, onOpenTagCatalog }: Pick<CategoryHeaderProps, 'tags' |
 }
 
 // The header's rows lie close: each control's press area reaches up or down
-// as far as the gap leaves it clear of the row's neighbours, and the two
-// scrollers take room for it within their margins.
+// as far as the gaps leave it clear of the rows' neighbours; the two scrollers
+// leave their chips room for that.
 function CategoryHeaderView(props: CategoryHeaderProps) {
   const { hint, menuOpen, onToggleMenu, onMenuTop, channels, activeChannel, setActiveChannel, onOpenPanel, tags, onOpenTagCatalog, payment, setPayment } =
     props;
@@ -129,8 +116,7 @@ function CategoryHeaderView(props: CategoryHeaderProps) {
       if (Number.isFinite(y + height)) onMenuTop(y + height + 8);
     });
   };
-  // The row above lies closer than the one below.
-  const channelRoom = stripRoom(styles.categoryTagChip, 1 / 6);
+  const channelRoom = scrollerRoom(styles.categoryTagChip.height);
   const hintTint = hint.audience === 'male' ? styles.categoryPreferenceHintMale : hint.audience === 'female' ? styles.categoryPreferenceHintFemale : null;
   return (
     <View>

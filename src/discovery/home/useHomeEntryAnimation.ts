@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { Animated } from 'react-native';
+import { hitAreasMoved } from '../../platform/hitArea';
 
 const SLIDE_IN = { tension: 50, friction: 8, useNativeDriver: true } as const;
 
@@ -30,6 +31,7 @@ export function useHomeEntryAnimation(): HomeEntryAnimation {
     values.carouselShift.setValue(0);
     values.channelsShift.setValue(0);
     values.sectionsOpacity.setValue(1);
+    hitAreasMoved();
   }, [values]);
 
   useEffect(() => {
@@ -40,7 +42,10 @@ export function useHomeEntryAnimation(): HomeEntryAnimation {
       Animated.timing(values.sectionsOpacity, { toValue: 1, duration: 800, delay: 300, useNativeDriver: true }),
     ]);
     entryRef.current = entry;
-    entry.start();
+    // At rest the controls lie where their press areas are reckoned from.
+    entry.start(({ finished }) => {
+      if (finished) hitAreasMoved();
+    });
     return () => entry.stop();
   }, [values]);
 

@@ -97,7 +97,8 @@ function HistoryAndHot({ history, clearHistory, submit }: Pick<SearchScreenProps
           {hotSearches.map((keyword, index) => {
             const hot = index < 3;
             return (
-              <Pressable key={keyword} accessibilityRole="button" accessibilityLabel={`热搜 ${keyword}`} style={styles.rankRowNew} onPress={() => submit(keyword)}>
+              // Named by what it shows, in reading order: the rank, the keyword, "影片".
+              <Pressable key={keyword} accessibilityRole="button" style={styles.rankRowNew} onPress={() => submit(keyword)}>
                 <HitArea />
                 <View style={[styles.rankBadge, hot && styles.rankBadgeHot]}>
                   <Text style={[styles.rankNoNew, hot && styles.rankHotNew]}>{index + 1}</Text>

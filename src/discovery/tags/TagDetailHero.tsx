@@ -42,20 +42,24 @@ function BackButton({ back, color }: { back: () => void; color: string }) {
 function RelatedChip({ tag, dark, onOpenTag }: { tag: TagItem; dark: boolean; onOpenTag: (tag: TagItem) => void }) {
   const colors = tagColorSet(tag, dark);
   const rotate = `${relatedTagTilt(tagKeyOf(tag))}deg`;
+  // The chip is drawn tilted inside a control that is not, so its press area stays square with the page.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`#${tag.name}`}
-      style={[styles.tagDetailHeroRelatedChip, { backgroundColor: colors.bg, borderColor: colors.border, transform: [{ rotate }] }]}
-      onPress={() => onOpenTag(tag)}
-    >
+    <Pressable accessibilityRole="button" accessibilityLabel={`#${tag.name}`} onPress={() => onOpenTag(tag)}>
       <HitArea />
-      <Text style={[styles.tagDetailHeroRelatedChipText, { color: colors.text }]} numberOfLines={1}>
-        {`#${tag.name}`}
-      </Text>
+      <View style={[styles.tagDetailHeroRelatedChip, { backgroundColor: colors.bg, borderColor: colors.border, transform: [{ rotate }] }]}>
+        <Text style={[styles.tagDetailHeroRelatedChipText, { color: colors.text }]} numberOfLines={1}>
+          {`#${tag.name}`}
+        </Text>
+      </View>
     </Pressable>
   );
 }
+
+// The frame's inner edge, as its border draws it.
+const pictureRadius = () => {
+  const { borderRadius, borderWidth } = styles.tagDetailHero;
+  return { borderRadius: Number(borderRadius ?? 0) - Number(borderWidth ?? 0) };
+};
 
 /** The coloured head of a tag page: name, works count and the related tags. */
 export function TagDetailHero({ tag, total, back, onOpenTag }: TagDetailHeroProps) {
@@ -69,21 +73,24 @@ export function TagDetailHero({ tag, total, back, onOpenTag }: TagDetailHeroProp
   const rows = relatedTagRows(heroRelatedTags(tag));
   return (
     <Animated.View style={[styles.tagDetailHero, { borderColor: coverSource ? OVER_COVER.border : colors.border }, rise]}>
-      {coverSource ? (
-        <>
-          <Image source={coverSource} style={styles.tagDetailHeroImage} resizeMode="cover" />
-          <LinearGradient pointerEvents="none" colors={COVER_SHADE} style={styles.tagDetailHeroImage} />
-        </>
-      ) : (
-        <>
-          <LinearGradient pointerEvents="none" colors={[colors.bg, colors.border]} style={styles.tagDetailHeroImage} />
-          <View pointerEvents="none" style={styles.tagDetailHeroGlow} />
-          <View pointerEvents="none" style={styles.tagDetailHeroShine} />
-          {[styles.tagDetailHeroStar1, styles.tagDetailHeroStar2, styles.tagDetailHeroStar3].map((star, index) => (
-            <View key={index} pointerEvents="none" style={[star, { backgroundColor: colors.text }]} />
-          ))}
-        </>
-      )}
+      {/* Only the picture is cut to the rounded frame: the chips' press areas may reach past its edge. */}
+      <View pointerEvents="none" style={[styles.tagDetailHeroPicture, pictureRadius()]}>
+        {coverSource ? (
+          <>
+            <Image source={coverSource} style={styles.tagDetailHeroImage} resizeMode="cover" />
+            <LinearGradient pointerEvents="none" colors={COVER_SHADE} style={styles.tagDetailHeroImage} />
+          </>
+        ) : (
+          <>
+            <LinearGradient pointerEvents="none" colors={[colors.bg, colors.border]} style={styles.tagDetailHeroImage} />
+            <View pointerEvents="none" style={styles.tagDetailHeroGlow} />
+            <View pointerEvents="none" style={styles.tagDetailHeroShine} />
+            {[styles.tagDetailHeroStar1, styles.tagDetailHeroStar2, styles.tagDetailHeroStar3].map((star, index) => (
+              <View key={index} pointerEvents="none" style={[star, { backgroundColor: colors.text }]} />
+            ))}
+          </>
+        )}
+      </View>
       <View style={styles.tagDetailHeroTopRow}>
         <BackButton back={back} color={ink} />
         <View style={[styles.tagDetailIconBadge, { borderColor: pillBorder }]}>

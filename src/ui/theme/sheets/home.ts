@@ -122,12 +122,12 @@ export function homeStyles({ p, pick }: ThemeTone) {
     tagDetailHero: {
       minHeight: 156,
       justifyContent: 'space-between',
-      overflow: 'hidden',
       borderRadius: 18,
       padding: 11,
       marginBottom: 16,
       borderWidth: 1,
     },
+    tagDetailHeroPicture: { ...FILL, overflow: 'hidden' },
     tagDetailHeroImage: { ...FILL, width: '100%', height: '100%' },
     tagDetailHeroGlow: { position: 'absolute', top: -24, right: -20, ...circle(96), backgroundColor: 'rgba(255,255,255,0.35)' },
     tagDetailHeroShine: {
