@@ -11,6 +11,7 @@ export class ScreenLoadError extends Error {
 const loaders: (() => Promise<unknown>)[] = [];
 const retries = new Set<() => void>();
 const background = createBackgroundLoads(loaders);
+const codeLoads = new WeakMap<object, () => Promise<unknown> | null>();
 
 /**
  * A screen whose code arrives on first draw: it suspends meanwhile, and a failed
@@ -43,12 +44,22 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
           pending = null;
         }),
   );
+  // A screen about to be drawn loads ahead of the background; a failed load stays failed until a retry.
+  const wanted = () => pending ?? background.first(attempt);
   function LazyScreen(props: P) {
-    // A screen being drawn loads ahead of the background.
-    const Component = loaded ?? use(pending ?? background.first(attempt));
+    const Component = loaded ?? use(wanted());
     return <Component {...props} />;
   }
+  codeLoads.set(LazyScreen, () => (loaded ? null : wanted()));
   return LazyScreen;
+}
+
+/**
+ * The load of a lazy screen's code, asked for now ahead of the background, or null when it is there
+ * (or `component` is no lazy screen). A failed load gives back its rejected promise until a retry.
+ */
+export function screenCodeLoad(component: object): Promise<unknown> | null {
+  return codeLoads.get(component)?.() ?? null;
 }
 
 /** Starts loading the code of every screen not loaded yet, one at a time while idle; a failure waits for the screen's draw. */

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 import { Text } from 'react-native';
 import { renderWithHost } from '../../test/renderWithHost';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, screenCodeLoad } from './lazyScreen';
 import { ScreenHost } from './ScreenHost';
 import { LOADING_TRACKED_SCREENS, TRANSITION_MASK_MIN_MS, type ScreenId } from './contracts/screens';
 import { type Navigation, useNavigation } from './useNavigation';
@@ -30,7 +30,14 @@ function pageOf(id: ScreenId) {
 }
 
 function Shell() {
-  navigation = useNavigation({ isSignedIn: () => true, shellLoading: () => false, clearSearch: () => undefined, endHistoryRestore: () => undefined, popDetail: () => false });
+  navigation = useNavigation({
+    isSignedIn: () => true,
+    shellLoading: () => false,
+    clearSearch: () => undefined,
+    endHistoryRestore: () => undefined,
+    popDetail: () => false,
+    screenCode: (id) => (id === 'home' ? null : screenCodeLoad(pageOf(id))),
+  });
   return (
     <ScreenHost
       navigation={navigation.state}

@@ -68,5 +68,10 @@ export type ScreenModules = { readonly [Name in keyof typeof phoneModules]: Comp
 
 export const screenModules: ScreenModules = phoneModules;
 
+/** The load of a screen module's code still to come: none, the phone has them all. */
+export function loadScreenModule(_name: keyof ScreenModules): Promise<unknown> | null {
+  return null;
+}
+
 /** Loads the screens not drawn yet; the phone has them all already. */
 export function loadRemainingScreens(): void {}

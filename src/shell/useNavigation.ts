@@ -32,6 +32,11 @@ export interface NavigationOptions {
   popDetail: () => boolean;
   /** Called when back returns to the category list (the list may scroll to its opened video). */
   onReturnToCategory?: () => void;
+  /**
+   * The load of a screen's code still to come (the browser build), asked for when a transition to it starts;
+   * null when the code is there.
+   */
+  screenCode?: (screen: ScreenId) => Promise<unknown> | null;
   now?: () => number;
 }
 
@@ -63,26 +68,49 @@ export interface Navigation {
 type Dispatch = React.Dispatch<Parameters<typeof navigationReducer>[1]>;
 
 /** The commit frame and the mask release of a transition; `cancelPendingTransition` stops both. */
-function useTransitionTimers(state: NavigationState, dispatch: Dispatch, shellLoading: NavigationOptions['shellLoading'], now: () => number) {
-  const frame = useRef<number | null>(null);
+function useTransitionTimers(state: NavigationState, dispatch: Dispatch, options: Pick<NavigationOptions, 'shellLoading' | 'screenCode'>, now: () => number) {
+  const { shellLoading, screenCode } = options;
+  const stopCommit = useRef<(() => void) | null>(null);
   const releaseTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const cancelPendingTransition = useCallback(() => {
-    if (frame.current !== null) cancelAnimationFrame(frame.current);
-    frame.current = null;
+    stopCommit.current?.();
+    stopCommit.current = null;
     if (releaseTimer.current !== null) clearTimeout(releaseTimer.current);
     releaseTimer.current = null;
   }, []);
 
-  // Commit on the next frame; a newer transition cancels the older frame.
+  // Commit on the next frame; a newer transition cancels the older commit. While the target's code is
+  // still to come the commit waits for it, so the screen is drawn whole, but never past the mask's shortest time.
   useEffect(() => {
     if (!commitPending(state)) return undefined;
     const id = state.transitionId;
-    const handle = requestAnimationFrame(() => {
-      frame.current = null;
+    const code = state.pendingTransitionTarget === null ? null : (screenCode?.(state.pendingTransitionTarget) ?? null);
+    let framePassed = false;
+    let codeSettled = code === null;
+    let stopped = false;
+    const commitWhenDue = () => {
+      if (stopped || !framePassed || !codeSettled) return;
+      stop();
       dispatch({ type: 'commit', transitionId: id });
+    };
+    const settle = () => {
+      codeSettled = true;
+      commitWhenDue();
+    };
+    const frame = requestAnimationFrame(() => {
+      framePassed = true;
+      commitWhenDue();
     });
-    frame.current = handle;
-    return () => cancelAnimationFrame(handle);
+    const hold = code === null ? null : setTimeout(settle, maskReleaseDelay(state.transitionStartedAt, now(), false));
+    code?.then(settle, settle);
+    function stop() {
+      stopped = true;
+      cancelAnimationFrame(frame);
+      if (hold !== null) clearTimeout(hold);
+      if (stopCommit.current === stop) stopCommit.current = null;
+    }
+    stopCommit.current = stop;
+    return stop;
   }, [state.transitionId]); // eslint-disable-line react-hooks/exhaustive-deps
 
   // (Re)arm the mask release whenever the current screen's loading condition changes.
@@ -160,7 +188,7 @@ export function useNavigation(options: NavigationOptions): Navigation {
   const lastBackPressAt = useRef(0);
   const now = useCallback(() => (optionsRef.current.now ?? Date.now)(), []);
   // Its effects come first: the commit frame, then the mask release.
-  const cancelPendingTransition = useTransitionTimers(state, dispatch, options.shellLoading, now);
+  const cancelPendingTransition = useTransitionTimers(state, dispatch, options, now);
 
   const leaveSearch = useCallback((target?: ScreenId) => {
     if (stateRef.current.currentScreen === 'search' && target !== 'search') optionsRef.current.clearSearch();
