@@ -4,7 +4,7 @@ import React from 'react';
 import { Text } from 'react-native';
 import { deferred } from '../../test/deferred';
 import { renderWithHost } from '../../test/renderWithHost';
-import { lazyScreen, screenCodeLoad } from './lazyScreen';
+import { lazyScreen, requestScreenCode } from './lazyScreen';
 import { ScreenHost } from './ScreenHost';
 import { TRANSITION_MASK_MIN_MS, type ScreenId } from './contracts/screens';
 import { type Navigation, useNavigation } from './useNavigation';
@@ -41,7 +41,7 @@ function Shell() {
     clearSearch: () => undefined,
     endHistoryRestore: () => undefined,
     popDetail: () => false,
-    screenCode: (id) => (id === 'home' ? null : screenCodeLoad(pageOf(id))),
+    requestScreenCode: (id) => id === 'home' || requestScreenCode(pageOf(id)),
   });
   return (
     <ScreenHost
@@ -61,24 +61,33 @@ function Shell() {
 }
 
 async function advance(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
+  for (let step = 0; step < ms; step += 20) {
+    await act(async () => {
+      jest.advanceTimersByTime(Math.min(20, ms - step));
+    });
+  }
 }
 
-async function answer(id: ScreenId) {
-  await act(async () => replies.get(id)!.resolve(Shown));
+const actGlobal = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+
+/** Runs `steps` with React scheduling its work as in the app rather than flushing it at the end of act. */
+async function asInTheApp(steps: () => Promise<void>) {
+  const before = actGlobal.IS_REACT_ACT_ENVIRONMENT;
+  actGlobal.IS_REACT_ACT_ENVIRONMENT = false;
+  try {
+    await steps();
+  } finally {
+    actGlobal.IS_REACT_ACT_ENVIRONMENT = before;
+  }
 }
 
-/** Steps 20 ms at a time until the transition mask is gone, noting whether the screen's own load mask ever showed. */
-async function untilMaskGone(): Promise<{ elapsed: number; loadMaskShown: boolean }> {
-  let loadMaskShown = false;
+/** Milliseconds, to the nearest 20, until the transition mask is gone. */
+async function untilMaskGone(): Promise<number> {
   for (let elapsed = 0; elapsed <= 5000; elapsed += 20) {
-    loadMaskShown ||= screen.queryByTestId('screen-load-mask') !== null;
-    if (!screen.queryByTestId('transition-mask')) return { elapsed, loadMaskShown };
+    if (!screen.queryByTestId('transition-mask')) return elapsed;
     await advance(20);
   }
-  return { elapsed: Infinity, loadMaskShown };
+  return Infinity;
 }
 
 beforeEach(() => {
@@ -90,59 +99,30 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('a press to a screen whose code is on its way', () => {
-  test('the code is asked for at the press; the switch waits for it under the mask, and the screen is drawn whole', async () => {
+  // Within the mask's shortest time, and after it.
+  test.each([100, TRANSITION_MASK_MIN_MS + 40])('the code is asked for at the press, and the screen drawn as soon as it is there (%i ms)', async (arrival) => {
     renderWithHost(<Shell />);
     await act(async () => navigation.openTab('vip'));
     expect(asked).toEqual(['vip']);
-    await advance(100);
     expect(navigation.state.currentScreen).toBe('home');
-    expect(screen.getByTestId('transition-mask')).toBeTruthy();
-    await answer('vip');
-    expect(navigation.state.currentScreen).toBe('vip');
-    const { elapsed, loadMaskShown } = await untilMaskGone();
-    expect(loadMaskShown).toBe(false);
-    expect(100 + elapsed).toBeGreaterThanOrEqual(TRANSITION_MASK_MIN_MS);
-    expect(100 + elapsed).toBeLessThanOrEqual(TRANSITION_MASK_MIN_MS + 20);
+    await advance(arrival);
+    expect(screen.getByTestId('screen-load-mask')).toBeTruthy();
+    // Scheduled as in the app, not flushed by act: React then holds back a suspended screen's content
+    // for a while after its fallback showed.
+    await asInTheApp(async () => {
+      replies.get('vip')!.resolve(Shown);
+      for (let step = 0; step < 5; step += 1) await jest.advanceTimersByTimeAsync(4);
+    });
     expect(screen.getByText('page:vip')).toBeTruthy();
+    expect(screen.queryByTestId('screen-load-mask')).toBeNull();
+    expect(arrival + (await untilMaskGone())).toBeLessThanOrEqual(Math.max(TRANSITION_MASK_MIN_MS, arrival) + 20);
 
-    // With the code there, the next entry switches on the next frame as any other.
+    // With the code there, the next entry draws the screen with the switch, asking for nothing.
     await act(async () => navigation.openTab('home'));
     await advance(1000);
     await act(async () => navigation.openTab('vip'));
     await advance(20);
-    expect(navigation.state.currentScreen).toBe('vip');
+    expect(screen.getByText('page:vip')).toBeTruthy();
     expect(asked).toEqual(['vip']);
-  });
-
-  test('code slower than the mask: the switch happens when the mask would lift, and the load mask covers until the code is there', async () => {
-    renderWithHost(<Shell />);
-    await act(async () => navigation.navigateTo('search'));
-    await advance(TRANSITION_MASK_MIN_MS - 20);
-    expect(navigation.state.currentScreen).toBe('home');
-    const { elapsed, loadMaskShown } = await untilMaskGone();
-    expect(TRANSITION_MASK_MIN_MS - 20 + elapsed).toBeLessThanOrEqual(TRANSITION_MASK_MIN_MS + 20);
-    expect(navigation.state.currentScreen).toBe('search');
-    expect(loadMaskShown || screen.queryByTestId('screen-load-mask') !== null).toBe(true);
-    await answer('search');
-    await advance(1000);
-    expect(screen.queryByTestId('screen-load-mask')).toBeNull();
-    expect(screen.getByText('page:search')).toBeTruthy();
-  });
-
-  test.each([
-    ['a newer press', () => navigation.openTab('profile'), 'profile'],
-    ['a direct switch', () => navigation.showScreen('messages'), 'messages'],
-  ] as const)('%s while the code is on its way: the older screen is never switched to', async (_case, supersede, shown) => {
-    renderWithHost(<Shell />);
-    await act(async () => navigation.openTab('vip'));
-    await advance(50);
-    await act(async () => supersede());
-    await answer('vip');
-    await answer(shown);
-    expect((await untilMaskGone()).elapsed).toBeLessThan(Infinity);
-    await advance(1000);
-    expect(navigation.state.currentScreen).toBe(shown);
-    expect(screen.queryByText('page:vip')).toBeNull();
-    expect(screen.getByText(`page:${shown}`)).toBeTruthy();
   });
 });

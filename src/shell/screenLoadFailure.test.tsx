@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 import { Text } from 'react-native';
 import { renderWithHost } from '../../test/renderWithHost';
-import { lazyScreen, screenCodeLoad } from './lazyScreen';
+import { lazyScreen, requestScreenCode } from './lazyScreen';
 import { ScreenHost } from './ScreenHost';
 import { LOADING_TRACKED_SCREENS, TRANSITION_MASK_MIN_MS, type ScreenId } from './contracts/screens';
 import { type Navigation, useNavigation } from './useNavigation';
@@ -36,7 +36,7 @@ function Shell() {
     clearSearch: () => undefined,
     endHistoryRestore: () => undefined,
     popDetail: () => false,
-    screenCode: (id) => (id === 'home' ? null : screenCodeLoad(pageOf(id))),
+    requestScreenCode: (id) => id === 'home' || requestScreenCode(pageOf(id)),
   });
   return (
     <ScreenHost

@@ -68,10 +68,8 @@ export type ScreenModules = { readonly [Name in keyof typeof phoneModules]: Comp
 
 export const screenModules: ScreenModules = phoneModules;
 
-/** The load of a screen module's code still to come: none, the phone has them all. */
-export function loadScreenModule(_name: keyof ScreenModules): Promise<unknown> | null {
-  return null;
-}
+/** Asks for a screen module's code: the phone has them all already. */
+export function requestScreenModule(_name: keyof ScreenModules): void {}
 
 /** Loads the screens not drawn yet; the phone has them all already. */
 export function loadRemainingScreens(): void {}

@@ -3,14 +3,14 @@
 // The entries are the phone's (screenModules.tsx); ScreenModules checks both lists hold the same.
 import React from 'react';
 import type { ScreenModules, TopicScreenEntryProps } from './screenModules';
-import { lazyScreen, loadRemainingScreens, screenCodeLoad } from './lazyScreen';
+import { lazyScreen, loadRemainingScreens, requestScreenCode } from './lazyScreen';
 
 export type { ScreenModules, TopicScreenEntryProps };
 export { loadRemainingScreens };
 
-/** The load of a screen module's code while it is still to come, asked for ahead of the background; null once there. */
-export function loadScreenModule(name: keyof ScreenModules): Promise<unknown> | null {
-  return screenCodeLoad(screenModules[name]);
+/** Asks for a screen module's code while it is still to come, ahead of the background. */
+export function requestScreenModule(name: keyof ScreenModules): void {
+  requestScreenCode(screenModules[name]);
 }
 
 export const screenModules: ScreenModules = {

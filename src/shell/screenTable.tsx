@@ -16,7 +16,7 @@ import type { ContentStyles } from './contracts/contentStyles';
 import { type LoadingTrackedScreenId, type RetainedScreenId, SCREEN_TITLES, type ScreenId } from './contracts/screens';
 import { PlainScreen } from './PlainScreen';
 import { refreshRules, type ScreenRefreshMode, type ScreenRefreshRule, type ScreenRefreshSteps } from './screenRefresh';
-import { loadScreenModule, screenModules as M, type ScreenModules } from './screenModules';
+import { requestScreenModule, screenModules as M, type ScreenModules } from './screenModules';
 import type { AccountScreens } from './screenProps/useAccountScreenProps';
 import type { ComicLiveScreens } from './screenProps/useComicLiveScreens';
 import type { DiscoveryScreenProps } from './screenProps/useDiscoveryScreenProps';
@@ -324,13 +324,10 @@ export const SCREEN_TABLE: ScreenTable = {
   },
 };
 
-/**
- * The load of the code a screen is drawn from while it is still to come (the browser build), asked for
- * now ahead of the background; null once it is there.
- */
-export function loadScreenCode(screen: ScreenId): Promise<unknown> | null {
+/** Asks for the code a screen is drawn from while it is still to come (the browser build), ahead of the background. */
+export function requestScreenCode(screen: ScreenId): void {
   const name = SCREEN_TABLE[screen].module;
-  return name === null ? null : loadScreenModule(name);
+  if (name !== null) requestScreenModule(name);
 }
 
 /** Refreshes one screen by its rule; `pull` is the pull-to-refresh variant. */

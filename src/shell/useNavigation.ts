@@ -32,11 +32,8 @@ export interface NavigationOptions {
   popDetail: () => boolean;
   /** Called when back returns to the category list (the list may scroll to its opened video). */
   onReturnToCategory?: () => void;
-  /**
-   * The load of a screen's code still to come (the browser build), asked for when a transition to it starts;
-   * null when the code is there.
-   */
-  screenCode?: (screen: ScreenId) => Promise<unknown> | null;
+  /** Asks for a screen's code when it is still to come (the browser build); a transition asks for its target's at once. */
+  requestScreenCode?: (screen: ScreenId) => void;
   now?: () => number;
 }
 
@@ -68,49 +65,29 @@ export interface Navigation {
 type Dispatch = React.Dispatch<Parameters<typeof navigationReducer>[1]>;
 
 /** The commit frame and the mask release of a transition; `cancelPendingTransition` stops both. */
-function useTransitionTimers(state: NavigationState, dispatch: Dispatch, options: Pick<NavigationOptions, 'shellLoading' | 'screenCode'>, now: () => number) {
-  const { shellLoading, screenCode } = options;
-  const stopCommit = useRef<(() => void) | null>(null);
+function useTransitionTimers(state: NavigationState, dispatch: Dispatch, options: NavigationOptions, now: () => number) {
+  const { shellLoading, requestScreenCode } = options;
+  const frame = useRef<number | null>(null);
   const releaseTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const cancelPendingTransition = useCallback(() => {
-    stopCommit.current?.();
-    stopCommit.current = null;
+    if (frame.current !== null) cancelAnimationFrame(frame.current);
+    frame.current = null;
     if (releaseTimer.current !== null) clearTimeout(releaseTimer.current);
     releaseTimer.current = null;
   }, []);
 
-  // Commit on the next frame; a newer transition cancels the older commit. While the target's code is
-  // still to come the commit waits for it, so the screen is drawn whole, but never past the mask's shortest time.
+  // Commit on the next frame; a newer transition cancels the older frame. The target's code is asked for
+  // meanwhile, a frame before the screen is drawn.
   useEffect(() => {
     if (!commitPending(state)) return undefined;
+    if (state.pendingTransitionTarget !== null) requestScreenCode?.(state.pendingTransitionTarget);
     const id = state.transitionId;
-    const code = state.pendingTransitionTarget === null ? null : (screenCode?.(state.pendingTransitionTarget) ?? null);
-    let framePassed = false;
-    let codeSettled = code === null;
-    let stopped = false;
-    const commitWhenDue = () => {
-      if (stopped || !framePassed || !codeSettled) return;
-      stop();
+    const handle = requestAnimationFrame(() => {
+      frame.current = null;
       dispatch({ type: 'commit', transitionId: id });
-    };
-    const settle = () => {
-      codeSettled = true;
-      commitWhenDue();
-    };
-    const frame = requestAnimationFrame(() => {
-      framePassed = true;
-      commitWhenDue();
     });
-    const hold = code === null ? null : setTimeout(settle, maskReleaseDelay(state.transitionStartedAt, now(), false));
-    code?.then(settle, settle);
-    function stop() {
-      stopped = true;
-      cancelAnimationFrame(frame);
-      if (hold !== null) clearTimeout(hold);
-      if (stopCommit.current === stop) stopCommit.current = null;
-    }
-    stopCommit.current = stop;
-    return stop;
+    frame.current = handle;
+    return () => cancelAnimationFrame(handle);
   }, [state.transitionId]); // eslint-disable-line react-hooks/exhaustive-deps
 
   // (Re)arm the mask release whenever the current screen's loading condition changes.

@@ -9,7 +9,7 @@ import { STORAGE_KEYS } from '../../model/storageKeys';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { parseAndroidNavigationSnapshot, snapshotDecision } from '../navigationSnapshot';
 import { refreshRecommendationTopic } from '../refreshRecommendation';
-import { loadScreenCode } from '../screenTable';
+import { requestScreenCode } from '../screenTable';
 import { shellScreenLoading, signedInListLoading } from '../shellLoading';
 import { startupSignIn } from '../startupSignIn';
 import { useNavigation } from '../useNavigation';
@@ -47,7 +47,7 @@ export function useNavigationConcern(deps: NavigationInput): NavigationConcern {
     endHistoryRestore: () => viewing.setHistoryRestoreActive(false),
     popDetail: () => detailBack.pop(viewing.showPrevious),
     onReturnToCategory,
-    screenCode: loadScreenCode,
+    requestScreenCode,
   });
   navRef.current = navigation;
   const { navigateTo } = navigation;
