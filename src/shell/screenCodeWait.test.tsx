@@ -41,7 +41,9 @@ function Shell() {
     clearSearch: () => undefined,
     endHistoryRestore: () => undefined,
     popDetail: () => false,
-    requestScreenCode: (id) => id === 'home' || requestScreenCode(pageOf(id)),
+    requestScreenCode: (id) => {
+      if (id !== 'home') requestScreenCode(pageOf(id));
+    },
   });
   return (
     <ScreenHost
