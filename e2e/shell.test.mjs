@@ -110,6 +110,8 @@ describe('app shell', () => {
     await waitForHome(page);
     await pressTab(page, '会员与金币');
     await visibleText(page, '页面加载失败，请检查网络后重试');
+    // The failure can be there before the transition mask lifts.
+    await page.getByTestId('transition-mask').waitFor({ state: 'detached', timeout: 5000 });
     await screenshot(page, 'shell-page-load-failed');
     refuse = false;
     await page.getByRole('button', { name: '重试', exact: true }).click();

@@ -9,6 +9,7 @@ import { STORAGE_KEYS } from '../../model/storageKeys';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { parseAndroidNavigationSnapshot, snapshotDecision } from '../navigation/navigationSnapshot';
 import { refreshRecommendationTopic } from '../refresh/refreshRecommendation';
+import { requestScreenCode } from '../screens/screenTable';
 import { shellScreenLoading, signedInListLoading } from '../screens/shellLoading';
 import { startupSignIn } from '../session/startupSignIn';
 import { useNavigation } from '../navigation/useNavigation';
@@ -46,6 +47,7 @@ export function useNavigationConcern(deps: NavigationInput): NavigationConcern {
     endHistoryRestore: () => viewing.setHistoryRestoreActive(false),
     popDetail: () => detailBack.pop(viewing.showPrevious),
     onReturnToCategory,
+    requestScreenCode,
   });
   navRef.current = navigation;
   const { navigateTo } = navigation;

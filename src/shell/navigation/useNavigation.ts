@@ -32,6 +32,8 @@ export interface NavigationOptions {
   popDetail: () => boolean;
   /** Called when back returns to the category list (the list may scroll to its opened video). */
   onReturnToCategory?: () => void;
+  /** Asks for a screen's code when it is still to come (the browser build); a transition asks for its target's at once. */
+  requestScreenCode?: (screen: ScreenId) => void;
   now?: () => number;
 }
 
@@ -63,7 +65,8 @@ export interface Navigation {
 type Dispatch = React.Dispatch<Parameters<typeof navigationReducer>[1]>;
 
 /** The commit frame and the mask release of a transition; `cancelPendingTransition` stops both. */
-function useTransitionTimers(state: NavigationState, dispatch: Dispatch, shellLoading: NavigationOptions['shellLoading'], now: () => number) {
+function useTransitionTimers(state: NavigationState, dispatch: Dispatch, options: NavigationOptions, now: () => number) {
+  const { shellLoading, requestScreenCode } = options;
   const frame = useRef<number | null>(null);
   const releaseTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const cancelPendingTransition = useCallback(() => {
@@ -73,9 +76,11 @@ function useTransitionTimers(state: NavigationState, dispatch: Dispatch, shellLo
     releaseTimer.current = null;
   }, []);
 
-  // Commit on the next frame; a newer transition cancels the older frame.
+  // Commit on the next frame; a newer transition cancels the older frame. The target's code is asked for
+  // meanwhile, a frame before the screen is drawn.
   useEffect(() => {
     if (!commitPending(state)) return undefined;
+    if (state.pendingTransitionTarget !== null) requestScreenCode?.(state.pendingTransitionTarget);
     const id = state.transitionId;
     const handle = requestAnimationFrame(() => {
       frame.current = null;
@@ -160,7 +165,7 @@ export function useNavigation(options: NavigationOptions): Navigation {
   const lastBackPressAt = useRef(0);
   const now = useCallback(() => (optionsRef.current.now ?? Date.now)(), []);
   // Its effects come first: the commit frame, then the mask release.
-  const cancelPendingTransition = useTransitionTimers(state, dispatch, options.shellLoading, now);
+  const cancelPendingTransition = useTransitionTimers(state, dispatch, options, now);
 
   const leaveSearch = useCallback((target?: ScreenId) => {
     if (stateRef.current.currentScreen === 'search' && target !== 'search') optionsRef.current.clearSearch();

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { styles } from '../../ui/theme';
 import { SlimyLoadingIndicator } from '../../ui/widgets';
-import { retryFailedScreens, ScreenLoadError } from './lazyScreen';
+import { retryFailedScreens, ScreenCodeWait, ScreenLoadError } from './lazyScreen';
 
 export const SCREEN_LOAD_FAILED_TEXT = '页面加载失败，请检查网络后重试';
 
@@ -16,7 +16,7 @@ interface ScreenLoadBoundaryProps {
   children?: React.ReactNode;
 }
 
-/** Covers a screen while its code loads; a failed load shows a retry instead of a blank page. */
+/** Covers a screen while its code loads (or anything in it suspends); a failed load shows a retry instead of a blank page. */
 export class ScreenLoadBoundary extends React.Component<ScreenLoadBoundaryProps, { error: unknown }> {
   state = { error: null as unknown };
 
@@ -56,6 +56,10 @@ export class ScreenLoadBoundary extends React.Component<ScreenLoadBoundaryProps,
         <SlimyLoadingIndicator label={this.props.maskLabel} />
       </View>
     );
-    return <React.Suspense fallback={mask}>{this.props.children}</React.Suspense>;
+    return (
+      <ScreenCodeWait.Provider value={mask}>
+        <React.Suspense fallback={mask}>{this.props.children}</React.Suspense>
+      </ScreenCodeWait.Provider>
+    );
   }
 }

@@ -4,7 +4,7 @@ import React, { useEffect } from 'react';
 import { Text } from 'react-native';
 import { advance, maskTimeOnEntry as maskTimeOnEntryOf } from '../../../test/maskTime';
 import { renderWithHost } from '../../../test/renderWithHost';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, requestScreenCode } from './lazyScreen';
 import { ScreenHost } from './ScreenHost';
 import { LOADING_TRACKED_SCREENS, TRANSITION_MASK_MIN_MS, type ScreenId } from '../contracts/screens';
 import { type Navigation, useNavigation } from '../navigation/useNavigation';
@@ -31,7 +31,16 @@ function pageOf(id: ScreenId) {
 }
 
 function Shell() {
-  navigation = useNavigation({ isSignedIn: () => true, shellLoading: () => false, clearSearch: () => undefined, endHistoryRestore: () => undefined, popDetail: () => false });
+  navigation = useNavigation({
+    isSignedIn: () => true,
+    shellLoading: () => false,
+    clearSearch: () => undefined,
+    endHistoryRestore: () => undefined,
+    popDetail: () => false,
+    requestScreenCode: (id) => {
+      if (id !== 'home') requestScreenCode(pageOf(id));
+    },
+  });
   return (
     <ScreenHost
       navigation={navigation.state}

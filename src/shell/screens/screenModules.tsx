@@ -68,5 +68,8 @@ export type ScreenModules = { readonly [Name in keyof typeof phoneModules]: Comp
 
 export const screenModules: ScreenModules = phoneModules;
 
+/** Asks for a screen module's code: the phone has them all already. */
+export function requestScreenModule(_name: keyof ScreenModules): void {}
+
 /** Loads the screens not drawn yet; the phone has them all already. */
 export function loadRemainingScreens(): void {}

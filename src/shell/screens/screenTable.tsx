@@ -16,7 +16,7 @@ import type { ContentStyles } from '../contracts/contentStyles';
 import { type LoadingTrackedScreenId, type RetainedScreenId, SCREEN_TITLES, type ScreenId } from '../contracts/screens';
 import { PlainScreen } from './PlainScreen';
 import { refreshRules, type ScreenRefreshMode, type ScreenRefreshRule, type ScreenRefreshSteps } from '../refresh/screenRefresh';
-import { screenModules as M } from './screenModules';
+import { requestScreenModule, screenModules as M, type ScreenModules } from './screenModules';
 import type { AccountScreens } from '../screenProps/useAccountScreenProps';
 import type { ComicLiveScreens } from '../screenProps/useComicLiveScreens';
 import type { DiscoveryScreenProps } from '../screenProps/useDiscoveryScreenProps';
@@ -55,6 +55,8 @@ export interface ScreenContext {
 export interface ScreenEntry<S extends ScreenId = ScreenId> {
   retained: S extends RetainedScreenId ? true : false;
   loadingTracked: S extends LoadingTrackedScreenId ? true : false;
+  /** The screen module its view is drawn from; null for a view in the start bundle. */
+  module: keyof ScreenModules | null;
   /** The screen's view; `active` is false while a retained screen is not the current one. */
   draw: (active: boolean, context: ScreenContext) => React.ReactNode;
   refresh: ScreenRefreshRule;
@@ -81,6 +83,7 @@ export const SCREEN_TABLE: ScreenTable = {
   home: {
     retained: true,
     loadingTracked: false,
+    module: null,
     draw: (active, context) => (
       <View style={styles.homeRetainedScreen} testID="home-screen">
         <TopBar onSearch={context.openSearch} onMessages={context.openMessages} unreadCount={context.unreadCount} />
@@ -92,24 +95,28 @@ export const SCREEN_TABLE: ScreenTable = {
   category: {
     retained: true,
     loadingTracked: false,
+    module: 'CategoryScreen',
     draw: (active, context) => <M.CategoryScreen active={active} {...context.discovery.category} />,
     refresh: refreshRules.category,
   },
   vip: {
     retained: false,
     loadingTracked: false,
+    module: 'VipScreen',
     draw: (_active, context) => <M.VipScreen {...context.vip} scrollContentStyle={context.contentStyles.vip} />,
     refresh: refreshRules.accountPage,
   },
   topicCollections: {
     retained: true,
     loadingTracked: true,
+    module: 'TopicScreen',
     draw: (active, context) => topicScreen('topicCollections', active, context),
     refresh: refreshRules.catalogAndSignedIn,
   },
   downloads: {
     retained: false,
     loadingTracked: false,
+    module: 'DownloadsScreen',
     draw: (_active, context) => (
       <M.DownloadsScreen
         downloads={context.downloads.downloads}
@@ -127,102 +134,119 @@ export const SCREEN_TABLE: ScreenTable = {
   profile: {
     retained: false,
     loadingTracked: false,
+    module: 'ProfileScreen',
     draw: (_active, context) => <M.ProfileScreen {...context.accountScreens.profile} />,
     refresh: refreshRules.accountPage,
   },
   auth: {
     retained: false,
     loadingTracked: false,
+    module: 'AuthScreen',
     draw: (_active, context) => <M.AuthScreen onDone={context.auth.onDone} initialMode={context.auth.initialMode} />,
     refresh: refreshRules.nothing,
   },
   search: {
     retained: false,
     loadingTracked: false,
+    module: 'SearchScreen',
     draw: (_active, context) => <M.SearchScreen {...context.discovery.search} />,
     refresh: refreshRules.search,
   },
   messages: {
     retained: false,
     loadingTracked: false,
+    module: 'MessagesScreen',
     draw: (_active, context) => <M.MessagesScreen {...context.messageCentre.messages} />,
     refresh: refreshRules.catalogAndSignedIn,
   },
   announcement: {
     retained: false,
     loadingTracked: false,
+    module: 'AnnouncementScreen',
     draw: (_active, context) => <M.AnnouncementScreen {...context.messageCentre.announcement} />,
     refresh: refreshRules.announcement,
   },
   detail: {
     retained: false,
     loadingTracked: true,
+    module: 'DetailScreenWrapper',
     draw: (_active, context) => <M.DetailScreenWrapper {...context.detail} />,
     refresh: refreshRules.detail,
   },
   player: {
     retained: false,
     loadingTracked: false,
+    module: null,
     draw: (active, context) => plainPage('player', active, context),
     refresh: refreshRules.detail,
   },
   ranking: {
     retained: false,
     loadingTracked: true,
+    module: 'RankingScreen',
     draw: (_active, context) => <M.RankingScreen {...context.discovery.ranking} />,
     refresh: refreshRules.ranking,
   },
   watchHistory: {
     retained: false,
     loadingTracked: false,
+    module: 'WatchHistoryScreen',
     draw: (_active, context) => <M.WatchHistoryScreen {...context.accountScreens.watchHistory} />,
     refresh: refreshRules.watchHistory,
   },
   favorites: {
     retained: false,
     loadingTracked: false,
+    module: 'FavoritesScreen',
     draw: (_active, context) => <M.FavoritesScreen {...context.accountScreens.favorites} />,
     refresh: refreshRules.catalogAndSignedIn,
   },
   purchases: {
     retained: false,
     loadingTracked: false,
+    module: 'PurchasesScreen',
     draw: (_active, context) => <M.PurchasesScreen {...context.accountScreens.purchases} />,
     refresh: refreshRules.catalogAndSignedIn,
   },
   purchasedComics: {
     retained: false,
     loadingTracked: false,
+    module: 'PurchasedComicsScreen',
     draw: (_active, context) => <M.PurchasedComicsScreen {...context.accountScreens.purchasedComics} />,
     refresh: refreshRules.catalogAndSignedIn,
   },
   rechargeRecords: {
     retained: false,
     loadingTracked: false,
+    module: 'RechargeRecordsScreen',
     draw: (_active, context) => <M.RechargeRecordsScreen {...context.accountScreens.rechargeRecords} />,
     refresh: refreshRules.signedIn,
   },
   coinDetails: {
     retained: false,
     loadingTracked: false,
+    module: 'CoinDetailsScreen',
     draw: (_active, context) => <M.CoinDetailsScreen {...context.accountScreens.coinDetails} />,
     refresh: refreshRules.signedIn,
   },
   promotion: {
     retained: false,
     loadingTracked: false,
+    module: 'PromotionScreen',
     draw: (_active, context) => <M.PromotionScreen {...context.promotion} />,
     refresh: refreshRules.accountPage,
   },
   comic: {
     retained: true,
     loadingTracked: true,
+    module: 'TopicScreen',
     draw: (active, context) => topicScreen('comic', active, context),
     refresh: refreshRules.catalogAndSignedIn,
   },
   comicReader: {
     retained: false,
     loadingTracked: false,
+    module: 'ComicReaderScreenVirtualized',
     draw: (_active, context) => (
       <M.ComicReaderScreenVirtualized
         back={context.goBack}
@@ -236,6 +260,7 @@ export const SCREEN_TABLE: ScreenTable = {
   live: {
     retained: false,
     loadingTracked: true,
+    module: 'LiveScreen',
     draw: (_active, context) => (
       <M.LiveScreen
         back={context.goBack}
@@ -250,18 +275,21 @@ export const SCREEN_TABLE: ScreenTable = {
   liveRoom: {
     retained: false,
     loadingTracked: false,
+    module: 'LiveRoomScreen',
     draw: (_active, context) => <M.LiveRoomScreen back={context.goBack} {...context.comicLive.liveRoom} />,
     refresh: refreshRules.nothing,
   },
   privateClub: {
     retained: true,
     loadingTracked: true,
+    module: 'TopicScreen',
     draw: (active, context) => topicScreen('privateClub', active, context),
     refresh: refreshRules.catalogAndSignedIn,
   },
   topicDetail: {
     retained: true,
     loadingTracked: true,
+    module: 'TopicScreen',
     // Without a shown topic the plain titled page stands in.
     draw: (active, context) => (context.topics.topicDetail ? topicScreen('topicDetail', active, context) : plainPage('topicDetail', active, context)),
     refresh: refreshRules.topicDetail,
@@ -269,28 +297,38 @@ export const SCREEN_TABLE: ScreenTable = {
   tagCatalog: {
     retained: true,
     loadingTracked: false,
+    module: 'TagCatalogScreen',
     draw: (_active, context) => <M.TagCatalogScreen {...context.discovery.tagCatalog} />,
     refresh: refreshRules.nothing,
   },
   tagDetail: {
     retained: true,
     loadingTracked: false,
+    module: 'TagDetailScreen',
     draw: (_active, context) => (context.discovery.tagDetail ? <M.TagDetailScreen {...context.discovery.tagDetail} /> : null),
     refresh: refreshRules.tagDetail,
   },
   recommendation: {
     retained: true,
     loadingTracked: true,
+    module: 'TopicScreen',
     draw: (active, context) => topicScreen('recommendation', active, context),
     refresh: refreshRules.recommendation,
   },
   topicFollows: {
     retained: false,
     loadingTracked: false,
+    module: 'TopicFollowsScreen',
     draw: (_active, context) => <M.TopicFollowsScreen {...context.accountScreens.topicFollows} />,
     refresh: refreshRules.catalogAndSignedIn,
   },
 };
+
+/** Asks for the code a screen is drawn from while it is still to come (the browser build), ahead of the background. */
+export function requestScreenCode(screen: ScreenId): void {
+  const name = SCREEN_TABLE[screen].module;
+  if (name !== null) requestScreenModule(name);
+}
 
 /** Refreshes one screen by its rule; `pull` is the pull-to-refresh variant. */
 export async function refreshScreen(screen: ScreenId, steps: ScreenRefreshSteps, mode: ScreenRefreshMode): Promise<void> {
