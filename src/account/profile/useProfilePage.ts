@@ -25,6 +25,81 @@ import { avatarChoicesOf, BUILT_IN_AVATAR_CHOICES } from './profileSheets';
 
 export type ProfileOverlay = 'none' | 'contact' | 'avatar' | 'editor';
 
+type MountedRef = { readonly current: boolean };
+
+/** False once the page is gone: late answers then leave its state alone. */
+function useMountedRef(): MountedRef {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+/** The contact and avatar sheets: each opens at once and takes its list when it arrives. */
+function useProfileSheets(setOverlay: (overlay: ProfileOverlay) => void, mounted: MountedRef) {
+  const [contactInfo, setContactInfo] = useState<ContactInfo>(CONTACT_DEFAULTS);
+  const [avatarChoices, setAvatarChoices] = useState<readonly string[]>(BUILT_IN_AVATAR_CHOICES);
+
+  const openContact = useCallback(() => {
+    setOverlay('contact');
+    fetchContactInfo().then(
+      (info) => {
+        if (mounted.current) setContactInfo(info);
+      },
+      () => undefined,
+    );
+  }, [setOverlay, mounted]);
+
+  const openAvatarSheet = useCallback(() => {
+    setOverlay('avatar');
+    fetchUserAvatarPresets().then(
+      (answer) => {
+        const choices = avatarChoicesOf(answer);
+        if (choices && mounted.current) setAvatarChoices(choices);
+      },
+      () => undefined,
+    );
+  }, [setOverlay, mounted]);
+
+  return { contactInfo, avatarChoices, openContact, openAvatarSheet };
+}
+
+/** Sends a code to the account's phone for the editor's verification. */
+function useCodeRequest(
+  currentPhone: string,
+  cooldown: ReturnType<typeof useSmsCodeCooldown>,
+  userScope: () => UserScope,
+  mounted: MountedRef,
+  setCodeSent: (sent: boolean) => void,
+) {
+  return useCallback(async () => {
+    if (currentPhone === '') {
+      Alert.alert('发送失败', NO_PHONE_TO_VERIFY);
+      return;
+    }
+    if (cooldown.remainingSeconds > 0 || cooldown.requesting) return;
+    cooldown.refresh();
+    // The phone named in the alert is this account's: another account signed in meanwhile hears nothing.
+    const scope = userScope();
+    try {
+      const answer = await requestSmsCodeWithCooldown(currentPhone, 'CHANGE_PHONE');
+      if (!scope.current()) return;
+      if (answer) {
+        if (mounted.current) setCodeSent(true);
+        Alert.alert('验证码已发送', `验证码已发送至原手机号 ${currentPhone}`);
+      }
+    } catch (error) {
+      if (scope.current()) Alert.alert('发送失败', messageOr(error, CODE_SEND_FAILED));
+    } finally {
+      cooldown.refresh();
+    }
+  }, [currentPhone, cooldown, userScope, mounted, setCodeSent]);
+}
+
 /** The profile page's values, overlays and the saves of its avatar sheet and editor. */
 export function useProfilePage(
   user: RegisteredUser | null,
@@ -38,20 +113,12 @@ export function useProfilePage(
   // The address that failed to load shows the built-in picture; the value itself stays for the next save.
   const [brokenAvatar, setBrokenAvatar] = useState<string | null>(null);
   const [overlay, setOverlay] = useState<ProfileOverlay>('none');
-  const [contactInfo, setContactInfo] = useState<ContactInfo>(CONTACT_DEFAULTS);
-  const [avatarChoices, setAvatarChoices] = useState<readonly string[]>(BUILT_IN_AVATAR_CHOICES);
   const [password, setPassword] = useState('');
   const [code, setCode] = useState('');
   const [codeSent, setCodeSent] = useState(false);
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const recordAvatar = user?.avatar ?? '';
   const recordName = user?.username ?? '';
@@ -76,26 +143,7 @@ export function useProfilePage(
   const verificationNeeded = editorNeedsVerification({ phone, password }, currentPhone);
   const shownAvatar = avatar === brokenAvatar ? '' : avatar;
 
-  const openContact = useCallback(() => {
-    setOverlay('contact');
-    fetchContactInfo().then(
-      (info) => {
-        if (mounted.current) setContactInfo(info);
-      },
-      () => undefined,
-    );
-  }, []);
-
-  const openAvatarSheet = useCallback(() => {
-    setOverlay('avatar');
-    fetchUserAvatarPresets().then(
-      (answer) => {
-        const choices = avatarChoicesOf(answer);
-        if (choices && mounted.current) setAvatarChoices(choices);
-      },
-      () => undefined,
-    );
-  }, []);
+  const { contactInfo, avatarChoices, openContact, openAvatarSheet } = useProfileSheets(setOverlay, mounted);
 
   const chooseAvatar = useCallback(
     async (uri: string) => {
@@ -110,31 +158,10 @@ export function useProfilePage(
         Alert.alert('保存失败', messageOr(error, AVATAR_SAVE_FAILED));
       }
     },
-    [avatar, onSaveProfile],
+    [avatar, onSaveProfile, mounted],
   );
 
-  const requestCode = useCallback(async () => {
-    if (currentPhone === '') {
-      Alert.alert('发送失败', NO_PHONE_TO_VERIFY);
-      return;
-    }
-    if (cooldown.remainingSeconds > 0 || cooldown.requesting) return;
-    cooldown.refresh();
-    // The phone named in the alert is this account's: another account signed in meanwhile hears nothing.
-    const scope = userScope();
-    try {
-      const answer = await requestSmsCodeWithCooldown(currentPhone, 'CHANGE_PHONE');
-      if (!scope.current()) return;
-      if (answer) {
-        if (mounted.current) setCodeSent(true);
-        Alert.alert('验证码已发送', `验证码已发送至原手机号 ${currentPhone}`);
-      }
-    } catch (error) {
-      if (scope.current()) Alert.alert('发送失败', messageOr(error, CODE_SEND_FAILED));
-    } finally {
-      cooldown.refresh();
-    }
-  }, [currentPhone, cooldown, userScope]);
+  const requestCode = useCodeRequest(currentPhone, cooldown, userScope, mounted, setCodeSent);
 
   const save = useCallback(async () => {
     const trimmedCode = code.trim();
@@ -163,7 +190,7 @@ export function useProfilePage(
       savingRef.current = false;
       if (mounted.current) setSaving(false);
     }
-  }, [code, verificationNeeded, onSaveProfile, nickname, phone, password, avatar, currentPhone]);
+  }, [code, verificationNeeded, onSaveProfile, nickname, phone, password, avatar, currentPhone, mounted]);
 
   return {
     avatar,
