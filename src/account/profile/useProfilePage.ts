@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 import { Alert } from 'react-native';
 import { fetchUserAvatarPresets } from '../../api/account';
 import type { UserScope } from '../../model/accountState';
@@ -100,6 +100,39 @@ function useCodeRequest(
   }, [currentPhone, cooldown, userScope, mounted, setCodeSent]);
 }
 
+type ProfileValues = ReturnType<typeof profileValuesOf>;
+
+interface ValueSetters {
+  setAvatar(avatar: string): void;
+  setNickname: Dispatch<SetStateAction<string>>;
+  setPhone: Dispatch<SetStateAction<string>>;
+}
+
+/** A new record's avatar, name and phone replace the shown ones, except what the user is editing. */
+function useTakeRecordValues(
+  user: RegisteredUser | null,
+  initial: ProfileValues,
+  editorOpen: boolean,
+  { setAvatar, setNickname, setPhone }: ValueSetters,
+): void {
+  const recordAvatar = user?.avatar ?? '';
+  const recordName = user?.username ?? '';
+  const recordPhone = user?.phone ?? '';
+  // The values last taken from the record: a field still equal to its taken value has not been edited.
+  const taken = useRef(initial);
+  useEffect(() => {
+    const values = profileValuesOf(user);
+    const before = taken.current;
+    taken.current = values;
+    setAvatar(values.avatar);
+    // While the editor is open, what the user typed there stays.
+    setNickname((shown) => (editorOpen && shown !== before.nickname ? shown : values.nickname));
+    setPhone((shown) => (editorOpen && shown !== before.phone ? shown : values.phone));
+    // Only the three values matter; a new record with the same ones leaves the page as it is.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [recordAvatar, recordName, recordPhone]);
+}
+
 /** The profile page's values, overlays and the saves of its avatar sheet and editor. */
 export function useProfilePage(
   user: RegisteredUser | null,
@@ -120,23 +153,8 @@ export function useProfilePage(
   const savingRef = useRef(false);
   const mounted = useMountedRef();
 
-  const recordAvatar = user?.avatar ?? '';
-  const recordName = user?.username ?? '';
   const recordPhone = user?.phone ?? '';
-  // The values last taken from the record: a field still equal to its taken value has not been edited.
-  const taken = useRef(initial);
-  const editorOpen = overlay === 'editor';
-  useEffect(() => {
-    const values = profileValuesOf(user);
-    const before = taken.current;
-    taken.current = values;
-    setAvatar(values.avatar);
-    // While the editor is open, what the user typed there stays.
-    setNickname((shown) => (editorOpen && shown !== before.nickname ? shown : values.nickname));
-    setPhone((shown) => (editorOpen && shown !== before.phone ? shown : values.phone));
-    // Only the three values matter; a new record with the same ones leaves the page as it is.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [recordAvatar, recordName, recordPhone]);
+  useTakeRecordValues(user, initial, overlay === 'editor', { setAvatar, setNickname, setPhone });
 
   const currentPhone = normalizePhoneForSms(recordPhone);
   const cooldown = useSmsCodeCooldown(currentPhone);
