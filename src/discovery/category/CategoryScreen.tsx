@@ -155,6 +155,16 @@ function categoryFooter(loadMoreError: string, visibleCount: number, totalCount:
   );
 }
 
+/** The audience menu under the filter button and the panel of every channel. */
+function useCategoryMenus() {
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [menuTop, setMenuTop] = useState(MENU_TOP);
+  const [panelOpen, setPanelOpen] = useState(false);
+  const toggleMenu = useCallback(() => setMenuOpen((open) => !open), []);
+  const openPanel = useCallback(() => setPanelOpen(true), []);
+  return { menuOpen, setMenuOpen, menuTop, setMenuTop, panelOpen, setPanelOpen, toggleMenu, openPanel };
+}
+
 /** An empty list once loaded, the loading indicator before. */
 function categoryEmpty(videosLoaded: boolean) {
   return videosLoaded ? (
@@ -203,9 +213,7 @@ function CategoryScreenView(props: CategoryScreenProps) {
   const { formatVideoPrice, scrollContentStyle, refreshing, onRefresh } = props;
   const scroll = useRetainedScroll<FlatList<VideoItem>>();
   const headerRise = useRiseIn(30, 400);
-  const [menuOpen, setMenuOpen] = useState(false);
-  const [menuTop, setMenuTop] = useState(MENU_TOP);
-  const [panelOpen, setPanelOpen] = useState(false);
+  const { menuOpen, setMenuOpen, menuTop, setMenuTop, panelOpen, setPanelOpen, toggleMenu, openPanel } = useCategoryMenus();
   const [hintChosen, markHintChosen] = useStoredPreferenceSeen();
   const entering = useEntering();
 
@@ -219,8 +227,6 @@ function CategoryScreenView(props: CategoryScreenProps) {
     () => preferenceHint(hintChosen, props.preference, props.preferenceOptions),
     [hintChosen, props.preference, props.preferenceOptions],
   );
-  const toggleMenu = useCallback(() => setMenuOpen((open) => !open), []);
-  const openPanel = useCallback(() => setPanelOpen(true), []);
   const setActiveChannel = useStableAction(props.setActiveChannel);
   const setPayment = useStableAction(props.setPayment);
   const openTagCatalog = useStableAction(props.onOpenTagCatalog);
