@@ -37,8 +37,8 @@ function failureMessage(error: unknown): string {
   return errorMessage(error, '邀请确认失败，请重试。');
 }
 
-/** The registration form's inviter box: a code or link, confirmed by the service before registering. */
-export function InvitationEntry({ initialParams, onChange, onClear }: InvitationEntryProps): React.JSX.Element {
+/** The box's text, its confirmation and message; every edit, paste or new link makes older answers stale. */
+function useInvitationEntry({ initialParams, onChange, onClear }: InvitationEntryProps) {
   const [text, setText] = useState('');
   const [resolving, setResolving] = useState(false);
   const [confirmed, setConfirmed] = useState(false);
@@ -126,6 +126,12 @@ export function InvitationEntry({ initialParams, onChange, onClear }: Invitation
     }
   }, [text, setBusy]);
 
+  return { text, resolving, confirmed, message, edit, paste, clear, confirm };
+}
+
+/** The registration form's inviter box: a code or link, confirmed by the service before registering. */
+export function InvitationEntry(props: InvitationEntryProps): React.JSX.Element {
+  const { text, resolving, confirmed, message, edit, paste, clear, confirm } = useInvitationEntry(props);
   const confirmDisabled = text.trim() === '' || resolving;
   return (
     <View style={styles.invitationBox} testID="invitation-entry">

@@ -87,10 +87,55 @@ export function parsePendingPaymentRecord(text: string, userKey: string, nowMs: 
   };
 }
 
-export function createPendingPayments(deps: PendingPaymentDeps) {
-  let held: PendingPaymentRecord | null = null;
+/** The alert of an order that ended: paid (with the account's refresh) or cancelled or refunded. */
+function reportEndedOrder(deps: PendingPaymentDeps, status: string, answer: JsonObject, given: PaymentOrder): void {
+  if (status === 'PAID') {
+    deps.alert('支付成功', paidMessage(answer, given));
+    deps.refreshAccountAfterPayment().catch((error: unknown) => {
+      const message = error instanceof Error && error.message ? error.message : '网络暂时不可用';
+      deps.alert('到账信息刷新失败', joinAfterMessage(`支付已经确认成功，但账户显示同步失败：${message}`, '请稍后下拉刷新。'));
+    });
+  } else {
+    deps.alert(status === 'CANCELLED' ? '订单已取消' : '订单已退款', ENDED_MESSAGE);
+  }
+}
+
+/**
+ * The status query of an order: one at a time per order; an ended order is cleared and reported once,
+ * to the account that asked.
+ */
+function createOrderQueries(deps: PendingPaymentDeps, clearPendingPayment: (orderId: string) => void) {
   const pendingOrderQueries = new Map<string, Promise<PaymentOrder>>();
   const notifiedPaymentOrderIds = new Set<string>();
+
+  async function queryOrder(order: PaymentOrder, id: string): Promise<PaymentOrder> {
+    const scope = deps.userScope();
+    const answer = asRecord(await deps.fetchOrderDetail(id));
+    // An answer that is no order leaves everything as it is.
+    if (!answer) throw new Error('订单状态读取失败');
+    const status = statusOf(answer);
+    if (status !== 'PAID' && status !== 'CANCELLED' && status !== 'REFUNDED') return answer;
+    clearPendingPayment(id);
+    // Another user signed in meanwhile: their screen hears nothing of it.
+    if (!scope.current() || notifiedPaymentOrderIds.has(id)) return answer;
+    notifiedPaymentOrderIds.add(id);
+    reportEndedOrder(deps, status, answer, order);
+    return answer;
+  }
+
+  return function refreshPendingOrder(order: PaymentOrder): Promise<PaymentOrder> {
+    const id = orderIdOf(order);
+    if (id === '') return Promise.reject(new Error('订单编号缺失'));
+    const running = pendingOrderQueries.get(id);
+    if (running) return running;
+    const query = queryOrder(order, id).finally(() => pendingOrderQueries.delete(id));
+    pendingOrderQueries.set(id, query);
+    return query;
+  };
+}
+
+export function createPendingPayments(deps: PendingPaymentDeps) {
+  let held: PendingPaymentRecord | null = null;
 
   const hold = (record: PendingPaymentRecord | null) => {
     held = record;
@@ -148,42 +193,7 @@ export function createPendingPayments(deps: PendingPaymentDeps) {
     deps.store.removeItem(pendingPaymentStorageKey(userKey)).catch(ignore);
   }
 
-  function report(status: string, answer: JsonObject, given: PaymentOrder): void {
-    if (status === 'PAID') {
-      deps.alert('支付成功', paidMessage(answer, given));
-      deps.refreshAccountAfterPayment().catch((error: unknown) => {
-        const message = error instanceof Error && error.message ? error.message : '网络暂时不可用';
-        deps.alert('到账信息刷新失败', joinAfterMessage(`支付已经确认成功，但账户显示同步失败：${message}`, '请稍后下拉刷新。'));
-      });
-    } else {
-      deps.alert(status === 'CANCELLED' ? '订单已取消' : '订单已退款', ENDED_MESSAGE);
-    }
-  }
-
-  async function queryOrder(order: PaymentOrder, id: string): Promise<PaymentOrder> {
-    const scope = deps.userScope();
-    const answer = asRecord(await deps.fetchOrderDetail(id));
-    // An answer that is no order leaves everything as it is.
-    if (!answer) throw new Error('订单状态读取失败');
-    const status = statusOf(answer);
-    if (status !== 'PAID' && status !== 'CANCELLED' && status !== 'REFUNDED') return answer;
-    clearPendingPayment(id);
-    // Another user signed in meanwhile: their screen hears nothing of it.
-    if (!scope.current() || notifiedPaymentOrderIds.has(id)) return answer;
-    notifiedPaymentOrderIds.add(id);
-    report(status, answer, order);
-    return answer;
-  }
-
-  function refreshPendingOrder(order: PaymentOrder): Promise<PaymentOrder> {
-    const id = orderIdOf(order);
-    if (id === '') return Promise.reject(new Error('订单编号缺失'));
-    const running = pendingOrderQueries.get(id);
-    if (running) return running;
-    const query = queryOrder(order, id).finally(() => pendingOrderQueries.delete(id));
-    pendingOrderQueries.set(id, query);
-    return query;
-  }
+  const refreshPendingOrder = createOrderQueries(deps, clearPendingPayment);
 
   /** The return to the front and the return link: the held order, failure ignored. */
   async function refreshHeldPendingOrder(): Promise<void> {

@@ -206,28 +206,19 @@ function editBar({ view, selection, bottom, allSelected, toggleSelectAll, markAl
 }
 
 /** The message centre: categories, topic groups, message lists and the ticket views. */
-export function MessagesScreen(props: MessagesScreenProps): React.JSX.Element {
-  const { messages, activeCategory, activeTopicKey, setActiveCategory, setActiveTopicKey, setMessages, setTickets } = props;
-  const messagesRef = useRef(messages);
-  messagesRef.current = messages;
-  const { userScope } = props;
-  const tickets = useTicketViews({ setTickets: (update) => setTickets(update), onSendTicket: props.onSendTicket, userScope });
-  const view = useMemo(() => centreView(messages, activeCategory, activeTopicKey), [messages, activeCategory, activeTopicKey]);
+interface CentreNavigation {
+  activeCategory: MessagesScreenProps['activeCategory'];
+  activeTopicKey: string | null;
+  setActiveCategory: MessagesScreenProps['setActiveCategory'];
+  setActiveTopicKey: MessagesScreenProps['setActiveTopicKey'];
+  leaveEdit: () => void;
+  registerBackHandler: MessagesScreenProps['registerBackHandler'];
+  back: () => void;
+}
 
-  const actionDeps: MessageActionDeps = useMemo(
-    () => ({
-      messages: () => messagesRef.current,
-      setMessages: (update) => setMessages(update),
-      markMessageRead,
-      clearMessagesByIds,
-      alert: (title, message) => Alert.alert(title, message),
-      userScope,
-    }),
-    [setMessages, userScope],
-  );
-
-  const selection = useMessageSelection(messages);
-  const { editing, setEditing, setSelection, leaveEdit, toggleSelected } = selection;
+/** Into a category or topic group and back out of it; the back key closes the open one first. */
+function useCentreNavigation(centre: CentreNavigation) {
+  const { activeCategory, activeTopicKey, setActiveCategory, setActiveTopicKey, leaveEdit, registerBackHandler, back } = centre;
   const openCategory = (type: CategoryType) => {
     leaveEdit();
     setActiveTopicKey(null);
@@ -253,11 +244,44 @@ export function MessagesScreen(props: MessagesScreenProps): React.JSX.Element {
     return false;
   }, [activeCategory, activeTopicKey, leaveEdit, setActiveCategory, setActiveTopicKey]);
 
-  const { registerBackHandler, back } = props;
   useEffect(() => registerBackHandler(closeOpen), [registerBackHandler, closeOpen]);
   const handleMessagesBack = () => {
     if (!closeOpen()) back();
   };
+  return { openCategory, openTopicGroup, handleMessagesBack };
+}
+
+export function MessagesScreen(props: MessagesScreenProps): React.JSX.Element {
+  const { messages, activeCategory, activeTopicKey, setActiveCategory, setActiveTopicKey, setMessages, setTickets } = props;
+  const messagesRef = useRef(messages);
+  messagesRef.current = messages;
+  const { userScope } = props;
+  const tickets = useTicketViews({ setTickets: (update) => setTickets(update), onSendTicket: props.onSendTicket, userScope });
+  const view = useMemo(() => centreView(messages, activeCategory, activeTopicKey), [messages, activeCategory, activeTopicKey]);
+
+  const actionDeps: MessageActionDeps = useMemo(
+    () => ({
+      messages: () => messagesRef.current,
+      setMessages: (update) => setMessages(update),
+      markMessageRead,
+      clearMessagesByIds,
+      alert: (title, message) => Alert.alert(title, message),
+      userScope,
+    }),
+    [setMessages, userScope],
+  );
+
+  const selection = useMessageSelection(messages);
+  const { editing, setEditing, setSelection, leaveEdit, toggleSelected } = selection;
+  const { openCategory, openTopicGroup, handleMessagesBack } = useCentreNavigation({
+    activeCategory,
+    activeTopicKey,
+    setActiveCategory,
+    setActiveTopicKey,
+    leaveEdit,
+    registerBackHandler: props.registerBackHandler,
+    back: props.back,
+  });
 
   const allSelected = view.visible.length > 0 && selection.selection.length === view.visible.length;
   const toggleSelectAll = () => setSelection(allSelected ? [] : view.visible.map((message) => message.id));

@@ -53,35 +53,27 @@ export interface MessagesScreens {
 const applyUpdate = <T,>(previous: readonly T[], update: ListUpdate<T>): readonly T[] =>
   typeof update === 'function' ? update(previous) : update;
 
-export function useMessages(deps: MessagesDeps): MessagesScreens {
-  const [activeCategory, setActiveCategory] = useState<MessageCategory | null>(null);
-  const [activeTopicKey, setActiveTopicKey] = useState<string | null>(null);
-  const depsRef = useRef(deps);
-  depsRef.current = deps;
-  const activeTopicKeyRef = useRef(activeTopicKey);
-  activeTopicKeyRef.current = activeTopicKey;
+type DepsRef = { readonly current: MessagesDeps };
 
-  // Signing out (or an expired sign-in) closes whatever the centre had open.
-  useEffect(() => {
-    if (deps.signedIn) return;
-    setActiveCategory(null);
-    setActiveTopicKey(null);
-  }, [deps.signedIn]);
-
+/** The centre's lists, written through the shell's collections. */
+function useCollectionSetters(depsRef: DepsRef) {
   const setMessages = useCallback((update: ListUpdate<MessageItem>) => {
     depsRef.current.collections.setCollections((lists) => ({ ...lists, messages: applyUpdate(lists.messages, update) }));
-  }, []);
+  }, [depsRef]);
   const setTickets = useCallback((update: ListUpdate<SupportTicket>) => {
     depsRef.current.collections.setCollections((lists) => ({ ...lists, tickets: applyUpdate(lists.tickets, update) }));
-  }, []);
+  }, [depsRef]);
 
-  const openMessages = useCallback(() => {
-    if (!depsRef.current.navigation.requireLogin()) return;
-    setActiveCategory(null);
-    setActiveTopicKey(null);
-    depsRef.current.navigation.navigateTo('messages');
-  }, []);
+  return { setMessages, setTickets };
+}
 
+/** Opening a message where it leads, and sending a ticket. */
+function useMessageActions(
+  depsRef: DepsRef,
+  activeTopicKeyRef: { readonly current: string | null },
+  setMessages: (update: ListUpdate<MessageItem>) => void,
+  setTickets: (update: ListUpdate<SupportTicket>) => void,
+) {
   const onMessageAction = useCallback(
     (message: MessageItem) =>
       openMessageAction(
@@ -106,7 +98,7 @@ export function useMessages(deps: MessagesDeps): MessagesScreens {
         },
         message,
       ),
-    [setMessages],
+    [setMessages, depsRef, activeTopicKeyRef],
   );
 
   const onSendTicket = useCallback(
@@ -124,8 +116,37 @@ export function useMessages(deps: MessagesDeps): MessagesScreens {
         text,
         images,
       ),
-    [setTickets],
+    [setTickets, depsRef],
   );
+
+  return { onMessageAction, onSendTicket };
+}
+
+export function useMessages(deps: MessagesDeps): MessagesScreens {
+  const [activeCategory, setActiveCategory] = useState<MessageCategory | null>(null);
+  const [activeTopicKey, setActiveTopicKey] = useState<string | null>(null);
+  const depsRef = useRef(deps);
+  depsRef.current = deps;
+  const activeTopicKeyRef = useRef(activeTopicKey);
+  activeTopicKeyRef.current = activeTopicKey;
+
+  // Signing out (or an expired sign-in) closes whatever the centre had open.
+  useEffect(() => {
+    if (deps.signedIn) return;
+    setActiveCategory(null);
+    setActiveTopicKey(null);
+  }, [deps.signedIn]);
+
+  const { setMessages, setTickets } = useCollectionSetters(depsRef);
+
+  const openMessages = useCallback(() => {
+    if (!depsRef.current.navigation.requireLogin()) return;
+    setActiveCategory(null);
+    setActiveTopicKey(null);
+    depsRef.current.navigation.navigateTo('messages');
+  }, []);
+
+  const { onMessageAction, onSendTicket } = useMessageActions(depsRef, activeTopicKeyRef, setMessages, setTickets);
 
   const { navigation, collections, announcements, refreshingScreen, pullToRefreshScreen } = deps;
   const messages = useMemo<MessagesScreenProps>(

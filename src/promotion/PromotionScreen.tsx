@@ -41,6 +41,75 @@ const CARD_HERO = ['#FF9A3D', '#FF6A00'] as const;
 const COIN_HERO = ['#3B82F6', '#EC4899'] as const;
 
 /** "我的推广": the campaign's rules, the user's coins and cards, the share card, the records and the claim. */
+type PromotionModel = ReturnType<typeof promotionScreenModel>;
+
+/** The rule of the moment: coins or cards, with its figures. */
+function PromotionHero({ model }: { model: PromotionModel }) {
+  return (
+    <LinearGradient colors={model.cardMode ? CARD_HERO : COIN_HERO} style={styles.promotionHero} testID="promotion-hero">
+      <View style={styles.promotionHeroTop}>
+        <View style={styles.promotionHeroIcon}>
+          <Ionicons name={model.cardMode ? 'ticket' : 'cash'} size={24} color="#FFFFFF" />
+        </View>
+        <View style={styles.promotionHeroCopy}>
+          <Text style={styles.promotionHeroTitle}>{model.hero.title}</Text>
+          <Text style={styles.promotionHeroSubtitle}>{model.hero.subtitle}</Text>
+        </View>
+      </View>
+      <View style={styles.promotionRuleCells}>
+        {model.cells.map(([value, label]) => (
+          <View key={label} style={styles.promotionRuleCell}>
+            <Text style={styles.promotionRuleValue} numberOfLines={1} adjustsFontSizeToFit>
+              {value}
+            </Text>
+            <Text style={styles.promotionRuleLabel}>{label}</Text>
+          </View>
+        ))}
+      </View>
+    </LinearGradient>
+  );
+}
+
+interface TaskProps {
+  model: PromotionModel;
+  claiming: boolean;
+  claimError: string;
+  onClaim: () => void;
+}
+
+/** "推广任务": the card claim when the rule gives cards, else where the task stands. */
+function PromotionTask({ model, claiming, claimError, onClaim }: TaskProps) {
+  const claimButton = model.claimButton;
+  return (
+    <View style={styles.promotionPanel} testID="promotion-task">
+      <View style={styles.promotionTaskRow}>
+        <View style={styles.promotionTaskCopy}>
+          <Text style={styles.promotionPanelTitle}>推广任务</Text>
+          <Text style={styles.promotionNote}>{model.taskNote}</Text>
+        </View>
+        {claimButton ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ disabled: !claimButton.enabled, busy: claiming }}
+            disabled={!claimButton.enabled}
+            onPress={onClaim}
+            style={[styles.promotionClaimButton, !claimButton.enabled && styles.promotionClaimButtonDisabled]}
+            testID="promotion-claim-button"
+          >
+            <HitArea />
+            <Text style={styles.promotionClaimButtonText}>{claimButton.label}</Text>
+          </Pressable>
+        ) : (
+          <View style={styles.promotionBadge}>
+            <Text style={styles.promotionBadgeText}>{model.badge}</Text>
+          </View>
+        )}
+      </View>
+      {claimError ? <Text style={styles.promotionError}>{claimError}</Text> : null}
+    </View>
+  );
+}
+
 export function PromotionScreen(props: PromotionScreenProps): React.JSX.Element {
   const { config, summary, summaryError, loading, claiming, claimError, claimCard, refreshConfig } = usePromotion();
   const model = promotionScreenModel(config, summary, claiming, props.cardsUsedToday);
@@ -52,7 +121,6 @@ export function PromotionScreen(props: PromotionScreenProps): React.JSX.Element 
     ['充值金币', groupedNumber(props.paidCoinBalance)],
     ['观影卡', `${props.viewCards}张`],
   ];
-  const claimButton = model.claimButton;
 
   return (
     <View style={styles.promotionScreen} testID="promotion-screen">
@@ -77,27 +145,7 @@ export function PromotionScreen(props: PromotionScreenProps): React.JSX.Element 
           </Pressable>
         </View>
 
-        <LinearGradient colors={model.cardMode ? CARD_HERO : COIN_HERO} style={styles.promotionHero} testID="promotion-hero">
-          <View style={styles.promotionHeroTop}>
-            <View style={styles.promotionHeroIcon}>
-              <Ionicons name={model.cardMode ? 'ticket' : 'cash'} size={24} color="#FFFFFF" />
-            </View>
-            <View style={styles.promotionHeroCopy}>
-              <Text style={styles.promotionHeroTitle}>{model.hero.title}</Text>
-              <Text style={styles.promotionHeroSubtitle}>{model.hero.subtitle}</Text>
-            </View>
-          </View>
-          <View style={styles.promotionRuleCells}>
-            {model.cells.map(([value, label]) => (
-              <View key={label} style={styles.promotionRuleCell}>
-                <Text style={styles.promotionRuleValue} numberOfLines={1} adjustsFontSizeToFit>
-                  {value}
-                </Text>
-                <Text style={styles.promotionRuleLabel}>{label}</Text>
-              </View>
-            ))}
-          </View>
-        </LinearGradient>
+        <PromotionHero model={model} />
 
         <View style={styles.promotionAssets}>
           {assets.map(([label, value]) => (
@@ -119,32 +167,7 @@ export function PromotionScreen(props: PromotionScreenProps): React.JSX.Element 
 
         <PromotionRecords key={userId} summary={summary} error={summaryError} enabled={config !== null && userId !== ''} revision={config} />
 
-        <View style={styles.promotionPanel} testID="promotion-task">
-          <View style={styles.promotionTaskRow}>
-            <View style={styles.promotionTaskCopy}>
-              <Text style={styles.promotionPanelTitle}>推广任务</Text>
-              <Text style={styles.promotionNote}>{model.taskNote}</Text>
-            </View>
-            {claimButton ? (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityState={{ disabled: !claimButton.enabled, busy: claiming }}
-                disabled={!claimButton.enabled}
-                onPress={() => void claimCard()}
-                style={[styles.promotionClaimButton, !claimButton.enabled && styles.promotionClaimButtonDisabled]}
-                testID="promotion-claim-button"
-              >
-                <HitArea />
-                <Text style={styles.promotionClaimButtonText}>{claimButton.label}</Text>
-              </Pressable>
-            ) : (
-              <View style={styles.promotionBadge}>
-                <Text style={styles.promotionBadgeText}>{model.badge}</Text>
-              </View>
-            )}
-          </View>
-          {claimError ? <Text style={styles.promotionError}>{claimError}</Text> : null}
-        </View>
+        <PromotionTask model={model} claiming={claiming} claimError={claimError} onClaim={() => void claimCard()} />
 
         <View style={styles.promotionSteps}>
           {RULE_STEPS(model.cardMode).map(([title, text], index) => (

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 import { Alert } from 'react-native';
 import { fetchUserAvatarPresets } from '../../api/account';
 import type { UserScope } from '../../model/accountState';
@@ -25,26 +25,10 @@ import { avatarChoicesOf, BUILT_IN_AVATAR_CHOICES } from './profileSheets';
 
 export type ProfileOverlay = 'none' | 'contact' | 'avatar' | 'editor';
 
-/** The profile page's values, overlays and the saves of its avatar sheet and editor. */
-export function useProfilePage(
-  user: RegisteredUser | null,
-  onSaveProfile: (patch: ProfileUpdate) => Promise<RegisteredUser>,
-  userScope: () => UserScope,
-) {
-  const initial = profileValuesOf(user);
-  const [avatar, setAvatar] = useState(initial.avatar);
-  const [nickname, setNickname] = useState(initial.nickname);
-  const [phone, setPhone] = useState(initial.phone);
-  // The address that failed to load shows the built-in picture; the value itself stays for the next save.
-  const [brokenAvatar, setBrokenAvatar] = useState<string | null>(null);
-  const [overlay, setOverlay] = useState<ProfileOverlay>('none');
-  const [contactInfo, setContactInfo] = useState<ContactInfo>(CONTACT_DEFAULTS);
-  const [avatarChoices, setAvatarChoices] = useState<readonly string[]>(BUILT_IN_AVATAR_CHOICES);
-  const [password, setPassword] = useState('');
-  const [code, setCode] = useState('');
-  const [codeSent, setCodeSent] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
+type MountedRef = { readonly current: boolean };
+
+/** False once the page is gone: late answers then leave its state alone. */
+function useMountedRef(): MountedRef {
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -52,29 +36,13 @@ export function useProfilePage(
       mounted.current = false;
     };
   }, []);
+  return mounted;
+}
 
-  const recordAvatar = user?.avatar ?? '';
-  const recordName = user?.username ?? '';
-  const recordPhone = user?.phone ?? '';
-  // The values last taken from the record: a field still equal to its taken value has not been edited.
-  const taken = useRef(initial);
-  const editorOpen = overlay === 'editor';
-  useEffect(() => {
-    const values = profileValuesOf(user);
-    const before = taken.current;
-    taken.current = values;
-    setAvatar(values.avatar);
-    // While the editor is open, what the user typed there stays.
-    setNickname((shown) => (editorOpen && shown !== before.nickname ? shown : values.nickname));
-    setPhone((shown) => (editorOpen && shown !== before.phone ? shown : values.phone));
-    // Only the three values matter; a new record with the same ones leaves the page as it is.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [recordAvatar, recordName, recordPhone]);
-
-  const currentPhone = normalizePhoneForSms(recordPhone);
-  const cooldown = useSmsCodeCooldown(currentPhone);
-  const verificationNeeded = editorNeedsVerification({ phone, password }, currentPhone);
-  const shownAvatar = avatar === brokenAvatar ? '' : avatar;
+/** The contact and avatar sheets: each opens at once and takes its list when it arrives. */
+function useProfileSheets(setOverlay: (overlay: ProfileOverlay) => void, mounted: MountedRef) {
+  const [contactInfo, setContactInfo] = useState<ContactInfo>(CONTACT_DEFAULTS);
+  const [avatarChoices, setAvatarChoices] = useState<readonly string[]>(BUILT_IN_AVATAR_CHOICES);
 
   const openContact = useCallback(() => {
     setOverlay('contact');
@@ -84,7 +52,7 @@ export function useProfilePage(
       },
       () => undefined,
     );
-  }, []);
+  }, [setOverlay, mounted]);
 
   const openAvatarSheet = useCallback(() => {
     setOverlay('avatar');
@@ -95,25 +63,20 @@ export function useProfilePage(
       },
       () => undefined,
     );
-  }, []);
+  }, [setOverlay, mounted]);
 
-  const chooseAvatar = useCallback(
-    async (uri: string) => {
-      const previous = avatar;
-      setAvatar(uri);
-      setOverlay('none');
-      try {
-        const saved = await onSaveProfile({ avatar: uri });
-        if (mounted.current) setAvatar(saved.avatar || uri);
-      } catch (error) {
-        if (mounted.current) setAvatar(previous);
-        Alert.alert('保存失败', messageOr(error, AVATAR_SAVE_FAILED));
-      }
-    },
-    [avatar, onSaveProfile],
-  );
+  return { contactInfo, avatarChoices, openContact, openAvatarSheet };
+}
 
-  const requestCode = useCallback(async () => {
+/** Sends a code to the account's phone for the editor's verification. */
+function useCodeRequest(
+  currentPhone: string,
+  cooldown: ReturnType<typeof useSmsCodeCooldown>,
+  userScope: () => UserScope,
+  mounted: MountedRef,
+  setCodeSent: (sent: boolean) => void,
+) {
+  return useCallback(async () => {
     if (currentPhone === '') {
       Alert.alert('发送失败', NO_PHONE_TO_VERIFY);
       return;
@@ -134,7 +97,89 @@ export function useProfilePage(
     } finally {
       cooldown.refresh();
     }
-  }, [currentPhone, cooldown, userScope]);
+  }, [currentPhone, cooldown, userScope, mounted, setCodeSent]);
+}
+
+type ProfileValues = ReturnType<typeof profileValuesOf>;
+
+interface ValueSetters {
+  setAvatar(avatar: string): void;
+  setNickname: Dispatch<SetStateAction<string>>;
+  setPhone: Dispatch<SetStateAction<string>>;
+}
+
+/** A new record's avatar, name and phone replace the shown ones, except what the user is editing. */
+function useTakeRecordValues(
+  user: RegisteredUser | null,
+  initial: ProfileValues,
+  editorOpen: boolean,
+  { setAvatar, setNickname, setPhone }: ValueSetters,
+): void {
+  const recordAvatar = user?.avatar ?? '';
+  const recordName = user?.username ?? '';
+  const recordPhone = user?.phone ?? '';
+  // The values last taken from the record: a field still equal to its taken value has not been edited.
+  const taken = useRef(initial);
+  useEffect(() => {
+    const values = profileValuesOf(user);
+    const before = taken.current;
+    taken.current = values;
+    setAvatar(values.avatar);
+    // While the editor is open, what the user typed there stays.
+    setNickname((shown) => (editorOpen && shown !== before.nickname ? shown : values.nickname));
+    setPhone((shown) => (editorOpen && shown !== before.phone ? shown : values.phone));
+    // Only the three values matter; a new record with the same ones leaves the page as it is.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [recordAvatar, recordName, recordPhone]);
+}
+
+/** The profile page's values, overlays and the saves of its avatar sheet and editor. */
+export function useProfilePage(
+  user: RegisteredUser | null,
+  onSaveProfile: (patch: ProfileUpdate) => Promise<RegisteredUser>,
+  userScope: () => UserScope,
+) {
+  const initial = profileValuesOf(user);
+  const [avatar, setAvatar] = useState(initial.avatar);
+  const [nickname, setNickname] = useState(initial.nickname);
+  const [phone, setPhone] = useState(initial.phone);
+  // The address that failed to load shows the built-in picture; the value itself stays for the next save.
+  const [brokenAvatar, setBrokenAvatar] = useState<string | null>(null);
+  const [overlay, setOverlay] = useState<ProfileOverlay>('none');
+  const [password, setPassword] = useState('');
+  const [code, setCode] = useState('');
+  const [codeSent, setCodeSent] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const savingRef = useRef(false);
+  const mounted = useMountedRef();
+
+  const recordPhone = user?.phone ?? '';
+  useTakeRecordValues(user, initial, overlay === 'editor', { setAvatar, setNickname, setPhone });
+
+  const currentPhone = normalizePhoneForSms(recordPhone);
+  const cooldown = useSmsCodeCooldown(currentPhone);
+  const verificationNeeded = editorNeedsVerification({ phone, password }, currentPhone);
+  const shownAvatar = avatar === brokenAvatar ? '' : avatar;
+
+  const { contactInfo, avatarChoices, openContact, openAvatarSheet } = useProfileSheets(setOverlay, mounted);
+
+  const chooseAvatar = useCallback(
+    async (uri: string) => {
+      const previous = avatar;
+      setAvatar(uri);
+      setOverlay('none');
+      try {
+        const saved = await onSaveProfile({ avatar: uri });
+        if (mounted.current) setAvatar(saved.avatar || uri);
+      } catch (error) {
+        if (mounted.current) setAvatar(previous);
+        Alert.alert('保存失败', messageOr(error, AVATAR_SAVE_FAILED));
+      }
+    },
+    [avatar, onSaveProfile, mounted],
+  );
+
+  const requestCode = useCodeRequest(currentPhone, cooldown, userScope, mounted, setCodeSent);
 
   const save = useCallback(async () => {
     const trimmedCode = code.trim();
@@ -163,7 +208,7 @@ export function useProfilePage(
       savingRef.current = false;
       if (mounted.current) setSaving(false);
     }
-  }, [code, verificationNeeded, onSaveProfile, nickname, phone, password, avatar, currentPhone]);
+  }, [code, verificationNeeded, onSaveProfile, nickname, phone, password, avatar, currentPhone, mounted]);
 
   return {
     avatar,

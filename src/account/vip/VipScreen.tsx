@@ -182,10 +182,11 @@ function OfferRow({ entry, selected, premium, coins, onPress }: RowProps) {
   );
 }
 
-/** The "vip" tab: membership and coins, plans and packs, ordering and payment. */
-export function VipScreen(props: VipScreenProps): React.JSX.Element {
-  const [pane, setPane] = useState<VipPane>(props.initialPane ?? 'member');
-  useEffect(() => setPane(props.initialPane ?? 'member'), [props.initialPane]);
+/** The pane shown and the plan and pack chosen in it; a choice the lists no longer hold falls back to their first entry. */
+function useVipSelection(props: Pick<VipScreenProps, 'initialPane' | 'plans' | 'coinPacks' | 'benefits'>) {
+  const { initialPane } = props;
+  const [pane, setPane] = useState<VipPane>(initialPane ?? 'member');
+  useEffect(() => setPane(initialPane ?? 'member'), [initialPane]);
   const [planId, setPlanId] = useState('monthly');
   const [packId, setPackId] = useState('coin-10');
   const plans = useMemo(() => visibleEntries(props.plans, BUILT_IN_PLANS), [props.plans]);
@@ -199,6 +200,41 @@ export function VipScreen(props: VipScreenProps): React.JSX.Element {
   useEffect(() => {
     if (packs.length > 0 && !packs.some((entry) => entryId(entry) === packId)) setPackId(entryId(packs[0]));
   }, [packs, packId]);
+
+  return { pane, setPane, setPlanId, setPackId, plans, packs, plan, pack, benefits };
+}
+
+/** "VIP会员" and "充值金币". */
+function PaneTabs({ pane, onPick }: { pane: VipPane; onPick: (pane: VipPane) => void }) {
+  return (
+    <View style={styles.vipTabs} accessibilityRole="tablist">
+      {(
+        [
+          ['member', 'VIP会员', 'diamond'],
+          ['coins', '充值金币', 'wallet'],
+        ] as const
+      ).map(([key, label, icon]) => (
+        <Pressable
+          key={key}
+          accessibilityRole="tab"
+          {...TAB_KEYS}
+          aria-selected={pane === key}
+          onPress={() => onPick(key)}
+          style={[styles.vipTab, pane === key && styles.vipTabActive]}
+        >
+          {/* The two tabs touch: the area only reaches up and down. */}
+          <HitArea />
+          <Ionicons name={icon} size={16} color={pane === key ? '#FFFFFF' : '#94A3B8'} />
+          <Text style={[styles.vipTabText, pane === key && styles.vipTabTextActive]}>{label}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+/** The "vip" tab: membership and coins, plans and packs, ordering and payment. */
+export function VipScreen(props: VipScreenProps): React.JSX.Element {
+  const { pane, setPane, setPlanId, setPackId, plans, packs, plan, pack, benefits } = useVipSelection(props);
 
   const buildRequest = (confirmed: boolean): OrderRequest =>
     pane === 'member'
@@ -244,28 +280,7 @@ export function VipScreen(props: VipScreenProps): React.JSX.Element {
         <Animated.View style={{ opacity: entrance.benefitsOpacity, transform: [{ translateY: entrance.benefitsShift }] }}>
           <Benefits benefits={benefits} />
         </Animated.View>
-        <View style={styles.vipTabs} accessibilityRole="tablist">
-          {(
-            [
-              ['member', 'VIP会员', 'diamond'],
-              ['coins', '充值金币', 'wallet'],
-            ] as const
-          ).map(([key, label, icon]) => (
-            <Pressable
-              key={key}
-              accessibilityRole="tab"
-              {...TAB_KEYS}
-              aria-selected={pane === key}
-              onPress={() => setPane(key)}
-              style={[styles.vipTab, pane === key && styles.vipTabActive]}
-            >
-              {/* The two tabs touch: the area only reaches up and down. */}
-              <HitArea />
-              <Ionicons name={icon} size={16} color={pane === key ? '#FFFFFF' : '#94A3B8'} />
-              <Text style={[styles.vipTabText, pane === key && styles.vipTabTextActive]}>{label}</Text>
-            </Pressable>
-          ))}
-        </View>
+        <PaneTabs pane={pane} onPick={setPane} />
         <Text style={styles.vipHeading}>{pane === 'member' ? '选择会员套餐' : '选择充值金额'}</Text>
         {list.map((entry, index) => (
           <OfferRow

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type Dispatch, type RefObject, type SetStateAction } from 'react';
 import { Alert } from 'react-native';
 import { fetchPaymentMethods, type OrderRequest } from '../../api/commerce';
 import type { UserScope } from '../../model/accountState';
@@ -50,24 +50,9 @@ function alertPageNotOpened(error: unknown, onOpened: () => void): void {
   ]);
 }
 
-/** Ordering, the override dialog and the payment sheet of the VIP screen. */
-export function useVipOrdering(deps: VipOrderingDeps) {
-  const depsRef = useRef(deps);
-  depsRef.current = deps;
-  const [order, setOrder] = useState<PaymentOrder | null>(null);
-  const [confirmVipOverride, setConfirmVipOverride] = useState(false);
-  const [sheetVisible, setSheetVisible] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [notice, setNotice] = useState('');
-  const [overrideMessage, setOverrideMessage] = useState<string | null>(null);
-  const [ordering, setOrdering] = useState(false);
+/** The payment methods the sheet offers, loaded once. */
+function usePaymentMethods(): PaymentMethod[] {
   const [methods, setMethods] = useState<PaymentMethod[]>([]);
-  const restoredIdRef = useRef<string | null>(null);
-  // The order whose page this screen opened: its record arriving keeps the opened notice.
-  const openedIdRef = useRef<string | null>(null);
-  const orderingRef = useRef(false);
-  const busyRef = useRef(false);
-
   useEffect(() => {
     let live = true;
     fetchPaymentMethods()
@@ -77,8 +62,23 @@ export function useVipOrdering(deps: VipOrderingDeps) {
       live = false;
     };
   }, []);
+  return methods;
+}
 
-  const { restoredPayment } = deps;
+interface RestoredPaymentSetters {
+  setOrder: Dispatch<SetStateAction<PaymentOrder | null>>;
+  setConfirmVipOverride(confirm: boolean): void;
+  setNotice(notice: string): void;
+  setSheetVisible(visible: boolean): void;
+}
+
+/** A stored unfinished order opens the sheet on it; its record cleared closes the sheet when it still shows that order. */
+function useRestoredPayment(
+  restoredPayment: PendingPaymentRecord | null,
+  openedIdRef: RefObject<string | null>,
+  { setOrder, setConfirmVipOverride, setNotice, setSheetVisible }: RestoredPaymentSetters,
+): void {
+  const restoredIdRef = useRef<string | null>(null);
   useEffect(() => {
     if (restoredPayment) {
       const id = orderIdOf(restoredPayment.order);
@@ -93,7 +93,43 @@ export function useVipOrdering(deps: VipOrderingDeps) {
       setOrder((current) => (current && orderIdOf(current) === id ? null : current));
       setSheetVisible(false);
     }
-  }, [restoredPayment]);
+    // The setters and the ref are stable: only a new record runs this again.
+  }, [restoredPayment, openedIdRef, setOrder, setConfirmVipOverride, setNotice, setSheetVisible]);
+}
+
+/** One payment step at a time: a press while one runs is ignored. */
+function useBusyRun() {
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const runBusy = useCallback(async (work: () => Promise<void>) => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      await work();
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  }, []);
+  return { busy, runBusy };
+}
+
+/** Ordering, the override dialog and the payment sheet of the VIP screen. */
+export function useVipOrdering(deps: VipOrderingDeps) {
+  const depsRef = useRef(deps);
+  depsRef.current = deps;
+  const [order, setOrder] = useState<PaymentOrder | null>(null);
+  const [confirmVipOverride, setConfirmVipOverride] = useState(false);
+  const [sheetVisible, setSheetVisible] = useState(false);
+  const [notice, setNotice] = useState('');
+  const [overrideMessage, setOverrideMessage] = useState<string | null>(null);
+  const [ordering, setOrdering] = useState(false);
+  // The order whose page this screen opened: its record arriving keeps the opened notice.
+  const openedIdRef = useRef<string | null>(null);
+  const orderingRef = useRef(false);
+  const methods = usePaymentMethods();
+  useRestoredPayment(deps.restoredPayment, openedIdRef, { setOrder, setConfirmVipOverride, setNotice, setSheetVisible });
 
   const handleSubmitOrder = useCallback(async (confirmed: boolean) => {
     if (orderingRef.current) return;
@@ -123,17 +159,7 @@ export function useVipOrdering(deps: VipOrderingDeps) {
     }
   }, []);
 
-  const runBusy = useCallback(async (work: () => Promise<void>) => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await work();
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
-  }, []);
+  const { busy, runBusy } = useBusyRun();
 
   const pageOpened = useCallback((id: string) => {
     openedIdRef.current = id;

@@ -155,21 +155,67 @@ function categoryFooter(loadMoreError: string, visibleCount: number, totalCount:
   );
 }
 
-function CategoryScreenView(props: CategoryScreenProps) {
-  const { active, scrollToTopSignal, videos, videosLoaded, totalVideos, loadingMore, loadMoreError, queryKey, onLoadMore, onOpen } = props;
-  const { formatVideoPrice, scrollContentStyle, refreshing, onRefresh } = props;
-  const scroll = useRetainedScroll<FlatList<VideoItem>>();
-  const headerRise = useRiseIn(30, 400);
+/** The audience menu under the filter button and the panel of every channel. */
+function useCategoryMenus() {
   const [menuOpen, setMenuOpen] = useState(false);
   const [menuTop, setMenuTop] = useState(MENU_TOP);
   const [panelOpen, setPanelOpen] = useState(false);
-  const [hintChosen, markHintChosen] = useStoredPreferenceSeen();
-  // Cards that mount in the first second rise in; later pages and reloads just appear.
+  const toggleMenu = useCallback(() => setMenuOpen((open) => !open), []);
+  const openPanel = useCallback(() => setPanelOpen(true), []);
+  return { menuOpen, setMenuOpen, menuTop, setMenuTop, panelOpen, setPanelOpen, toggleMenu, openPanel };
+}
+
+/** An empty list once loaded, the loading indicator before. */
+function categoryEmpty(videosLoaded: boolean) {
+  return videosLoaded ? (
+    <EmptyState title="暂无分类视频" text="后台发布内容后会显示在这里" />
+  ) : (
+    <SlimyLoadingIndicator label="正在加载分类内容" />
+  );
+}
+
+/** Cards that mount in the first second rise in; later pages and reloads just appear. */
+function useEntering(): { readonly current: boolean } {
   const entering = useRef(true);
   useEffect(() => {
     const timer = setTimeout(() => (entering.current = false), 1000);
     return () => clearTimeout(timer);
   }, []);
+  return entering;
+}
+
+/** Each increase above 0 scrolls the list to the top. */
+function useScrollToTopSignal(scrollToTopSignal: number, scrollToTop: () => void): void {
+  useEffect(() => {
+    if (scrollToTopSignal > 0) scrollToTop();
+  }, [scrollToTopSignal, scrollToTop]);
+}
+
+/** The grid's cells, the first ones rising in while the screen enters. */
+function useCardRenderer(
+  enteringRef: { readonly current: boolean },
+  formatVideoPrice: FormatVideoPrice | undefined,
+  open: (video: VideoItem) => void,
+) {
+  // One open action for every card, so a card drawn before is not drawn again when a page is appended.
+  const openCard = useStableAction(open);
+  return useCallback<ListRenderItem<VideoItem>>(
+    ({ item, index }) => {
+      const card = <CategoryVideoCard item={item} formatVideoPrice={formatVideoPrice} onOpen={openCard} />;
+      return enteringRef.current && index < ENTRY_CARDS ? <RisingCell index={index}>{card}</RisingCell> : <View style={cell}>{card}</View>;
+    },
+    [openCard, formatVideoPrice, enteringRef],
+  );
+}
+
+function CategoryScreenView(props: CategoryScreenProps) {
+  const { active, scrollToTopSignal, videos, videosLoaded, totalVideos, loadingMore, loadMoreError, queryKey, onLoadMore, onOpen } = props;
+  const { formatVideoPrice, scrollContentStyle, refreshing, onRefresh } = props;
+  const scroll = useRetainedScroll<FlatList<VideoItem>>();
+  const headerRise = useRiseIn(30, 400);
+  const { menuOpen, setMenuOpen, menuTop, setMenuTop, panelOpen, setPanelOpen, toggleMenu, openPanel } = useCategoryMenus();
+  const [hintChosen, markHintChosen] = useStoredPreferenceSeen();
+  const entering = useEntering();
 
   const shown = videosLoaded ? videos : EMPTY;
   const channels = useMemo(() => {
@@ -181,17 +227,13 @@ function CategoryScreenView(props: CategoryScreenProps) {
     () => preferenceHint(hintChosen, props.preference, props.preferenceOptions),
     [hintChosen, props.preference, props.preferenceOptions],
   );
-  const toggleMenu = useCallback(() => setMenuOpen((open) => !open), []);
-  const openPanel = useCallback(() => setPanelOpen(true), []);
   const setActiveChannel = useStableAction(props.setActiveChannel);
   const setPayment = useStableAction(props.setPayment);
   const openTagCatalog = useStableAction(props.onOpenTagCatalog);
 
   const { scrollToTop } = scroll;
   useResetRetainedScrollOnKey(scrollToTop, queryKey);
-  useEffect(() => {
-    if (scrollToTopSignal > 0) scrollToTop();
-  }, [scrollToTopSignal, scrollToTop]);
+  useScrollToTopSignal(scrollToTopSignal, scrollToTop);
 
   const onScrollToIndexFailed = useReturnToVideo({
     active,
@@ -206,16 +248,8 @@ function CategoryScreenView(props: CategoryScreenProps) {
 
   const { firstVisibleIndex, lastOffset, onViewableItemsChanged, autoLoadMore, handleScroll } = useCategoryPaging(scroll, loadMoreError, onLoadMore);
 
-  // One open action for every card, so a card drawn before is not drawn again when a page is appended.
-  const openCard = useStableAction((video: VideoItem) =>
+  const renderItem = useCardRenderer(entering, formatVideoPrice, (video) =>
     onOpen(video, { visibleIndex: firstVisibleIndex.current, scrollOffset: lastOffset.current }),
-  );
-  const renderItem = useCallback<ListRenderItem<VideoItem>>(
-    ({ item, index }) => {
-      const card = <CategoryVideoCard item={item} formatVideoPrice={formatVideoPrice} onOpen={openCard} />;
-      return entering.current && index < ENTRY_CARDS ? <RisingCell index={index}>{card}</RisingCell> : <View style={cell}>{card}</View>;
-    },
-    [openCard, formatVideoPrice],
   );
 
   const header = (
@@ -250,13 +284,7 @@ function CategoryScreenView(props: CategoryScreenProps) {
         {...videoGridProps()}
         renderItem={renderItem}
         ListHeaderComponent={header}
-        ListEmptyComponent={
-          videosLoaded ? (
-            <EmptyState title="暂无分类视频" text="后台发布内容后会显示在这里" />
-          ) : (
-            <SlimyLoadingIndicator label="正在加载分类内容" />
-          )
-        }
+        ListEmptyComponent={categoryEmpty(videosLoaded)}
         ListFooterComponent={footer}
         onScroll={handleScroll}
         scrollEventThrottle={32}

@@ -62,6 +62,52 @@ function Slide({
   );
 }
 
+/** The dot of each banner; a press shows that banner. */
+function CarouselDots({ banners, shown, onJump }: { banners: readonly HomeBanner[]; shown: number; onJump: (target: number) => void }) {
+  return (
+    <View style={styles.bannerPagination}>
+      {banners.map((_banner, dot) => (
+        <Pressable
+          key={dot}
+          accessibilityRole="button"
+          accessibilityLabel={`第 ${dot + 1} 张轮播图`}
+          accessibilityState={{ selected: dot === shown }}
+          hitSlop={6}
+          onPress={() => onJump(dot)}
+          style={[styles.bannerDot, dot === shown && styles.bannerDotActive]}
+        >
+          {/* Tall enough to take a press, reaching up more than down where the banner's edge cuts it;
+              sideways no further than half the gap to the next dot. */}
+          <HitArea />
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+interface AutoAdvance {
+  active: boolean;
+  count: number;
+  width: number;
+  intervalSeconds: number;
+  index: number;
+  timerRound: number;
+  moveSlide: (direction: 1 | -1) => void;
+  draggingRef: { readonly current: boolean };
+}
+
+/** The timed advance: every shown slide, and every restart, waits the full interval. */
+function useAutoAdvance({ active, count, width, intervalSeconds, index, timerRound, moveSlide, draggingRef }: AutoAdvance): void {
+  useEffect(() => {
+    if (!active || count <= 1 || width <= 0) return undefined;
+    // The finger keeps the slide while it holds it; its release starts the timer over.
+    const timer = setTimeout(() => {
+      if (!draggingRef.current) moveSlide(1);
+    }, intervalSeconds * 1000);
+    return () => clearTimeout(timer);
+  }, [active, count, width, intervalSeconds, index, timerRound, moveSlide, draggingRef]);
+}
+
 /** The home banners: three-slide track that follows the finger, timed advance and dots. */
 export function BannerCarousel({ banners, index, onIndexChange, intervalSeconds, active, onBannerPress }: BannerCarouselProps) {
   const count = banners.length;
@@ -137,14 +183,7 @@ export function BannerCarousel({ banners, index, onIndexChange, intervalSeconds,
     [offset, moveSlide, springBack],
   );
 
-  useEffect(() => {
-    if (!active || count <= 1 || width <= 0) return undefined;
-    // The finger keeps the slide while it holds it; its release starts the timer over.
-    const timer = setTimeout(() => {
-      if (!dragging.current) moveSlide(1);
-    }, intervalSeconds * 1000);
-    return () => clearTimeout(timer);
-  }, [active, count, width, intervalSeconds, index, timerRound, moveSlide]);
+  useAutoAdvance({ active, count, width, intervalSeconds, index, timerRound, moveSlide, draggingRef: dragging });
 
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     const measured = event.nativeEvent.layout.width;
@@ -175,25 +214,7 @@ export function BannerCarousel({ banners, index, onIndexChange, intervalSeconds,
             <Slide key={position} banner={banner} width={width} multiple={multiple} onPress={onBannerPress} />
           ))}
         </Animated.View>
-        {multiple ? (
-          <View style={styles.bannerPagination}>
-            {banners.map((_banner, dot) => (
-              <Pressable
-                key={dot}
-                accessibilityRole="button"
-                accessibilityLabel={`第 ${dot + 1} 张轮播图`}
-                accessibilityState={{ selected: dot === shown }}
-                hitSlop={6}
-                onPress={() => jumpTo(dot)}
-                style={[styles.bannerDot, dot === shown && styles.bannerDotActive]}
-              >
-                {/* Tall enough to take a press, reaching up more than down where the banner's edge cuts it;
-                    sideways no further than half the gap to the next dot. */}
-                <HitArea />
-              </Pressable>
-            ))}
-          </View>
-        ) : null}
+        {multiple ? <CarouselDots banners={banners} shown={shown} onJump={jumpTo} /> : null}
       </View>
     </View>
   );

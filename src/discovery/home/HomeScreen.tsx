@@ -92,55 +92,22 @@ function useOnChange(value: number, onChange: (value: number) => void): void {
   }, [value]);
 }
 
-function HomeScreenView(props: HomeScreenProps) {
-  const {
-    active,
-    scrollToTopSignal,
-    reloadVersion,
-    banners,
-    bannerSettings,
-    onBannerPress,
-    onOpen,
-    onComic,
-    onLive,
-    onPrivateClub,
-    onRanking,
-    onTopicCollections,
-    onMoreVideos,
-    onOpenTopic,
-    suggestionAudience,
-    onSuggestionAudienceChange,
-    formatVideoPrice,
-    refreshing,
-    onRefresh,
-    scrollContentStyle,
-  } = props;
-  const feed = useHomeFeed(suggestionAudience);
-  const hot = useHomeHotTopics(suggestionAudience);
-  const { loadHomeLatestPage, loadMoreHomeLatest, prefetchNextPage, retry, guard } = feed;
-  const { loadHomeHotTopics } = hot;
-  const scroll = useRetainedScroll<FlatList<VideoItem>>();
-  const shown = useRef(feed.state);
-  shown.current = feed.state;
-  const browserPaging = useBrowserFeedPaging({
-    page: () => shown.current.page,
-    prefetch: () => void prefetchNextPage(),
-    // While the retry row shows, it is the way to ask again: scrolling past it would retry in a loop.
-    loadMore: () => {
-      if (!shown.current.error) loadMoreHomeLatest();
-    },
-    onScroll: scroll.onScroll,
-    resetKey: suggestionAudience,
-  });
-  const entry = useHomeEntryAnimation();
-  const [bannerIndex, setBannerIndex] = useState(0);
-  const [pulling, setPulling] = useState(false);
+type HomeFeed = ReturnType<typeof useHomeFeed>;
+type HomeHotTopics = ReturnType<typeof useHomeHotTopics>;
 
-  // Mount, then every audience change: start over empty and load page 1 with the hot topics.
-  // In the commit, so the first loads do not wait for the start's first paint.
+/**
+ * Mount, then every audience change: start over empty and load page 1 with the hot topics.
+ * In the commit, so the first loads do not wait for the start's first paint.
+ */
+function useAudienceLoads(
+  suggestionAudience: ContentAudience,
+  feed: HomeFeed,
+  hot: HomeHotTopics,
+  entry: ReturnType<typeof useHomeEntryAnimation>,
+): void {
   const seenAudience = useRef<ContentAudience | null>(null);
-  const resetFeed = feed.reset;
-  const resetTopics = hot.reset;
+  const { loadHomeLatestPage, reset: resetFeed } = feed;
+  const { loadHomeHotTopics, reset: resetTopics } = hot;
   const finishEntry = entry.finish;
   useLayoutEffect(() => {
     if (seenAudience.current === suggestionAudience) return;
@@ -154,29 +121,34 @@ function HomeScreenView(props: HomeScreenProps) {
     void loadHomeLatestPage(1);
     void loadHomeHotTopics();
   }, [suggestionAudience, resetFeed, resetTopics, finishEntry, loadHomeLatestPage, loadHomeHotTopics]);
-  useResetRetainedScrollOnKey(scroll.scrollToTop, suggestionAudience);
+}
 
-  // Once the first load is over, after the frame that shows its cards (or none), the app may go on with work that waited.
-  const firstLoadOver = !feed.state.loadingFirst;
+/** Once the first load is over, after the frame that shows its cards (or none), the app may go on with work that waited. */
+function useFirstLoadMark(firstLoadOver: boolean): void {
   useEffect(() => {
     if (!firstLoadOver) return;
     const frame = requestAnimationFrame(() => setTimeout(markHomeFeedShown, 0));
     return () => cancelAnimationFrame(frame);
   }, [firstLoadOver]);
+}
 
-  useOnChange(reloadVersion, () => {
-    if (!guard.inFlight) void loadHomeLatestPage(1, pageSizes.home, true);
-    void loadHomeHotTopics();
-  });
-  useOnChange(scrollToTopSignal, (signal) => {
-    if (signal > 0) scroll.scrollToTop();
-  });
-
-  const carousel = useMemo(() => carouselBanners(banners, bannerSettings.enabled), [banners, bannerSettings.enabled]);
+/** The banners the carousel shows and the one in front, back to the first when the list shrinks past it. */
+function useCarouselIndex(banners: readonly HomeBanner[], enabled: boolean) {
+  const [bannerIndex, setBannerIndex] = useState(0);
+  const carousel = useMemo(() => carouselBanners(banners, enabled), [banners, enabled]);
   useEffect(() => {
     if (bannerIndex !== 0 && carousel.length <= bannerIndex) setBannerIndex(0);
   }, [carousel.length, bannerIndex]);
+  return { carousel, bannerIndex, setBannerIndex };
+}
 
+/** A pull reloads the shell's part, page 1 and the hot topics together. */
+function usePullToRefresh(
+  onRefresh: (() => unknown) | undefined,
+  loadHomeLatestPage: HomeFeed['loadHomeLatestPage'],
+  loadHomeHotTopics: HomeHotTopics['loadHomeHotTopics'],
+) {
+  const [pulling, setPulling] = useState(false);
   const refreshAction = useRef(onRefresh);
   refreshAction.current = onRefresh;
   const pullToRefresh = useCallback(async () => {
@@ -188,6 +160,68 @@ function HomeScreenView(props: HomeScreenProps) {
     ]);
     setPulling(false);
   }, [loadHomeLatestPage, loadHomeHotTopics]);
+  return { pulling, pullToRefresh };
+}
+
+/** The browser's paging of the feed, read from the state last drawn. */
+function useHomeBrowserPaging(
+  feed: HomeFeed,
+  onScroll: ReturnType<typeof useRetainedScroll>['onScroll'],
+  suggestionAudience: ContentAudience,
+) {
+  const { loadMoreHomeLatest, prefetchNextPage } = feed;
+  const shown = useRef(feed.state);
+  shown.current = feed.state;
+  return useBrowserFeedPaging({
+    page: () => shown.current.page,
+    prefetch: () => void prefetchNextPage(),
+    // While the retry row shows, it is the way to ask again: scrolling past it would retry in a loop.
+    loadMore: () => {
+      if (!shown.current.error) loadMoreHomeLatest();
+    },
+    onScroll,
+    resetKey: suggestionAudience,
+  });
+}
+
+function HomeScreenView(props: HomeScreenProps) {
+  const {
+    active,
+    scrollToTopSignal,
+    reloadVersion,
+    banners,
+    bannerSettings,
+    onBannerPress,
+    onOpen,
+    onMoreVideos,
+    onOpenTopic,
+    suggestionAudience,
+    formatVideoPrice,
+    refreshing,
+    onRefresh,
+    scrollContentStyle,
+  } = props;
+  const feed = useHomeFeed(suggestionAudience);
+  const hot = useHomeHotTopics(suggestionAudience);
+  const { loadHomeLatestPage, loadMoreHomeLatest, retry, guard } = feed;
+  const { loadHomeHotTopics } = hot;
+  const scroll = useRetainedScroll<FlatList<VideoItem>>();
+  const browserPaging = useHomeBrowserPaging(feed, scroll.onScroll, suggestionAudience);
+  const entry = useHomeEntryAnimation();
+  useAudienceLoads(suggestionAudience, feed, hot, entry);
+  useResetRetainedScrollOnKey(scroll.scrollToTop, suggestionAudience);
+  useFirstLoadMark(!feed.state.loadingFirst);
+
+  useOnChange(reloadVersion, () => {
+    if (!guard.inFlight) void loadHomeLatestPage(1, pageSizes.home, true);
+    void loadHomeHotTopics();
+  });
+  useOnChange(scrollToTopSignal, (signal) => {
+    if (signal > 0) scroll.scrollToTop();
+  });
+
+  const { carousel, bannerIndex, setBannerIndex } = useCarouselIndex(banners, bannerSettings.enabled);
+  const { pulling, pullToRefresh } = usePullToRefresh(onRefresh, loadHomeLatestPage, loadHomeHotTopics);
 
   const rowStyle = useMemo(() => ({ opacity: entry.sectionsOpacity }), [entry.sectionsOpacity]);
   // One open action for every card, so the cards drawn before are not drawn again when a page is appended.
@@ -212,16 +246,16 @@ function HomeScreenView(props: HomeScreenProps) {
       onBannerPress={openBanner}
       loadingFirst={loadingFirst}
       feedEmpty={items.length === 0}
-      onComic={onComic}
-      onLive={onLive}
-      onPrivateClub={onPrivateClub}
-      onTopicCollections={onTopicCollections}
+      onComic={props.onComic}
+      onLive={props.onLive}
+      onPrivateClub={props.onPrivateClub}
+      onTopicCollections={props.onTopicCollections}
       topics={hot.topics}
       topicsLoading={hot.loading}
       onOpenTopic={openTopic}
       audience={suggestionAudience}
-      onAudienceChange={onSuggestionAudienceChange}
-      onRanking={onRanking}
+      onAudienceChange={props.onSuggestionAudienceChange}
+      onRanking={props.onRanking}
     />
   );
   const footer = (

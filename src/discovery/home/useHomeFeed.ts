@@ -85,36 +85,86 @@ export interface HomeFeed {
   reset: () => void;
 }
 
-export function useHomeFeed(audience: ContentAudience): HomeFeed {
-  const guard = useFeedGuard({ firstPageInFlight: true });
-  // Loaders run between awaits; they read and write this, and the state mirrors it for drawing.
-  const feed = useRef<HomeFeedState>(initialHomeFeed());
-  const [state, setState] = useState<HomeFeedState>(feed.current);
-  const audienceRef = useRef(audience);
-  audienceRef.current = audience;
+type FeedUpdate = (patch: Partial<HomeFeedState>) => void;
+type AppendPage = (page: number, items: readonly VideoItem[], total: number, answeredPage: number, pageSize: number) => void;
 
+/** Loaders run between awaits; they read and write the feed, and the state mirrors it for drawing. */
+function useFeedStore() {
+  const feedRef = useRef<HomeFeedState>(initialHomeFeed());
+  const [state, setState] = useState<HomeFeedState>(feedRef.current);
   const update = useCallback((patch: Partial<HomeFeedState>) => {
-    feed.current = { ...feed.current, ...patch };
-    setState(feed.current);
-  }, []);
-
-  const buffer = useRef<BufferedPage | null>(null);
-  // The prefetch running, and whether the end was reached meanwhile (its page then goes straight in).
-  const prefetching = useRef<FeedTicket | null>(null);
-  const wanted = useRef(false);
-  const dropBuffer = useCallback(() => {
-    buffer.current = null;
-    prefetching.current = null;
-    wanted.current = false;
+    feedRef.current = { ...feedRef.current, ...patch };
+    setState(feedRef.current);
   }, []);
 
   const appendPage = useCallback(
     (page: number, items: readonly VideoItem[], total: number, answeredPage: number, pageSize: number) => {
       const pageLimit = Math.min(HOME_FEED_CAP, total, Math.max(1, answeredPage) * pageSize);
-      update({ items: appendUniqueItems(feed.current.items, items, pageLimit), page: Math.max(page, answeredPage), total });
+      update({ items: appendUniqueItems(feedRef.current.items, items, pageLimit), page: Math.max(page, answeredPage), total });
     },
     [update],
   );
+
+  return { feedRef, state, update, appendPage };
+}
+
+/** The browser's one page fetched ahead, and whether the end was reached while it ran. */
+function usePrefetchBuffer(
+  guard: FeedGuard,
+  feedRef: { readonly current: HomeFeedState },
+  audienceRef: { readonly current: ContentAudience },
+  update: FeedUpdate,
+  appendPage: AppendPage,
+) {
+  const bufferRef = useRef<BufferedPage | null>(null);
+  // The prefetch running, and whether the end was reached meanwhile (its page then goes straight in).
+  const prefetchingRef = useRef<FeedTicket | null>(null);
+  const wantedRef = useRef(false);
+  const dropBuffer = useCallback(() => {
+    bufferRef.current = null;
+    prefetchingRef.current = null;
+    wantedRef.current = false;
+  }, []);
+
+  const prefetchNextPage = useCallback(async () => {
+    const current = feedRef.current;
+    if (prefetchingRef.current || current.error || current.items.length === 0) return;
+    if (current.items.length >= homeFeedLimit(current.total)) return;
+    const next = current.page + 1;
+    const { pageSize } = current;
+    const requestAudience = audienceRef.current;
+    const ticket = guard.begin(next, homeFeedKey(requestAudience, pageSize));
+    if (!ticket) return;
+    prefetchingRef.current = ticket;
+    wantedRef.current = false;
+    const mine = () => guard.isCurrent(ticket) && prefetchingRef.current === ticket;
+    try {
+      const answer = await fetchFeedPage(next, pageSize, requestAudience);
+      if (!mine()) return;
+      if (wantedRef.current) appendPage(next, answer.items, answer.total, answer.answeredPage, pageSize);
+      else bufferRef.current = { ticket, pageSize, ...answer };
+    } catch (error) {
+      // Fetched ahead unasked, a failure shows only once the user has reached the end.
+      if (mine() && wantedRef.current) update({ error: errorText(error) });
+    } finally {
+      if (mine()) {
+        prefetchingRef.current = null;
+        if (wantedRef.current) update({ loadingMore: false });
+        wantedRef.current = false;
+      }
+      guard.settle(ticket);
+    }
+  }, [guard, update, appendPage, feedRef, audienceRef]);
+
+  return { bufferRef, prefetchingRef, wantedRef, dropBuffer, prefetchNextPage };
+}
+
+export function useHomeFeed(audience: ContentAudience): HomeFeed {
+  const guard = useFeedGuard({ firstPageInFlight: true });
+  const { feedRef, state, update, appendPage } = useFeedStore();
+  const audienceRef = useRef(audience);
+  audienceRef.current = audience;
+  const { bufferRef, prefetchingRef, wantedRef, dropBuffer, prefetchNextPage } = usePrefetchBuffer(guard, feedRef, audienceRef, update, appendPage);
 
   const loadHomeLatestPage = useCallback(
     async (page: number, pageSize: number = pageSizes.home, merge = false) => {
@@ -125,11 +175,11 @@ export function useHomeFeed(audience: ContentAudience): HomeFeed {
       if (first) dropBuffer();
       // A merge under a new page size keeps the list, so the page count follows what is shown
       // under the new size: paging on from the old count would skip videos.
-      const resized = first && merge && pageSize !== feed.current.pageSize;
+      const resized = first && merge && pageSize !== feedRef.current.pageSize;
       update({
         error: '',
         ...(first ? { pageSize } : null),
-        ...(resized ? { page: pagesShown(feed.current.items.length, pageSize) } : null),
+        ...(resized ? { page: pagesShown(feedRef.current.items.length, pageSize) } : null),
         // A page 1 supersedes any later page still running: that answer will be dropped,
         // so nothing else would ever clear its loading flag.
         loadingMore: !first,
@@ -140,7 +190,7 @@ export function useHomeFeed(audience: ContentAudience): HomeFeed {
         if (!guard.isCurrent(ticket)) return;
         const { items, total, answeredPage } = answer;
         const pageLimit = Math.min(HOME_FEED_CAP, total, Math.max(1, answeredPage) * pageSize);
-        const current = feed.current;
+        const current = feedRef.current;
         if (first && merge) {
           const merged = mergeRefreshedFirstPage(current.items, items, homeFeedLimit(total));
           update({ items: merged, total, ...(resized ? { page: pagesShown(merged.length, pageSize) } : null) });
@@ -158,63 +208,33 @@ export function useHomeFeed(audience: ContentAudience): HomeFeed {
         }
       }
     },
-    [guard, update, dropBuffer, appendPage],
+    [guard, update, dropBuffer, appendPage, feedRef],
   );
 
-  const prefetchNextPage = useCallback(async () => {
-    const current = feed.current;
-    if (prefetching.current || current.error || current.items.length === 0) return;
-    if (current.items.length >= homeFeedLimit(current.total)) return;
-    const next = current.page + 1;
-    const { pageSize } = current;
-    const requestAudience = audienceRef.current;
-    const ticket = guard.begin(next, homeFeedKey(requestAudience, pageSize));
-    if (!ticket) return;
-    prefetching.current = ticket;
-    wanted.current = false;
-    const mine = () => guard.isCurrent(ticket) && prefetching.current === ticket;
-    try {
-      const answer = await fetchFeedPage(next, pageSize, requestAudience);
-      if (!mine()) return;
-      if (wanted.current) appendPage(next, answer.items, answer.total, answer.answeredPage, pageSize);
-      else buffer.current = { ticket, pageSize, ...answer };
-    } catch (error) {
-      // Fetched ahead unasked, a failure shows only once the user has reached the end.
-      if (mine() && wanted.current) update({ error: errorText(error) });
-    } finally {
-      if (mine()) {
-        prefetching.current = null;
-        if (wanted.current) update({ loadingMore: false });
-        wanted.current = false;
-      }
-      guard.settle(ticket);
-    }
-  }, [guard, update, appendPage]);
-
   const loadMoreHomeLatest = useCallback(() => {
-    const current = feed.current;
+    const current = feedRef.current;
     if (current.items.length === 0 || current.items.length >= homeFeedLimit(current.total)) return;
-    if (prefetching.current) {
-      if (!wanted.current) update({ loadingMore: true });
-      wanted.current = true;
+    if (prefetchingRef.current) {
+      if (!wantedRef.current) update({ loadingMore: true });
+      wantedRef.current = true;
       return;
     }
     if (guard.inFlight) return;
-    const held = buffer.current;
-    buffer.current = null;
+    const held = bufferRef.current;
+    bufferRef.current = null;
     const next = current.page + 1;
     if (held && held.ticket.page === next && guard.isCurrent(held.ticket) && guard.canLoadMore(homeFeedKey(audienceRef.current, current.pageSize))) {
       appendPage(next, held.items, held.total, held.answeredPage, held.pageSize);
       return;
     }
     void loadHomeLatestPage(next, current.pageSize);
-  }, [guard, update, appendPage, loadHomeLatestPage]);
+  }, [guard, update, appendPage, loadHomeLatestPage, feedRef, bufferRef, prefetchingRef, wantedRef]);
 
   const retry = useCallback(() => {
-    const current = feed.current;
+    const current = feedRef.current;
     if (current.items.length > 0) void loadHomeLatestPage(current.page + 1, current.pageSize);
     else void loadHomeLatestPage(1);
-  }, [loadHomeLatestPage]);
+  }, [loadHomeLatestPage, feedRef]);
 
   const reset = useCallback(() => {
     guard.reset();

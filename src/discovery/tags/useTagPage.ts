@@ -239,6 +239,40 @@ function useTagLoad(core: Omit<TagPagingCore, 'prefetchInFlightRef' | 'lastOffse
   );
 }
 
+/** The click on a tag, reported under its resolved id. */
+async function reportOpenedTag(resolve: (tag: TagItem) => Promise<TagItem>, tag: TagItem, source: Parameters<OpenTag>[1]) {
+  try {
+    const resolved = await resolve(tag);
+    const id = resolved.id || resolved.key;
+    if (!id) return;
+    await reportTagClick(id, source, await getPromotionDeviceId());
+  } catch {
+    // A lost click report changes nothing on the page.
+  }
+}
+
+interface AudienceReload {
+  contentAudience: TagPageDeps['contentAudience'];
+  currentScreen: TagPageDeps['currentScreen'];
+  tagKey: string;
+  currentRef: { readonly current: TagPageState };
+  dropBuffer: () => void;
+  loadTagDetail: TagPage['loadTagDetail'];
+}
+
+/** Page 1 again when the audience changes while the tag page is shown. */
+function useAudienceReload({ contentAudience, currentScreen, tagKey, currentRef, dropBuffer, loadTagDetail }: AudienceReload): void {
+  const seenAudience = useRef(contentAudience);
+  useEffect(() => {
+    const changed = seenAudience.current !== contentAudience;
+    seenAudience.current = contentAudience;
+    if (!changed) return;
+    dropBuffer();
+    const tag = currentRef.current.tag;
+    if (tag && currentScreen === 'tagDetail') void loadTagDetail(tag, 1, true);
+  }, [contentAudience, currentScreen, tagKey, dropBuffer, loadTagDetail, currentRef]);
+}
+
 export function useTagPage(deps: TagPageDeps): TagPage {
   const depsRef = useRef(deps);
   depsRef.current = deps;
@@ -297,32 +331,13 @@ export function useTagPage(deps: TagPageDeps): TagPage {
       showAfresh(tag);
       navigateTo('tagDetail');
       void loadTagDetail(tag, 1, true);
-      void (async () => {
-        try {
-          const resolved = await resolve(tag);
-          const id = resolved.id || resolved.key;
-          if (!id) return;
-          await reportTagClick(id, source, await getPromotionDeviceId());
-        } catch {
-          // A lost click report changes nothing on the page.
-        }
-      })();
+      void reportOpenedTag(resolve, tag, source);
     },
     [showAfresh, loadTagDetail, resolve],
   );
 
-  // Page 1 again when the audience changes while the tag page is shown.
   const { contentAudience, currentScreen } = deps;
-  const tagKey = tagKeyOf(state.tag);
-  const seenAudience = useRef(contentAudience);
-  useEffect(() => {
-    const changed = seenAudience.current !== contentAudience;
-    seenAudience.current = contentAudience;
-    if (!changed) return;
-    dropBuffer();
-    const tag = current.current.tag;
-    if (tag && currentScreen === 'tagDetail') void loadTagDetail(tag, 1, true);
-  }, [contentAudience, currentScreen, tagKey, dropBuffer, loadTagDetail]);
+  useAudienceReload({ contentAudience, currentScreen, tagKey: tagKeyOf(state.tag), currentRef: current, dropBuffer, loadTagDetail });
 
   useEffect(() => cancelPrefetchTimer, [cancelPrefetchTimer]);
 

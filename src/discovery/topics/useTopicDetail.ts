@@ -55,6 +55,44 @@ function whole(value: number, fallback: number): number {
   return Number.isFinite(value) && value >= 0 ? value : fallback;
 }
 
+interface TopicDetailRefs {
+  detailRef: { readonly current: TopicDetailState };
+  guardRef: { readonly current: { generation: number; inFlight: boolean; key: string } };
+  topicRef: { readonly current: TopicItem };
+}
+
+/**
+ * Pre-loaded items: taken for each new topic key, later only when the record holds
+ * more works than the rows shown, so a catalogue preview never cuts loaded pages.
+ */
+function usePreloadedItems(
+  topic: TopicItem,
+  { detailRef, guardRef, topicRef }: TopicDetailRefs,
+  update: (patch: Partial<TopicDetailState>) => void,
+): void {
+  const preloaded = topic.recommendationLoaded ? topic.items : undefined;
+  const topicKey = topicKeyOf(topic);
+  const seenKey = useRef<string | null>(null);
+  useEffect(() => {
+    const newKey = seenKey.current !== topicKey;
+    seenKey.current = topicKey;
+    if (!preloaded || (!newKey && preloaded.length <= detailRef.current.items.length)) return;
+    guardRef.current.generation += 1;
+    guardRef.current.inFlight = false;
+    const count = topicRef.current.count ?? 0;
+    update({
+      items: preloaded,
+      // The pages these items fill; a short preview leaves its page to be asked for again.
+      page: Math.floor(preloaded.length / pageSizes.topicDetail),
+      total: Math.max(count, preloaded.length),
+      status: 'ready',
+      errorText: '',
+      loadingFirst: false,
+      loadingMore: false,
+    });
+  }, [preloaded, topicKey, update, detailRef, guardRef, topicRef]);
+}
+
 export function useTopicDetail(topic: TopicItem): TopicDetail {
   const detail = useRef<TopicDetailState>(INITIAL);
   const [state, setState] = useState(detail.current);
@@ -68,29 +106,7 @@ export function useTopicDetail(topic: TopicItem): TopicDetail {
     setState(detail.current);
   }, []);
 
-  // Pre-loaded items: taken for each new topic key, later only when the record holds
-  // more works than the rows shown, so a catalogue preview never cuts loaded pages.
-  const preloaded = topic.recommendationLoaded ? topic.items : undefined;
-  const topicKey = topicKeyOf(topic);
-  const seenKey = useRef<string | null>(null);
-  useEffect(() => {
-    const newKey = seenKey.current !== topicKey;
-    seenKey.current = topicKey;
-    if (!preloaded || (!newKey && preloaded.length <= detail.current.items.length)) return;
-    guard.current.generation += 1;
-    guard.current.inFlight = false;
-    const count = topicRef.current.count ?? 0;
-    update({
-      items: preloaded,
-      // The pages these items fill; a short preview leaves its page to be asked for again.
-      page: Math.floor(preloaded.length / pageSizes.topicDetail),
-      total: Math.max(count, preloaded.length),
-      status: 'ready',
-      errorText: '',
-      loadingFirst: false,
-      loadingMore: false,
-    });
-  }, [preloaded, topicKey, update]);
+  usePreloadedItems(topic, { detailRef: detail, guardRef: guard, topicRef }, update);
 
   const { id, title } = topic;
   useEffect(() => {

@@ -58,12 +58,9 @@ export interface AccountScreens {
   topicFollows: TopicFollowsScreenProps;
 }
 
-export function useAccountScreenProps(deps: AccountScreenDeps): AccountScreens {
-  const { session, theme, navigateTo, goBack, collections, viewing, openers, refreshingScreen, pullToRefreshScreen } = deps;
-  const { historyScroll, favoritesTab, setFavoritesTab } = deps;
-  const { userRef, updateCurrentUser } = session;
-
-  const onSaveProfile = useCallback(
+/** The profile editor's save: the service's record becomes the signed-in user's. */
+function useProfileSave({ userRef, updateCurrentUser }: Pick<AccountScreenDeps['session'], 'userRef' | 'updateCurrentUser'>) {
+  return useCallback(
     (patch: ProfileUpdate) =>
       saveProfile(patch, {
         currentUserId: () => userRef.current?.id ?? '',
@@ -75,6 +72,12 @@ export function useAccountScreenProps(deps: AccountScreenDeps): AccountScreens {
       }),
     [userRef, updateCurrentUser],
   );
+}
+
+export function useAccountScreenProps(deps: AccountScreenDeps): AccountScreens {
+  const { session, theme, navigateTo, goBack, collections, viewing, openers, refreshingScreen, pullToRefreshScreen } = deps;
+  const { historyScroll, favoritesTab, setFavoritesTab } = deps;
+  const onSaveProfile = useProfileSave(session);
   const onLogout = useCallback(() => void session.logout(), [session]);
   const { setHistoryRestoreActive } = viewing;
   const endHistoryRestore = useCallback(() => setHistoryRestoreActive(false), [setHistoryRestoreActive]);

@@ -90,6 +90,77 @@ function DownloadRow({ record, editing, selected, deleting, onPress }: RowProps)
   );
 }
 
+interface HeaderProps {
+  back?: () => void;
+  editing: boolean;
+  editDisabled: boolean;
+  onToggleEditing(): void;
+}
+
+function DownloadsHeader({ back, editing, editDisabled, onToggleEditing }: HeaderProps) {
+  return (
+    <View style={styles.simplePageHeader}>
+      {back ? (
+        <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={back} style={styles.simpleBackButton}>
+          <HitArea />
+          <Ionicons name="chevron-back" size={20} color={palette.ink} />
+        </Pressable>
+      ) : (
+        <View style={styles.simpleHeaderSpacer} />
+      )}
+      <Text style={styles.simplePageTitle} numberOfLines={1}>
+        我的缓存
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ disabled: editDisabled }}
+        disabled={editDisabled}
+        onPress={onToggleEditing}
+        style={[styles.downloadsHeaderAction, editDisabled && styles.downloadsDimmed]}
+      >
+        <HitArea />
+        <Text style={styles.downloadsHeaderActionText}>{editing ? '完成' : '编辑'}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+interface SelectionBarProps {
+  allSelected: boolean;
+  count: number;
+  deleting: boolean;
+  onToggleAll(): void;
+  onDelete(): void;
+}
+
+/** Select all and delete, shown while editing. */
+function SelectionBar({ allSelected, count, deleting, onToggleAll, onDelete }: SelectionBarProps) {
+  const deleteDisabled = count === 0 || deleting;
+  return (
+    <View style={styles.downloadsSelectionBar} testID="downloads-selection-bar">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ disabled: deleting }}
+        disabled={deleting}
+        onPress={onToggleAll}
+        style={styles.downloadsSelectAll}
+      >
+        <Text style={styles.downloadsSelectAllText}>{allSelected ? '取消全选' : '全选'}</Text>
+      </Pressable>
+      <Text style={styles.downloadsSelectionCount}>{`已选择 ${count} 项`}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ disabled: deleteDisabled }}
+        disabled={deleteDisabled}
+        onPress={onDelete}
+        style={[styles.downloadsDeleteButton, deleteDisabled && styles.downloadsDimmed]}
+      >
+        <Text style={styles.downloadsDeleteText}>{deleting ? '删除中' : '删除'}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 /** "我的缓存": the device's downloads, the Wi-Fi-only switch and deleting in an edit mode. */
 export function DownloadsScreen(props: DownloadsScreenProps): React.JSX.Element {
   const { downloads, setDownloads, wifiOnly, setWifiOnly, onOpen, back } = props;
@@ -154,37 +225,13 @@ export function DownloadsScreen(props: DownloadsScreenProps): React.JSX.Element 
     ]);
   }, [selectedIds.length, deleteSelected]);
 
-  const deleteDisabled = selectedIds.length === 0 || deleting;
-
   return (
     <View style={styles.downloadsScreen} testID="downloads-screen">
       <ScrollView
         contentContainerStyle={props.scrollContentStyle}
         refreshControl={screenRefreshControl(props.refreshing, props.onRefresh)}
       >
-        <View style={styles.simplePageHeader}>
-          {back ? (
-            <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={back} style={styles.simpleBackButton}>
-              <HitArea />
-              <Ionicons name="chevron-back" size={20} color={palette.ink} />
-            </Pressable>
-          ) : (
-            <View style={styles.simpleHeaderSpacer} />
-          )}
-          <Text style={styles.simplePageTitle} numberOfLines={1}>
-            我的缓存
-          </Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityState={{ disabled: editDisabled }}
-            disabled={editDisabled}
-            onPress={toggleEditing}
-            style={[styles.downloadsHeaderAction, editDisabled && styles.downloadsDimmed]}
-          >
-            <HitArea />
-            <Text style={styles.downloadsHeaderActionText}>{editing ? '完成' : '编辑'}</Text>
-          </Pressable>
-        </View>
+        <DownloadsHeader back={back} editing={editing} editDisabled={editDisabled} onToggleEditing={toggleEditing} />
         <Text style={styles.downloadsNote}>已完成缓存可直接离线观看</Text>
         <View style={styles.downloadsToggle}>
           <ToggleRow
@@ -195,27 +242,13 @@ export function DownloadsScreen(props: DownloadsScreenProps): React.JSX.Element 
           />
         </View>
         {editing ? (
-          <View style={styles.downloadsSelectionBar} testID="downloads-selection-bar">
-            <Pressable
-              accessibilityRole="button"
-              accessibilityState={{ disabled: deleting }}
-              disabled={deleting}
-              onPress={toggleAll}
-              style={styles.downloadsSelectAll}
-            >
-              <Text style={styles.downloadsSelectAllText}>{allSelected ? '取消全选' : '全选'}</Text>
-            </Pressable>
-            <Text style={styles.downloadsSelectionCount}>{`已选择 ${selectedIds.length} 项`}</Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityState={{ disabled: deleteDisabled }}
-              disabled={deleteDisabled}
-              onPress={confirmDelete}
-              style={[styles.downloadsDeleteButton, deleteDisabled && styles.downloadsDimmed]}
-            >
-              <Text style={styles.downloadsDeleteText}>{deleting ? '删除中' : '删除'}</Text>
-            </Pressable>
-          </View>
+          <SelectionBar
+            allSelected={allSelected}
+            count={selectedIds.length}
+            deleting={deleting}
+            onToggleAll={toggleAll}
+            onDelete={confirmDelete}
+          />
         ) : null}
         {downloads.length === 0 ? (
           <View style={styles.downloadsEmpty} testID="downloads-empty">

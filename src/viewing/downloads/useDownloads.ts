@@ -108,20 +108,10 @@ function useStoredDownloads(files: DownloadFiles) {
   return { downloads, setDownloads, downloadsRef, downloadsLoaded, downloadsReadFailed, wifiOnly, setWifiOnly, wifiOnlyRef, wifiOnlyLoaded, readyRef };
 }
 
-export function useDownloads(deps: DownloadsDeps): Downloads {
-  const files = deps.files ?? deviceDownloadFiles;
-  const depsRef = useRef(deps);
-  depsRef.current = deps;
-
-  const stored = useStoredDownloads(files);
-  const { downloads, setDownloads, downloadsRef, downloadsLoaded, downloadsReadFailed, wifiOnly, setWifiOnly, wifiOnlyRef, wifiOnlyLoaded, readyRef } = stored;
-  const [downloadState, setDownloadStateValue] = useState<DownloadState | null>(null);
-  const downloadStateRef = useRef(downloadState);
-  const activeDownloadVideoId = useRef('');
-  const [openedIds, setOpenedIds] = useState<readonly string[]>([]);
+/** The file the detail page plays from the device; the one it replaces is let go. */
+function useLocalPlayback(files: DownloadFiles) {
   const [localPlayback, setLocalPlaybackState] = useState<LocalPlayback | null>(null);
   const localPlaybackRef = useRef(localPlayback);
-
   const setLocalPlayback = useCallback(
     (next: LocalPlayback | null) => {
       const previous = localPlaybackRef.current;
@@ -131,26 +121,19 @@ export function useDownloads(deps: DownloadsDeps): Downloads {
     },
     [files],
   );
+  return { localPlayback, localPlaybackRef, setLocalPlayback };
+}
 
-  // The automatic start belongs to the detail page it was opened for.
-  const { currentScreen } = deps;
-  useEffect(() => {
-    if (currentScreen !== 'detail') depsRef.current.viewing.setAutoplayVideoId('');
-  }, [currentScreen]);
-
-  useEffect(() => () => {
-    const shown = localPlaybackRef.current;
-    if (shown) files.release(shown.address);
-  }, [files]);
-
-  const servicePurchased = deps.purchasedVideoIds;
-  const purchasedVideoIds = useMemo(
-    () => (openedIds.length === 0 ? servicePurchased : [...servicePurchased, ...openedIds.filter((id) => !servicePurchased.includes(id))]),
-    [servicePurchased, openedIds],
-  );
-  const purchasedRef = useRef(purchasedVideoIds);
-  purchasedRef.current = purchasedVideoIds;
-
+/** What the download actions read and write: the stored records, the running download and the bought ids. */
+function useDownloadActionDeps(
+  files: DownloadFiles,
+  stored: ReturnType<typeof useStoredDownloads>,
+  purchasedRef: { readonly current: readonly string[] },
+) {
+  const { setDownloads, downloadsRef, readyRef, wifiOnlyRef } = stored;
+  const [downloadState, setDownloadStateValue] = useState<DownloadState | null>(null);
+  const downloadStateRef = useRef(downloadState);
+  const activeDownloadVideoId = useRef('');
   const actionDeps = useMemo((): DownloadDeps => {
     const store: DownloadsStore = {
       records: () => downloadsRef.current,
@@ -178,12 +161,46 @@ export function useDownloads(deps: DownloadsDeps): Downloads {
         setTimeout(run, ms);
       },
     };
-  }, [files, setDownloads, downloadsRef, readyRef, wifiOnlyRef]);
+  }, [files, setDownloads, downloadsRef, readyRef, wifiOnlyRef, purchasedRef]);
+
+  return { downloadState, actionDeps };
+}
+
+export function useDownloads(deps: DownloadsDeps): Downloads {
+  const files = deps.files ?? deviceDownloadFiles;
+  const depsRef = useRef(deps);
+  depsRef.current = deps;
+
+  const stored = useStoredDownloads(files);
+  const { downloads, setDownloads, downloadsLoaded, downloadsReadFailed, wifiOnly, setWifiOnly, wifiOnlyLoaded } = stored;
+  const [openedIds, setOpenedIds] = useState<readonly string[]>([]);
+  const { localPlayback, localPlaybackRef, setLocalPlayback } = useLocalPlayback(files);
+
+  // The automatic start belongs to the detail page it was opened for.
+  const { currentScreen } = deps;
+  useEffect(() => {
+    if (currentScreen !== 'detail') depsRef.current.viewing.setAutoplayVideoId('');
+  }, [currentScreen]);
+
+  useEffect(() => () => {
+    const shown = localPlaybackRef.current;
+    if (shown) files.release(shown.address);
+  }, [files, localPlaybackRef]);
+
+  const servicePurchased = deps.purchasedVideoIds;
+  const purchasedVideoIds = useMemo(
+    () => (openedIds.length === 0 ? servicePurchased : [...servicePurchased, ...openedIds.filter((id) => !servicePurchased.includes(id))]),
+    [servicePurchased, openedIds],
+  );
+  const purchasedRef = useRef(purchasedVideoIds);
+  purchasedRef.current = purchasedVideoIds;
+
+  const { downloadState, actionDeps } = useDownloadActionDeps(files, stored, purchasedRef);
 
   const addDownload = useCallback(() => {
     const video = depsRef.current.viewing.selectedVideoRef.current;
     void addVideoDownload(video, downloadSourceFor(video, localPlaybackRef.current), actionDeps);
-  }, [actionDeps]);
+  }, [actionDeps, localPlaybackRef]);
 
   const playDownload = useCallback(
     (record: DownloadRecord) => {

@@ -30,14 +30,10 @@ export interface LiveRoomScreenProps {
   videoUrl?: string;
 }
 
-export function LiveRoomScreen({ back, item, coinBalance, setCoinBalance, videoUrl = LIVE_ROOM_SAMPLE_VIDEO_URL }: LiveRoomScreenProps) {
-  const sheet = useLiveStyles();
-  const insets = useSafeAreaInsets();
-  const [input, setInput] = useState('');
-  const [followed, setFollowed] = useState(false);
-  const [hearts, setHearts] = useState(LIVE_ROOM_FIRST_HEARTS);
-  const [chat, setChat] = useState<readonly string[]>(LIVE_ROOM_FIRST_MESSAGES);
-  // Every room plays the one sample stream, looping, once it has loaded.
+type LiveSheet = ReturnType<typeof useLiveStyles>;
+
+/** Every room plays the one sample stream, looping, once it has loaded. */
+function useLoopingPlayer(videoUrl: string) {
   const player = useVideoPlayer(videoUrl || null, (created) => {
     created.loop = true;
   });
@@ -48,6 +44,93 @@ export function LiveRoomScreen({ back, item, coinBalance, setCoinBalance, videoU
     });
     return () => subscription.remove();
   }, [player]);
+  return player;
+}
+
+interface RoomTopBarProps {
+  sheet: LiveSheet;
+  top: number;
+  item: LiveItem;
+  coinBalance: number;
+  back: () => void;
+  followed: boolean;
+  onToggleFollow: () => void;
+}
+
+/** Back, the host with viewers and balance, and follow. */
+function RoomTopBar({ sheet, top, item, coinBalance, back, followed, onToggleFollow }: RoomTopBarProps) {
+  return (
+    <View style={[sheet.roomTopBar, { top }]}>
+      <Pressable accessibilityRole="button" accessibilityLabel="返回" style={sheet.roomIconButton} onPress={back}>
+        <HitArea />
+        <Ionicons name="chevron-back" size={22} color="#FFFFFF" />
+      </Pressable>
+      <View style={sheet.roomHostPill}>
+        {item.cover ? <Image source={{ uri: item.cover }} style={sheet.roomAvatar} /> : <View style={sheet.roomAvatar} />}
+        <View style={{ flex: 1 }}>
+          <Text style={sheet.roomHostName} numberOfLines={1}>
+            {item.host}
+          </Text>
+          <Text style={sheet.roomHostLine} numberOfLines={1} testID="live-room-host-line">
+            {`${item.viewers} 在线 · 余额 ${coinBalance}`}
+          </Text>
+        </View>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        style={[sheet.roomFollow, followed ? sheet.roomFollowed : null]}
+        onPress={onToggleFollow}
+      >
+        <HitArea />
+        <Text style={sheet.roomFollowText}>{followed ? '已关注' : '关注'}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+interface RoomSideButtonsProps {
+  sheet: LiveSheet;
+  bottom: number;
+  hearts: number;
+  onHeart: () => void;
+}
+
+function RoomSideButtons({ sheet, bottom, hearts, onHeart }: RoomSideButtonsProps) {
+  return (
+    <View style={[sheet.roomSide, { bottom }]}>
+      <Pressable accessibilityRole="button" accessibilityLabel={`点赞 ${hearts}`} style={sheet.roomSideButton} onPress={onHeart}>
+        <HitArea />
+        <View style={sheet.roomSideIcon}>
+          <Ionicons name="heart" size={22} color="#FF4D6D" />
+        </View>
+        <Text style={sheet.roomSideText}>{hearts}</Text>
+      </Pressable>
+      <Pressable accessibilityRole="button" style={sheet.roomSideButton}>
+        <HitArea />
+        <View style={sheet.roomSideIcon}>
+          <Ionicons name="share-social-outline" size={20} color="#FFFFFF" />
+        </View>
+        <Text style={sheet.roomSideText}>分享</Text>
+      </Pressable>
+      <Pressable accessibilityRole="button" style={sheet.roomSideButton}>
+        <HitArea />
+        <View style={sheet.roomSideIcon}>
+          <Ionicons name="ellipsis-horizontal" size={20} color="#FFFFFF" />
+        </View>
+        <Text style={sheet.roomSideText}>更多</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+export function LiveRoomScreen({ back, item, coinBalance, setCoinBalance, videoUrl = LIVE_ROOM_SAMPLE_VIDEO_URL }: LiveRoomScreenProps) {
+  const sheet = useLiveStyles();
+  const insets = useSafeAreaInsets();
+  const [input, setInput] = useState('');
+  const [followed, setFollowed] = useState(false);
+  const [hearts, setHearts] = useState(LIVE_ROOM_FIRST_HEARTS);
+  const [chat, setChat] = useState<readonly string[]>(LIVE_ROOM_FIRST_MESSAGES);
+  const player = useLoopingPlayer(videoUrl);
   const live = item.status !== 'replay';
 
   const sendGift = (gift: LiveGift) => {
@@ -76,58 +159,20 @@ export function LiveRoomScreen({ back, item, coinBalance, setCoinBalance, videoU
         style={sheet.roomShade}
         pointerEvents="none"
       />
-      <View style={[sheet.roomTopBar, { top: insets.top + 10 }]}>
-        <Pressable accessibilityRole="button" accessibilityLabel="返回" style={sheet.roomIconButton} onPress={back}>
-          <HitArea />
-          <Ionicons name="chevron-back" size={22} color="#FFFFFF" />
-        </Pressable>
-        <View style={sheet.roomHostPill}>
-          {item.cover ? <Image source={{ uri: item.cover }} style={sheet.roomAvatar} /> : <View style={sheet.roomAvatar} />}
-          <View style={{ flex: 1 }}>
-            <Text style={sheet.roomHostName} numberOfLines={1}>
-              {item.host}
-            </Text>
-            <Text style={sheet.roomHostLine} numberOfLines={1} testID="live-room-host-line">
-              {`${item.viewers} 在线 · 余额 ${coinBalance}`}
-            </Text>
-          </View>
-        </View>
-        <Pressable
-          accessibilityRole="button"
-          style={[sheet.roomFollow, followed ? sheet.roomFollowed : null]}
-          onPress={() => setFollowed((value) => !value)}
-        >
-          <HitArea />
-          <Text style={sheet.roomFollowText}>{followed ? '已关注' : '关注'}</Text>
-        </Pressable>
-      </View>
+      <RoomTopBar
+        sheet={sheet}
+        top={insets.top + 10}
+        item={item}
+        coinBalance={coinBalance}
+        back={back}
+        followed={followed}
+        onToggleFollow={() => setFollowed((value) => !value)}
+      />
       <View style={[sheet.roomStatus, live ? null : sheet.roomStatusReplay, { top: insets.top + 66 }]}>
         <Ionicons name={live ? 'radio-outline' : 'play'} size={12} color="#FFFFFF" />
         <Text style={sheet.roomStatusText}>{live ? '直播中' : '回放'}</Text>
       </View>
-      <View style={[sheet.roomSide, { bottom: insets.bottom + 300 }]}>
-        <Pressable accessibilityRole="button" accessibilityLabel={`点赞 ${hearts}`} style={sheet.roomSideButton} onPress={() => setHearts((count) => count + 1)}>
-          <HitArea />
-          <View style={sheet.roomSideIcon}>
-            <Ionicons name="heart" size={22} color="#FF4D6D" />
-          </View>
-          <Text style={sheet.roomSideText}>{hearts}</Text>
-        </Pressable>
-        <Pressable accessibilityRole="button" style={sheet.roomSideButton}>
-          <HitArea />
-          <View style={sheet.roomSideIcon}>
-            <Ionicons name="share-social-outline" size={20} color="#FFFFFF" />
-          </View>
-          <Text style={sheet.roomSideText}>分享</Text>
-        </Pressable>
-        <Pressable accessibilityRole="button" style={sheet.roomSideButton}>
-          <HitArea />
-          <View style={sheet.roomSideIcon}>
-            <Ionicons name="ellipsis-horizontal" size={20} color="#FFFFFF" />
-          </View>
-          <Text style={sheet.roomSideText}>更多</Text>
-        </Pressable>
-      </View>
+      <RoomSideButtons sheet={sheet} bottom={insets.bottom + 300} hearts={hearts} onHeart={() => setHearts((count) => count + 1)} />
       <View style={[sheet.roomPanel, { bottom: insets.bottom + 14 }]}>
         <Text style={sheet.roomTitle} numberOfLines={1}>
           {item.title}

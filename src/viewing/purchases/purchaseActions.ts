@@ -84,24 +84,21 @@ export interface PurchaseActions<Player> {
   confirming(kind: PurchaseKind, id: string): boolean;
 }
 
-export function createPurchaseActions<Player>(
-  getDeps: () => PurchaseDeps<Player>,
-  hooks: { holdPlayer(player: Player): void; onConfirmingChange(kind: PurchaseKind, ids: readonly string[]): void },
-): PurchaseActions<Player> {
-  const running: Record<PurchaseKind, Set<string>> = { video: new Set(), comic: new Set(), live: new Set() };
+/**
+ * Sends the purchase and runs the follow-up for the user who asked. Null when
+ * the answer is not this user's any more (nothing then applies); else true
+ * when the content counts as bought: the answer confirmed it, or, for an
+ * answer that is no record, the service's lists hold it after the follow-up.
+ * A failure alerts; `release` runs before the alert (the dialog closes).
+ */
+type Purchase = (
+  kind: PurchaseKind,
+  id: string,
+  onConfirmed: (content: JsonObject | null) => void,
+  release: () => void,
+) => Promise<boolean | null>;
 
-  const singleFlight = async (kind: PurchaseKind, id: string, task: () => Promise<void>) => {
-    if (running[kind].has(id)) return;
-    running[kind].add(id);
-    hooks.onConfirmingChange(kind, [...running[kind]]);
-    try {
-      await task();
-    } finally {
-      running[kind].delete(id);
-      hooks.onConfirmingChange(kind, [...running[kind]]);
-    }
-  };
-
+function createPurchase<Player>(getDeps: () => PurchaseDeps<Player>): Purchase {
   /** The three account reloads in turn; none of them fails the purchase. A change of user ends them. */
   const followUp = async (scope: UserScope) => {
     for (const reload of ['refreshWallet', 'refreshUserCollections', 'refreshWalletLogs'] as const) {
@@ -113,19 +110,7 @@ export function createPurchaseActions<Player>(
 
   const failed = (error?: unknown) => getDeps().alert(PURCHASE_FAILED_TITLE, failureMessage(error, PURCHASE_FAILED_FALLBACK));
 
-  /**
-   * Sends the purchase and runs the follow-up for the user who asked. Null when
-   * the answer is not this user's any more (nothing then applies); else true
-   * when the content counts as bought: the answer confirmed it, or, for an
-   * answer that is no record, the service's lists hold it after the follow-up.
-   * A failure alerts; `release` runs before the alert (the dialog closes).
-   */
-  const purchase = async (
-    kind: PurchaseKind,
-    id: string,
-    onConfirmed: (content: JsonObject | null) => void,
-    release: () => void,
-  ): Promise<boolean | null> => {
+  return async (kind, id, onConfirmed, release) => {
     const scope = getDeps().userScope();
     const signedIn = () => scope.current();
     let answer: unknown;
@@ -153,6 +138,10 @@ export function createPurchaseActions<Player>(
     return false;
   };
 
+}
+
+/** What each kind checks before it buys and what it opens or plays after. */
+function createConfirmations<Player>(getDeps: () => PurchaseDeps<Player>, purchase: Purchase) {
   /** The video dialog is still open on this video (it may have been closed and opened again). */
   const videoDialogOn = (id: string) => getDeps().heldPlayer() !== null && getDeps().currentVideo().id === id;
   const comicDialogOn = (id: string) => getDeps().heldComic()?.id === id;
@@ -223,6 +212,29 @@ export function createPurchaseActions<Player>(
     // A user who went elsewhere meanwhile is not pulled into the room.
     if (ok && getDeps().navigationMark() === mark) getDeps().openLiveRoom(live);
   };
+
+  return { confirmVideo, confirmComic, confirmLive };
+}
+
+export function createPurchaseActions<Player>(
+  getDeps: () => PurchaseDeps<Player>,
+  hooks: { holdPlayer(player: Player): void; onConfirmingChange(kind: PurchaseKind, ids: readonly string[]): void },
+): PurchaseActions<Player> {
+  const running: Record<PurchaseKind, Set<string>> = { video: new Set(), comic: new Set(), live: new Set() };
+
+  const singleFlight = async (kind: PurchaseKind, id: string, task: () => Promise<void>) => {
+    if (running[kind].has(id)) return;
+    running[kind].add(id);
+    hooks.onConfirmingChange(kind, [...running[kind]]);
+    try {
+      await task();
+    } finally {
+      running[kind].delete(id);
+      hooks.onConfirmingChange(kind, [...running[kind]]);
+    }
+  };
+
+  const { confirmVideo, confirmComic, confirmLive } = createConfirmations(getDeps, createPurchase(getDeps));
 
   return {
     onPurchaseVideo: (player) => hooks.holdPlayer(player),
