@@ -3,11 +3,11 @@ import { act, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 import { deferred } from '../../../test/deferred';
+import { LazyScreenShell } from '../../../test/lazyScreenShell';
 import { renderWithHost } from '../../../test/renderWithHost';
-import { lazyScreen, requestScreenCode } from './lazyScreen';
-import { ScreenHost } from './ScreenHost';
+import { lazyScreen } from './lazyScreen';
 import { TRANSITION_MASK_MIN_MS, type ScreenId } from '../contracts/screens';
-import { type Navigation, useNavigation } from '../navigation/useNavigation';
+import type { Navigation } from '../navigation/useNavigation';
 
 type Page = React.ComponentType<{ name: string }>;
 
@@ -34,33 +34,7 @@ function pageOf(id: ScreenId): Page {
   return page;
 }
 
-function Shell() {
-  navigation = useNavigation({
-    isSignedIn: () => true,
-    shellLoading: () => false,
-    clearSearch: () => undefined,
-    endHistoryRestore: () => undefined,
-    popDetail: () => false,
-    requestScreenCode: (id) => {
-      if (id !== 'home') requestScreenCode(pageOf(id));
-    },
-  });
-  return (
-    <ScreenHost
-      navigation={navigation.state}
-      dark={false}
-      bottomInset={0}
-      renderScreen={(id) => {
-        if (id === 'home') return <Text>首页内容</Text>;
-        const Lazy = pageOf(id);
-        return <Lazy name={id} />;
-      }}
-      retainedKey={(id) => id}
-      onTab={navigation.openTab}
-      startupMaskLabel={null}
-    />
-  );
-}
+const Shell = () => <LazyScreenShell pageOf={pageOf} onNavigation={(shown) => (navigation = shown)} />;
 
 async function advance(ms: number) {
   for (let step = 0; step < ms; step += 20) {

@@ -3,11 +3,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 import { Text } from 'react-native';
 import { advance, maskTimeOnEntry as maskTimeOnEntryOf } from '../../../test/maskTime';
+import { LazyScreenShell } from '../../../test/lazyScreenShell';
 import { renderWithHost } from '../../../test/renderWithHost';
-import { lazyScreen, requestScreenCode } from './lazyScreen';
-import { ScreenHost } from './ScreenHost';
+import { lazyScreen } from './lazyScreen';
 import { LOADING_TRACKED_SCREENS, TRANSITION_MASK_MIN_MS, type ScreenId } from '../contracts/screens';
-import { type Navigation, useNavigation } from '../navigation/useNavigation';
+import type { Navigation } from '../navigation/useNavigation';
 
 let navigation: Navigation;
 let refuse = true;
@@ -30,34 +30,7 @@ function pageOf(id: ScreenId) {
   return page;
 }
 
-function Shell() {
-  navigation = useNavigation({
-    isSignedIn: () => true,
-    shellLoading: () => false,
-    clearSearch: () => undefined,
-    endHistoryRestore: () => undefined,
-    popDetail: () => false,
-    requestScreenCode: (id) => {
-      if (id !== 'home') requestScreenCode(pageOf(id));
-    },
-  });
-  return (
-    <ScreenHost
-      navigation={navigation.state}
-      dark={false}
-      bottomInset={0}
-      renderScreen={(id) => {
-        if (id === 'home') return <Text>首页内容</Text>;
-        const Lazy = pageOf(id);
-        return <Lazy name={id} onLoadingChange={navigation.loadingReporters[id]} />;
-      }}
-      retainedKey={(id) => id}
-      onTab={navigation.openTab}
-      startupMaskLabel={null}
-      onScreenLoadFailed={(id) => navigation.setScreenLoading(id, false)}
-    />
-  );
-}
+const Shell = () => <LazyScreenShell pageOf={pageOf} onNavigation={(shown) => (navigation = shown)} />;
 
 const maskTimeOnEntry = (target: ScreenId) => maskTimeOnEntryOf((id) => navigation.navigateTo(id), target);
 
