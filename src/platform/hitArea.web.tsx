@@ -103,11 +103,8 @@ const FIELDS = 'input:not([role]),textarea';
 function clipLimits(control: Element, drawn: Box): Reach {
   const limits = sideLimits();
   for (let parent = control.parentElement; parent; parent = parent.parentElement) {
-    const style = getComputedStyle(parent);
-    const cutsX = style.overflowX === 'hidden' || style.overflowX === 'clip';
-    const cutsY = style.overflowY === 'hidden' || style.overflowY === 'clip';
-    if (!cutsX && !cutsY) continue;
-    const clip = boxOf(parent);
+    const { cutsX, cutsY, clip } = frameCut(parent);
+    if (!clip) continue;
     if (drawn.left < clip.left - 0.5 || drawn.right > clip.right + 0.5 || drawn.top < clip.top - 0.5 || drawn.bottom > clip.bottom + 0.5) continue;
     // A frame's edge on the window's edge cuts nothing a finger can reach.
     if (cutsX && clip.left > 0) limits.left = Math.min(limits.left, drawn.left - clip.left);
@@ -118,18 +115,45 @@ function clipLimits(control: Element, drawn: Box): Reach {
   return limits;
 }
 
+/** The controls on the page that take presses and are drawn. */
+function pageControls(): Control[] {
+  const controls: Control[] = [];
+  for (const node of document.querySelectorAll(CONTROLS)) {
+    const box = boxOf(node);
+    if (box.right - box.left <= 0 || box.bottom - box.top <= 0 || !shown(node)) continue;
+    controls.push({ node, box });
+  }
+  return controls;
+}
+
+// What one pass reads of the page, read once: every layer of the pass measures against the same picture.
+let picture: { controls: Control[]; frames: Map<Element, FrameCut> } | null = null;
+
+interface FrameCut {
+  cutsX: boolean;
+  cutsY: boolean;
+  /** The frame's box where it cuts; null where it cuts nothing. */
+  clip: Box | null;
+}
+
+function frameCut(frame: Element): FrameCut {
+  const known = picture?.frames.get(frame);
+  if (known) return known;
+  const style = getComputedStyle(frame);
+  const cutsX = style.overflowX === 'hidden' || style.overflowX === 'clip';
+  const cutsY = style.overflowY === 'hidden' || style.overflowY === 'clip';
+  const cut = { cutsX, cutsY, clip: cutsX || cutsY ? boxOf(frame) : null };
+  picture?.frames.set(frame, cut);
+  return cut;
+}
+
 /** The other controls on the page that take presses, drawn within `radius` of `drawn`. */
 function controlsNear(control: Element, drawn: Box, radius: number): Control[] {
-  const near: Control[] = [];
-  for (const node of document.querySelectorAll(CONTROLS)) {
-    if (node === control) continue;
-    const box = boxOf(node);
-    if (box.right - box.left <= 0 || box.bottom - box.top <= 0) continue;
-    if (box.left > drawn.right + radius || box.right < drawn.left - radius || box.top > drawn.bottom + radius || box.bottom < drawn.top - radius) continue;
-    if (!shown(node)) continue;
-    near.push({ node, box });
-  }
-  return near;
+  return (picture?.controls ?? pageControls()).filter(
+    ({ node, box }) =>
+      node !== control &&
+      !(box.left > drawn.right + radius || box.right < drawn.left - radius || box.top > drawn.bottom + radius || box.bottom < drawn.top - radius),
+  );
 }
 
 /** Whether `other` counts as a neighbour of `control`: not around it, not in it, not drawn on it (that is on purpose). */
@@ -273,8 +297,14 @@ function measureAll() {
   if (pending) return;
   pending = requestAnimationFrame(() => {
     pending = 0;
-    const entries = [...layers].map((layer) => ({ layer, placed: layer.place() }));
-    fillGaps(entries.flatMap((entry) => (entry.placed ? [entry.placed] : [])));
+    picture = { controls: pageControls(), frames: new Map() };
+    let entries: { layer: Layer; placed: Placed | null }[];
+    try {
+      entries = [...layers].map((layer) => ({ layer, placed: layer.place() }));
+      fillGaps(entries.flatMap((entry) => (entry.placed ? [entry.placed] : [])));
+    } finally {
+      picture = null;
+    }
     for (const { layer, placed } of entries) layer.show(placed && placed.reach.left + placed.reach.right + placed.reach.top + placed.reach.bottom > 0 ? placed.reach : null);
   });
 }
