@@ -81,6 +81,11 @@ export function loadRemainingScreens(): void {
   background.start();
 }
 
+/** Code a screen draws later (not a screen itself), loaded by the background after the screens. */
+export function loadInBackground(load: () => Promise<unknown>): void {
+  loaders.push(() => load().catch(() => undefined));
+}
+
 /** The screens whose load failed try again at their next draw. */
 export function retryFailedScreens(): void {
   for (const retry of [...retries]) retry();

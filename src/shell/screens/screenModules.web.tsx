@@ -3,7 +3,8 @@
 // The entries are the phone's (screenModules.tsx); ScreenModules checks both lists hold the same.
 import React from 'react';
 import type { ScreenModules, TopicScreenEntryProps } from './screenModules';
-import { lazyScreen, loadRemainingScreens, requestScreenCode } from './lazyScreen';
+import { loadInvitationQr } from '../../ui/qr';
+import { lazyScreen, loadInBackground, loadRemainingScreens, requestScreenCode } from './lazyScreen';
 
 export type { ScreenModules, TopicScreenEntryProps };
 export { loadRemainingScreens };
@@ -42,7 +43,11 @@ export const screenModules: ScreenModules = {
   TagCatalogScreen: lazyScreen(() => import('../../discovery/tags/TagCatalogScreen').then((m) => m.TagCatalogScreen)),
   TagDetailScreen: lazyScreen(() => import('../../discovery/tags/TagDetailScreen').then((m) => m.TagDetailScreen)),
   AnnouncementScreen: lazyScreen(() => import('../../messages/AnnouncementScreen').then((m) => m.AnnouncementScreen)),
-  PromotionScreen: lazyScreen(() => import('../../promotion/PromotionScreen').then((m) => m.PromotionScreen)),
+  PromotionScreen: lazyScreen(() => {
+    // Its share card draws the QR code at once: both come together.
+    void loadInvitationQr().catch(() => undefined);
+    return import('../../promotion/PromotionScreen').then((m) => m.PromotionScreen);
+  }),
   ComicReaderScreenVirtualized: lazyScreen(() =>
     import('../../viewing/comic/ComicReaderScreenVirtualized').then((m) => m.ComicReaderScreenVirtualized),
   ),
@@ -50,3 +55,6 @@ export const screenModules: ScreenModules = {
   LiveRoomScreen: lazyScreen(() => import('../../viewing/live/LiveRoomScreen').then((m) => m.LiveRoomScreen)),
   LiveScreen: lazyScreen(() => import('../../viewing/live/LiveScreen').then((m) => m.LiveScreen)),
 };
+
+// The share poster and the promotion card draw the QR code.
+loadInBackground(loadInvitationQr);

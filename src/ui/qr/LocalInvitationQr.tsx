@@ -1,17 +1,10 @@
 // The invite link as a QR code, with a notice in its place when it cannot be drawn.
 import React, { Component, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
+import { DEFAULT_QR_SIZE, QrNotice, qrStyles, type InvitationQrProps } from './qrFrame';
 
-export const DEFAULT_QR_SIZE = 192;
-export const QR_UNAVAILABLE_TEXT = '二维码暂不可用，请复制邀请链接';
-
-export interface InvitationQrProps {
-  /** The text to encode. */
-  value: string;
-  /** Side of the symbol. */
-  size?: number;
-}
+export { DEFAULT_QR_SIZE, QR_UNAVAILABLE_TEXT, type InvitationQrProps } from './qrFrame';
 
 interface QrBoundaryState {
   failed: boolean;
@@ -28,11 +21,7 @@ export class QrBoundary extends Component<InvitationQrProps, QrBoundaryState> {
   render(): ReactNode {
     const { value, size = DEFAULT_QR_SIZE } = this.props;
     if (!value || this.state.failed) {
-      return (
-        <View style={[qrStyles.frame, qrStyles.notice, { width: size, height: size }]}>
-          <Text style={qrStyles.noticeText}>{QR_UNAVAILABLE_TEXT}</Text>
-        </View>
-      );
+      return <QrNotice size={size} />;
     }
     return (
       <View accessible accessibilityRole="image" accessibilityLabel="专属邀请二维码" style={qrStyles.frame}>
@@ -47,9 +36,3 @@ export function LocalInvitationQr({ value, size = DEFAULT_QR_SIZE }: InvitationQ
   return <QrBoundary key={value} value={value} size={size} />;
 }
 
-// Fixed look, the same in both themes: the code must stay dark on white to scan.
-const qrStyles = StyleSheet.create({
-  frame: { padding: 12, backgroundColor: '#FFFFFF', borderRadius: 12 },
-  notice: { alignItems: 'center', justifyContent: 'center' },
-  noticeText: { color: '#64748b', fontSize: 12, lineHeight: 18, textAlign: 'center' },
-});

@@ -1,1 +1,0 @@
-export { DEFAULT_QR_SIZE, LocalInvitationQr, QR_UNAVAILABLE_TEXT, QrBoundary, type InvitationQrProps } from './LocalInvitationQr';
