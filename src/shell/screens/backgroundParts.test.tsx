@@ -20,7 +20,7 @@ test('code added beside the screens loads in its turn, and its failure does not 
   });
   lazyScreen(() => {
     asked.push('b');
-    return new Promise(() => undefined);
+    return new Promise<() => null>(() => undefined);
   });
 
   loadRemainingScreens();
