@@ -9,6 +9,7 @@ import { InvitationEntry, type InvitationReport } from './InvitationEntry';
 import { smsCodeButtonText, type SmsCodeCooldown } from './useSmsCodeCooldown';
 import { HitArea } from '../platform/hitArea';
 import { TAB_KEYS } from '../platform/tabKeys';
+import { controlState } from '../platform/controlState';
 
 const ICONS = {
   phone: { icon: 'call-outline', iconColor: '#3B82F6', iconBg: 'rgba(59,130,246,0.12)' },
@@ -24,7 +25,7 @@ export function SmsCodeButton({ cooldown, onPress }: { cooldown: SmsCodeCooldown
     <Pressable
       style={[styles.authCodeButton, disabled ? styles.authCodeButtonDisabled : null]}
       accessibilityRole="button"
-      accessibilityState={{ disabled }}
+      {...controlState({ disabled })}
       disabled={disabled}
       onPress={onPress}
       testID="sms-code-button"
@@ -53,7 +54,7 @@ export function PrimaryButton({ label, icon, disabled, onPress }: { label: strin
     <Pressable
       style={[styles.authPrimaryButton, disabled ? styles.authPrimaryButtonDisabled : null]}
       accessibilityRole="button"
-      accessibilityState={{ disabled }}
+      {...controlState({ disabled })}
       disabled={disabled}
       onPress={onPress}
       testID="auth-primary-button"

@@ -8,6 +8,7 @@ import { errorMessage } from './authForms';
 import { palette, styles } from '../ui/theme';
 import { TextField } from '../ui/widgets';
 import { HitArea } from '../platform/hitArea';
+import { controlState } from '../platform/controlState';
 
 export const INVITATION_MAX_LENGTH = 2048;
 
@@ -162,7 +163,7 @@ export function InvitationEntry(props: InvitationEntryProps): React.JSX.Element 
         <Pressable
           style={[styles.invitationAction, confirmDisabled ? styles.invitationActionDisabled : null]}
           accessibilityRole="button"
-          accessibilityState={{ disabled: confirmDisabled }}
+          {...controlState({ disabled: confirmDisabled })}
           disabled={confirmDisabled}
           onPress={confirm}
         >

@@ -8,6 +8,7 @@ import { DialogBackdrop, LazyImage, TextField } from '../ui/widgets';
 import { TICKET_IMAGE_LIMIT, TICKET_TEXT_LIMIT } from './tickets';
 import type { TicketViews } from './useTicketViews';
 import { HitArea } from '../platform/hitArea';
+import { controlState } from '../platform/controlState';
 
 export const CHAT_SCROLL_DELAY_MS = 80;
 export const CLOSED_TICKET_NOTE = '已完结工单只能查看交流过程';
@@ -79,7 +80,7 @@ function ImageStrip({ images, onRemove, onAdd, disabled }: ImageStripProps) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="移除图片"
-            accessibilityState={{ disabled }}
+            {...controlState({ disabled })}
             disabled={disabled}
             onPress={() => onRemove(index)}
             style={[styles.ticketThumbRemove, disabled && styles.ticketDimmed]}
@@ -93,7 +94,7 @@ function ImageStrip({ images, onRemove, onAdd, disabled }: ImageStripProps) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`添加图片 ${images.length}/${TICKET_IMAGE_LIMIT}`}
-          accessibilityState={{ disabled }}
+          {...controlState({ disabled })}
           disabled={disabled}
           onPress={onAdd}
           style={[styles.ticketAddBox, disabled && styles.ticketDimmed]}
@@ -113,7 +114,7 @@ function SendButton({ sending, onPress }: { sending: boolean; onPress: () => voi
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled: sending }}
+      {...controlState({ disabled: sending })}
       disabled={sending}
       onPress={onPress}
       style={[styles.ticketSendButton, sending && styles.ticketDimmed]}

@@ -21,6 +21,9 @@ export interface ScrollerRoom {
 // The phone's touch margins move with their controls: nothing to place again.
 export function hitAreasMoved(): void {}
 
+// Nor when a scroller moves them.
+export function hitAreasScrolled(): void {}
+
 // The phone takes the touch margins as they are: the scroller needs no room.
 export function scrollerRoom(_controlHeight: unknown): ScrollerRoom {
   return { scroller: {}, content: {} };

@@ -314,6 +314,16 @@ export function hitAreasMoved(): void {
   measureAll();
 }
 
+/** How long a scroller stands still before its controls' layers are placed again. */
+const SCROLL_REST_MS = 120;
+let scrollRest: ReturnType<typeof setTimeout> | undefined;
+
+/** A scroller of small controls moved: once it has stood still a moment, every layer is placed again. */
+export function hitAreasScrolled(): void {
+  clearTimeout(scrollRest);
+  scrollRest = setTimeout(measureAll, SCROLL_REST_MS);
+}
+
 const sameReach = (a: Reach | null, b: Reach | null) =>
   a === b || (a !== null && b !== null && (['left', 'top', 'right', 'bottom'] as const).every((side) => Math.abs(a[side] - b[side]) < 0.05));
 

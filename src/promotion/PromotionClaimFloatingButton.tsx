@@ -4,6 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 import Ionicons from '../ui/icons';
 import { styles } from '../ui/theme';
 import { usePromotion } from './PromotionContext';
+import { controlState } from '../platform/controlState';
 
 export interface PromotionClaimFloatingButtonProps {
   bottomInset: number;
@@ -17,7 +18,7 @@ export function PromotionClaimFloatingButton({ bottomInset }: PromotionClaimFloa
     <View style={[styles.promotionFloatingWrap, { bottom: Math.max(bottomInset, 0) + 82 }]} pointerEvents="box-none" testID="promotion-claim-pill-row">
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ disabled: claiming }}
+        {...controlState({ disabled: claiming })}
         disabled={claiming}
         onPress={openClaimModal}
         style={styles.promotionFloatingButton}

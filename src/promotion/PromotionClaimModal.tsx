@@ -9,6 +9,7 @@ import { styles } from '../ui/theme';
 import { usePromotion } from './PromotionContext';
 import { promotionDateTime } from './promotionScreenModel';
 import { DialogBackdrop } from '../ui/widgets';
+import { controlState } from '../platform/controlState';
 
 /** The two pills: the claim deadline (or the hours left to claim) and the daily card limit. */
 export function claimPills(config: PromotionConfig | null, summary: PromotionSummary | null): [string, string] {
@@ -51,7 +52,7 @@ export function PromotionClaimModal(): React.JSX.Element | null {
           <View style={styles.promotionClaimActions}>
             <Pressable
               accessibilityRole="button"
-              accessibilityState={{ disabled: claiming }}
+              {...controlState({ disabled: claiming })}
               disabled={claiming}
               onPress={dismissClaimModal}
               style={styles.promotionClaimSecondary}
@@ -60,7 +61,7 @@ export function PromotionClaimModal(): React.JSX.Element | null {
             </Pressable>
             <Pressable
               accessibilityRole="button"
-              accessibilityState={{ disabled: claiming, busy: claiming }}
+              {...controlState({ disabled: claiming, busy: claiming })}
               disabled={claiming}
               onPress={() => void claimCard()}
               style={[styles.promotionClaimPrimary, claiming && styles.promotionClaimPrimaryDisabled]}

@@ -11,6 +11,7 @@ import { usePromotion } from './PromotionContext';
 import { groupedNumber, promotionScreenModel, RULE_STEPS } from './promotionScreenModel';
 import { PromotionShareCard } from './PromotionShareCard';
 import { HitArea } from '../platform/hitArea';
+import { controlState } from '../platform/controlState';
 
 export interface PromotionScreenProps {
   back: () => void;
@@ -90,7 +91,7 @@ function PromotionTask({ model, claiming, claimError, onClaim }: TaskProps) {
         {claimButton ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityState={{ disabled: !claimButton.enabled, busy: claiming }}
+            {...controlState({ disabled: !claimButton.enabled, busy: claiming })}
             disabled={!claimButton.enabled}
             onPress={onClaim}
             style={[styles.promotionClaimButton, !claimButton.enabled && styles.promotionClaimButtonDisabled]}
@@ -134,7 +135,7 @@ export function PromotionScreen(props: PromotionScreenProps): React.JSX.Element 
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="刷新推广规则"
-            accessibilityState={{ disabled: loading }}
+            {...controlState({ disabled: loading })}
             disabled={loading}
             onPress={() => void refreshConfig()}
             style={[styles.promotionHeaderButton, loading && styles.promotionHeaderButtonDisabled]}

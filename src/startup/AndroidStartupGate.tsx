@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { type BootstrapResult, initializeAndroid } from './bootstrap';
 import { forcesUpdate } from './bootstrapConfig';
 import { downloadAndroidUpdate } from './updatePackage';
+import { controlState } from '../platform/controlState';
 
 export const GATE_CHECKING_TEXT = '正在检查更新';
 export const GATE_FAILED_TEXT = '启动检查暂时不可用，请重新打开应用。';
@@ -84,7 +85,7 @@ export function AndroidStartupGate({ children }: AndroidStartupGateProps): React
       </Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ disabled: progress !== undefined }}
+        {...controlState({ disabled: progress !== undefined })}
         disabled={progress !== undefined}
         onPress={install}
         style={({ pressed }) => [styles.button, (pressed || progress !== undefined) && styles.buttonBusy]}

@@ -5,6 +5,7 @@ import { profileAvatarSource } from '../../model/content';
 import { palette, styles } from '../../ui/theme';
 import { DialogBackdrop } from '../../ui/widgets';
 import { HitArea } from '../../platform/hitArea';
+import { controlState } from '../../platform/controlState';
 
 export interface AvatarSheetProps {
   visible: boolean;
@@ -37,7 +38,7 @@ export function AvatarSheet({ visible, choices, current, onChoose, onClose }: Av
                   key={`${uri}-${index}`}
                   accessibilityRole="button"
                   accessibilityLabel={`头像${index + 1}`}
-                  accessibilityState={{ selected: active }}
+                  {...controlState({ selected: active })}
                   onPress={() => onChoose(uri)}
                   style={[styles.profileAvatarChoice, active && styles.profileAvatarChoiceActive]}
                   testID={`avatar-choice-${index}`}

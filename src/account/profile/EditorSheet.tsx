@@ -4,6 +4,7 @@ import Ionicons from '../../ui/icons';
 import { palette, styles } from '../../ui/theme';
 import { DialogBackdrop, TextField } from '../../ui/widgets';
 import { HitArea } from '../../platform/hitArea';
+import { controlState } from '../../platform/controlState';
 
 export interface EditorSheetProps {
   visible: boolean;
@@ -99,7 +100,7 @@ export function EditorSheet(props: EditorSheetProps): React.JSX.Element | null {
                   />
                   <Pressable
                     accessibilityRole="button"
-                    accessibilityState={{ disabled: props.codeButtonDisabled }}
+                    {...controlState({ disabled: props.codeButtonDisabled })}
                     disabled={props.codeButtonDisabled}
                     onPress={props.onRequestCode}
                     style={[styles.profileCodeButton, props.codeButtonDisabled && styles.profileDimmed]}
@@ -113,7 +114,7 @@ export function EditorSheet(props: EditorSheetProps): React.JSX.Element | null {
             ) : null}
             <Pressable
               accessibilityRole="button"
-              accessibilityState={{ disabled: saving }}
+              {...controlState({ disabled: saving })}
               disabled={saving}
               onPress={props.onSave}
               style={[styles.profileSaveButton, saving && styles.profileDimmed]}

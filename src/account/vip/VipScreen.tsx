@@ -31,6 +31,7 @@ import { PaymentSheet, VipOverrideDialog } from './PaymentSheet';
 import { useVipEntrance } from './useVipEntrance';
 import { useVipOrdering } from './useVipOrdering';
 import { TAB_KEYS } from '../../platform/tabKeys';
+import { controlState } from '../../platform/controlState';
 
 export type { VipPane } from '../../shell/contracts/screens';
 
@@ -153,7 +154,7 @@ function OfferRow({ entry, selected, premium, coins, onPress }: RowProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      {...controlState({ selected })}
       onPress={onPress}
       style={[styles.vipRow, selected && (premium ? styles.vipRowSelectedPremium : styles.vipRowSelected)]}
       testID={`vip-row-${entryId(entry)}`}

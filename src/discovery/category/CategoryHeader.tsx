@@ -9,7 +9,8 @@ import { isDarkTheme, palette, styles, themedMemo } from '../../ui/theme';
 import { ScrollView } from '../../ui/widgets';
 import { CategoryAllTagsIcon } from './CategoryAllTagsIcon';
 import { tagStripTarget, type PreferenceHint } from './categoryTags';
-import { HitArea, scrollerRoom } from '../../platform/hitArea';
+import { HitArea, hitAreasScrolled, scrollerRoom } from '../../platform/hitArea';
+import { controlState } from '../../platform/controlState';
 
 const ACTIVE_GRADIENT = ['#FF8A1F', '#FF6A00'] as const;
 const SORT_ICONS: Record<string, React.ComponentProps<typeof Ionicons>['name']> = {
@@ -68,7 +69,10 @@ function TagStrip({ tags, onOpenTagCatalog }: Pick<CategoryHeaderProps, 'tags' |
         contentContainerStyle={[styles.categoryTagDiscoveryContent, room.content]}
         onLayout={(event: LayoutChangeEvent) => (metrics.current.width = event.nativeEvent.layout.width)}
         onContentSizeChange={(width: number) => (metrics.current.content = width)}
-        onScroll={(event) => (metrics.current.offset = event.nativeEvent.contentOffset.x)}
+        onScroll={(event) => {
+          metrics.current.offset = event.nativeEvent.contentOffset.x;
+          hitAreasScrolled();
+        }}
         scrollEventThrottle={32}
       >
         {tags.length === 0 ? (
@@ -145,6 +149,8 @@ function CategoryHeaderView(props: CategoryHeaderProps) {
           showsHorizontalScrollIndicator={false}
           style={[styles.categoryTagsScroller, channelRoom.scroller]}
           contentContainerStyle={[styles.categoryRecentTags, channelRoom.content]}
+          onScroll={hitAreasScrolled}
+          testID="category-channel-strip"
         >
           {channels.map((name) => {
             const active = name === activeChannel;
@@ -152,7 +158,7 @@ function CategoryHeaderView(props: CategoryHeaderProps) {
               <Pressable
                 key={name}
                 accessibilityRole="button"
-                accessibilityState={{ selected: active }}
+                {...controlState({ selected: active })}
                 style={(state) => [styles.categoryTagChip, pressedScale(state)]}
                 onPress={() => setActiveChannel(name)}
               >
@@ -179,7 +185,7 @@ function CategoryHeaderView(props: CategoryHeaderProps) {
               key={chip}
               accessibilityRole="button"
               accessibilityLabel={chip}
-              accessibilityState={{ selected: active }}
+              {...controlState({ selected: active })}
               style={(state) => [styles.categorySortItem, pressedScale(state)]}
               onPress={() => setPayment(chip)}
             >

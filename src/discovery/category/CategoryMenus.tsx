@@ -6,6 +6,7 @@ import type { AudienceOption, ContentAudience } from '../../model/contentTypes';
 import { palette, styles } from '../../ui/theme';
 import { CategoryAllTagsIcon } from './CategoryAllTagsIcon';
 import { DialogBackdrop } from '../../ui/widgets';
+import { controlState } from '../../platform/controlState';
 
 const ACTIVE_GRADIENT = ['#FF8A1F', '#FF6A00'] as const;
 const PANEL_COLUMNS = 4;
@@ -31,7 +32,7 @@ export function PreferenceMenu({ visible, top, options, preference, onPick, onCl
             <Pressable
               key={option.key}
               accessibilityRole="button"
-              accessibilityState={{ selected: active }}
+              {...controlState({ selected: active })}
               style={[styles.categoryFilterMenuItem, active && styles.categoryFilterMenuItemActive, menuRow]}
               onPress={() => onPick(option.key)}
             >
@@ -91,7 +92,7 @@ export function ChannelPanel({ visible, names, activeChannel, onPick, onClose }:
                   <Pressable
                     key={name}
                     accessibilityRole="button"
-                    accessibilityState={{ selected: name === activeChannel }}
+                    {...controlState({ selected: name === activeChannel })}
                     style={[styles.categoryTagMenuChip, chipWidth, name === activeChannel && styles.categoryTagMenuChipActive]}
                     onPress={() => onPick(name)}
                   >

@@ -6,6 +6,7 @@ import { COVER_ABOVE } from '../../ui/cards';
 import { CoinIcon, CoverImage, CoverShade } from '../../ui/cards/coverParts';
 import { HitArea } from '../../platform/hitArea';
 import { palette, styles } from '../../ui/theme';
+import { controlState } from '../../platform/controlState';
 
 export interface ComicCardProps {
   item: ComicItem;
@@ -59,7 +60,7 @@ export function ComicCard({ item, purchased, favorite, onPress, onToggleFavorite
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={favorite ? '取消收藏' : '收藏'}
-        accessibilityState={{ selected: favorite }}
+        {...controlState({ selected: favorite })}
         style={[styles.comicFavoriteButton, favorite && styles.comicFavoriteButtonActive, styles.comicFavoriteSpot]}
         onPress={() => onToggleFavorite(item.id)}
         testID={`comic-favorite-${item.id}`}

@@ -18,6 +18,7 @@ import {
 } from './carouselMotion';
 import { useAccessibilityHint } from '../../platform/accessibilityHint';
 import { HitArea } from '../../platform/hitArea';
+import { controlState } from '../../platform/controlState';
 
 export interface BannerCarouselProps {
   banners: readonly HomeBanner[];
@@ -71,7 +72,7 @@ function CarouselDots({ banners, shown, onJump }: { banners: readonly HomeBanner
           key={dot}
           accessibilityRole="button"
           accessibilityLabel={`第 ${dot + 1} 张轮播图`}
-          accessibilityState={{ selected: dot === shown }}
+          {...controlState({ selected: dot === shown })}
           hitSlop={6}
           onPress={() => onJump(dot)}
           style={[styles.bannerDot, dot === shown && styles.bannerDotActive]}

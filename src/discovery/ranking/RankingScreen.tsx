@@ -14,6 +14,7 @@ import { type RankedVideoItem, rankingCountText } from './rankedVideo';
 import { useRankingPages } from './useRankingPages';
 import { HitArea } from '../../platform/hitArea';
 import { TAB_KEYS } from '../../platform/tabKeys';
+import { controlState } from '../../platform/controlState';
 
 export interface RankingScreenProps {
   theme: UserGroupAudience;
@@ -138,7 +139,7 @@ export function RankingScreen(props: RankingScreenProps) {
             <Pressable
               key={entry.key}
               accessibilityRole="button"
-              accessibilityState={{ selected: active }}
+              {...controlState({ selected: active })}
               style={[styles.rankingFilter, dark && styles.rankingFilterDark, active && styles.rankingFilterActive]}
               onPress={() => setRange(entry.key)}
             >

@@ -18,6 +18,7 @@ import { videoKey } from '../feedParts/videoGrid';
 import { TopicVideoRow } from './TopicVideoRow';
 import { type TopicDetailState, useTopicDetail } from './useTopicDetail';
 import { HitArea } from '../../platform/hitArea';
+import { controlState } from '../../platform/controlState';
 
 export interface TopicDetailScreenProps {
   active: boolean;
@@ -40,7 +41,7 @@ function FollowButton({ followed, onPress }: { followed: boolean; onPress: () =>
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ selected: followed }}
+      {...controlState({ selected: followed })}
       style={[styles.topicFollowHeaderButton, followed && styles.topicFollowHeaderButtonActive]}
       onPress={onPress}
       testID="topic-follow-button"

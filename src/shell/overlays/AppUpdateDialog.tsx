@@ -4,6 +4,7 @@ import Ionicons from '../../ui/icons';
 import { APP_UPDATE_TEXTS, type AppUpdateView } from '../../startup/updatePackage';
 import { isDarkTheme, styles } from '../../ui/theme';
 import { DialogBackdrop } from '../../ui/widgets';
+import { controlState } from '../../platform/controlState';
 
 export interface AppUpdateDialogProps {
   view: AppUpdateView;
@@ -69,7 +70,7 @@ export function AppUpdateDialog({ view, onInstall, onDismiss }: AppUpdateDialogP
             ) : null}
             <Pressable
               accessibilityRole="button"
-              accessibilityState={{ disabled: view.primaryDisabled }}
+              {...controlState({ disabled: view.primaryDisabled })}
               disabled={view.primaryDisabled}
               onPress={onInstall}
               style={[styles.appUpdatePrimaryBtn, view.primaryDisabled && styles.appUpdatePrimaryBtnBusy]}

@@ -6,6 +6,7 @@ import { styles } from '../../ui/theme';
 import { LazyImage } from '../../ui/widgets';
 import { type AdRecord, adTarget, isWebAddress, splashDurationSeconds } from './adRecord';
 import { HitArea } from '../../platform/hitArea';
+import { controlState } from '../../platform/controlState';
 
 export interface SplashAdProps {
   ad: AdRecord | null;
@@ -86,7 +87,7 @@ export function SplashAd({ ad, visible, close }: SplashAdProps): React.JSX.Eleme
           {ad.description ? <Text style={styles.adDesc}>{ad.description}</Text> : null}
           <Pressable
             accessibilityRole="button"
-            accessibilityState={{ disabled: !openable }}
+            {...controlState({ disabled: !openable })}
             disabled={!openable}
             onPress={() => void openAdLink(ad, close)}
             style={[styles.adCta, !openable && styles.adCtaDisabled]}

@@ -11,6 +11,7 @@ import { comicPages, inlineContinuousFrame, inlinePagedFrame, type ReaderViewpor
 import { ModeTabs, PagePill, ProgressTrack, ReaderEmptyState, type ReaderMode } from './readerParts';
 import { useReaderStyles } from './readerStyles';
 import { HitArea } from '../../platform/hitArea';
+import { controlState } from '../../platform/controlState';
 
 export interface ComicReaderScreenProps {
   back: () => void;
@@ -128,7 +129,7 @@ function readerHeader({ sheet, item, favorite, back, onToggleFavorite, openFullS
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={favorite ? '取消收藏' : '收藏'}
-          accessibilityState={{ selected: favorite }}
+          {...controlState({ selected: favorite })}
           style={[sheet.readerIconButton, favorite ? sheet.readerFavoriteActive : null]}
           onPress={onToggleFavorite}
           testID="comic-favorite"

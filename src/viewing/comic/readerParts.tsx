@@ -6,6 +6,7 @@ import { palette } from '../../ui/theme';
 import { pagePillText, progressPercent } from './readerGeometry';
 import { useReaderStyles } from './readerStyles';
 import { HitArea } from '../../platform/hitArea';
+import { controlState } from '../../platform/controlState';
 
 export type ReaderMode = 'continuous' | 'paged';
 
@@ -49,7 +50,7 @@ export function ModeTabs({ mode, onChange, dark = false }: { mode: ReaderMode; o
           <Pressable
             key={entry.mode}
             accessibilityRole="button"
-            accessibilityState={{ selected: active }}
+            {...controlState({ selected: active })}
             style={[sheet.readerTab, active ? sheet.readerTabActive : null]}
             onPress={() => onChange(entry.mode)}
           >

@@ -16,6 +16,7 @@ import type { DetailScreenProps } from './detailProps';
 import type { DetailStyleSheet } from './detailStyles';
 import { formatCommentTime } from './detailText';
 import { HitArea } from '../../platform/hitArea';
+import { controlState } from '../../platform/controlState';
 
 /** Background, border, letter and shadow of a comment's avatar, by its position modulo six. */
 export const COMMENT_AVATAR_SETS = [
@@ -127,7 +128,7 @@ export function CommentsTab(props: CommentsTabProps) {
         <View style={styles.pager}>
           <Pressable
             accessibilityRole="button"
-            accessibilityState={{ disabled: first }}
+            {...controlState({ disabled: first })}
             disabled={first}
             onPress={() => setPage(page - 1)}
             style={[styles.pageBtn, first ? styles.pageBtnDisabled : null]}
@@ -137,7 +138,7 @@ export function CommentsTab(props: CommentsTabProps) {
           <Text style={styles.pageInfo}>{`${page + 1}/${pages}`}</Text>
           <Pressable
             accessibilityRole="button"
-            accessibilityState={{ disabled: last }}
+            {...controlState({ disabled: last })}
             disabled={last}
             onPress={() => setPage(page + 1)}
             style={[styles.pageBtn, last ? styles.pageBtnDisabled : null]}

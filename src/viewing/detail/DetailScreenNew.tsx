@@ -15,6 +15,7 @@ import { VideoTab } from './VideoTab';
 import { ZoomableIntroImageModal } from './ZoomableIntroImageModal';
 import { HitArea } from '../../platform/hitArea';
 import { TAB_KEYS } from '../../platform/tabKeys';
+import { controlState } from '../../platform/controlState';
 
 type DetailTab = 'video' | 'comments' | 'more';
 
@@ -70,7 +71,7 @@ function HeaderBar({ props, styles, percent, running, onShare, menuButton }: Hea
             </Pressable>
             <Pressable
               accessibilityRole="button"
-              accessibilityState={{ disabled: running }}
+              {...controlState({ disabled: running })}
               disabled={running}
               onPress={() => {
                 setMenuOpen(false);

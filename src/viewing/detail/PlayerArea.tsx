@@ -9,6 +9,7 @@ import { LazyImage } from '../../ui/widgets';
 import type { DetailScreenProps } from './detailProps';
 import type { DetailStyleSheet } from './detailStyles';
 import { paywallValues } from './paywall';
+import { controlState } from '../../platform/controlState';
 
 type PlayerAreaProps = Pick<
   DetailScreenProps,
@@ -127,7 +128,7 @@ function Paywall(props: PlayerAreaProps) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={previewLoading ? '加载中' : '免费试看'}
-            accessibilityState={{ disabled: previewLoading }}
+            {...controlState({ disabled: previewLoading })}
             disabled={previewLoading}
             onPress={props.onPreviewVideo}
             style={styles.playerPaywallButtonSecondary}

@@ -12,6 +12,7 @@ import { initialOf, sharerNameOf } from './commentPaging';
 import type { DetailStyleSheet } from './detailStyles';
 import { DialogBackdrop } from '../../ui/widgets';
 import { HitArea } from '../../platform/hitArea';
+import { controlState } from '../../platform/controlState';
 
 export const POSTER_SAVED_TITLE = '保存成功';
 export const POSTER_SAVED_MESSAGE = '分享图片已保存到相册。';
@@ -119,7 +120,7 @@ export function SharePosterDialog({ shareUrl, item, sharerNickname, onClose, sty
           <View style={styles.shareActionRow}>
             <Pressable
               accessibilityRole="button"
-              accessibilityState={{ busy: saving }}
+              {...controlState({ busy: saving })}
               onPress={save}
               style={[styles.shareSaveButton, saving ? styles.shareSaveButtonBusy : null]}
               testID="share-poster-save"

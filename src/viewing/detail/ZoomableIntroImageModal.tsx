@@ -31,6 +31,7 @@ import {
   type Offset,
   type Size,
 } from './zoomMath';
+import { controlState } from '../../platform/controlState';
 
 export interface ZoomableIntroImageModalProps {
   uri: string;
@@ -230,7 +231,7 @@ function toolButton(label: string, icon: 'remove' | 'refresh' | 'add', disabled:
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled }}
+      {...controlState({ disabled })}
       disabled={disabled}
       onPress={onPress}
       style={[viewer.toolButton, disabled ? viewer.disabled : null]}

@@ -8,6 +8,7 @@ import { screenRefreshControl, ScrollView } from '../../ui/widgets';
 import { deleteDownloads } from './downloadFiles';
 import type { DownloadRecord } from './downloadRecords';
 import { HitArea } from '../../platform/hitArea';
+import { controlState } from '../../platform/controlState';
 
 export interface DownloadsScreenProps {
   downloads: readonly DownloadRecord[];
@@ -51,7 +52,7 @@ function DownloadRow({ record, editing, selected, deleting, onPress }: RowProps)
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled, selected: editing ? selected : undefined }}
+      {...controlState({ disabled, selected: editing ? selected : undefined })}
       disabled={disabled}
       onPress={() => onPress(record)}
       style={styles.downloadsRow}
@@ -113,7 +114,7 @@ function DownloadsHeader({ back, editing, editDisabled, onToggleEditing }: Heade
       </Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ disabled: editDisabled }}
+        {...controlState({ disabled: editDisabled })}
         disabled={editDisabled}
         onPress={onToggleEditing}
         style={[styles.downloadsHeaderAction, editDisabled && styles.downloadsDimmed]}
@@ -140,7 +141,7 @@ function SelectionBar({ allSelected, count, deleting, onToggleAll, onDelete }: S
     <View style={styles.downloadsSelectionBar} testID="downloads-selection-bar">
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ disabled: deleting }}
+        {...controlState({ disabled: deleting })}
         disabled={deleting}
         onPress={onToggleAll}
         style={styles.downloadsSelectAll}
@@ -150,7 +151,7 @@ function SelectionBar({ allSelected, count, deleting, onToggleAll, onDelete }: S
       <Text style={styles.downloadsSelectionCount}>{`已选择 ${count} 项`}</Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ disabled: deleteDisabled }}
+        {...controlState({ disabled: deleteDisabled })}
         disabled={deleteDisabled}
         onPress={onDelete}
         style={[styles.downloadsDeleteButton, deleteDisabled && styles.downloadsDimmed]}

@@ -6,6 +6,7 @@ import { CoinIcon } from '../../ui/cards/coverParts';
 import { styles } from '../../ui/theme';
 import { DialogBackdrop } from '../../ui/widgets';
 import { HitArea } from '../../platform/hitArea';
+import { controlState } from '../../platform/controlState';
 
 export interface PurchaseConfirmDialogProps {
   testID: string;
@@ -75,7 +76,7 @@ export function PurchaseConfirmDialog(props: PurchaseConfirmDialogProps): React.
             </Pressable>
             <Pressable
               accessibilityRole="button"
-              accessibilityState={{ busy, disabled: busy }}
+              {...controlState({ busy, disabled: busy })}
               disabled={busy}
               style={[styles.purchaseConfirmPrimary, busy ? { opacity: 0.72 } : null]}
               onPress={onConfirm}
