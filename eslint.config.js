@@ -70,6 +70,14 @@ module.exports = defineConfig([
           ],
         },
       ],
+      // The browser renderer drops it: a button's state goes through controlState, which speaks ARIA there.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "JSXAttribute[name.name='accessibilityState']",
+          message: 'Spread controlState({ selected, disabled, busy }) from src/platform/controlState instead.',
+        },
+      ],
     },
   },
   {
