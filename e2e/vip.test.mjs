@@ -4,7 +4,8 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { beforeEach, describe, test } from 'node:test';
-import { requestsTo, screenshot, setUpServiceAndBrowser, visibleText } from './harness.mjs';
+import { requestsTo, screenshot, settledValue, setUpServiceAndBrowser, visibleText, waitUntil } from './harness.mjs';
+import { openSignedIn } from './promotionSteps.mjs';
 import { savedOn } from './screens.mjs';
 import { arrived, openVip, pendingKeys, resetCommerce, settledVip } from './vipSteps.mjs';
 
@@ -179,7 +180,24 @@ describe('VIP benefit icons', () => {
     readFileSync('node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json', 'utf8'),
   );
 
-  test('the tiles draw the glyphs the service names from the whole material icon font, the diamond for a name it lacks', async () => {
+  /** The material glyphs of the benefit tiles, in order, as [font, code point] ('small' or 'whole'), and whether the fonts drawn from are in. */
+  const drawnGlyphs = (page) =>
+    page.evaluate(() => {
+      const families = { 'material-glyphs': 'small', 'material-community': 'whole' };
+      const title = [...document.querySelectorAll('div')].find((node) => node.childElementCount === 0 && node.textContent === 'VIP会员尊享特权');
+      const panel = title?.parentElement;
+      if (!panel) return { glyphs: [], loaded: false };
+      const fromFont = [...panel.querySelectorAll('div, span')]
+        .filter((node) => node.childElementCount === 0)
+        .map((node) => [Object.keys(families).find((family) => getComputedStyle(node).fontFamily.includes(family)), node])
+        .filter(([family]) => family);
+      return {
+        glyphs: fromFont.map(([family, node]) => [families[family], node.textContent.codePointAt(0)]),
+        loaded: [...new Set(fromFont.map(([family]) => family))].every((family) => document.fonts.check(`22px ${family}`)),
+      };
+    });
+
+  test('the tiles draw the glyphs the service names: the app\'s own from its small font, any other from the whole material icon font once loaded, the diamond for a name it lacks', async () => {
     const benefits = env.service.state.catalog.benefits;
     env.service.state.catalog.benefits = [
       { id: 'b-crown', title: '尊贵标识', icon: 'crown', sortOrder: 1 },
@@ -190,18 +208,50 @@ describe('VIP benefit icons', () => {
     try {
       const { context, page, pageErrors } = await openVip(env, 'u-demo-1');
       await visibleText(page, '尊贵标识');
-      const drawn = await page.evaluate(() => {
-        const fromFont = [...document.querySelectorAll('div, span')].filter(
-          (node) => node.childElementCount === 0 && getComputedStyle(node).fontFamily.includes('material-community'),
-        );
-        return { points: fromFont.map((node) => node.textContent.codePointAt(0)), loaded: document.fonts.check('22px material-community') };
-      });
-      assert.deepEqual(drawn, { points: [glyphs.crown, glyphs['rocket-launch'], glyphs.diamond, glyphs.diamond], loaded: true });
+      const expected = {
+        glyphs: [
+          ['whole', glyphs.crown],
+          ['small', glyphs['rocket-launch']],
+          ['whole', glyphs.diamond],
+          ['small', glyphs.diamond],
+        ],
+        loaded: true,
+      };
+      const drawn = await waitUntil(
+        () => drawnGlyphs(page),
+        (now) => JSON.stringify(now) === JSON.stringify(expected),
+        10000,
+      );
+      assert.deepEqual(drawn, expected);
       await screenshot(page, 'vip-benefit-icons');
       assert.deepEqual(pageErrors, []);
       await context.close();
     } finally {
       env.service.state.catalog.benefits = benefits;
+    }
+  });
+
+  test('benefits the small font draws (the built-in ones, and those without an icon) fetch nothing of the whole font', async () => {
+    for (const benefits of [[], env.service.state.catalog.benefits]) {
+      const kept = env.service.state.catalog.benefits;
+      env.service.state.catalog.benefits = benefits;
+      try {
+        const fetched = [];
+        const { context, page, pageErrors } = await openSignedIn(env, 'u-demo-1', {
+          beforeStart: (started) => started.on('request', (request) => fetched.push(new URL(request.url()).pathname)),
+        });
+        await page.getByTestId('bottom-nav-vip').click();
+        await settledVip(page);
+        await visibleText(page, benefits.length ? '会员专享折扣' : '免广告');
+        const drawn = await settledValue(() => drawnGlyphs(page));
+        assert.equal(drawn.loaded, true);
+        assert.ok(drawn.glyphs.length >= benefits.length && drawn.glyphs.every(([font]) => font === 'small'), JSON.stringify(drawn.glyphs));
+        assert.deepEqual(fetched.filter((path) => /MaterialCommunityIcons|FullFontBenefitIcon/.test(path)), []);
+        assert.deepEqual(pageErrors, []);
+        await context.close();
+      } finally {
+        env.service.state.catalog.benefits = kept;
+      }
     }
   });
 });

@@ -1,21 +1,30 @@
-// The whole material icon font, for the benefit tiles alone: the service may name any of its
-// glyphs. Only the VIP screen imports it, so the browser build loads it with that screen.
-import FullMaterialIcons from '@expo/vector-icons/MaterialCommunityIcons';
+// A benefit tile's icon. The glyphs of the app's small material font (the built-in benefits and the
+// diamond among them) draw at once; any other glyph the service names comes from the whole font,
+// whose code and glyph map load with the first tile that needs it.
 import React from 'react';
-import { withHiddenGlyphs } from '../../ui/icons';
+import { View } from 'react-native';
+import { lazyPart } from '../../ui/widgets/lazyPart';
+import MaterialGlyphs, { isMaterialGlyph } from '../../ui/widgets/MaterialGlyphs';
 
-const MaterialCommunityIcons = withHiddenGlyphs(FullMaterialIcons);
-
-export type BenefitGlyph = keyof typeof MaterialCommunityIcons.glyphMap;
-
-const FALLBACK_GLYPH: BenefitGlyph = 'diamond';
-
-/** The benefit's icon when the font has that glyph, else the diamond (the font itself would draw "?"). */
-export function benefitGlyph(icon: unknown): BenefitGlyph {
-  const known = typeof icon === 'string' && Object.prototype.hasOwnProperty.call(MaterialCommunityIcons.glyphMap, icon);
-  return known ? (icon as BenefitGlyph) : FALLBACK_GLYPH;
+interface BenefitIconProps {
+  icon: unknown;
+  size: number;
+  color: string;
 }
 
-export function BenefitIcon({ icon, size, color }: { icon: unknown; size: number; color: string }): React.JSX.Element {
-  return <MaterialCommunityIcons name={benefitGlyph(icon)} size={size} color={color} />;
+function Diamond({ size, color }: BenefitIconProps): React.JSX.Element {
+  return <MaterialGlyphs name="diamond" size={size} color={color} />;
+}
+
+const fullFont = lazyPart<BenefitIconProps>(() => import('./FullFontBenefitIcon').then((module) => module.FullFontBenefitIcon), {
+  waiting: ({ size }) => <View style={{ width: size, height: size }} />,
+  // The whole font could not be had: the tile keeps the fallback glyph.
+  failed: Diamond,
+});
+
+export function BenefitIcon(props: BenefitIconProps): React.JSX.Element {
+  const { icon, size, color } = props;
+  if (typeof icon !== 'string' || icon === '') return <Diamond {...props} />;
+  if (isMaterialGlyph(icon)) return <MaterialGlyphs name={icon} size={size} color={color} />;
+  return <fullFont.Component {...props} />;
 }

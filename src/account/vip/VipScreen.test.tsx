@@ -7,6 +7,8 @@ import { PageNotOpenedError } from '../../platform/pageNotOpened';
 import type { PendingPaymentRecord } from '../pendingPayment';
 import { fetchCardSettings } from '../../api/commerce';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialGlyphs from '../../ui/widgets/MaterialGlyphs';
+import { BenefitIcon } from './BenefitIcon';
 import { VipScreen, type VipScreenProps } from './VipScreen';
 
 jest.mock('../../api/commerce', () => ({
@@ -128,7 +130,11 @@ describe('a payment page the browser did not open', () => {
 });
 
 describe('benefit tiles', () => {
-  const drawnGlyphs = () => screen.UNSAFE_getAllByType(MaterialCommunityIcons).map((icon) => icon.props.name as string);
+  // In tile order, whichever font draws them.
+  const drawnGlyphs = () =>
+    screen
+      .UNSAFE_getAllByType(BenefitIcon)
+      .map((tile) => tile.findAll((node: { type: unknown }) => node.type === MaterialGlyphs || node.type === MaterialCommunityIcons)[0]?.props.name as string);
 
   it.each([
     [
@@ -151,6 +157,8 @@ describe('benefit tiles', () => {
     ],
   ])('%s', async (_case, benefits, titles, glyphs) => {
     await renderVip({ benefits });
+    // A glyph outside the app's small font comes with the whole font's code.
+    await act(async () => undefined);
     for (const title of titles) expect(screen.getByText(title)).toBeTruthy();
     expect(drawnGlyphs()).toEqual(glyphs);
     for (const glyph of glyphs) expect(Object.keys(MaterialCommunityIcons.glyphMap)).toContain(glyph);

@@ -1,5 +1,6 @@
 // A QR code whose drawing code arrives on first draw, or earlier when asked for.
-import React, { useEffect, useReducer, type ComponentType } from 'react';
+import React, { type ComponentType } from 'react';
+import { lazyPart } from '../widgets/lazyPart';
 import { DEFAULT_QR_SIZE, QrNotice, QrPlaceholder, type InvitationQrProps } from './qrFrame';
 
 export interface LazyQr {
@@ -9,44 +10,14 @@ export interface LazyQr {
   load(): Promise<void>;
 }
 
-type Wait = 'loading' | 'failed';
-
 export function lazyQr(loadDrawing: () => Promise<ComponentType<InvitationQrProps>>): LazyQr {
-  let drawn: ComponentType<InvitationQrProps> | null = null;
-  let pending: Promise<void> | null = null;
-  const load = () => {
-    pending ??= loadDrawing().then(
-      (component) => {
-        drawn = component;
-      },
-      (error: unknown) => {
-        pending = null;
-        throw error;
-      },
-    );
-    return pending;
-  };
-
+  const drawing = lazyPart(loadDrawing, {
+    waiting: ({ size = DEFAULT_QR_SIZE }) => <QrPlaceholder size={size} />,
+    failed: ({ size = DEFAULT_QR_SIZE }) => <QrNotice size={size} />,
+  });
   function Component({ value, size = DEFAULT_QR_SIZE }: InvitationQrProps): React.JSX.Element {
-    const [wait, settle] = useReducer((_: Wait, next: Wait) => next, 'loading');
-    const [, arrived] = useReducer((count: number) => count + 1, 0);
-    const needed = Boolean(value) && !drawn;
-    useEffect(() => {
-      if (!needed) return undefined;
-      let live = true;
-      load().then(
-        () => live && arrived(),
-        () => live && settle('failed'),
-      );
-      return () => {
-        live = false;
-      };
-    }, [needed]);
-    const Drawn = drawn;
-    if (!value) return <QrNotice size={size} />;
-    if (Drawn) return <Drawn value={value} size={size} />;
-    return wait === 'failed' ? <QrNotice size={size} /> : <QrPlaceholder size={size} />;
+    // Nothing to encode: the notice, without loading anything.
+    return value ? <drawing.Component value={value} size={size} /> : <QrNotice size={size} />;
   }
-
-  return { Component, load };
+  return { Component, load: drawing.load };
 }
