@@ -1,6 +1,6 @@
 // Shared steps of the browser tests: the sample service, the browser, the page.
 import { execFileSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { after, before, beforeEach } from 'node:test';
 import { chromium } from 'playwright-core';
@@ -143,10 +143,23 @@ export function visibleText(page, text, timeout = 10000) {
   return page.getByText(text, { exact: true }).first().waitFor({ state: 'visible', timeout });
 }
 
-export async function screenshot(page, name) {
+/**
+ * Writes test-output/NAME.png once the picture stands still (two captures in a row alike: fades,
+ * slides and font swaps over), or after `timeout` ms with the last capture.
+ */
+export async function screenshot(page, name, { timeout = 4000 } = {}) {
   mkdirSync(OUTPUT_DIR, { recursive: true });
   const path = join(OUTPUT_DIR, `${name}.png`);
-  await page.screenshot({ path });
+  await page.evaluate(() => document.fonts.ready);
+  const end = Date.now() + timeout;
+  let shot = await page.screenshot();
+  for (;;) {
+    const next = await page.screenshot();
+    const still = next.equals(shot);
+    shot = next;
+    if (still || Date.now() > end) break;
+  }
+  writeFileSync(path, shot);
   return path;
 }
 
