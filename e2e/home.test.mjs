@@ -79,7 +79,7 @@ function firstFeedCard(page) {
  */
 async function waitForFeed(page) {
   await firstFeedCard(page);
-  // The feed rows fade in last; the quick channels slide in last.
+  // The feed rows are the last to fade in, the quick channels the last to slide in.
   await arrived(feedCard(page, latest()[0].title));
   await arrived(page.getByText('漫画一族', { exact: true }));
 }

@@ -70,6 +70,11 @@ async function setDark(page, dark) {
   assert.notEqual(await waitUntil(() => frameBackground(page), (colour) => colour !== before), before, 'the palette changed');
 }
 
+/** The picture the header's avatar shows. */
+function shownAvatar(page) {
+  return page.getByTestId('profile-avatar').evaluate((node) => node.querySelector('img')?.src ?? getComputedStyle(node).backgroundImage);
+}
+
 function backgroundOf(page, testId) {
   return page.getByTestId(testId).evaluate((node) => getComputedStyle(node).backgroundColor);
 }
@@ -217,9 +222,8 @@ describe('the profile tab', () => {
     env.service.state.failures.push({ path: '/uploads/avatars/*', method: null, status: 404, message: 'gone', times: Infinity });
     const { context, page, pageErrors } = await openProfileSignedIn();
     // The picture failed and the built-in one stands in.
-    const shownAvatar = () => page.getByTestId('profile-avatar').evaluate((node) => node.querySelector('img')?.src ?? getComputedStyle(node).backgroundImage);
     const asked = () => env.service.state.requestLog.some((entry) => entry.url.startsWith(AVATAR_PRESET_PATHS[1]));
-    assert.match(await waitUntil(async () => (asked() ? shownAvatar() : ''), (shown) => shown.includes('data:image/'), 8000), /data:image\//);
+    assert.match(await waitUntil(async () => (asked() ? shownAvatar(page) : ''), (shown) => shown.includes('data:image/'), 8000), /data:image\//);
     await saveNickname(page, '只改昵称');
     await dismissAlert(page, '保存成功');
     assert.equal(sampleUser().username, '只改昵称');
@@ -239,7 +243,7 @@ describe('the profile tab', () => {
     await page.waitForFunction(() => true);
     await waitUntil(() => sampleUser().avatar, (avatar) => avatar === AVATAR_PRESET_PATHS[3]);
     assert.equal(sampleUser().avatar, AVATAR_PRESET_PATHS[3]);
-    const shown = await page.getByTestId('profile-avatar').evaluate((node) => node.querySelector('img')?.src ?? getComputedStyle(node).backgroundImage);
+    const shown = await shownAvatar(page);
     assert.ok(shown.includes('preset-4'), shown);
     assert.deepEqual(pageErrors, []);
     await context.close();
