@@ -12,10 +12,13 @@ import {
   requestsTo,
   screenshot,
   setUpServiceAndBrowser,
+  settledValue,
   titled,
   visibleText,
   waitForHome,
+  waitUntil,
 } from './harness.mjs';
+import { arrived } from './vipSteps.mjs';
 
 const env = setUpServiceAndBrowser();
 const sample = makeSampleCatalog();
@@ -34,13 +37,24 @@ function feedCard(page, title) {
   return feed(page).getByRole('button', titled(title));
 }
 
+/** How far the feed is scrolled and how tall it is (the list is its own scroller). */
+function feedScroll(page) {
+  return feed(page).evaluate((node) => ({ top: node.scrollTop, height: node.scrollHeight }));
+}
+
+/** One wheel step over the feed; resolves once the list moved, or, at its end, grew by a page. */
+async function wheelFeed(page, deltaY) {
+  const before = await feedScroll(page);
+  await page.mouse.wheel(0, deltaY);
+  await waitUntil(() => feedScroll(page), (now) => now.top !== before.top || now.height !== before.height, 3000, 30);
+}
+
 /** Wheels the feed down a little at a time until `text` shows. */
 async function scrollFeedUntil(page, text, rounds = 120) {
   await page.mouse.move(200, 500);
   for (let round = 0; round < rounds; round += 1) {
     if (await page.getByText(text, { exact: true }).isVisible()) return;
-    await page.mouse.wheel(0, 700);
-    await page.waitForTimeout(150);
+    await wheelFeed(page, 700);
   }
   await visibleText(page, text, 2000);
 }
@@ -65,7 +79,9 @@ function firstFeedCard(page) {
  */
 async function waitForFeed(page) {
   await firstFeedCard(page);
-  await page.waitForTimeout(1300);
+  // The feed rows are the last to fade in, the quick channels the last to slide in.
+  await arrived(feedCard(page, latest()[0].title));
+  await arrived(page.getByText('漫画一族', { exact: true }));
 }
 
 const feedRequests = (audience) =>
@@ -86,11 +102,9 @@ describe('home tab', () => {
     await visibleText(page, sample.topics[0].title);
     for (const video of latest().slice(0, 2)) await feedCard(page, video.title).waitFor({ state: 'visible' });
     await page.evaluate(() => document.fonts.ready);
-    await page.waitForTimeout(900);
     await screenshot(page, 'home-402-light');
 
     await page.evaluate(() => window.__zarnShellHooks.setDarkMode(true));
-    await page.waitForTimeout(400);
     await screenshot(page, 'home-402-dark');
     assert.deepEqual(pageErrors, []);
     await context.close();
@@ -103,10 +117,7 @@ describe('home tab', () => {
       await firstFeedCard(page);
       // The wheel goes on right after the first page, with no wait for the list to settle.
       await page.mouse.move(200, 500);
-      for (let step = 0; step < 6; step += 1) {
-        await page.mouse.wheel(0, 1500);
-        await page.waitForTimeout(60);
-      }
+      for (let step = 0; step < 6; step += 1) await wheelFeed(page, 1500);
       // The next pages may come in quicker than a footer can be read.
       await page.getByText(/^已显示 (1[2-9]|20)\/20$/).waitFor({ state: 'visible', timeout: 3000 });
       await scrollFeedUntil(page, '已显示 20/20');
@@ -176,10 +187,13 @@ describe('home tab', () => {
     assert.match(report.headers['x-view-session-id'], new RegExp(`^detail:${video.id}:[0-9a-z]+:[0-9a-z]{10}$`));
     assert.equal(report.headers['x-playback-session-id'], report.headers['x-view-session-id']);
     const sentTo = (method, path) => env.service.state.requestLog.filter((entry) => entry.method === method && entry.url.split('?')[0] === path);
-    await page.waitForTimeout(300);
-    assert.equal(sentTo('GET', `/contents/${video.id}/comments`).length, 1);
-    assert.equal(sentTo('GET', `/contents/${video.id}`).length, 1);
-    assert.equal(sentTo('POST', '/me/watch-history').length, 1);
+    // Each went out; then none goes out twice.
+    const counts = () => [sentTo('GET', `/contents/${video.id}/comments`).length, sentTo('GET', `/contents/${video.id}`).length, sentTo('POST', '/me/watch-history').length];
+    await waitUntil(counts, (sent) => sent.every((count) => count > 0));
+    const [comments, item, history] = await settledValue(counts, { quiet: 600 });
+    assert.equal(comments, 1);
+    assert.equal(item, 1);
+    assert.equal(history, 1);
     await screenshot(page, 'home-detail-opened');
     assert.deepEqual(pageErrors, []);
     await context.close();

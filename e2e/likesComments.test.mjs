@@ -12,6 +12,7 @@ import {
   openAppWithStoredToken,
   OUTPUT_DIR,
   screenshot,
+  settledValue,
   setUpServiceAndBrowser,
   titled,
   visibleText,
@@ -117,10 +118,10 @@ describe('comments and the share poster', () => {
     const { context, page, pageErrors } = await openSignedIn();
     await openFromFeed(page, video);
     await detail(page).getByRole('tab', { name: /讨论/ }).click();
-    await page.getByLabel('发送讨论').click();
-    await page.waitForTimeout(300);
     const posts = () => env.service.state.requestLog.filter((entry) => entry.method === 'POST' && entry.url === `/contents/${video.id}/comments`);
-    assert.equal(posts().length, 0);
+    await page.getByLabel('发送讨论').click();
+    // The press shows nothing: no post comes in for a good while.
+    assert.equal(await settledValue(() => posts().length, { quiet: 600 }), 0);
     await page.getByTestId('detail-comment-input').fill('这一集的反转太精彩了');
     await page.getByLabel('发送讨论').click();
     await page.getByTestId('detail-comment-row').first().getByText('这一集的反转太精彩了').waitFor({ state: 'visible', timeout: 8000 });
@@ -176,7 +177,6 @@ describe('comments and the share poster', () => {
     const dialog = page.getByTestId('share-poster-dialog');
     await visibleText(dialog, '把这一刻分享给朋友');
     await visibleText(dialog, 'demo 邀请你一起观看');
-    await page.waitForTimeout(800);
     await screenshot(page, 'share-poster');
 
     const [download] = await Promise.all([page.waitForEvent('download', { timeout: 10000 }), page.getByTestId('share-poster-save').click()]);

@@ -15,8 +15,10 @@ import {
   requestsTo,
   screenshot,
   setUpServiceAndBrowser,
+  settledValue,
   visibleText,
   waitForHome,
+  waitUntil,
 } from './harness.mjs';
 import { settleMask, shotBothPalettes, tabBar, unreadBadge } from './screens.mjs';
 
@@ -180,9 +182,7 @@ describe('message centre', () => {
     env.service.state.requestLog = [];
     await page.getByTestId('messages-edit-bar').getByText('删除选中').click();
     await entry.waitFor({ state: 'detached' });
-    for (let i = 0; i < 50 && requestsTo(env.service, '/me/messages').filter((r) => r.method === 'DELETE').length === 0; i += 1) {
-      await page.waitForTimeout(100);
-    }
+    await waitUntil(() => requestsTo(env.service, '/me/messages').filter((r) => r.method === 'DELETE').length, (count) => count > 0);
     const calls = env.service.state.requestLog.filter((r) => r.url.startsWith('/me/messages')).map((r) => `${r.method} ${r.url}`);
     assert.deepEqual(calls.slice(0, 3).sort(), ['PATCH /me/messages/msg-5/read', 'PATCH /me/messages/msg-6/read', 'PATCH /me/messages/msg-7/read']);
     assert.deepEqual(calls.slice(3), ['DELETE /me/messages']);
@@ -279,6 +279,13 @@ describe('support tickets', () => {
   test("a slow answer for one ticket never shows in another ticket's chat", async () => {
     const { context, page, pageErrors } = await openCentre();
     env.service.state.delays.push({ path: '/tickets/ticket-1/messages', ms: 2500, userId: null, times: 1 });
+    // The held request ends, answered or given up by the page.
+    let heldEnded = false;
+    const ended = (request) => {
+      if (request.method() === 'GET' && new URL(request.url()).pathname.endsWith('/tickets/ticket-1/messages')) heldEnded = true;
+    };
+    page.on('requestfinished', ended);
+    page.on('requestfailed', ended);
     await openCategory(page, '工单与客服');
     await centre(page).getByText('问题已修复，请重新打开试试。').click();
     const chat = page.getByTestId('ticket-chat');
@@ -290,7 +297,9 @@ describe('support tickets', () => {
     await centre(page).getByText('你的充值问题已有回复。').click();
     await chat.waitFor({ state: 'visible' });
     await visibleText(chat, '已为你补发金币，请查收。');
-    await page.waitForTimeout(3200);
+    // Whatever the page does with the late answer is over once the chat stays the same.
+    assert.ok(await waitUntil(() => heldEnded, Boolean, 15000), 'the held request ended');
+    await settledValue(() => chat.innerText(), { quiet: 700 });
     assert.equal(await chat.getByText('迟到的回复').count(), 0);
     assert.equal(await chat.getByText('问题已修复，请重新打开试试。').count(), 0);
     assert.deepEqual(pageErrors, []);

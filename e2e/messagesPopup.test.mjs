@@ -4,7 +4,18 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 import { SAMPLE_POPUP } from '../sample-service/routes/messages.mjs';
-import { issueToken, newAppContext, openApp, openAppWithStoredToken, requestsTo, setUpServiceAndBrowser, visibleText, waitForHome } from './harness.mjs';
+import {
+  issueToken,
+  newAppContext,
+  openApp,
+  openAppWithStoredToken,
+  requestsTo,
+  settledValue,
+  setUpServiceAndBrowser,
+  visibleText,
+  waitForHome,
+  waitUntil,
+} from './harness.mjs';
 import { settleMask, shotBothPalettes } from './screens.mjs';
 
 const env = setUpServiceAndBrowser();
@@ -25,11 +36,26 @@ function setVisibility(page, state) {
   }, state);
 }
 
-/** Waits until the popup notice was asked for at least once. */
-async function waitForAsk(page) {
-  for (let i = 0; i < 100 && requestsTo(env.service, '/announcements/popup').length === 0; i += 1) await page.waitForTimeout(100);
-  assert.ok(requestsTo(env.service, '/announcements/popup').length > 0, 'the notice was asked for');
+/** Counts the asks for the popup notice that ended in the page (answered or given up). */
+function countAnswers(context) {
+  const answers = { ended: 0 };
+  const ended = (request) => {
+    if (new URL(request.url()).pathname.endsWith('/announcements/popup')) answers.ended += 1;
+  };
+  context.on('requestfinished', ended);
+  context.on('requestfailed', ended);
+  return answers;
 }
+
+/** Waits until the popup notice was asked for at least once and the answer reached the page. */
+async function waitForAsk(answers) {
+  await waitUntil(() => requestsTo(env.service, '/announcements/popup').length, (count) => count > 0, 10000);
+  assert.ok(requestsTo(env.service, '/announcements/popup').length > 0, 'the notice was asked for');
+  assert.ok(await waitUntil(() => answers.ended, (count) => count > 0, 10000), 'the answer reached the page');
+}
+
+/** How many popups there are once that number stayed the same for `quiet` ms. */
+const settledPopups = (page, quiet) => settledValue(() => popup(page).count(), { quiet });
 
 async function dismissWith(page, name) {
   await popup(page).getByRole('button', { name, exact: true }).click();
@@ -44,29 +70,27 @@ describe('announcement popup', () => {
     const { context, pageErrors } = await newAppContext(env.browser);
     // The page's clock runs as usual, and may be moved on to the next minute's ask.
     await context.clock.install();
+    const answers = countAnswers(context);
     const page = await openApp(context);
     try {
       await page.getByTestId('splash-ad').waitFor({ state: 'visible', timeout: 15000 });
     } finally {
       splash.enabled = false;
     }
-    await waitForAsk(page);
-    await page.waitForTimeout(300);
-    assert.equal(await popup(page).count(), 0, 'no popup over the splash ad');
+    await waitForAsk(answers);
+    assert.equal(await settledPopups(page, 500), 0, 'no popup over the splash ad');
     await page.getByTestId('splash-ad-skip').click();
     await waitForHome(page);
     await popup(page).waitFor({ state: 'visible', timeout: 10000 });
     await visibleText(popup(page), SAMPLE_POPUP.title);
     await visibleText(popup(page), SAMPLE_POPUP.content[0]);
-    await page.waitForTimeout(400);
     await shotBothPalettes(page, 'messages-popup');
 
     await dismissWith(page, '我知道了');
-    await page.waitForTimeout(1500);
-    assert.equal(await popup(page).count(), 0, 'a dismissed notice stays away');
+    assert.equal(await settledPopups(page, 1500), 0, 'a dismissed notice stays away');
 
+    // The app takes each change within the event itself.
     await setVisibility(page, 'hidden');
-    await page.waitForTimeout(300);
     await setVisibility(page, 'visible');
     await popup(page).waitFor({ state: 'visible', timeout: 10000 });
     await dismissWith(page, '关闭公告');
@@ -85,11 +109,11 @@ describe('announcement popup', () => {
   test('no notice from the service shows nothing', async () => {
     env.service.state.messaging.popup = null;
     const { context, pageErrors } = await newAppContext(env.browser);
+    const answers = countAnswers(context);
     const page = await openApp(context);
     await waitForHome(page);
-    await waitForAsk(page);
-    await page.waitForTimeout(800);
-    assert.equal(await popup(page).count(), 0);
+    await waitForAsk(answers);
+    assert.equal(await settledPopups(page, 800), 0);
     assert.deepEqual(pageErrors, []);
     await context.close();
   });

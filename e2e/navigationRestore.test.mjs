@@ -5,7 +5,18 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { listContents } from '../sample-service/routes/catalog.mjs';
 import { makeSampleCatalog } from '../sample-service/sampleData.mjs';
-import { issueToken, newAppContext, openAppWithStoredToken, screenshot, setUpServiceAndBrowser, titled, visibleText, waitForHome, waitUntil } from './harness.mjs';
+import {
+  issueToken,
+  newAppContext,
+  openAppWithStoredToken,
+  screenshot,
+  settledValue,
+  setUpServiceAndBrowser,
+  titled,
+  visibleText,
+  waitForHome,
+  waitUntil,
+} from './harness.mjs';
 import { savedOn, settleMask, SNAPSHOT_KEY, storedSnapshot, tabBar } from './screens.mjs';
 
 const env = setUpServiceAndBrowser();
@@ -70,7 +81,6 @@ describe('a reload brings the user back', () => {
     await visibleText(page, `${topic.itemIds.length} 部作品 · 专题`);
     await page.getByTestId('topic-detail-list').waitFor({ state: 'visible' });
     assert.equal(await homeShown(page), false);
-    await page.waitForTimeout(1200);
     await screenshot(page, 'restore-topic-detail');
     // Back leads to the topic tab the page was opened from.
     await page.getByRole('button', { name: '返回', exact: true }).first().click();
@@ -116,13 +126,20 @@ describe('a reload brings the user back', () => {
     await detail.getByText(video.title, { exact: true }).first().waitFor({ state: 'visible' });
     await settleMask(page);
     const scroller = page.getByTestId('detail-video-scroll');
-    await page.waitForTimeout(800);
-    await scroller.evaluate((node) => {
-      node.scrollTop = 420;
-    });
+    // The page's sections are in once its height stays the same.
+    await settledValue(() => scroller.evaluate((node) => node.scrollHeight), { quiet: 500 });
+    // Resolves once the page's own scroll handler has had the new offset.
+    await scroller.evaluate(
+      (node) =>
+        new Promise((resolve) => {
+          const before = node.scrollTop;
+          node.addEventListener('scroll', () => resolve(), { once: true });
+          node.scrollTop = 420;
+          if (node.scrollTop === before) resolve();
+        }),
+    );
     const offset = await scroller.evaluate((node) => node.scrollTop);
     assert.ok(offset > 200, `the page scrolls (at ${offset})`);
-    await page.waitForTimeout(300);
     // Leaving the front writes the scroll position at once.
     await page.evaluate(() => {
       Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
@@ -143,7 +160,6 @@ describe('a reload brings the user back', () => {
       timeout: 8000,
       polling: 100,
     });
-    await page.waitForTimeout(1200);
     await screenshot(page, 'restore-detail-scrolled');
     assert.deepEqual(pageErrors, []);
     await context.close();
@@ -194,7 +210,7 @@ describe('no restore', () => {
     });
     await waitForHome(page);
     const femaleFeed = () => env.service.state.requestLog.filter((entry) => entry.url.includes('sort=latest') && entry.url.includes('audience=female'));
-    for (let round = 0; round < 50 && femaleFeed().length === 0; round += 1) await page.waitForTimeout(100);
+    await waitUntil(() => femaleFeed().length, (count) => count > 0);
     assert.equal(femaleFeed().length, 1, 'the home feed reloads for the snapshot’s audience');
     // The latest feed of that audience is drawn, not left faded out.
     const firstFemale = listContents(sample, { type: 'video', sort: 'latest', audience: 'female' })[0].title;

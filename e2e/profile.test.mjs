@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 import { AVATAR_PRESET_PATHS, SAMPLE_CONTACTS } from '../sample-service/routes/profile.mjs';
 import { issueToken, newAppContext, openApp, openAppWithStoredToken, ORIGIN, screenshot, setUpServiceAndBrowser, titled, visibleText, waitForHome, waitUntil } from './harness.mjs';
+import { arrived } from './vipSteps.mjs';
 
 const env = setUpServiceAndBrowser();
 const alertCard = (page) => page.getByTestId('zarn-alert-card');
@@ -51,9 +52,27 @@ async function onTop(page, locator) {
   );
 }
 
+/** The colour the app's frame is painted in: it follows the palette. */
+function frameBackground(page) {
+  return page.evaluate(() => {
+    for (let at = document.querySelector('main'); at; at = at.parentElement) {
+      const colour = getComputedStyle(at).backgroundColor;
+      if (colour !== 'rgba(0, 0, 0, 0)') return colour;
+    }
+    return null;
+  });
+}
+
+/** Switches the palette; resolves once the frame took the other one's colour. */
 async function setDark(page, dark) {
+  const before = await frameBackground(page);
   await page.evaluate((value) => window.__zarnShellHooks.setDarkMode(value), dark);
-  await page.waitForTimeout(300);
+  assert.notEqual(await waitUntil(() => frameBackground(page), (colour) => colour !== before), before, 'the palette changed');
+}
+
+/** The picture the header's avatar shows. */
+function shownAvatar(page) {
+  return page.getByTestId('profile-avatar').evaluate((node) => node.querySelector('img')?.src ?? getComputedStyle(node).backgroundImage);
 }
 
 function backgroundOf(page, testId) {
@@ -85,7 +104,6 @@ describe('the profile tab', () => {
     for (const label of ['浏览历史', '我的收藏', '已购视频', '已购漫画', '充值记录', '消费明细', '我的缓存', '暗夜模式', '联系客服', '退出登录']) {
       await visibleText(page, label);
     }
-    await page.waitForTimeout(400);
     await screenshot(page, 'profile-light');
     const light = await backgroundOf(page, 'profile-screen');
     await page.getByTestId('dark-mode-switch').click();
@@ -203,7 +221,9 @@ describe('the profile tab', () => {
     sampleUser().avatar = AVATAR_PRESET_PATHS[1];
     env.service.state.failures.push({ path: '/uploads/avatars/*', method: null, status: 404, message: 'gone', times: Infinity });
     const { context, page, pageErrors } = await openProfileSignedIn();
-    await page.waitForTimeout(600);
+    // The picture failed and the built-in one stands in.
+    const asked = () => env.service.state.requestLog.some((entry) => entry.url.startsWith(AVATAR_PRESET_PATHS[1]));
+    assert.match(await waitUntil(async () => (asked() ? shownAvatar(page) : ''), (shown) => shown.includes('data:image/'), 8000), /data:image\//);
     await saveNickname(page, '只改昵称');
     await dismissAlert(page, '保存成功');
     assert.equal(sampleUser().username, '只改昵称');
@@ -217,14 +237,13 @@ describe('the profile tab', () => {
     const { context, page, pageErrors } = await openProfileSignedIn();
     await page.getByLabel('更换头像').click();
     await page.getByTestId('avatar-sheet').waitFor({ state: 'visible' });
-    await page.waitForTimeout(500);
     await screenshot(page, 'profile-avatar-sheet');
     await page.getByTestId('avatar-choice-3').click();
     await page.getByTestId('avatar-sheet').waitFor({ state: 'detached' });
     await page.waitForFunction(() => true);
-    for (let tries = 0; tries < 50 && sampleUser().avatar !== AVATAR_PRESET_PATHS[3]; tries += 1) await page.waitForTimeout(100);
+    await waitUntil(() => sampleUser().avatar, (avatar) => avatar === AVATAR_PRESET_PATHS[3]);
     assert.equal(sampleUser().avatar, AVATAR_PRESET_PATHS[3]);
-    const shown = await page.getByTestId('profile-avatar').evaluate((node) => node.querySelector('img')?.src ?? getComputedStyle(node).backgroundImage);
+    const shown = await shownAvatar(page);
     assert.ok(shown.includes('preset-4'), shown);
     assert.deepEqual(pageErrors, []);
     await context.close();
@@ -239,7 +258,6 @@ describe('the profile tab', () => {
     const dialog = page.getByTestId('contact-dialog');
     await visibleText(dialog, SAMPLE_CONTACTS.wechat);
     assert.notEqual(await dialog.getByTestId('contact-row-email').innerText(), '');
-    await page.waitForTimeout(500);
     await screenshot(page, 'profile-contact-dialog');
     await dialog.getByLabel('复制微信').click();
     await visibleText(alertCard(page), '微信 已复制到剪贴板');
@@ -265,7 +283,6 @@ describe('the personal lists', () => {
   }
 
   async function bothPalettes(page, name) {
-    await page.waitForTimeout(400);
     await screenshot(page, `${name}-light`);
     await setDark(page, true);
     await screenshot(page, `${name}-dark`);
@@ -335,7 +352,8 @@ describe('the personal lists', () => {
     await page.mouse.wheel(0, 3000);
     await visibleText(page, '已显示 15/15');
     const target = env.service.state.catalog.videos[48];
-    await page.waitForTimeout(300);
+    // The list came to rest under the pointer.
+    await arrived(page.getByTestId(`history-row-${target.id}`));
     await page.getByTestId(`history-row-${target.id}`).click();
     await page.getByTestId('screen-detail').waitFor({ state: 'visible', timeout: 10000 });
     await page.getByTestId('screen-detail').getByLabel('返回').first().click();

@@ -1,6 +1,6 @@
 // Steps shared by the browser tests of the invite promotion.
 import { makeAccounts } from '../sample-service/accounts.mjs';
-import { issueToken, newAppContext, openAppWithStoredToken, ORIGIN, visibleText, waitForHome } from './harness.mjs';
+import { issueToken, newAppContext, openAppWithStoredToken, ORIGIN, settledValue, visibleText, waitForHome } from './harness.mjs';
 import { settleMask } from './screens.mjs';
 
 /** The sample accounts, registrations and promotion answers as at the service's start. */
@@ -46,6 +46,8 @@ export const clipboardText = (page) => page.evaluate(() => navigator.clipboard.r
 
 /** The screen's scroll view brought to the top of the element, for a screenshot of that part. */
 export async function scrollTo(page, testId) {
-  await page.getByTestId(testId).evaluate((element) => element.scrollIntoView({ block: 'start' }));
-  await page.waitForTimeout(300);
+  const element = page.getByTestId(testId);
+  await element.evaluate((node) => node.scrollIntoView({ block: 'start' }));
+  // At rest once the element stays where it is.
+  await settledValue(() => element.boundingBox(), { quiet: 300 });
 }

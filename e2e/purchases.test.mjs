@@ -79,7 +79,6 @@ describe('video purchase', () => {
     assert.equal(await dialog.getByTestId('video-purchase-dialog-price').textContent(), `${price} 金币`);
     await visibleText(dialog, 'VIP折扣 会员8折');
     await visibleText(dialog, '880 金币');
-    await page.waitForTimeout(400);
     await screenshot(page, 'purchase-dialog-video-vip');
 
     await dialog.getByTestId('video-purchase-dialog-confirm').dblclick();
@@ -131,7 +130,6 @@ describe('comic purchase', () => {
     await visibleText(dialog, `${comic.coins} 金币`);
     await visibleText(dialog, '开通会员享折扣');
     await visibleText(dialog, '120 金币');
-    await page.waitForTimeout(400);
     await screenshot(page, 'purchase-dialog-comic');
     await dialog.getByText('取消', { exact: true }).click();
     await dialog.waitFor({ state: 'detached' });
