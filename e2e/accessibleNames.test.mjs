@@ -4,6 +4,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { makeSampleCatalog } from '../sample-service/sampleData.mjs';
+import { settled } from './accessibilitySteps.mjs';
 import { axNodes, CONTROL_ROLES } from './axTree.mjs';
 import { newAppContext, openApp, setUpServiceAndBrowser, visibleText, waitForHome, waitUntil } from './harness.mjs';
 import { openSignedIn } from './promotionSteps.mjs';
@@ -19,6 +20,9 @@ const PRIVATE_USE = '[\\uE000-\\uF8FF\\u{F0000}-\\u{FFFFD}\\u{100000}-\\u{10FFFD
 const GLYPH_AT_AN_END = new RegExp(`^${PRIVATE_USE}|${PRIVATE_USE}$`, 'u');
 const shown = (name) => JSON.stringify(name.replace(new RegExp(PRIVATE_USE, 'gu'), (glyph) => `<U+${glyph.codePointAt(0).toString(16).toUpperCase()}>`));
 
+/** Whether a node is named `name` (exact text or pattern). */
+const holdsName = (nodes, name) => nodes.some((node) => (typeof name === 'string' ? node.name === name : name.test(node.name)));
+
 /**
  * What is wrong with the names on the screen as it stands: a name (of any
  * node, text included) that begins or ends with a glyph, a control without a
@@ -32,10 +36,7 @@ async function nameFaults(page, screen, expected = []) {
     if (GLYPH_AT_AN_END.test(node.name)) faults.push(`${screen}: ${node.role} ${shown(node.name)} has a glyph at an end`);
     else if (CONTROL_ROLES.has(node.role) && node.name.trim() === '') faults.push(`${screen}: a ${node.role} without a name`);
   }
-  for (const name of expected) {
-    const found = nodes.some((node) => (typeof name === 'string' ? node.name === name : name.test(node.name)));
-    if (!found) faults.push(`${screen}: no ${name}`);
-  }
+  for (const name of expected) if (!holdsName(nodes, name)) faults.push(`${screen}: no ${name}`);
   return faults;
 }
 
@@ -47,12 +48,18 @@ async function arrive(page, testId) {
   await page.evaluate(() => document.fonts.ready);
 }
 
+const HOME_NAMES = ['搜索影片、演员、专题', '消息中心', '专题合集', '排行榜', '加载下一批 也可继续下滑', '全部'];
+
 /** Screens of a signed-in user: how to get there from the one before, and names it must hold. */
 const SIGNED_IN_WALK = [
   {
     screen: 'home',
-    go: async (page) => page.waitForTimeout(1200), // the sections fade in after the start
-    names: ['搜索影片、演员、专题', '消息中心', '专题合集', '排行榜', '加载下一批 也可继续下滑', '全部'],
+    // The sections come in after the start: their names are there and they have stopped moving.
+    go: async (page) => {
+      await waitUntil(() => axNodes(page), (nodes) => HOME_NAMES.every((name) => holdsName(nodes, name)), 8000);
+      await settled(page);
+    },
+    names: HOME_NAMES,
   },
   {
     screen: 'category',

@@ -9,19 +9,24 @@ import {
   PORT,
   requestsTo,
   screenshot,
+  settledValue,
   setUpServiceAndBrowser,
   visibleText,
   waitForHome,
 } from './harness.mjs';
+import { setPalette } from './screens.mjs';
+import { arrived } from './vipSteps.mjs';
 
 const env = setUpServiceAndBrowser();
 const SAMPLE_PHONE = '13800138000';
 
 beforeEach(() => env.service.state.sms.reset());
 
-const setDark = (page, dark) => page.evaluate((value) => window.__zarnShellHooks.setDarkMode(value), dark);
 const alertCard = (page) => page.getByTestId('zarn-alert-card');
 const captchaFrame = (page) => page.frameLocator('[data-testid="captcha-page"]');
+const captchaPanel = (page) => page.getByTestId('sms-captcha-panel');
+/** The form's first field or button: it fades and slides in with the form. */
+const formControl = (page) => page.getByTestId('auth-screen').locator('input, [role="button"]').first();
 
 async function openSignIn(browser, path = '/') {
   const { context, pageErrors } = await newAppContext(browser);
@@ -37,7 +42,7 @@ async function shownAuth(page) {
   await page.getByTestId('auth-screen').waitFor({ state: 'visible', timeout: 15000 });
   await page.getByTestId('startup-mask').waitFor({ state: 'detached', timeout: 15000 });
   await page.getByTestId('transition-mask').waitFor({ state: 'detached', timeout: 10000 });
-  await page.waitForTimeout(450);
+  await arrived(formControl(page));
 }
 
 /** The codes the service sent to a phone, read from its loopback-only route. */
@@ -47,9 +52,9 @@ async function sentCodes(context, phone) {
   return (await response.json()).sent;
 }
 
-/** A screenshot once the fade-in of a switched form or of the dialog is over. */
-async function formShot(page, name) {
-  await page.waitForTimeout(450);
+/** A screenshot once the fade-in of a switched form (or of `shown`, a dialog) is over. */
+async function formShot(page, name, shown = formControl(page)) {
+  await arrived(shown);
   await screenshot(page, name);
 }
 
@@ -69,9 +74,9 @@ describe('password sign-in', () => {
     const { context, page, pageErrors } = await openSignIn(env.browser);
     await visibleText(page, '密码登录');
     await formShot(page, 'auth-login-light');
-    await setDark(page, true);
+    await setPalette(page, true);
     await formShot(page, 'auth-login-dark');
-    await setDark(page, false);
+    await setPalette(page, false);
     await fillField(page, '请输入手机号', ' 138-0013 8000 ');
     await fillField(page, '请输入密码', 'demo1234');
     await page.getByText('立即登录', { exact: true }).click();
@@ -109,30 +114,33 @@ describe('SMS sign-in behind the captcha', () => {
     await fillField(page, '请输入手机号', SAMPLE_PHONE);
     await formShot(page, 'auth-sms-light');
     await page.getByTestId('sms-code-button').click();
-    await page.getByTestId('sms-captcha-panel').waitFor({ state: 'visible' });
+    await captchaPanel(page).waitFor({ state: 'visible' });
     await captchaFrame(page).getByText('通过验证', { exact: true }).waitFor({ state: 'visible', timeout: 10000 });
-    await formShot(page, 'captcha-dialog-light');
-    await setDark(page, true);
-    await formShot(page, 'captcha-dialog-dark');
-    await setDark(page, false);
+    await formShot(page, 'captcha-dialog-light', captchaPanel(page));
+    await setPalette(page, true);
+    await formShot(page, 'captcha-dialog-dark', captchaPanel(page));
+    await setPalette(page, false);
     await captchaFrame(page).getByText('通过验证', { exact: true }).click();
-    await page.getByTestId('sms-captcha-panel').waitFor({ state: 'detached', timeout: 10000 });
+    await captchaPanel(page).waitFor({ state: 'detached', timeout: 10000 });
 
     const button = page.getByTestId('sms-code-button');
     await page.waitForFunction(() => /^(60|59)s$/.test(document.querySelector('[data-testid="sms-code-button"]')?.textContent ?? ''));
     const sends = requestsTo(env.service, '/auth/send-code');
     assert.equal(sends.length, 1);
     await button.click({ force: true });
-    await page.waitForTimeout(500);
-    assert.equal(requestsTo(env.service, '/auth/send-code').length, 1, 'a tap during the countdown sends nothing');
-    assert.equal(await page.getByTestId('sms-captcha-panel').count(), 0, 'and opens no captcha');
+    // Given time to send or to open the captcha, it does neither.
+    const afterTap = await settledValue(async () => [requestsTo(env.service, '/auth/send-code').length, await captchaPanel(page).count()], {
+      quiet: 600,
+    });
+    assert.equal(afterTap[0], 1, 'a tap during the countdown sends nothing');
+    assert.equal(afterTap[1], 0, 'and opens no captcha');
 
     const [sent] = await sentCodes(context, SAMPLE_PHONE);
     assert.equal(sent.scene, 'LOGIN');
     await fillField(page, '请输入验证码', sent.code);
-    await setDark(page, true);
+    await setPalette(page, true);
     await formShot(page, 'auth-sms-dark');
-    await setDark(page, false);
+    await setPalette(page, false);
     await page.getByText('立即登录', { exact: true }).click();
     await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 10000 });
     await assertSignedIn(page);
@@ -161,7 +169,7 @@ describe('SMS sign-in behind the captcha', () => {
     assert.deepEqual(reach, { origin: 'null', appPage: 'refused', storage: 'refused' });
     // The sample service's stand-in widget still answers from there.
     await captchaFrame(page).getByText('通过验证', { exact: true }).click();
-    await page.getByTestId('sms-captcha-panel').waitFor({ state: 'detached', timeout: 10000 });
+    await captchaPanel(page).waitFor({ state: 'detached', timeout: 10000 });
     // The service sends a code only for a ticket its widget issued.
     await page.waitForFunction(() => /^\d+s$/.test(document.querySelector('[data-testid="sms-code-button"]')?.textContent ?? ''));
     assert.equal((await sentCodes(context, SAMPLE_PHONE)).length, 1);
@@ -180,7 +188,7 @@ describe('SMS sign-in behind the captcha', () => {
       await page.getByTestId('sms-code-button').click();
       await captchaFrame(page).getByText('取消', { exact: true }).waitFor({ state: 'visible', timeout: 10000 });
       await cancel();
-      await page.getByTestId('sms-captcha-panel').waitFor({ state: 'detached', timeout: 10000 });
+      await captchaPanel(page).waitFor({ state: 'detached', timeout: 10000 });
       await visibleText(page, '获取验证码');
     }
     assert.equal(requestsTo(env.service, '/auth/send-code').length, 0);
@@ -208,9 +216,13 @@ describe('SMS sign-in behind the captcha', () => {
     await frame.evaluate((address) => {
       location.href = address;
     }, forged);
-    await page.waitForTimeout(800);
-    assert.ok(await page.getByTestId('sms-captcha-panel').isVisible(), 'the dialog waits for the captcha page');
-    assert.equal(requestsTo(env.service, '/auth/send-code').length, 0);
+    // The forged page has loaded and posted its result; the app, given time to take it, does not.
+    await frame.waitForURL(forged);
+    const afterPost = await settledValue(async () => [await captchaPanel(page).isVisible(), requestsTo(env.service, '/auth/send-code').length], {
+      quiet: 800,
+    });
+    assert.ok(afterPost[0], 'the dialog waits for the captcha page');
+    assert.equal(afterPost[1], 0);
     await page.getByLabel('取消安全验证').click();
     assert.deepEqual(pageErrors, []);
     await context.close();
@@ -225,7 +237,7 @@ describe('SMS sign-in behind the captcha', () => {
     await visibleText(alertCard(page), '发送失败');
     await visibleText(alertCard(page), '安全验证暂不可用，请稍后重试。');
     assert.equal(requestsTo(env.service, '/auth/send-code').length, 0);
-    assert.equal(await page.getByTestId('sms-captcha-panel').count(), 0);
+    assert.equal(await captchaPanel(page).count(), 0);
     assert.deepEqual(pageErrors, []);
     await context.close();
   });
@@ -253,9 +265,9 @@ describe('registration through an invite link', () => {
     await fillField(page, '请输入验证码', sent.code);
     await fillField(page, '请输入密码', 'pass1234');
     await fillField(page, '请确认密码', 'pass1234');
-    await setDark(page, true);
+    await setPalette(page, true);
     await formShot(page, 'auth-register-dark');
-    await setDark(page, false);
+    await setPalette(page, false);
     await page.getByText('立即注册', { exact: true }).click();
 
     await visibleText(page, '邀请关系已绑定，可到“我的推广”领取观影卡。');
@@ -311,7 +323,7 @@ test('the user agreement link shows its page', async () => {
   await visibleText(alertCard(page), '澄屿用户协议');
   await page.getByText('欢迎使用澄屿。本协议是你与澄屿之间关于使用本应用服务的约定。', { exact: false }).first().waitFor();
   await page.locator('[role="dialog"]').waitFor({ state: 'visible' });
-  await page.waitForTimeout(300);
+  await arrived(alertCard(page));
   await screenshot(page, 'auth-agreement-light');
   assert.deepEqual(pageErrors, []);
   await context.close();

@@ -10,6 +10,7 @@ import {
   openApp,
   openAppWithStoredToken,
   requestsTo,
+  settledValue,
   setUpServiceAndBrowser,
   titled,
   visibleText,
@@ -17,6 +18,7 @@ import {
   waitUntil,
 } from './harness.mjs';
 import { settleMask, shotBothPalettes, tabBar } from './screens.mjs';
+import { arrived } from './vipSteps.mjs';
 
 const env = setUpServiceAndBrowser();
 const sample = makeSampleCatalog();
@@ -33,6 +35,11 @@ async function signedIn() {
 }
 
 const grid = (page) => page.getByTestId('topic-collections-list');
+/** The page has drawn what came before: two animation frames have passed. */
+const drawn = (page) => page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+/** Where a list stands: every scrolled element's offset. */
+const scrollOffsets = (page) =>
+  page.evaluate(() => [...document.querySelectorAll('*')].filter((node) => node.scrollTop > 0).map((node) => node.scrollTop));
 const card = (page, title) => grid(page).getByRole('button', titled(title));
 
 async function openTopicTab(page) {
@@ -76,22 +83,27 @@ describe('topic tab', () => {
         .map((entry) => new URL(entry.url, 'https://x').searchParams.get('page'));
     const box = await grid(page).boundingBox();
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    // One gesture: wheel events 100 ms apart, on past the end.
-    const gesture = async () => {
-      for (let step = 0; step < 12; step += 1) {
+    const atEnd = () => grid(page).evaluate((node) => node.scrollTop + node.clientHeight >= node.scrollHeight - 2);
+    // One gesture: wheel events each drawn before the next (far closer together than the gap that parts two
+    // gestures), on until the next page shows, down to the new end and a few past it.
+    const gesture = async (shown) => {
+      const step = async () => {
         await page.mouse.wheel(0, 600);
-        await page.waitForTimeout(100);
-      }
+        await drawn(page);
+      };
+      for (let round = 0; round < 60 && !(await page.getByText(shown, { exact: true }).isVisible()); round += 1) await step();
+      for (let round = 0; round < 20 && !(await atEnd()); round += 1) await step();
+      for (let round = 0; round < 3; round += 1) await step();
     };
-    await gesture();
+    await gesture(`已显示 12/${total}`);
     await visibleText(page, `已显示 12/${total}`);
-    await page.waitForTimeout(500);
-    assert.deepEqual(pages(), ['1', '2']);
-    await gesture();
+    // No further page comes; and the quiet parts this gesture from the next.
+    assert.deepEqual(await settledValue(pages, { quiet: 500 }), ['1', '2']);
+    await gesture(`已显示 18/${total}`);
     await visibleText(page, `已显示 18/${total}`);
     await page.getByLabel('返回顶部', { exact: true }).click();
-    await page.waitForTimeout(600);
-    assert.deepEqual(pages(), ['1', '2', '3']);
+    await waitUntil(() => grid(page).evaluate((node) => node.scrollTop), (offset) => offset === 0);
+    assert.deepEqual(await settledValue(pages, { quiet: 600 }), ['1', '2', '3']);
     assert.deepEqual(pageErrors, []);
     await context.close();
   });
@@ -107,7 +119,7 @@ async function wheelUntil(page, text, rounds = 60) {
   for (let round = 0; round < rounds; round += 1) {
     if (await page.getByText(text, { exact: true }).isVisible()) return;
     await page.mouse.wheel(0, 500);
-    await page.waitForTimeout(120);
+    await settledValue(() => scrollOffsets(page), { quiet: 100, every: 50 });
   }
   await visibleText(page, text, 2000);
 }
@@ -149,8 +161,7 @@ describe('topic page', () => {
 
     await page.getByTestId('topic-follow-button').click();
     await page.getByTestId('topic-follow-button').getByText('关注专题', { exact: true }).waitFor({ state: 'visible' });
-    await page.waitForTimeout(300);
-    assert.ok(!followsOf(FIRST_USER).includes(topic.id));
+    assert.ok(!(await waitUntil(() => followsOf(FIRST_USER).includes(topic.id), (followed) => !followed)));
     assert.deepEqual(pageErrors, []);
     await context.close();
   });
@@ -176,8 +187,12 @@ describe('recommendation page', () => {
     const { context, page, pageErrors } = await signedIn();
     const viewport = page.getByTestId('home-banner-viewport');
     await page.getByLabel('第 2 张轮播图', { exact: true }).click();
-    await page.waitForTimeout(600);
-    await viewport.getByRole('button', { name: featured.title, exact: true }).click();
+    const slide = viewport.getByRole('button', { name: featured.title, exact: true });
+    const frame = await viewport.boundingBox();
+    const within = (box) => Boolean(box) && box.x >= frame.x - 1 && box.x + box.width <= frame.x + frame.width + 1;
+    assert.ok(within(await waitUntil(() => slide.boundingBox(), within)), 'the second slide moves into the banner');
+    await arrived(slide);
+    await slide.click();
     await settleMask(page);
     const screen = page.getByTestId('recommendation-screen');
     for (const text of ['编辑部特辑', '编辑寄语', '每一部都值得熬夜追完。', '本期主推', '主创访谈', '精选短剧']) {

@@ -2,7 +2,8 @@
 // sample records, in both themes at a narrow and a wide phone width.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { OUTPUT_DIR, newAppContext, openApp, screenshot, setUpServiceAndBrowser, visibleText } from './harness.mjs';
+import { settled } from './accessibilitySteps.mjs';
+import { OUTPUT_DIR, newAppContext, openApp, screenshot, settledValue, setUpServiceAndBrowser, visibleText, waitUntil } from './harness.mjs';
 
 const WIDTHS = [320, 520];
 const THEMES = ['light', 'dark'];
@@ -37,8 +38,10 @@ async function openGallery(width, theme) {
   const page = await openApp(context, `/?ui-gallery=1${theme === 'dark' ? '&theme=dark' : ''}`);
   await visibleText(page, `组件样张 · ${theme === 'dark' ? '深色' : '浅色'}`);
   await page.evaluate(() => document.fonts.ready);
-  // Cover images are drawn 80 ms after mount.
-  await page.waitForTimeout(400);
+  // Cover images are drawn 80 ms after mount: an image's element comes once its picture is in.
+  const drawnImages = () => page.locator('img').count();
+  await waitUntil(drawnImages, (count) => count > 0, 8000);
+  await settledValue(drawnImages, { quiet: 400 });
   return { context, page, pageErrors };
 }
 
@@ -52,8 +55,10 @@ describe('UI kit gallery', () => {
 
         // One tall window shows the whole page in one picture, the tab bar at its foot.
         const height = await page.getByTestId('ui-gallery-scroll').evaluate((node) => node.scrollHeight);
-        await page.setViewportSize({ width, height: Math.min(height + 80, 8000) });
-        await page.waitForTimeout(300);
+        const tall = Math.min(height + 80, 8000);
+        await page.setViewportSize({ width, height: tall });
+        await page.waitForFunction((expected) => document.documentElement.clientHeight === expected, tall);
+        await settled(page);
         await screenshot(page, `ui-gallery-${width}-${theme}`);
         for (const section of [...SECTIONS, 'bottom-nav']) {
           await page.getByTestId(section).screenshot({ path: `${OUTPUT_DIR}/ui-gallery-${width}-${theme}-${section.replace('gallery-', '')}.png` });

@@ -31,7 +31,6 @@ describe('VIP tab', () => {
     await page.mouse.move(200, 500);
     await page.mouse.wheel(0, 400);
     await visibleText(page, '立即充值金币 · ¥6');
-    await page.waitForTimeout(300);
     await screenshot(page, 'vip-coins-light');
     await page.mouse.wheel(0, -400);
     await page.getByRole('tab', { name: 'VIP会员' }).click();
@@ -117,8 +116,8 @@ describe('VIP tab', () => {
     const last = page.getByTestId('payment-method-alipay-15');
     await sheet(page).getByTestId('payment-method-alipay-0').hover();
     await page.mouse.wheel(0, 100000);
-    await page.waitForTimeout(300);
-    const lastBox = await last.boundingBox();
+    // The list has come to rest.
+    const lastBox = await settledValue(() => last.boundingBox(), { quiet: 300 });
     assert.ok(lastBox.y + lastBox.height <= height, 'the last method is reached by scrolling the list');
     assert.deepEqual(await sheet(page).getByText('选择支付方式', { exact: true }).boundingBox(), title, 'the title stays');
     await page.getByRole('button', { name: '关闭', exact: true }).click();

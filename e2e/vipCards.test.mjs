@@ -2,7 +2,7 @@
 // paid on the sample payment page, as a user meets them on the VIP tab.
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
-import { requestsTo, screenshot, setUpServiceAndBrowser, visibleText } from './harness.mjs';
+import { requestsTo, screenshot, setUpServiceAndBrowser, visibleText, waitUntil } from './harness.mjs';
 import { arrived, openVip, PENDING_PREFIX, pendingKeys, resetCommerce, shownCoins } from './vipSteps.mjs';
 
 const env = setUpServiceAndBrowser();
@@ -38,11 +38,8 @@ async function answerAlert(page, title, message) {
 }
 
 async function waitForCoins(page, coins) {
-  const deadline = Date.now() + 10000;
-  while ((await shownCoins(page)) !== coins) {
-    if (Date.now() > deadline) throw new Error(`the user card shows ${await shownCoins(page)} coins, not ${coins}`);
-    await page.waitForTimeout(100);
-  }
+  const shown = await waitUntil(() => shownCoins(page), (value) => value === coins, 10000);
+  if (shown !== coins) throw new Error(`the user card shows ${shown} coins, not ${coins}`);
 }
 
 describe('card codes', () => {
@@ -129,10 +126,10 @@ describe('a coin pack order', () => {
     );
     assert.equal(record?.order?.type, 'COIN');
     const handoff = Date.parse(record.handoffStartedAt);
-    await page.waitForTimeout(Math.max(0, handoff + 10000 - Date.now()));
-    const queries = requestsTo(env.service, `/orders/${record.order.id}`).filter(
-      (entry) => entry.method === 'GET' && entry.at >= handoff && entry.at <= handoff + 10000,
-    );
+    const statusQueries = () => requestsTo(env.service, `/orders/${record.order.id}`).filter((entry) => entry.method === 'GET' && entry.at >= handoff);
+    // The first 10 s are over once a query comes after them.
+    await waitUntil(statusQueries, (queries) => queries.some((entry) => entry.at > handoff + 10000), 20000);
+    const queries = statusQueries().filter((entry) => entry.at <= handoff + 10000);
     console.log(`figure: order-status queries in the first 10 s after the hand-off: ${queries.length} (the schedule says 4)`);
 
     await opened.getByRole('button', { name: '确认支付' }).click();

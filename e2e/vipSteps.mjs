@@ -1,6 +1,6 @@
 // Steps shared by the browser tests of the VIP tab.
 import { makeAccounts } from '../sample-service/accounts.mjs';
-import { issueToken, newAppContext, openAppWithStoredToken, visibleText, waitForHome } from './harness.mjs';
+import { issueToken, newAppContext, openAppWithStoredToken, visibleText, waitForHome, waitUntil } from './harness.mjs';
 import { settleMask } from './screens.mjs';
 
 export const PENDING_PREFIX = 'zizedivav_pending_payment_order_v1:';
@@ -33,27 +33,47 @@ export async function settledVip(page) {
   await settleMask(page);
   await visibleText(page, '选择会员套餐');
   await page.evaluate(() => document.fonts.ready);
-  // The entrance ends 400 ms after the mount.
-  await page.waitForTimeout(600);
+  // The header, the user card and the benefits come in faded, shifted and shrunk: each ends at full opacity, in its
+  // place and at its size (a spring may come to rest a hair short of it).
+  await page.waitForFunction(
+    () => {
+      const screen = document.querySelector('[data-testid="vip-screen"]');
+      const header = [...(screen?.querySelectorAll('div') ?? [])].find((node) => node.childElementCount === 0 && node.textContent === '会员与金币');
+      const blocks = [header, header?.nextElementSibling, header?.nextElementSibling?.nextElementSibling];
+      const identity = [1, 0, 0, 1, 0, 0];
+      return blocks.every((node) => {
+        if (!node) return false;
+        const { opacity, transform } = getComputedStyle(node);
+        const matrix = transform === 'none' ? identity : (transform.match(/^matrix\((.*)\)$/)?.[1].split(',').map(Number) ?? []);
+        return opacity === '1' && matrix.length === 6 && matrix.every((value, index) => Math.abs(value - identity[index]) < (index < 4 ? 0.001 : 0.5));
+      });
+    },
+    undefined,
+    { timeout: 8000, polling: 50 },
+  );
 }
 
 /** Waits until the element stands still: a sliding sheet or fading dialog has arrived. */
-export async function arrived(locator) {
+export async function arrived(locator, timeout = 8000) {
   await locator.waitFor({ state: 'visible' });
   let last = null;
-  for (let round = 0; round < 40; round += 1) {
-    const box = await locator.boundingBox();
-    const opacity = await locator.evaluate((node) => {
-      let value = 1;
-      for (let at = node; at; at = at.parentElement) value *= Number(getComputedStyle(at).opacity);
-      return value;
-    });
-    const now = JSON.stringify([box, opacity]);
-    if (now === last && opacity === 1) return;
-    last = now;
-    await locator.page().waitForTimeout(100);
-  }
-  throw new Error('the element kept moving');
+  const still = await waitUntil(
+    async () => {
+      const box = await locator.boundingBox();
+      const opacity = await locator.evaluate((node) => {
+        let value = 1;
+        for (let at = node; at; at = at.parentElement) value *= Number(getComputedStyle(at).opacity);
+        return value;
+      });
+      const now = JSON.stringify([box, opacity]);
+      const same = now === last && opacity === 1;
+      last = now;
+      return same;
+    },
+    (same) => same,
+    timeout,
+  );
+  if (!still) throw new Error('the element kept moving');
 }
 
 export const pendingKeys = (page) =>

@@ -9,9 +9,11 @@ import {
   openAppWithStoredToken,
   requestsTo,
   screenshot,
+  settledValue,
   setUpServiceAndBrowser,
   visibleText,
   waitForHome,
+  waitUntil,
 } from './harness.mjs';
 import { unreadBadge } from './screens.mjs';
 
@@ -87,11 +89,27 @@ describe('wallet and account refresh', () => {
 
   test('the wallet answer of account A arrives after B signed in: B’s balance shows and A’s never does', async () => {
     const { context, pageErrors } = await newAppContext(env.browser);
-    const page = await openAppWithStoredToken(context, tokenFor(FIRST));
+    const tokenOfA = tokenFor(FIRST);
+    const page = await openAppWithStoredToken(context, tokenOfA);
     await waitForHome(page);
     await waitForCoins(page, 120);
 
-    env.service.state.delays.push({ path: '/wallet', ms: 4000, userId: FIRST, times: 1 });
+    // A's next wallet answer is built at once and held until B's balance shows.
+    let release;
+    const released = new Promise((resolve) => {
+      release = resolve;
+    });
+    let heldAnswer = null;
+    await page.route(
+      (url) => url.pathname === '/wallet',
+      async (route) => {
+        if (heldAnswer !== null || route.request().headers().authorization !== `Bearer ${tokenOfA}`) return route.fallback();
+        heldAnswer = route.request();
+        const response = await route.fetch();
+        await released;
+        return route.fulfill({ response });
+      },
+    );
     const before = walletCalls();
     await pressTab(page, '会员与金币');
     await page.getByTestId('screen-vip').waitFor({ state: 'visible', timeout: 5000 });
@@ -111,8 +129,13 @@ describe('wallet and account refresh', () => {
     await page.getByText('立即登录', { exact: true }).click();
     await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 10000 });
     await waitForCoins(page, 880);
-    // A's delayed answer comes back meanwhile.
-    await page.waitForTimeout(4500);
+    // A's held answer comes back now; the watch goes on well past the page's taking it.
+    assert.ok(heldAnswer, 'A’s wallet answer was held');
+    release();
+    await (await heldAnswer.response()).finished();
+    const samples = () => page.evaluate(() => window.__seenCoins.length);
+    const atAnswer = await samples();
+    await waitUntil(samples, (count) => count > Math.max(30, atAnswer + 20), 10000);
     const seen = await page.evaluate(() => {
       clearInterval(window.__coinWatch);
       return window.__seenCoins;
@@ -131,15 +154,19 @@ describe('wallet and account refresh', () => {
     const page = await openAppWithStoredToken(context, tokenFor(FIRST));
     await waitForHome(page);
     await waitForCoins(page, 120);
-    await page.waitForTimeout(500);
+    // The start's own requests are over.
+    await settledValue(() => env.service.state.requestLog.length, { quiet: 500 });
 
     await setVisibility(page, 'hidden');
     env.service.state.requestLog = [];
-    await page.waitForTimeout(1000);
-    assert.deepEqual(env.service.state.requestLog.map((entry) => entry.url), []);
+    const urls = () => env.service.state.requestLog.map((entry) => entry.url);
+    assert.deepEqual(await settledValue(urls, { quiet: 1000 }), []);
 
     await setVisibility(page, 'visible');
-    await page.waitForTimeout(1500);
+    const refreshed = ['/categories', '/me/purchases', '/wallet/logs'];
+    await waitUntil(urls, () => refreshed.every((path) => requestsTo(env.service, path).length > 0));
+    // Given time to send a second round, it sends none.
+    await settledValue(urls, { quiet: 1500 });
     assert.equal(requestsTo(env.service, '/categories').length, 1, 'one catalogue load');
     assert.equal(requestsTo(env.service, '/me/purchases').length, 1, 'one list batch');
     assert.equal(requestsTo(env.service, '/wallet/logs').length, 1, 'one wallet-log load');
