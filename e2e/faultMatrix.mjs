@@ -118,7 +118,7 @@ async function commonChecks(session, screen, fault, before) {
   // failures take the same paths as the other faults', whose requests are counted one by one.
   if (fault.fault === 'timeout') return problems;
   // One load may ask a route a few times (the screen, the shell's refresh, the next page), a slow
-  // machine some of them late; requests that never leave 800 ms without a new one are a loop.
+  // machine some of them late; requests that leave no quiet spell of 800 ms within 4 s are a loop.
   const { hits, counts, settled } = await settledHits(env, screen.route);
   if (!settled) problems.push(`requests go on (${counts.join(', ')})`);
   else if (hits - before > 4) problems.push(`${hits - before} requests for one load`);
