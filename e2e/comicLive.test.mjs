@@ -74,7 +74,8 @@ function scrollOffset(locator, axis = 'y') {
 
 /** One wheel turn over the list; resolves once it has moved and come to rest (or stayed put: at its end). */
 async function wheelAndRest(page, list, dy) {
-  const before = await scrollOffset(list);
+  // The list scrolls once its pages are in.
+  const before = await waitUntil(() => scrollOffset(list), (offset) => offset >= 0, 10000);
   if (before < 0) throw new Error('no scrolling list there');
   await page.mouse.wheel(0, dy);
   await waitUntil(() => scrollOffset(list), (offset) => offset !== before, 1500, 50);

@@ -57,7 +57,8 @@ function scrollOffsetAt(page, x, y) {
 
 /** One wheel turn over (x, y); resolves once the list has moved and come to rest (or stayed put: at its end). */
 async function wheelAndRest(page, x, y, dy) {
-  const before = await scrollOffsetAt(page, x, y);
+  // The list is there once something scrolls under the point (no mask over it, its rows in).
+  const before = await waitUntil(() => scrollOffsetAt(page, x, y), (offset) => offset >= 0, 10000);
   if (before < 0) throw new Error('no scrolling list there');
   await page.mouse.move(x, y);
   await page.mouse.wheel(0, dy);
