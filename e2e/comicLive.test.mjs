@@ -4,7 +4,9 @@
 import assert from 'node:assert/strict';
 import { afterEach, describe, test } from 'node:test';
 import { makeSampleCatalog } from '../sample-service/sampleData.mjs';
+import { setPalette, trackRequests } from './downloadSteps.mjs';
 import { issueToken, newAppContext, openAppWithStoredToken, screenshot, settledValue, setUpServiceAndBrowser, visibleText, waitForHome, waitUntil } from './harness.mjs';
+import { arrived } from './vipSteps.mjs';
 
 const env = setUpServiceAndBrowser();
 const sample = makeSampleCatalog();
@@ -56,6 +58,30 @@ function mostlyInView(locator) {
   });
 }
 
+/** The scroll offset of the first scrolling element in `locator` (down the strip, across the pager); -1 without one. */
+function scrollOffset(locator, axis = 'y') {
+  return locator.evaluate((node, across) => {
+    const scrolls = (element) =>
+      across
+        ? element.scrollWidth > element.clientWidth && getComputedStyle(element).overflowX !== 'visible'
+        : element.scrollHeight > element.clientHeight && getComputedStyle(element).overflowY !== 'visible';
+    let element = node;
+    while (element && !scrolls(element)) element = element.firstElementChild;
+    if (!element) return -1;
+    return Math.round(across ? element.scrollLeft : element.scrollTop);
+  }, axis === 'x');
+}
+
+/** One wheel turn over the list; resolves once it has moved and come to rest (or stayed put: at its end). */
+async function wheelAndRest(page, list, dy) {
+  // The list scrolls once its pages are in.
+  const before = await waitUntil(() => scrollOffset(list), (offset) => offset >= 0, 10000);
+  if (before < 0) throw new Error('no scrolling list there');
+  await page.mouse.wheel(0, dy);
+  await waitUntil(() => scrollOffset(list), (offset) => offset !== before, 1500, 50);
+  await settledValue(() => scrollOffset(list), { quiet: 200, every: 50 });
+}
+
 async function imageScale(locator) {
   return locator.evaluate((node) => {
     const matrix = getComputedStyle(node).transform;
@@ -91,15 +117,13 @@ describe('comic reader', () => {
     const count = BOUGHT_COMIC.images.length;
     assert.equal(await pillText(pill(page)), `1/${count}`);
     await page.getByTestId('comic-page-1-image').waitFor({ state: 'visible' });
-    await page.waitForTimeout(400);
     await screenshot(page, 'comic-reader-light');
 
     const list = page.getByTestId('comic-continuous-list');
     const box = await list.boundingBox();
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     for (let step = 0; step < 12 && (await pillText(pill(page))) === `1/${count}`; step += 1) {
-      await page.mouse.wheel(0, 200);
-      await page.waitForTimeout(250);
+      await wheelAndRest(page, list, 200);
     }
     const moved = Number((await settledValue(() => pillText(pill(page)))).split('/')[0]);
     assert.ok(moved >= 2 && moved < count, `the pill moved on to page ${moved}`);
@@ -112,16 +136,10 @@ describe('comic reader', () => {
     const pagerBox = await pager.boundingBox();
     await page.mouse.move(pagerBox.x + pagerBox.width / 2, pagerBox.y + pagerBox.height / 2);
     await page.mouse.wheel(pagerBox.width * 2, 0);
-    // The swipe settles on a page once the scrolling stops: the same later page twice in a row.
-    let last = await pillText(pill(page));
-    let settled = false;
-    for (let look = 0; look < 12 && !settled; look += 1) {
-      await page.waitForTimeout(400);
-      const now = await pillText(pill(page));
-      settled = now === last && now !== `1/${count}`;
-      last = now;
-    }
-    assert.ok(settled, `the pager settles on a later page (${last})`);
+    // The swipe settles on a page once the scrolling stops: a later page, with the pager and the pill still.
+    await waitUntil(() => pillText(pill(page)), (text) => text !== `1/${count}`, 5000);
+    const [, last] = await settledValue(() => Promise.all([scrollOffset(pager, 'x'), pillText(pill(page))]), { quiet: 400 });
+    assert.notEqual(last, `1/${count}`, `the pager settles on a later page (${last})`);
     const shown = Number(last.split('/')[0]);
 
     await page.getByTestId('comic-fullscreen-open').click();
@@ -133,7 +151,7 @@ describe('comic reader', () => {
     await current.waitFor({ state: 'visible' });
     assert.ok(await mostlyInView(current), `full screen shows page ${shown}`);
     // The overlay fades in.
-    await page.waitForTimeout(400);
+    await arrived(fullscreen);
     await screenshot(page, 'comic-reader-fullscreen-light');
 
     await pinchOut(page, current);
@@ -144,12 +162,10 @@ describe('comic reader', () => {
 
     await page.getByTestId('comic-fullscreen-close').click();
     await fullscreen.waitFor({ state: 'detached' });
-    await page.evaluate(() => window.__zarnShellHooks.setDarkMode(true));
-    await page.waitForTimeout(400);
+    await setPalette(page, true);
     await screenshot(page, 'comic-reader-dark');
     await page.getByTestId('comic-fullscreen-open').click();
-    await fullscreen.waitFor({ state: 'visible' });
-    await page.waitForTimeout(300);
+    await arrived(fullscreen);
     await screenshot(page, 'comic-reader-fullscreen-dark');
     assert.deepEqual(pageErrors, []);
     await context.close();
@@ -166,17 +182,11 @@ describe('comic reader', () => {
     await page.getByTestId('comic-page-1-image').waitFor({ state: 'visible' });
     await visibleText(page, `1/${count}`);
     const list = page.getByTestId('comic-continuous-list');
-    const stripOffset = () =>
-      list.evaluate((node) => {
-        let element = node;
-        while (element && !(element.scrollHeight > element.clientHeight && getComputedStyle(element).overflowY !== 'visible')) element = element.firstElementChild;
-        return element ? Math.round(element.scrollTop) : -1;
-      });
+    const stripOffset = () => scrollOffset(list);
     const box = await list.boundingBox();
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     for (let step = 0; step < 12 && Number((await pillText(pill(page))).split('/')[0]) < 2; step += 1) {
-      await page.mouse.wheel(0, 300);
-      await page.waitForTimeout(250);
+      await wheelAndRest(page, list, 300);
     }
     const before = await settledValue(() => pillText(pill(page)));
     const offset = await settledValue(stripOffset);
@@ -199,12 +209,12 @@ describe('comic reader', () => {
 
     await openFullscreen();
     const fullscreenPill = () => pillText(page.getByTestId('comic-fullscreen-pill'));
-    const fullList = await page.getByTestId('comic-fullscreen-list').boundingBox();
+    const fullscreenList = page.getByTestId('comic-fullscreen-list');
+    const fullList = await fullscreenList.boundingBox();
     await page.mouse.move(fullList.x + fullList.width / 2, fullList.y + fullList.height / 2);
     const target = Math.min(count - 2, Number(before.split('/')[0]) + 12);
     for (let step = 0; step < 40 && Number((await fullscreenPill()).split('/')[0]) < target; step += 1) {
-      await page.mouse.wheel(0, 400);
-      await page.waitForTimeout(250);
+      await wheelAndRest(page, fullscreenList, 400);
     }
     const reached = await settledValue(fullscreenPill);
     assert.notEqual(reached, before);
@@ -264,14 +274,21 @@ describe('live list and live room', () => {
     showOnlyBanner(ANCHOR_BANNER);
     const { context, page, pageErrors } = await signedInHome();
     env.service.state.liveListDelays.push({ audience: 'all', ms: 2500, times: 1 });
+    const allRooms = trackRequests(page, (url) => url.pathname === '/contents' && url.searchParams.get('type') === 'live' && (url.searchParams.get('audience') ?? 'all') === 'all');
     await page.getByRole('button', { name: ANCHOR_BANNER.title, exact: true }).first().click();
     await page.getByTestId('live-screen').waitFor({ state: 'attached', timeout: 10000 });
+    await waitUntil(() => allRooms.sent, (sent) => sent > 0, 10000);
     await page.evaluate(() => window.__zarnShellHooks.selectContentAudience('female'));
     await page.getByTestId('transition-mask').waitFor({ state: 'detached', timeout: 15000 });
     const female = roomsFor('female');
     await page.getByTestId(`live-card-${female[0].id}`).waitFor({ state: 'visible', timeout: 10000 });
-    await page.waitForTimeout(2800);
-    const shown = await page.locator('[data-testid^="live-card-"]').evaluateAll((nodes) => nodes.map((node) => node.dataset.testid.slice(10)));
+    // The slow answer for every audience has come (or was given up); the cards once they stay the same.
+    await waitUntil(() => allRooms, ({ sent, ended }) => sent > 0 && ended === sent, 10000);
+    assert.ok(allRooms.sent > 0 && allRooms.ended === allRooms.sent, 'the slow answer has come');
+    const shown = await settledValue(
+      () => page.locator('[data-testid^="live-card-"]').evaluateAll((nodes) => nodes.map((node) => node.dataset.testid.slice(10))),
+      { quiet: 1000 },
+    );
     assert.deepEqual(shown.sort(), female.slice(0, 8).map((room) => room.id).sort());
     await visibleText(page, `已显示 8/${female.length}`);
     assert.deepEqual(pageErrors, []);
@@ -286,7 +303,6 @@ describe('live list and live room', () => {
     for (const text of ['澄屿直播', '正在直播', '直播回放']) await visibleText(list, text);
     const card = page.getByTestId(`live-card-${BOUGHT_ROOM.id}`);
     await card.getByText('进入观看', { exact: true }).waitFor({ state: 'visible' });
-    await page.waitForTimeout(300);
     await screenshot(page, 'live-list-light');
 
     await card.click();
@@ -306,13 +322,11 @@ describe('live list and live room', () => {
     await visibleText(page, '送出了鲜花 · 3金币');
     assert.equal(await hostLine.innerText(), `${BOUGHT_ROOM.viewers} 在线 · 余额 117`);
     await screenshot(page, 'live-room-light');
-    await page.evaluate(() => window.__zarnShellHooks.setDarkMode(true));
-    await page.waitForTimeout(400);
+    await setPalette(page, true);
     await screenshot(page, 'live-room-dark');
     await page.getByRole('button', { name: '返回', exact: true }).first().click();
     await page.getByTestId('live-screen').waitFor({ state: 'visible', timeout: 10000 });
     await page.getByTestId('transition-mask').waitFor({ state: 'detached', timeout: 15000 });
-    await page.waitForTimeout(300);
     await screenshot(page, 'live-list-dark');
     assert.deepEqual(pageErrors, []);
     await context.close();

@@ -4,7 +4,8 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { makeSampleCatalog } from '../sample-service/sampleData.mjs';
 import { defaultDetailSettings } from '../sample-service/routes/detail.mjs';
-import { issueToken, median, newAppContext, openAppWithStoredToken, screenshot, setUpServiceAndBrowser, titled, visibleText, waitForHome, waitUntil } from './harness.mjs';
+import { setPalette } from './downloadSteps.mjs';
+import { issueToken, median, newAppContext, openAppWithStoredToken, screenshot, settledValue, setUpServiceAndBrowser, titled, visibleText, waitForHome, waitUntil } from './harness.mjs';
 import { detailCardTitles } from './screens.mjs';
 import { smallTargets } from './targetSize.mjs';
 
@@ -48,12 +49,6 @@ function waitForPlaying(page, timeout = 8000) {
     undefined,
     { timeout, polling: 100 },
   );
-}
-
-async function setDark(page, dark) {
-  await page.waitForFunction(() => Boolean(window.__zarnShellHooks), undefined, { timeout: 5000 });
-  await page.evaluate((value) => window.__zarnShellHooks.setDarkMode(value), dark);
-  await page.waitForTimeout(300);
 }
 
 describe('video detail page', () => {
@@ -156,8 +151,11 @@ describe('video detail page', () => {
     assert.equal(await page.getByTestId('detail-page').count(), 1);
     await detail.getByRole('button', { name: '返回' }).click();
     await detail.getByText(paidVideo.title, { exact: true }).first().waitFor({ state: 'visible' });
-    await page.waitForTimeout(300);
-    const requestsAfter = env.service.state.requestLog.filter((entry) => entry.url.includes('/recommendations') && entry.url.startsWith(`/contents/${paidVideo.id}/`)).length;
+    // A list asked anew would come soon after the page shows: the count once none came for a while.
+    const requestsAfter = await settledValue(
+      () => env.service.state.requestLog.filter((entry) => entry.url.includes('/recommendations') && entry.url.startsWith(`/contents/${paidVideo.id}/`)).length,
+      { quiet: 600 },
+    );
     assert.equal(requestsAfter, 2, 'the way back reuses the lists it had');
     assert.ok(requestsBefore >= 2);
     assert.ok(first);
@@ -203,17 +201,22 @@ describe('video detail page', () => {
   test('screenshots of the video tab, the intro tab and the paywall in both palettes', async () => {
     for (const dark of [false, true]) {
       const { context, page, pageErrors } = await openSignedIn();
-      if (dark) await setDark(page, true);
+      if (dark) await setPalette(page, true);
       await openDetailFromFeed(page, paidVideo);
       const detail = detailPage(page);
-      await page.waitForFunction(() => document.querySelectorAll('[data-testid="detail-video-scroll"] img').length > 4, undefined, { timeout: 8000 });
-      await page.waitForTimeout(500);
+      await page.waitForFunction(
+        () => {
+          const covers = [...document.querySelectorAll('[data-testid="detail-video-scroll"] img')];
+          return covers.length > 4 && covers.every((cover) => cover.complete);
+        },
+        undefined,
+        { timeout: 8000 },
+      );
       const name = dark ? 'dark' : 'light';
       await screenshot(page, `detail-video-tab-${name}`);
       await page.getByTestId('detail-paywall').screenshot({ path: `test-output/detail-paywall-${name}.png` });
       await detail.getByRole('tab', { name: '简介' }).click();
       await visibleText(detail, '作品简介');
-      await page.waitForTimeout(500);
       await screenshot(page, `detail-intro-tab-${name}`);
       assert.deepEqual(pageErrors, []);
       await context.close();
@@ -229,7 +232,8 @@ describe('detail figures', () => {
     for (let round = 0; round < 3; round += 1) {
       const { context, page } = await openSignedIn();
       await feedCard(page, freeVideo.title).waitFor({ state: 'visible' });
-      await page.waitForTimeout(1300);
+      // The start-up's requests are over before the count starts.
+      await settledValue(() => env.service.state.requestLog.length, { quiet: 1000 });
       env.service.state.requestLog = [];
       const tapped = await page.evaluate(() => performance.now());
       await feedCard(page, freeVideo.title).click();
@@ -243,7 +247,9 @@ describe('detail figures', () => {
       await detailPage(page).getByRole('button', { name: '免费试看' }).click();
       await waitForPlaying(page);
       frameTimes.push((await page.evaluate(() => performance.now())) - tapped);
-      await page.waitForTimeout(500);
+      // The opening's requests end with the preview's view report; then nothing more comes.
+      await waitUntil(() => env.service.state.requestLog.some((entry) => entry.url === `/contents/${freeVideo.id}/views`), Boolean, 8000);
+      await settledValue(() => env.service.state.requestLog.length, { quiet: 500 });
       sent = env.service.state.requestLog.filter((entry) => !entry.url.startsWith('/uploads/covers/'));
       await context.close();
     }

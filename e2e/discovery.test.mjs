@@ -11,12 +11,15 @@ import {
   openAppWithStoredToken,
   requestsTo,
   screenshot,
+  settledValue,
   setUpServiceAndBrowser,
   titled,
   visibleText,
   waitForHome,
   waitUntil,
 } from './harness.mjs';
+import { setPalette, trackRequests } from './downloadSteps.mjs';
+import { settleMask } from './screens.mjs';
 
 const env = setUpServiceAndBrowser();
 const sample = makeSampleCatalog();
@@ -30,19 +33,41 @@ async function openHome(options = {}) {
   return { context, page, pageErrors };
 }
 
-async function setDark(page, dark) {
-  await page.evaluate((value) => window.__zarnShellHooks.setDarkMode(value), dark);
-  await page.waitForTimeout(500);
+/** Light, then dark, then back to light; each once the screen's transition is over. */
+async function bothPalettes(page, name) {
+  await settleMask(page);
+  await screenshot(page, `${name}-402-light`);
+  await setPalette(page, true);
+  await screenshot(page, `${name}-402-dark`);
+  await setPalette(page, false);
 }
 
-/** Light, then dark, then back to light. */
-async function bothPalettes(page, name) {
-  await page.waitForTimeout(700);
-  await screenshot(page, `${name}-402-light`);
-  await setDark(page, true);
-  await screenshot(page, `${name}-402-dark`);
-  await setDark(page, false);
+/** The scroll offset of the list under the window point (x, y). */
+function scrollOffsetAt(page, x, y) {
+  return page.evaluate(
+    ([atX, atY]) => {
+      for (let node = document.elementFromPoint(atX, atY); node; node = node.parentElement) {
+        if (node.scrollHeight > node.clientHeight && getComputedStyle(node).overflowY !== 'visible') return Math.round(node.scrollTop);
+      }
+      return -1;
+    },
+    [x, y],
+  );
 }
+
+/** One wheel turn over (x, y); resolves once the list has moved and come to rest (or stayed put: at its end). */
+async function wheelAndRest(page, x, y, dy) {
+  // The list is there once something scrolls under the point (no mask over it, its rows in).
+  const before = await waitUntil(() => scrollOffsetAt(page, x, y), (offset) => offset >= 0, 10000);
+  if (before < 0) throw new Error('no scrolling list there');
+  await page.mouse.move(x, y);
+  await page.mouse.wheel(0, dy);
+  await waitUntil(() => scrollOffsetAt(page, x, y), (offset) => offset !== before, 1500, 50);
+  await settledValue(() => scrollOffsetAt(page, x, y), { quiet: 200, every: 50 });
+}
+
+/** No request to the service for a while: what the last step asked for has come. */
+const serviceQuiet = () => settledValue(() => env.service.state.requestLog.length, { quiet: 500 });
 
 function card(page, listLabel, title) {
   return page.getByLabel(listLabel).getByRole('button', titled(title));
@@ -87,10 +112,8 @@ describe('category tab', () => {
 
     // Scrolling down asks for page 2 and shows its first video.
     assert.ok(hot.length > 6);
-    await page.mouse.move(200, 600);
     for (let round = 0; round < 20 && !(await card(page, categoryList, hot[6]).isVisible()); round += 1) {
-      await page.mouse.wheel(0, 600);
-      await page.waitForTimeout(200);
+      await wheelAndRest(page, 200, 600, 600);
     }
     await card(page, categoryList, hot[6]).waitFor({ state: 'visible' });
     assert.ok(requestsTo(env.service, '/contents?type=video').some((entry) => entry.url.includes('sort=views') && entry.url.includes('page=2')));
@@ -105,13 +128,10 @@ describe('category return', () => {
     await openCategoryTab(page);
     const titles = titlesOf({ sort: 'recommendation' });
     const target = card(page, categoryList, titles[8]);
-    await page.mouse.move(200, 600);
     for (let round = 0; round < 20 && !(await target.isVisible()); round += 1) {
-      await page.mouse.wheel(0, 300);
-      await page.waitForTimeout(200);
+      await wheelAndRest(page, 200, 600, 300);
     }
-    await page.mouse.wheel(0, 500);
-    await page.waitForTimeout(400);
+    await wheelAndRest(page, 200, 600, 500);
     await target.click();
     await page.getByTestId('screen-detail').waitFor({ state: 'visible' });
     await page.getByTestId('screen-detail').getByRole('button', { name: '返回', exact: true }).first().click();
@@ -221,16 +241,22 @@ describe('search', () => {
     try {
       const { context, page, pageErrors } = await openHome();
       const box = await openSearch(page);
+      // The earlier keyword's request, from its sending to its answer (or its cancelling) in the page.
+      const earlier = trackRequests(page, (url) => url.pathname === '/search' && url.searchParams.get('keyword') === '神医');
       await box.fill('神医');
       await box.press('Enter');
+      await waitUntil(() => earlier.sent, (sent) => sent > 0, 10000);
       await box.fill('闪婚');
       await box.press('Enter');
       const later = searchTitles('闪婚');
       const earlierOnly = searchTitles('神医').filter((title) => !later.includes(title));
       await card(page, searchResults, later[0]).waitFor({ state: 'visible' });
-      await page.waitForTimeout(2000);
+      await waitUntil(() => earlier, ({ sent, ended }) => sent > 0 && ended === sent, 10000);
+      assert.ok(earlier.sent > 0 && earlier.ended === earlier.sent, 'the earlier answer has come');
+      // What the page makes of the late answer, once it stopped changing.
+      const earlierShown = await settledValue(() => card(page, searchResults, earlierOnly[0]).count(), { quiet: 1000 });
       await visibleText(page, '搜索结果：闪婚');
-      assert.equal(await card(page, searchResults, earlierOnly[0]).count(), 0);
+      assert.equal(earlierShown, 0);
       await card(page, searchResults, later[0]).waitFor({ state: 'visible' });
       assert.deepEqual(pageErrors, []);
       await context.close();
@@ -290,9 +316,10 @@ async function measure(name, press, firstCard) {
 describe('discovery figures', () => {
   test('time from the press to the first card, and the requests sent for it', async () => {
     const { context, page } = await openHome({ token: issueToken(env.service) });
-    await page.waitForTimeout(1500);
+    await serviceQuiet();
     await measure('category', () => openCategoryTab(page), card(page, categoryList, titlesOf({ sort: 'recommendation' })[0]));
-    await page.waitForTimeout(500);
+    await settleMask(page);
+    await serviceQuiet();
     const first = [...sample.tags]
       .map((tag) => ({ tag, count: sample.videos.filter((video) => video.tags.includes(tag.name)).length }))
       .sort((a, b) => b.count - a.count || a.tag.name.localeCompare(b.tag.name, 'zh-CN'))[0].tag;
@@ -301,7 +328,8 @@ describe('discovery figures', () => {
       () => page.getByRole('button', { name: '浏览热门标签', exact: true }).click(),
       page.getByLabel(tagList).getByRole('button', titled(`#${first.name}`)),
     );
-    await page.waitForTimeout(500);
+    await settleMask(page);
+    await serviceQuiet();
     await measure(
       'tag page',
       () => page.getByLabel(tagList).getByRole('button', titled(`#${first.name}`)).click(),
@@ -309,7 +337,8 @@ describe('discovery figures', () => {
     );
     await page.getByTestId('bottom-nav-home').click();
     await page.getByTestId('home-screen').waitFor({ state: 'visible' });
-    await page.waitForTimeout(500);
+    await settleMask(page);
+    await serviceQuiet();
     await measure(
       'ranking',
       () => page.getByRole('button', { name: /^排行榜/ }).first().click(),
@@ -318,7 +347,8 @@ describe('discovery figures', () => {
     await page.getByTestId('ranking-screen').getByRole('button', { name: '返回', exact: true }).click();
     const box = await openSearch(page);
     await box.fill('甜宠');
-    await page.waitForTimeout(500);
+    await settleMask(page);
+    await serviceQuiet();
     await measure('search', () => page.getByRole('button', { name: '搜索', exact: true }).click(), card(page, searchResults, searchTitles('甜宠')[0]));
     await context.close();
   });

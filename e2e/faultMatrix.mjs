@@ -13,7 +13,8 @@
 //   pullFrom? (the testId whose list holds the refresh control, for a section of a screen) }.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { issueToken, loggedBearer, newAppContext, openAppWithStoredToken, reaches, screenshot, waitForHome, waitUntil } from './harness.mjs';
+import { issueToken, loggedBearer, newAppContext, openAppWithStoredToken, reaches, screenshot, settledValue, waitForHome, waitUntil } from './harness.mjs';
+import { storedSnapshot } from './screens.mjs';
 import {
   clearFaults,
   FAULTS,
@@ -66,8 +67,8 @@ async function backHome(page) {
 /** Back on home before a reload, so the restored screen is home. */
 async function leaveForHome(page) {
   await backHome(page);
-  // The navigation snapshot is saved 180 ms after a change.
-  await page.waitForTimeout(250);
+  // The navigation snapshot is saved a moment after a change; signed out, none is kept.
+  await waitUntil(() => storedSnapshot(page), (snapshot) => snapshot === null || snapshot.screen === 'home', 5000, 50);
 }
 
 /** A new start of the app, on home, signed in with a fresh session. */
@@ -117,16 +118,27 @@ async function commonChecks(session, screen, fault, before) {
   // failures take the same paths as the other faults', whose requests are counted one by one.
   if (fault.fault === 'timeout') return problems;
   // One load may ask a route a few times (the screen, the shell's refresh, the next page), a slow
-  // machine some of them late; requests still coming after four quiet spells of 800 ms are a loop.
-  const counts = [await faultHits(env.service, screen.route)];
-  for (let spell = 0; spell < 4 && (counts.length === 1 || counts.at(-1) !== counts.at(-2)); spell += 1) {
-    await page.waitForTimeout(800);
-    counts.push(await faultHits(env.service, screen.route));
-  }
-  const settled = counts.at(-1);
-  if (settled !== counts.at(-2)) problems.push(`requests go on (${counts.join(', ')})`);
-  else if (settled - before > 4) problems.push(`${settled - before} requests for one load`);
+  // machine some of them late; requests that leave no quiet spell of 800 ms within 4 s are a loop.
+  const { hits, counts, settled } = await settledHits(env, screen.route);
+  if (!settled) problems.push(`requests go on (${counts.join(', ')})`);
+  else if (hits - before > 4) problems.push(`${hits - before} requests for one load`);
   return problems;
+}
+
+/** The route's fault count once no request came for 800 ms, the counts seen on the way, and whether it came to rest within 4 s. */
+async function settledHits(env, route) {
+  const counts = [];
+  let changedAt = Date.now();
+  const read = async () => {
+    const hits = await faultHits(env.service, route);
+    if (counts.at(-1) !== hits) {
+      counts.push(hits);
+      changedAt = Date.now();
+    }
+    return hits;
+  };
+  const hits = await settledValue(read, { quiet: 800, timeout: 4000, every: 200 });
+  return { hits, counts, settled: Date.now() - changedAt >= 800 };
 }
 
 /** A 401 on a call that carried the session: signed out once, token gone, sign-in shown. */
@@ -135,13 +147,15 @@ async function signedOutChecks(page) {
   const alerts = page.getByTestId('zarn-alert-card').filter({ hasText: '登录已失效' });
   const shown = await reaches(alerts.first(), 'visible', 5000);
   if (!shown) return ['no "登录已失效" alert'];
-  await page.waitForTimeout(800);
-  if ((await alerts.count()) !== 1) problems.push(`${await alerts.count()} sign-out alerts`);
+  // Further failed calls could stack more alerts: the count once none came for 800 ms.
+  const count = await settledValue(() => alerts.count(), { quiet: 800 });
+  if (count !== 1) problems.push(`${count} sign-out alerts`);
   if (!SIGNED_OUT_TEXT.test(await alerts.first().innerText())) problems.push('the alert lacks the sign-out text');
   if ((await storedToken(page)) !== null) problems.push('the token is still stored');
   await alerts.first().getByRole('button', { name: '确定' }).click();
-  await page.waitForTimeout(1000);
-  if ((await alerts.count()) !== 0) problems.push('a second sign-out alert');
+  // The alert closes; a second one would come in its place. The count once it stayed for a second.
+  await reaches(alerts.first(), 'detached', 5000);
+  if ((await settledValue(() => alerts.count(), { quiet: 1000 })) !== 0) problems.push('a second sign-out alert');
   const signIn = await page.getByTestId('auth-screen').isVisible();
   const account = await page.evaluate(() => window.__zarnShellHooks.account());
   if (!signIn && account?.user) problems.push('still signed in');

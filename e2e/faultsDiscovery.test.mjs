@@ -58,7 +58,8 @@ const SCREENS = [
     route: { path: `/topics/${featured.id}` },
     enter: async (page) => {
       await page.getByLabel('第 2 张轮播图', { exact: true }).click();
-      await page.waitForTimeout(600);
+      // The dot reads pressed once its banner stands in the middle of the track.
+      await page.getByRole('button', { name: '第 2 张轮播图', exact: true, pressed: true }).waitFor({ timeout: 10000 });
       await page.getByTestId('home-banner-viewport').getByRole('button', { name: featured.title, exact: true }).click();
     },
     // The hero names the topic: only the works below it are rows.

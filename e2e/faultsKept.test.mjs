@@ -5,9 +5,9 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 import { makeAccounts } from '../sample-service/accounts.mjs';
 import { makeSampleCatalog } from '../sample-service/sampleData.mjs';
-import { cachedFiles, openDownloads, storedRecords } from './downloadSteps.mjs';
+import { cachedFiles, openDownloads, storedRecords, storedRecordsWhen, trackRequests } from './downloadSteps.mjs';
 import { clearFaults, FAULTS, pageText, RAW_ERROR, setFault } from './faultSteps.mjs';
-import { issueToken, newAppContext, openAppWithStoredToken, reaches, screenshot, setUpServiceAndBrowser, titled, visibleText, waitForHome, waitUntil } from './harness.mjs';
+import { issueToken, newAppContext, openAppWithStoredToken, reaches, screenshot, settledValue, setUpServiceAndBrowser, titled, visibleText, waitForHome, waitUntil } from './harness.mjs';
 
 const env = setUpServiceAndBrowser();
 const sample = makeSampleCatalog();
@@ -87,7 +87,8 @@ describe('a killed download', () => {
       await download(page, killed);
       if (mode === 'hold') {
         await page.getByTestId('detail-download-panel').getByText('50%', { exact: true }).waitFor({ state: 'visible', timeout: 10000 });
-        await page.waitForTimeout(300);
+        // The app closes once the running record is stored with its progress.
+        await storedRecordsWhen(page, (list) => list.some((record) => record.videoId === killed.id && record.status === 'downloading' && record.progress > 0));
       }
       await kill(page);
       env.service.state.downloads.set();
@@ -129,6 +130,8 @@ describe('a payment return that finds no answer', () => {
       document.dispatchEvent(new Event('visibilitychange'));
     }, state);
   const orderQueries = () => env.service.state.requestLog.filter((entry) => entry.method === 'GET' && entry.url.startsWith('/orders/'));
+  /** The page's order queries from now on, as the browser sees them (offline, none reaches the service). */
+  const orderQueriesOf = (page) => trackRequests(page, (url, request) => request.method() === 'GET' && url.pathname.startsWith('/orders/'));
 
   const cases = [
     ['offline', (context) => context.setOffline(true), (context) => context.setOffline(false)],
@@ -153,14 +156,19 @@ describe('a payment return that finds no answer', () => {
 
       await breakIt(context);
       env.service.state.requestLog = [];
+      const queries = orderQueriesOf(page);
       await setVisibility(page, 'visible');
-      await page.waitForTimeout(4500);
       const problems = [];
+      // The return asks at once and the timer some 3 s later: both go unanswered before the checks,
+      // and the queries must have come to rest (a query again and again at a failure would not).
+      const ended = await waitUntil(() => queries.ended, (count) => count >= 2, 10000);
+      if (ended < 2) problems.push(`${ended} order queries ended after the return`);
+      await settledValue(() => queries.sent, { quiet: 1500 });
       if ((await pendingKeys(page)).length !== 1) problems.push('the pending order was dropped');
       if (await page.getByText('VIP 会员已开通').count()) problems.push('paid reported without an answer');
       const raw = await rawErrorLine(page);
       if (raw) problems.push(`raw error text "${raw}"`);
-      if (name !== 'offline' && orderQueries().length > 4) problems.push(`${orderQueries().length} order queries in 4.5 s`);
+      if (name !== 'offline' && orderQueries().length > 4) problems.push(`${orderQueries().length} order queries for the return and the timer's next check`);
 
       await mendIt(context);
       const paid = await reaches(page.getByText('VIP 会员已开通').first(), 'visible', 10000);

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { makeSampleCatalog } from '../sample-service/sampleData.mjs';
 import { FEATURED_TOPIC_ID } from '../sample-service/routes/topics.mjs';
-import { issueToken, newAppContext, openAppWithStoredToken, requestsTo, screenshot, setUpServiceAndBrowser, titled, visibleText, waitForHome } from './harness.mjs';
+import { issueToken, newAppContext, openAppWithStoredToken, requestsTo, screenshot, settledValue, setUpServiceAndBrowser, titled, visibleText, waitForHome } from './harness.mjs';
 import { figureLines, pressToFirst, settleMask, shotBothPalettes, tabBar } from './screens.mjs';
 import { smallTargets } from './targetSize.mjs';
 
@@ -154,7 +154,8 @@ describe('discovery figures', () => {
     const topicCard = () => page.getByTestId('topic-collections-list').getByRole('button', { name: topicTitle });
     const openBanner = async () => {
       await page.getByLabel('第 2 张轮播图', { exact: true }).click();
-      await page.waitForTimeout(600);
+      // The dot reads pressed once its banner stands in the middle of the track.
+      await page.getByRole('button', { name: '第 2 张轮播图', exact: true, pressed: true }).waitFor({ timeout: 10000 });
     };
     // [label, steps before the press (not counted), the press, the first card]
     const openings = [
@@ -174,7 +175,8 @@ describe('discovery figures', () => {
     ];
     for (const [label, before, press, first] of openings) {
       await before();
-      await page.waitForTimeout(400);
+      // Nothing of the steps before is still on its way when the count starts.
+      await settledValue(() => env.service.state.requestLog.length, { quiet: 500 });
       const figure = await pressToFirst(env.service, press, first());
       lines.push(...figureLines(label, figure));
       await settleMask(page);
