@@ -4,8 +4,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, describe, test } from 'node:test';
 import { makeSampleCatalog } from '../sample-service/sampleData.mjs';
-import { setPalette, trackRequests } from './downloadSteps.mjs';
-import { issueToken, newAppContext, openAppWithStoredToken, screenshot, settledValue, setUpServiceAndBrowser, visibleText, waitForHome, waitUntil } from './harness.mjs';
+import { issueToken, newAppContext, openAppWithStoredToken, screenshot, setPalette, setUpServiceAndBrowser, settledValue, trackRequests, visibleText, waitForHome, waitUntil } from './harness.mjs';
 import { arrived } from './vipSteps.mjs';
 
 const env = setUpServiceAndBrowser();

@@ -4,8 +4,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { makeSampleCatalog } from '../sample-service/sampleData.mjs';
 import { defaultDetailSettings } from '../sample-service/routes/detail.mjs';
-import { setPalette } from './downloadSteps.mjs';
-import { issueToken, median, newAppContext, openAppWithStoredToken, screenshot, settledValue, setUpServiceAndBrowser, titled, visibleText, waitForHome, waitUntil } from './harness.mjs';
+import { issueToken, median, newAppContext, openAppWithStoredToken, screenshot, setPalette, setUpServiceAndBrowser, settledValue, titled, visibleText, waitForHome, waitUntil } from './harness.mjs';
 import { detailCardTitles } from './screens.mjs';
 import { smallTargets } from './targetSize.mjs';
 

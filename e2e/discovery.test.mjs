@@ -4,21 +4,7 @@ import { describe, test } from 'node:test';
 import { listContents } from '../sample-service/routes/catalog.mjs';
 import { rankingList } from '../sample-service/routes/discovery.mjs';
 import { makeSampleCatalog } from '../sample-service/sampleData.mjs';
-import {
-  issueToken,
-  newAppContext,
-  openApp,
-  openAppWithStoredToken,
-  requestsTo,
-  screenshot,
-  settledValue,
-  setUpServiceAndBrowser,
-  titled,
-  visibleText,
-  waitForHome,
-  waitUntil,
-} from './harness.mjs';
-import { setPalette, trackRequests } from './downloadSteps.mjs';
+import { issueToken, newAppContext, openApp, openAppWithStoredToken, requestsTo, screenshot, setPalette, setUpServiceAndBrowser, settledValue, titled, trackRequests, visibleText, waitForHome, waitUntil } from './harness.mjs';
 import { settleMask } from './screens.mjs';
 
 const env = setUpServiceAndBrowser();

@@ -5,9 +5,9 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 import { makeAccounts } from '../sample-service/accounts.mjs';
 import { makeSampleCatalog } from '../sample-service/sampleData.mjs';
-import { cachedFiles, openDownloads, storedRecords, storedRecordsWhen, trackRequests } from './downloadSteps.mjs';
+import { cachedFiles, openDownloads, storedRecords, storedRecordsWhen } from './downloadSteps.mjs';
 import { clearFaults, FAULTS, pageText, RAW_ERROR, setFault } from './faultSteps.mjs';
-import { issueToken, newAppContext, openAppWithStoredToken, reaches, screenshot, settledValue, setUpServiceAndBrowser, titled, visibleText, waitForHome, waitUntil } from './harness.mjs';
+import { issueToken, newAppContext, openAppWithStoredToken, reaches, screenshot, setUpServiceAndBrowser, settledValue, titled, trackRequests, visibleText, waitForHome, waitUntil } from './harness.mjs';
 
 const env = setUpServiceAndBrowser();
 const sample = makeSampleCatalog();

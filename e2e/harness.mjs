@@ -163,6 +163,41 @@ export async function screenshot(page, name, { timeout = 4000 } = {}) {
   return path;
 }
 
+/**
+ * Switches the palette and waits until the app frame is drawn in it (dark: a dark
+ * background behind the screens); the whole tree takes the new sheet in the same pass.
+ */
+export async function setPalette(page, dark) {
+  await page.waitForFunction(() => Boolean(window.__zarnShellHooks), undefined, { timeout: 10000 });
+  await page.evaluate((value) => window.__zarnShellHooks.setDarkMode(value), dark);
+  await page.waitForFunction(
+    (wanted) => {
+      for (let node = document.querySelector('main, [role="main"]'); node; node = node.parentElement) {
+        const channels = getComputedStyle(node).backgroundColor.match(/[\d.]+/g)?.map(Number) ?? [];
+        if (channels.length >= 3 && channels[3] !== 0) return (channels[0] + channels[1] + channels[2] < 3 * 128) === wanted;
+      }
+      return false;
+    },
+    dark,
+    { timeout: 10000 },
+  );
+}
+
+/** Counts the page's requests that `matches(url, request)` picks from now on: sent, and ended with an answer or a failure. */
+export function trackRequests(page, matches) {
+  const counts = { sent: 0, ended: 0 };
+  const picked = (request) => matches(new URL(request.url()), request);
+  page.on('request', (request) => {
+    if (picked(request)) counts.sent += 1;
+  });
+  const ended = (request) => {
+    if (picked(request)) counts.ended += 1;
+  };
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  return counts;
+}
+
 /** Changes what the service answers to the start-up requests. */
 export function setStartup(service, settings) {
   const { reset, ...rest } = settings;

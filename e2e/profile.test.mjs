@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 import { AVATAR_PRESET_PATHS, SAMPLE_CONTACTS } from '../sample-service/routes/profile.mjs';
-import { issueToken, newAppContext, openApp, openAppWithStoredToken, ORIGIN, screenshot, setUpServiceAndBrowser, titled, visibleText, waitForHome, waitUntil } from './harness.mjs';
+import { ORIGIN, issueToken, newAppContext, openApp, openAppWithStoredToken, screenshot, setPalette, setUpServiceAndBrowser, titled, visibleText, waitForHome, waitUntil } from './harness.mjs';
 import { arrived } from './vipSteps.mjs';
 
 const env = setUpServiceAndBrowser();
@@ -50,24 +50,6 @@ async function onTop(page, locator) {
     ([element, x, y]) => element.contains(document.elementFromPoint(x, y)),
     [handle, box.x + box.width / 2, box.y + Math.min(box.height / 2, 30)],
   );
-}
-
-/** The colour the app's frame is painted in: it follows the palette. */
-function frameBackground(page) {
-  return page.evaluate(() => {
-    for (let at = document.querySelector('main'); at; at = at.parentElement) {
-      const colour = getComputedStyle(at).backgroundColor;
-      if (colour !== 'rgba(0, 0, 0, 0)') return colour;
-    }
-    return null;
-  });
-}
-
-/** Switches the palette; resolves once the frame took the other one's colour. */
-async function setDark(page, dark) {
-  const before = await frameBackground(page);
-  await page.evaluate((value) => window.__zarnShellHooks.setDarkMode(value), dark);
-  assert.notEqual(await waitUntil(() => frameBackground(page), (colour) => colour !== before), before, 'the palette changed');
 }
 
 /** The picture the header's avatar shows. */
@@ -125,9 +107,9 @@ describe('the profile tab', () => {
     await page.getByText('编辑资料', { exact: true }).click();
     await page.getByTestId('profile-editor').waitFor({ state: 'visible' });
     await screenshot(page, 'profile-editor-light');
-    await setDark(page, true);
+    await setPalette(page, true);
     await screenshot(page, 'profile-editor-dark');
-    await setDark(page, false);
+    await setPalette(page, false);
     await page.getByTestId('profile-nickname-input').fill('  夜读人  ');
     await page.getByText('保存资料', { exact: true }).click();
     await dismissAlert(page, '保存成功');
@@ -284,9 +266,9 @@ describe('the personal lists', () => {
 
   async function bothPalettes(page, name) {
     await screenshot(page, `${name}-light`);
-    await setDark(page, true);
+    await setPalette(page, true);
     await screenshot(page, `${name}-dark`);
-    await setDark(page, false);
+    await setPalette(page, false);
   }
 
   test('each list shows the account records; the watch history pages to the end', async () => {

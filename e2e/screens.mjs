@@ -1,5 +1,5 @@
 // Steps shared by the browser tests of the discovery screens.
-import { screenshot, waitUntil } from './harness.mjs';
+import { screenshot, setPalette, waitUntil } from './harness.mjs';
 
 export const tabBar = (page) => page.getByTestId('bottom-nav');
 
@@ -16,26 +16,6 @@ export async function detailCardTitles(page, videos) {
 /** The page transition is over: the mask is gone. */
 export async function settleMask(page, timeout = 15000) {
   await page.getByTestId('transition-mask').waitFor({ state: 'detached', timeout });
-}
-
-/** A digest of every element's colours: it changes once the page redrew in the other palette. */
-const colourDigest = (page) =>
-  page.evaluate(() => {
-    let hash = 0;
-    for (const node of document.querySelectorAll('body *')) {
-      const style = getComputedStyle(node);
-      for (const char of `${style.backgroundColor}|${style.color};`) hash = (Math.imul(hash, 31) + char.charCodeAt(0)) | 0;
-    }
-    return hash;
-  });
-
-/** Turns the dark palette on or off through the shell and waits until the page has redrawn in it. */
-export async function setPalette(page, dark) {
-  await page.waitForFunction(() => Boolean(window.__zarnShellHooks), undefined, { timeout: 5000 });
-  const before = await colourDigest(page);
-  await page.evaluate((value) => window.__zarnShellHooks.setDarkMode(value), dark);
-  const after = await waitUntil(() => colourDigest(page), (digest) => digest !== before, 5000, 50);
-  if (after === before) throw new Error(`the page kept its colours after setDarkMode(${dark})`);
 }
 
 /** The screen as it stands, in the light palette and then the dark one; back to light after. */

@@ -1,20 +1,6 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
-import {
-  issueToken,
-  newAppContext,
-  openApp,
-  openAppWithStoredToken,
-  ORIGIN,
-  PORT,
-  requestsTo,
-  screenshot,
-  settledValue,
-  setUpServiceAndBrowser,
-  visibleText,
-  waitForHome,
-} from './harness.mjs';
-import { setPalette } from './screens.mjs';
+import { ORIGIN, PORT, issueToken, newAppContext, openApp, openAppWithStoredToken, requestsTo, screenshot, setPalette, setUpServiceAndBrowser, settledValue, visibleText, waitForHome } from './harness.mjs';
 import { arrived } from './vipSteps.mjs';
 
 const env = setUpServiceAndBrowser();
