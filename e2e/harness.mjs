@@ -145,21 +145,23 @@ export function visibleText(page, text, timeout = 10000) {
 
 /**
  * Writes test-output/NAME.png once the picture stands still (two captures in a row alike: fades,
- * slides and font swaps over), or after `timeout` ms with the last capture.
+ * slides and font swaps over), or after `timeout` ms.
  */
 export async function screenshot(page, name, { timeout = 4000 } = {}) {
   mkdirSync(OUTPUT_DIR, { recursive: true });
   const path = join(OUTPUT_DIR, `${name}.png`);
   await page.evaluate(() => document.fonts.ready);
   const end = Date.now() + timeout;
-  let shot = await page.screenshot();
+  // A playing video and a spinner never stand still: they are left out of the comparison.
+  const moving = { mask: [page.locator('video, [role="progressbar"]')] };
+  let shot = await page.screenshot(moving);
   for (;;) {
-    const next = await page.screenshot();
+    const next = await page.screenshot(moving);
     const still = next.equals(shot);
     shot = next;
     if (still || Date.now() > end) break;
   }
-  writeFileSync(path, shot);
+  writeFileSync(path, await page.screenshot());
   return path;
 }
 
